@@ -1,0 +1,145 @@
+import { KeyType, ValueType } from './BinaryWriter';
+import type { AdapterRegistry } from './TypeAdapter';
+import { BoxError, type BoxKey, Int } from './values';
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
+
+/** Reads values from [offset, limit) of a buffer; running past limit is a malformed frame. */
+export class BinaryReader {
+  private readonly view: DataView;
+  pos: number;
+
+  constructor(
+    private readonly buf: Uint8Array,
+    private readonly registry: AdapterRegistry,
+    offset = 0,
+    private readonly limit = buf.length,
+  ) {
+    this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
+    this.pos = offset;
+  }
+
+  get remaining(): number {
+    return this.limit - this.pos;
+  }
+
+  private need(n: number): void {
+    if (this.pos + n > this.limit) throw new BoxError(NOT_ENOUGH_BYTES);
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.buf[this.pos++];
+  }
+
+  readUint32(): number {
+    this.need(4);
+    const n = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return n;
+  }
+
+  readDouble(): number {
+    this.need(8);
+    const n = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return n;
+  }
+
+  readBytes(n: number): Uint8Array {
+    this.need(n);
+    const out = this.buf.slice(this.pos, this.pos + n);
+    this.pos += n;
+    return out;
+  }
+
+  private readUtf8(n: number): string {
+    this.need(n);
+    const bytes = this.buf.subarray(this.pos, this.pos + n);
+    this.pos += n;
+    try {
+      return utf8.decode(bytes);
+    } catch {
+      throw new BoxError('Cannot read text: invalid UTF-8. Frame might be corrupted.');
+    }
+  }
+
+  private readInt(): Int {
+    const n = this.readDouble();
+    if (!Number.isFinite(n))
+      throw new BoxError('Cannot read integer: not a finite number. Frame might be corrupted.');
+    return new Int(n);
+  }
+
+  readKey(): BoxKey {
+    const kind = this.readByte();
+    if (kind === KeyType.Int) return this.readUint32();
+    if (kind === KeyType.Text) return this.readUtf8(this.readByte());
+    throw new BoxError('Unsupported key type. Frame might be corrupted.');
+  }
+
+  /** A complete value: type byte and payload. */
+  read(): unknown {
+    const type = this.readByte();
+    switch (type) {
+      case ValueType.Null:
+        return null;
+      case ValueType.Int:
+        return this.readInt();
+      case ValueType.Double:
+        return this.readDouble();
+      case ValueType.Bool:
+        return this.readByte() !== 0;
+      case ValueType.Text:
+        return this.readUtf8(this.readUint32());
+      case ValueType.ByteList:
+        return this.readBytes(this.readUint32());
+      case ValueType.IntList:
+        return this.readCounted(8, () => this.readInt());
+      case ValueType.DoubleList:
+        return this.readCounted(8, () => this.readDouble());
+      case ValueType.BoolList:
+        return this.readCounted(1, () => this.readByte() !== 0);
+      case ValueType.TextList:
+        return this.readCounted(4, () => this.readUtf8(this.readUint32()));
+      case ValueType.List:
+        return this.readCounted(1, () => this.read());
+      case ValueType.Map: {
+        const n = this.readUint32();
+        this.need(n * 2);
+        const map = new Map<unknown, unknown>();
+        for (let i = 0; i < n; i++) {
+          const k = this.read();
+          map.set(k, this.read());
+        }
+        return map;
+      }
+    }
+    const adapter = this.registry.forTypeByte(type);
+    if (!adapter)
+      throw new BoxError(`Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`);
+    return adapter.read(this);
+  }
+
+  // Checks the count against the bytes left first, so a corrupt count cannot allocate a huge array.
+  private readCounted<T>(minItemSize: number, item: () => T): T[] {
+    const n = this.readUint32();
+    this.need(n * minItemSize);
+    const out: T[] = new Array(n);
+    for (let i = 0; i < n; i++) out[i] = item();
+    return out;
+  }
+
+  /** An adapter payload: field number → value; unknown field numbers are kept for the adapter to ignore. */
+  readFields(): Map<number, unknown> {
+    const n = this.readByte();
+    const fields = new Map<number, unknown>();
+    for (let i = 0; i < n; i++) {
+      const fieldNo = this.readByte();
+      fields.set(fieldNo, this.read());
+    }
+    return fields;
+  }
+}

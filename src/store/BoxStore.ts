@@ -1,0 +1,130 @@
+import { Box } from './Box';
+import { type FileSystemPort, joinPath } from './FileSystemPort';
+import { parseFrames } from './frame';
+import { AdapterRegistry, type TypeAdapter } from './TypeAdapter';
+import { BoxError } from './values';
+
+/** Fixed for good: existing installations' files carry it. */
+export const DATA_EXTENSION = '.hive';
+export const LOCK_EXTENSION = '.lock';
+
+export interface StoreLog {
+  info(message: string): void;
+  warn(message: string): void;
+}
+
+const consoleLog: StoreLog = {
+  info: (m) => console.info(`[box store] ${m}`),
+  warn: (m) => console.warn(`[box store] ${m}`),
+};
+
+export interface StoreOptions {
+  /** Flush the device after every append; see the README on durability. */
+  flushEachWrite?: boolean;
+  log?: StoreLog;
+}
+
+export function boxFileNames(name: string): { data: string; compact: string; lock: string } {
+  const n = name.toLowerCase();
+  return { data: `${n}${DATA_EXTENSION}`, compact: `${n}${DATA_EXTENSION}c`, lock: `${n}${LOCK_EXTENSION}` };
+}
+
+/** A directory of named boxes sharing one set of record adapters. */
+export class BoxStore {
+  private dir: string | undefined;
+  private fs: FileSystemPort | undefined;
+  private flushEachWrite = false;
+  private log: StoreLog = consoleLog;
+  private readonly adapters = new AdapterRegistry();
+  private readonly open = new Map<string, Box<unknown>>();
+  private readonly opening = new Map<string, Promise<Box<unknown>>>();
+
+  async init(dir: string, fs: FileSystemPort, options: StoreOptions = {}): Promise<void> {
+    const path = dir.length > 1 ? dir.replace(/\/+$/, '') : dir;
+    await fs.createDir(path);
+    this.dir = path;
+    this.fs = fs;
+    this.flushEachWrite = options.flushEachWrite ?? false;
+    if (options.log) this.log = options.log;
+  }
+
+  registerAdapter(adapter: TypeAdapter<unknown>): void {
+    this.adapters.register(adapter);
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.adapters.isRegistered(typeId);
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.open.has(name.toLowerCase());
+  }
+
+  /** The open box of that name, or a new opening; concurrent opens share one. */
+  openBox<T = unknown>(name: string): Promise<Box<T>> {
+    const key = name.toLowerCase();
+    const box = this.open.get(key);
+    if (box) return Promise.resolve(box as Box<T>);
+    let opening = this.opening.get(key);
+    if (!opening) {
+      opening = this.openFiles(key).finally(() => this.opening.delete(key));
+      this.opening.set(key, opening);
+    }
+    return opening as Promise<Box<T>>;
+  }
+
+  async close(): Promise<void> {
+    await Promise.all([...this.open.values()].map((b) => b.close()));
+  }
+
+  private async openFiles(name: string): Promise<Box<unknown>> {
+    const { dir, fs } = this;
+    if (dir === undefined || !fs) throw new BoxError('The box store has not been initialised.');
+    const names = boxFileNames(name);
+    const dataPath = joinPath(dir, names.data);
+    const compactPath = joinPath(dir, names.compact);
+    const lockPath = joinPath(dir, names.lock);
+
+    // The lock comes first so that no other process sees this box's files change under it.
+    const lock = await fs.lock(lockPath);
+    const unlock = async () => {
+      try {
+        await lock.release();
+      } finally {
+        await fs.remove(lockPath);
+      }
+    };
+    try {
+      if (await fs.exists(dataPath)) {
+        if (await fs.exists(compactPath)) await fs.remove(compactPath);
+      } else if (await fs.exists(compactPath)) {
+        this.log.info('Restoring compacted file.');
+        await fs.rename(compactPath, dataPath);
+      }
+      const data = await fs.open(dataPath);
+      try {
+        const size = await data.size();
+        const parsed = parseFrames(await data.read(0, size), this.adapters);
+        if (parsed.validLength < size) {
+          this.log.warn('Recovering corrupted box.');
+          await data.truncate(parsed.validLength);
+        }
+        const files = { fs, dataPath, compactPath, data, unlock, flushEachWrite: this.flushEachWrite };
+        const box = new Box(name, files, this.adapters, parsed.frames, parsed.validLength, () =>
+          this.open.delete(name),
+        );
+        this.open.set(name, box);
+        return box;
+      } catch (error) {
+        await data.close().catch(() => undefined);
+        throw error;
+      }
+    } catch (error) {
+      await unlock().catch(() => undefined);
+      throw error;
+    }
+  }
+}
+
+/** The app's one store; start-up initialises it and registers the adapters. */
+export const boxStore = new BoxStore();

@@ -1,0 +1,43 @@
+import { BoxError } from './values';
+
+/** The few file operations the box store needs; one implementation per platform. */
+export interface FileSystemPort {
+  /** Creates the directory and its parents if missing. */
+  createDir(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Deletes a file; a missing file is not an error. */
+  remove(path: string): Promise<void>;
+  /** Renames a file, replacing the target. */
+  rename(from: string, to: string): Promise<void>;
+  /** Opens a file for positional reads and writes, creating it if missing. */
+  open(path: string): Promise<FileHandlePort>;
+  /**
+   * Creates or truncates the file and takes an exclusive lock on it without waiting.
+   * Rejects with BoxLockedError if someone else holds it.
+   */
+  lock(path: string): Promise<LockPort>;
+}
+
+export interface FileHandlePort {
+  size(): Promise<number>;
+  read(offset: number, length: number): Promise<Uint8Array>;
+  /** Writes all bytes at the offset; a short or failed write rejects. */
+  write(offset: number, bytes: Uint8Array): Promise<void>;
+  truncate(length: number): Promise<void>;
+  /** Pushes written bytes to the storage device. */
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface LockPort {
+  /** Releases the lock and closes the lock file (the store deletes it afterwards). */
+  release(): Promise<void>;
+}
+
+export class BoxLockedError extends BoxError {
+  override name = 'BoxLockedError';
+}
+
+export function joinPath(dir: string, name: string): string {
+  return `${dir}/${name}`;
+}

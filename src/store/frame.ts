@@ -1,0 +1,72 @@
+import { BinaryReader } from './BinaryReader';
+import { BinaryWriter } from './BinaryWriter';
+import { crc32 } from './crc32';
+import type { AdapterRegistry } from './TypeAdapter';
+import type { BoxKey } from './values';
+
+/** Frame = u32 length L | key | value (absent for a deletion) | u32 CRC-32 of the first L − 4 bytes. */
+export const MIN_FRAME_LENGTH = 8;
+
+export interface Frame {
+  key: BoxKey;
+  /** False for a deletion frame. */
+  hasValue: boolean;
+  value?: unknown;
+}
+
+export interface ParsedFrame extends Frame {
+  offset: number;
+  length: number;
+}
+
+/** Appends one frame to the writer and returns its length. */
+export function writeFrame(writer: BinaryWriter, frame: Frame): number {
+  const start = writer.length;
+  writer.writeUint32(0);
+  writer.writeKey(frame.key);
+  if (frame.hasValue) writer.write(frame.value);
+  const length = writer.length - start + 4;
+  writer.setUint32At(start, length);
+  const bytes = writer.bytes();
+  writer.writeUint32(crc32(bytes, start, start + length - 4));
+  return length;
+}
+
+export function encodeFrames(
+  registry: AdapterRegistry,
+  frames: readonly Frame[],
+): { bytes: Uint8Array; lengths: number[] } {
+  const writer = new BinaryWriter(registry, 64 * frames.length);
+  const lengths = frames.map((f) => writeFrame(writer, f));
+  return { bytes: writer.bytes(), lengths };
+}
+
+export interface ParseResult {
+  frames: ParsedFrame[];
+  /** Where the good frames end; less than the file length when a damaged tail must be cut. */
+  validLength: number;
+}
+
+/**
+ * Parses frames from the start of a box file. Damage (short or impossible length, checksum
+ * mismatch) ends the parse at that frame; a frame with a good checksum but malformed content throws.
+ */
+export function parseFrames(bytes: Uint8Array, registry: AdapterRegistry): ParseResult {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const frames: ParsedFrame[] = [];
+  let p = 0;
+  while (p < bytes.length) {
+    if (bytes.length - p < 4) break;
+    const length = view.getUint32(p, true);
+    if (length < MIN_FRAME_LENGTH || length > bytes.length - p) break;
+    const checksumAt = p + length - 4;
+    if (crc32(bytes, p, checksumAt) !== view.getUint32(checksumAt, true)) break;
+    const reader = new BinaryReader(bytes, registry, p + 4, checksumAt);
+    const key = reader.readKey();
+    const hasValue = reader.remaining > 0;
+    const value = hasValue ? reader.read() : undefined;
+    frames.push({ key, hasValue, value, offset: p, length });
+    p += length;
+  }
+  return { frames, validLength: p };
+}

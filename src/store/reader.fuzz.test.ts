@@ -1,0 +1,156 @@
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Incorrect, IncorrectAdapter } from '../models/Incorrect';
+import { ScoreTable, ScoreTableAdapter } from '../models/ScoreTable';
+import { BinaryWriter } from './BinaryWriter';
+import type { BoxStore } from './BoxStore';
+import { crc32 } from './crc32';
+import { writeFrame } from './frame';
+import { AdapterRegistry } from './TypeAdapter';
+import { type Fixture, storeFixture } from './testing/storeFixture';
+import { BoxError, int } from './values';
+
+// Small seeded generator so a failing case can be replayed from its seed.
+function rng(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const below = (n: number) => Math.floor(next() * n);
+  const bytes = (n: number) => Uint8Array.from({ length: n }, () => below(256));
+  return { next, below, bytes };
+}
+type Rng = ReturnType<typeof rng>;
+
+const registry = new AdapterRegistry();
+registry.register(new ScoreTableAdapter());
+registry.register(new IncorrectAdapter());
+
+function randomValue(r: Rng): unknown {
+  const values = [
+    () => null,
+    () => int(r.below(1000) - 500),
+    () => r.next() * 100,
+    () => r.below(2) === 1,
+    () => 'çğıöşü'.slice(0, r.below(7)),
+    () => new ScoreTable(r.below(555), r.below(101), r.below(50), r.below(50), r.below(2) === 1),
+    () => new Incorrect({ id: r.below(999), quiz_id: String(r.below(20)), queue: '1', answer: 'a', a: 'x' }),
+    () => [int(1), 'ş', null],
+  ];
+  return values[r.below(values.length)]();
+}
+
+type Entry = { key: number | string; value?: unknown };
+
+function validFile(r: Rng): { bytes: Uint8Array; ends: number[]; entries: Entry[] } {
+  const w = new BinaryWriter(registry);
+  const ends: number[] = [];
+  const entries: Entry[] = [];
+  for (let i = r.below(8) + 1; i > 0; i--) {
+    const key = r.below(2) ? r.below(5) : `k${r.below(5)}`;
+    const entry = r.below(5) === 0 ? { key } : { key, value: randomValue(r) };
+    writeFrame(w, { key, hasValue: 'value' in entry, value: entry.value });
+    ends.push(w.length);
+    entries.push(entry);
+  }
+  return { bytes: w.bytes().slice(), ends, entries };
+}
+
+/** Random content sealed with a right length and checksum, so the parser must judge the content. */
+function sealedGarbage(r: Rng): Uint8Array {
+  const content = r.bytes(r.below(24));
+  if (content.length > 0 && r.below(2)) content[0] = r.below(2);
+  const out = new Uint8Array(content.length + 8);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, out.length, true);
+  out.set(content, 4);
+  view.setUint32(out.length - 4, crc32(out, 0, out.length - 4), true);
+  return out;
+}
+
+function expectedState(entries: Entry[]): [number | string, unknown][] {
+  const m = new Map<number | string, unknown>();
+  for (const e of entries)
+    if ('value' in e) m.set(e.key, e.value);
+    else m.delete(e.key);
+  return [...m].sort(([a], [b]) =>
+    typeof a === 'number' ? (typeof b === 'number' ? a - b : -1) : typeof b === 'number' ? 1 : a < b ? -1 : 1,
+  );
+}
+
+let fx: Fixture;
+let store: BoxStore;
+beforeAll(async () => {
+  fx = storeFixture();
+  store = await fx.open();
+});
+afterAll(() => fx.cleanup());
+
+async function openFile(name: string, bytes: Uint8Array) {
+  const path = join(fx.dir, `${name}.hive`);
+  writeFileSync(path, bytes);
+  try {
+    const box = await store.openBox(name);
+    const entries = box.entries();
+    const after = new Uint8Array(readFileSync(path));
+    await box.close();
+    return { ok: true as const, entries, after };
+  } catch (error) {
+    return { ok: false as const, error, after: new Uint8Array(readFileSync(path)) };
+  } finally {
+    rmSync(path, { force: true });
+  }
+}
+
+describe('reading damaged and random files', () => {
+  it.each([1, 2, 3, 4])(
+    'seed %i: every file opens on a prefix of its good frames or fails with a store error',
+    async (seed) => {
+      const r = rng(seed);
+      for (let round = 0; round < 150; round++) {
+        const name = `fuzz${seed}_${round}`;
+        const kind = r.below(3);
+        let bytes: Uint8Array;
+        let goodPrefix: { end: number; entries: Entry[] } | undefined;
+        if (kind === 0) {
+          bytes = r.bytes(r.below(200));
+        } else if (kind === 1) {
+          const file = validFile(r);
+          bytes = file.bytes.slice();
+          const at = r.below(bytes.length);
+          const mutation = r.below(3);
+          if (mutation === 0) bytes[at] ^= 1 << r.below(8);
+          else if (mutation === 1) bytes = bytes.subarray(0, at);
+          else
+            bytes = Uint8Array.from([
+              ...bytes.subarray(0, at),
+              ...r.bytes(r.below(9) + 1),
+              ...bytes.subarray(at),
+            ]);
+          const intact = file.ends.filter((end) => end <= at).length;
+          goodPrefix = { end: intact ? file.ends[intact - 1] : 0, entries: file.entries.slice(0, intact) };
+        } else {
+          bytes = Uint8Array.from([...validFile(r).bytes, ...sealedGarbage(r)]);
+        }
+        const result = await openFile(name, bytes);
+        if (!result.ok) {
+          expect(result.error, `seed ${seed} round ${round}`).toBeInstanceOf(BoxError);
+          expect(result.after).toEqual(bytes);
+          continue;
+        }
+        // Whatever survived is an untouched prefix of the file.
+        expect(result.after).toEqual(bytes.subarray(0, result.after.length));
+        if (goodPrefix) {
+          expect(result.after.length).toBeGreaterThanOrEqual(goodPrefix.end);
+          if (result.after.length === goodPrefix.end)
+            expect(result.entries).toEqual(expectedState(goodPrefix.entries));
+        }
+      }
+    },
+  );
+});

@@ -1,0 +1,39 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { IncorrectAdapter } from '../../models/Incorrect';
+import { ScoreTableAdapter } from '../../models/ScoreTable';
+import { BoxStore, type StoreLog } from '../BoxStore';
+import type { FileSystemPort } from '../FileSystemPort';
+import { NodeFileSystem } from '../node/NodeFileSystem';
+
+export interface Fixture {
+  dir: string;
+  logs: string[];
+  /** A fresh store over the same directory, as after a restart. */
+  open(fs?: FileSystemPort): Promise<BoxStore>;
+  cleanup(): Promise<void>;
+}
+
+export function storeFixture(): Fixture {
+  const dir = mkdtempSync(join(tmpdir(), 'veltora-box-'));
+  const logs: string[] = [];
+  const log: StoreLog = { info: (m) => logs.push(m), warn: (m) => logs.push(m) };
+  const stores: BoxStore[] = [];
+  return {
+    dir,
+    logs,
+    async open(fs = new NodeFileSystem()) {
+      const store = new BoxStore();
+      await store.init(dir, fs, { log });
+      store.registerAdapter(new ScoreTableAdapter());
+      store.registerAdapter(new IncorrectAdapter());
+      stores.push(store);
+      return store;
+    },
+    async cleanup() {
+      await Promise.all(stores.map((s) => s.close().catch(() => undefined)));
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

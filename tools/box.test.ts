@@ -1,0 +1,114 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { crc32 } from '../src/store/crc32';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'veltora-cli-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function box(args: string[], input = '') {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', 'tools/box.ts', ...args], {
+    input,
+    encoding: 'utf8',
+  });
+  return { code: r.status, out: r.stdout, err: r.stderr };
+}
+
+const lines = [
+  {
+    key: 7,
+    value: { type: 'ScoreTable', value: { id: 7, point: 25, incorrect: 1, correct: 2, status: true } },
+  },
+  { key: 'point', value: { type: 'double', value: 25 } },
+  { key: 'nan', value: { type: 'double', value: 'NaN' } },
+  { key: 'inf', value: { type: 'double', value: '-Infinity' } },
+  { key: 'level', value: { type: 'int', value: 5 } },
+  { key: 'nothing', value: { type: 'null' } },
+  { key: 'flag', value: { type: 'bool', value: false } },
+  { key: 'şöför', value: { type: 'text', value: 'Işık' } },
+  {
+    key: '17345',
+    value: {
+      type: 'Incorrect',
+      value: {
+        id: 345,
+        quiz_id: '17',
+        question: 'Soru?',
+        queue: '3',
+        qImg: null,
+        qVideo: null,
+        a: 'A',
+        b: 'B',
+        c: 'C',
+        d: 'D',
+        aImg: null,
+        bImg: null,
+        cImg: null,
+        dImg: null,
+        answer: 'b',
+      },
+    },
+  },
+];
+const keyOrder = [7, '17345', 'flag', 'inf', 'level', 'nan', 'nothing', 'point', 'şöför'];
+
+describe('box inspection command', () => {
+  it('puts typed lines and dumps them back in key order, one JSON line each', () => {
+    const put = box(['put', dir, 'Mixed'], lines.map((l) => JSON.stringify(l)).join('\n'));
+    expect(put).toMatchObject({ code: 0, err: '' });
+    const dump = box(['dump', dir, 'mixed']);
+    expect(dump.code).toBe(0);
+    const out = dump.out
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
+    expect(out.map((l) => l.key)).toEqual(keyOrder);
+    for (const line of lines) expect(out).toContainEqual(line);
+    expect(readdirSync(dir).sort()).toEqual(['mixed.hive']);
+  });
+
+  it('deletes a key given as JSON and compacts on request', () => {
+    box(['put', dir, 'total_point'], '{"key":"point","value":{"type":"double","value":1}}\n'.repeat(3));
+    expect(box(['delete', dir, 'total_point', '"point"']).code).toBe(0);
+    expect(box(['dump', dir, 'total_point']).out).toBe('');
+    expect(statSync(join(dir, 'total_point.hive')).size).toBeGreaterThan(0);
+    expect(box(['compact', dir, 'total_point']).code).toBe(0);
+    expect(statSync(join(dir, 'total_point.hive')).size).toBe(0);
+  });
+
+  it.each([
+    ['a line that is not JSON', '{"key":1,"value":{"type":"int","value":1}}\nnope', 'line 2: not JSON'],
+    ['an unknown type', '{"key":1,"value":{"type":"date","value":1}}', 'Unknown value type "date".'],
+    ['a negative key', '{"key":-1,"value":{"type":"null"}}', 'A key must be'],
+  ])(
+    'put fails on %s with the message on standard error and keeps earlier lines',
+    (_case, input, message) => {
+      const r = box(['put', dir, 'b'], input);
+      expect(r.code).toBe(1);
+      expect(r.err).toContain(message);
+      expect(existsSync(join(dir, 'b.lock'))).toBe(false);
+    },
+  );
+
+  it('dump fails with the store error on a record type nobody registered', () => {
+    // Integer key 1 with record type byte 72 (type id 40), under a right checksum.
+    const frame = new Uint8Array(16);
+    const view = new DataView(frame.buffer);
+    view.setUint32(0, 16, true);
+    frame.set([0, 1, 0, 0, 0, 72, 0], 4);
+    view.setUint32(12, crc32(frame, 0, 12), true);
+    writeFileSync(join(dir, 'bad.hive'), frame);
+    const r = box(['dump', dir, 'bad']);
+    expect(r.code).toBe(1);
+    expect(r.err).toContain('Cannot read, unknown typeId: 72. Did you forget to register an adapter?');
+  });
+
+  it('prints usage and exits 2 without a verb it knows', () => {
+    expect(box(['frobnicate', dir, 'b']).code).toBe(2);
+  });
+});

@@ -1,0 +1,82 @@
+// Inspects and edits a learner's box files: npm run --silent box -- VERB DIR NAME
+import { createInterface } from 'node:readline';
+import { IncorrectAdapter } from '../src/models/Incorrect';
+import { ScoreTableAdapter } from '../src/models/ScoreTable';
+import { BoxStore } from '../src/store/BoxStore';
+import { NodeFileSystem } from '../src/store/node/NodeFileSystem';
+import { fromTypedJson, parseKey, toTypedJson } from './boxJson';
+
+const USAGE = `usage: box dump DIR NAME
+       box put DIR NAME          (lines {"key":K,"value":V} on standard input)
+       box delete DIR NAME KEY   (KEY as JSON: 7 or "point")
+       box compact DIR NAME`;
+
+async function main(argv: string[]): Promise<number> {
+  const [verb, dir, name, keyArg] = argv;
+  if (
+    !verb ||
+    !dir ||
+    !name ||
+    !['dump', 'put', 'delete', 'compact'].includes(verb) ||
+    (verb === 'delete') !== (keyArg !== undefined)
+  ) {
+    console.error(USAGE);
+    return 2;
+  }
+  const store = new BoxStore();
+  await store.init(dir, new NodeFileSystem(), {
+    log: { info: (m) => console.error(m), warn: (m) => console.error(m) },
+  });
+  store.registerAdapter(new ScoreTableAdapter());
+  store.registerAdapter(new IncorrectAdapter());
+  try {
+    const box = await store.openBox(name);
+    switch (verb) {
+      case 'dump':
+        for (const [key, value] of box.entries())
+          process.stdout.write(`${JSON.stringify({ key, value: toTypedJson(value) })}\n`);
+        break;
+      case 'put': {
+        let lineNo = 0;
+        for await (const line of createInterface({
+          input: process.stdin,
+          crlfDelay: Number.POSITIVE_INFINITY,
+        })) {
+          lineNo++;
+          if (line.trim() === '') continue;
+          let entry: { key?: unknown; value?: unknown };
+          try {
+            entry = JSON.parse(line);
+          } catch {
+            throw new Error(`line ${lineNo}: not JSON`);
+          }
+          try {
+            await box.put(parseKey(entry.key), fromTypedJson(entry.value));
+          } catch (error) {
+            throw new Error(`line ${lineNo}: ${(error as Error).message}`);
+          }
+        }
+        break;
+      }
+      case 'delete':
+        await box.delete(parseKey(JSON.parse(keyArg)));
+        break;
+      case 'compact':
+        await box.compact();
+        break;
+    }
+    return 0;
+  } finally {
+    await store.close();
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exitCode = 1;
+  },
+);
