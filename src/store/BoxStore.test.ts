@@ -288,12 +288,22 @@ describe('registration', () => {
     [3, 'There is already a TypeAdapter for typeId 3.'],
   ])('refuses type id %i', (typeId, message) => {
     expect(() =>
-      store.registerAdapter({ typeId, handles: (_v: unknown): _v is never => false, read: () => 0, write: () => {} }),
+      store.registerAdapter({
+        typeId,
+        handles: (_v: unknown): _v is never => false,
+        read: () => 0,
+        write: () => {},
+      }),
     ).toThrow(message);
   });
 
   it('accepts the highest type id', () => {
-    store.registerAdapter({ typeId: 223, handles: (_v: unknown): _v is never => false, read: () => 0, write: () => {} });
+    store.registerAdapter({
+      typeId: 223,
+      handles: (_v: unknown): _v is never => false,
+      read: () => 0,
+      write: () => {},
+    });
     expect(store.isAdapterRegistered(223)).toBe(true);
   });
 });
