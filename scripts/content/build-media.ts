@@ -1,0 +1,22 @@
+// Writes the sign pictures and the three sign lists the content server serves.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gaugeSigns, policeSigns } from './lamps-police.ts';
+import { type SignDef, trafficSigns } from './traffic-signs.ts';
+
+const root = join(import.meta.dirname, '../../server/content');
+
+function writeList(name: string, folder: string, defs: SignDef[]): void {
+  mkdirSync(join(root, 'media', folder), { recursive: true });
+  const records = defs.map((d, i) => {
+    writeFileSync(join(root, 'media', folder, `${d.file}.svg`), d.svg);
+    return { id: i + 1, title: d.title, description: d.description, image: `media/${folder}/${d.file}.svg` };
+  });
+  mkdirSync(join(root, 'signs'), { recursive: true });
+  writeFileSync(join(root, 'signs', `${name}.json`), `${JSON.stringify(records, null, 2)}\n`);
+  console.log(`${name}: ${records.length}`);
+}
+
+writeList('traffic-signs', 'signs', trafficSigns);
+writeList('police-signs', 'police', policeSigns);
+writeList('gauge-signs', 'gauges', gaugeSigns);
