@@ -15,10 +15,16 @@ export class BinaryReader {
     private readonly buf: Uint8Array,
     private readonly registry: AdapterRegistry,
     offset = 0,
-    private readonly limit = buf.length,
+    private limit = buf.length,
   ) {
     this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
     this.pos = offset;
+  }
+
+  /** Points the reader at another range of the same buffer, so one reader serves a whole file. */
+  reset(offset: number, limit: number): void {
+    this.pos = offset;
+    this.limit = limit;
   }
 
   get remaining(): number {
@@ -132,13 +138,13 @@ export class BinaryReader {
     return out;
   }
 
-  /** An adapter payload: field number → value; unknown field numbers are kept for the adapter to ignore. */
-  readFields(): Map<number, unknown> {
+  /** An adapter payload, indexed by field number; numbers the record does not know are simply not asked for. */
+  readFields(): unknown[] {
     const n = this.readByte();
-    const fields = new Map<number, unknown>();
+    const fields: unknown[] = [];
     for (let i = 0; i < n; i++) {
       const fieldNo = this.readByte();
-      fields.set(fieldNo, this.read());
+      fields[fieldNo] = this.read();
     }
     return fields;
   }

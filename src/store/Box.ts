@@ -1,5 +1,5 @@
 import type { FileHandlePort, FileSystemPort } from './FileSystemPort';
-import { encodeFrames, type Frame, type ParsedFrame } from './frame';
+import { encodeFrames, type Frame, parseFrames } from './frame';
 import type { AdapterRegistry } from './TypeAdapter';
 import { BoxError, type BoxKey } from './values';
 
@@ -54,20 +54,39 @@ export class Box<T = unknown> {
   private compactionFailed = false;
   private closed = false;
 
-  constructor(
+  private constructor(
     readonly name: string,
     private readonly files: BoxFiles,
     private readonly registry: AdapterRegistry,
-    frames: readonly ParsedFrame[],
-    fileLength: number,
     private readonly onClosed: () => void,
   ) {
-    for (const f of frames) {
-      this.applyToDisk(f, f.offset, f.length);
-      if (f.hasValue) this.mem.set(f.key, f.value as T);
-      else this.mem.delete(f.key);
-    }
-    this.writeOffset = fileLength;
+    this.writeOffset = 0;
+  }
+
+  /**
+   * Builds the box from its file's bytes. Returns the box and where its good frames end; malformed
+   * content throws before anything is changed.
+   */
+  static load<T>(
+    name: string,
+    files: BoxFiles,
+    registry: AdapterRegistry,
+    bytes: Uint8Array,
+    onClosed: () => void,
+  ): { box: Box<T>; validLength: number } {
+    const box = new Box<T>(name, files, registry, onClosed);
+    const validLength = parseFrames(bytes, registry, (key, hasValue, value, offset, length) => {
+      if (box.disk.has(key)) box.superseded++;
+      if (hasValue) {
+        box.disk.set(key, { offset, length, value });
+        box.mem.set(key, value as T);
+      } else {
+        box.disk.delete(key);
+        box.mem.delete(key);
+      }
+    });
+    box.writeOffset = validLength;
+    return { box, validLength };
   }
 
   get isOpen(): boolean {
@@ -211,7 +230,9 @@ export class Box<T = unknown> {
   private async runCompaction(): Promise<void> {
     if (this.superseded === 0) return;
     const { fs, dataPath, compactPath } = this.files;
-    const live = [...this.disk.values()].sort((a, b) => a.offset - b.offset);
+    const live = [...this.disk.values()];
+    if (!live.every((e, i) => i === 0 || live[i - 1].offset < e.offset))
+      live.sort((a, b) => a.offset - b.offset);
     let compactFile: Awaited<ReturnType<FileSystemPort['open']>> | undefined;
     let dataClosed = false;
     try {
@@ -222,10 +243,14 @@ export class Box<T = unknown> {
       const total = live.reduce((n, e) => n + e.length, 0);
       const out = new Uint8Array(total);
       let pos = 0;
-      for (const e of live) {
-        if (e.offset + e.length > source.length) throw new BoxError('Could not compact box: Unexpected EOF.');
-        out.set(source.subarray(e.offset, e.offset + e.length), pos);
-        pos += e.length;
+      // Copies runs of adjacent frames at once; a box rewritten in place is mostly one run.
+      for (let i = 0; i < live.length; ) {
+        const from = live[i].offset;
+        let to = from + live[i].length;
+        for (i++; i < live.length && live[i].offset === to; i++) to += live[i].length;
+        if (to > source.length) throw new BoxError('Could not compact box: Unexpected EOF.');
+        out.set(source.subarray(from, to), pos);
+        pos += to - from;
       }
       await compactFile.write(0, out);
       await compactFile.flush();

@@ -1,6 +1,5 @@
 import { Box } from './Box';
 import { type FileSystemPort, joinPath } from './FileSystemPort';
-import { parseFrames } from './frame';
 import { AdapterRegistry, type TypeAdapter } from './TypeAdapter';
 import { BoxError } from './values';
 
@@ -104,15 +103,15 @@ export class BoxStore {
       const data = await fs.open(dataPath);
       try {
         const size = await data.size();
-        const parsed = parseFrames(await data.read(0, size), this.adapters);
-        if (parsed.validLength < size) {
-          this.log.warn('Recovering corrupted box.');
-          await data.truncate(parsed.validLength);
-        }
         const files = { fs, dataPath, compactPath, data, unlock, flushEachWrite: this.flushEachWrite };
-        const box = new Box(name, files, this.adapters, parsed.frames, parsed.validLength, () =>
+        const bytes = await data.read(0, size);
+        const { box, validLength } = Box.load(name, files, this.adapters, bytes, () =>
           this.open.delete(name),
         );
+        if (validLength < size) {
+          this.log.warn('Recovering corrupted box.');
+          await data.truncate(validLength);
+        }
         this.open.set(name, box);
         return box;
       } catch (error) {

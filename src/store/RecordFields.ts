@@ -1,5 +1,10 @@
 import { BoxError, Int } from './values';
 
+const isInt = (v: unknown): v is Int => v instanceof Int;
+const isNumber = (v: unknown): v is number => typeof v === 'number';
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+const isText = (v: unknown): v is string => typeof v === 'string';
+
 /**
  * The fields of one adapter payload, read strictly: a required field that is missing or of the
  * wrong type fails the read; an optional one reads as undefined when missing or null.
@@ -7,7 +12,7 @@ import { BoxError, Int } from './values';
 export class RecordFields {
   constructor(
     private readonly record: string,
-    private readonly fields: Map<number, unknown>,
+    private readonly fields: readonly unknown[],
   ) {}
 
   private fail(fieldNo: number, expected: string): never {
@@ -15,39 +20,39 @@ export class RecordFields {
   }
 
   private optional<T>(fieldNo: number, expected: string, check: (v: unknown) => v is T): T | undefined {
-    const v = this.fields.get(fieldNo);
+    const v = this.fields[fieldNo];
     if (v === undefined || v === null) return undefined;
     if (!check(v)) this.fail(fieldNo, expected);
     return v;
   }
 
+  private required<T>(fieldNo: number, expected: string, check: (v: unknown) => v is T): T {
+    const v = this.fields[fieldNo];
+    if (!check(v)) this.fail(fieldNo, expected);
+    return v;
+  }
+
   optInt(fieldNo: number): number | undefined {
-    return this.optional(fieldNo, 'an integer', (v): v is Int => v instanceof Int)?.value;
+    return this.optional(fieldNo, 'an integer', isInt)?.value;
   }
 
   int(fieldNo: number): number {
-    return this.optInt(fieldNo) ?? this.fail(fieldNo, 'an integer');
+    return this.required(fieldNo, 'an integer', isInt).value;
   }
 
   double(fieldNo: number): number {
-    return (
-      this.optional(fieldNo, 'a double', (v): v is number => typeof v === 'number') ??
-      this.fail(fieldNo, 'a double')
-    );
+    return this.required(fieldNo, 'a double', isNumber);
   }
 
   bool(fieldNo: number): boolean {
-    return (
-      this.optional(fieldNo, 'a boolean', (v): v is boolean => typeof v === 'boolean') ??
-      this.fail(fieldNo, 'a boolean')
-    );
+    return this.required(fieldNo, 'a boolean', isBool);
   }
 
   optText(fieldNo: number): string | undefined {
-    return this.optional(fieldNo, 'a text', (v): v is string => typeof v === 'string');
+    return this.optional(fieldNo, 'a text', isText);
   }
 
   text(fieldNo: number): string {
-    return this.optText(fieldNo) ?? this.fail(fieldNo, 'a text');
+    return this.required(fieldNo, 'a text', isText);
   }
 }

@@ -14,11 +14,6 @@ export interface Frame {
   value?: unknown;
 }
 
-export interface ParsedFrame extends Frame {
-  offset: number;
-  length: number;
-}
-
 /** Appends one frame to the writer and returns its length. */
 export function writeFrame(writer: BinaryWriter, frame: Frame): number {
   const start = writer.length;
@@ -41,19 +36,22 @@ export function encodeFrames(
   return { bytes: writer.bytes(), lengths };
 }
 
-export interface ParseResult {
-  frames: ParsedFrame[];
-  /** Where the good frames end; less than the file length when a damaged tail must be cut. */
-  validLength: number;
-}
+export type FrameSink = (
+  key: BoxKey,
+  hasValue: boolean,
+  value: unknown,
+  offset: number,
+  length: number,
+) => void;
 
 /**
- * Parses frames from the start of a box file. Damage (short or impossible length, checksum
- * mismatch) ends the parse at that frame; a frame with a good checksum but malformed content throws.
+ * Parses frames from the start of a box file, handing each to the sink, and returns where the good
+ * frames end. Damage (short or impossible length, checksum mismatch) ends the parse at that frame;
+ * a frame with a good checksum but malformed content throws.
  */
-export function parseFrames(bytes: Uint8Array, registry: AdapterRegistry): ParseResult {
+export function parseFrames(bytes: Uint8Array, registry: AdapterRegistry, sink: FrameSink): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const frames: ParsedFrame[] = [];
+  const reader = new BinaryReader(bytes, registry);
   let p = 0;
   while (p < bytes.length) {
     if (bytes.length - p < 4) break;
@@ -61,12 +59,11 @@ export function parseFrames(bytes: Uint8Array, registry: AdapterRegistry): Parse
     if (length < MIN_FRAME_LENGTH || length > bytes.length - p) break;
     const checksumAt = p + length - 4;
     if (crc32(bytes, p, checksumAt) !== view.getUint32(checksumAt, true)) break;
-    const reader = new BinaryReader(bytes, registry, p + 4, checksumAt);
+    reader.reset(p + 4, checksumAt);
     const key = reader.readKey();
     const hasValue = reader.remaining > 0;
-    const value = hasValue ? reader.read() : undefined;
-    frames.push({ key, hasValue, value, offset: p, length });
+    sink(key, hasValue, hasValue ? reader.read() : undefined, p, length);
     p += length;
   }
-  return { frames, validLength: p };
+  return p;
 }

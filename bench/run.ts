@@ -1,0 +1,3 @@
+import { nodeStoreFigures, printFigures } from './storeBench';
+
+printFigures('Box store, Node backend', await nodeStoreFigures());

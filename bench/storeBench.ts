@@ -1,0 +1,205 @@
+// Box store figures, each beside a baseline measured in the same run. Prints; asserts nothing.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { IncorrectAdapter } from '../src/models/Incorrect';
+import { ScoreTable, ScoreTableAdapter } from '../src/models/ScoreTable';
+import { BoxStore } from '../src/store/BoxStore';
+import { crc32 } from '../src/store/crc32';
+import { encodeFrames } from '../src/store/frame';
+import { NodeFileSystem } from '../src/store/node/NodeFileSystem';
+import { AdapterRegistry } from '../src/store/TypeAdapter';
+
+export const SUBJECT_BOXES = ['traffic', 'first_aid', 'technical', 'ethic', 'animated', 'asked'];
+export const SEEDED = 555;
+
+export interface Figure {
+  name: string;
+  engineMs: number;
+  baselineName: string;
+  baselineMs: number;
+}
+
+export function printFigures(title: string, figures: Figure[]): void {
+  console.log(`\n${title}`);
+  for (const f of figures) {
+    const ratio = f.engineMs / f.baselineMs;
+    console.log(
+      `  ${f.name.padEnd(46)} ${f.engineMs.toFixed(1).padStart(9)} ms   ${f.baselineName.padEnd(34)} ${f.baselineMs
+        .toFixed(1)
+        .padStart(9)} ms   ratio ${ratio.toFixed(2)}`,
+    );
+  }
+}
+
+const registry = new AdapterRegistry();
+registry.register(new ScoreTableAdapter());
+registry.register(new IncorrectAdapter());
+
+async function newStore(dir: string, flushEachWrite: boolean) {
+  const store = new BoxStore();
+  await store.init(dir, new NodeFileSystem(), { flushEachWrite, log: { info() {}, warn() {} } });
+  store.registerAdapter(new ScoreTableAdapter());
+  store.registerAdapter(new IncorrectAdapter());
+  return store;
+}
+
+async function time(fn: () => Promise<void>): Promise<number> {
+  const start = performance.now();
+  await fn();
+  return performance.now() - start;
+}
+
+function tempDir() {
+  return mkdtempSync(join(tmpdir(), 'veltora-bench-'));
+}
+
+/** Best of a few runs, so one slow disk hiccup does not decide the figure. */
+async function best(runs: number, fn: () => Promise<number>): Promise<number> {
+  let min = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < runs; i++) min = Math.min(min, await fn());
+  return min;
+}
+
+async function seeding(flush: boolean): Promise<Figure> {
+  const engine = async () => {
+    const dir = tempDir();
+    const store = await newStore(dir, flush);
+    const ms = await time(async () => {
+      for (const name of SUBJECT_BOXES) {
+        const box = await store.openBox<ScoreTable>(name);
+        for (let k = 0; k < SEEDED; k++) await box.putAll([[k, ScoreTable.blank(k)]]);
+      }
+    });
+    await store.close();
+    rmSync(dir, { recursive: true });
+    return ms;
+  };
+  const baseline = async () => {
+    const dir = tempDir();
+    const fs = new NodeFileSystem();
+    const frames = Array.from(
+      { length: SEEDED },
+      (_, k) => encodeFrames(registry, [{ key: k, hasValue: true, value: ScoreTable.blank(k) }]).bytes,
+    );
+    const ms = await time(async () => {
+      for (const name of SUBJECT_BOXES) {
+        const file = await fs.open(join(dir, `${name}.raw`));
+        let offset = 0;
+        for (const bytes of frames) {
+          await file.write(offset, bytes);
+          if (flush) await file.flush();
+          offset += bytes.length;
+        }
+        await file.close();
+      }
+    });
+    rmSync(dir, { recursive: true });
+    return ms;
+  };
+  // Alternating runs, so drift in the disk or the thread pool hits both sides alike.
+  let engineMs = Number.POSITIVE_INFINITY;
+  let baselineMs = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < 5; i++) {
+    engineMs = Math.min(engineMs, await engine());
+    baselineMs = Math.min(baselineMs, await baseline());
+  }
+  const how = flush ? 'flushed' : 'unflushed';
+  return {
+    name: `seed 6 × 555 awaited puts (${how})`,
+    engineMs,
+    baselineName: `raw appends, same pattern (${how})`,
+    baselineMs,
+  };
+}
+
+async function opening(): Promise<Figure> {
+  const dir = tempDir();
+  const store = await newStore(dir, false);
+  const box = await store.openBox<ScoreTable>('big');
+  const batch: [number, ScoreTable][] = [];
+  for (let k = 0; k < 100_000; k++) batch.push([k, new ScoreTable(k, k % 101, k % 7, k % 11, k % 2 === 0)]);
+  await box.putAll(batch);
+  await store.close();
+  const fs = new NodeFileSystem();
+  const path = join(dir, 'big.hive');
+  const engineMs = await best(5, async () => {
+    const s = await newStore(dir, false);
+    const ms = await time(async () => {
+      await s.openBox('big');
+    });
+    await s.close();
+    return ms;
+  });
+  const baselineMs = await best(5, () =>
+    time(async () => {
+      const file = await fs.open(path);
+      crc32(await file.read(0, await file.size()));
+      await file.close();
+    }),
+  );
+  rmSync(dir, { recursive: true });
+  return {
+    name: 'open a box of 100,000 frames',
+    engineMs,
+    baselineName: 'read the file + CRC-32 over it',
+    baselineMs,
+  };
+}
+
+async function compaction(): Promise<Figure> {
+  const live = 50_000;
+  const records = Array.from({ length: live }, (_, k) => ScoreTable.blank(k));
+  const superseding = records.map((r) => ({
+    key: r.id as number,
+    hasValue: true,
+    value: r.copyWith({ point: 80 }),
+  }));
+  const file = Buffer.concat([
+    encodeFrames(
+      registry,
+      records.map((r) => ({ key: r.id as number, hasValue: true, value: r })),
+    ).bytes,
+    encodeFrames(registry, superseding).bytes,
+  ]);
+  const engineMs = await best(3, async () => {
+    const dir = tempDir();
+    // Written by hand: through the engine, the superseding write would compact by itself.
+    writeFileSync(join(dir, 'half.hive'), file);
+    const store = await newStore(dir, false);
+    const box = await store.openBox<ScoreTable>('half');
+    const ms = await time(() => box.compact());
+    await store.close();
+    rmSync(dir, { recursive: true });
+    return ms;
+  });
+  const liveBytes = encodeFrames(registry, superseding).bytes;
+  const baselineMs = await best(3, async () => {
+    const dir = tempDir();
+    const fs = new NodeFileSystem();
+    const src = await fs.open(join(dir, 'src'));
+    await src.write(0, new Uint8Array(liveBytes.length * 2));
+    await src.write(liveBytes.length, liveBytes);
+    const ms = await time(async () => {
+      const bytes = await src.read(0, await src.size());
+      const dst = await fs.open(join(dir, 'dst'));
+      await dst.write(0, bytes.subarray(liveBytes.length));
+      await dst.flush();
+      await dst.close();
+      await src.close();
+      await fs.rename(join(dir, 'dst'), join(dir, 'src'));
+    });
+    rmSync(dir, { recursive: true });
+    return ms;
+  });
+  return {
+    name: 'compact 100,000 frames, half superseded',
+    engineMs,
+    baselineName: 'copy the live bytes to a new file',
+    baselineMs,
+  };
+}
+
+export async function nodeStoreFigures(): Promise<Figure[]> {
+  return [await seeding(false), await seeding(true), await opening(), await compaction()];
+}

@@ -1,0 +1,102 @@
+import { BoxLockedError, type FileHandlePort, type FileSystemPort, type LockPort } from '../FileSystemPort';
+import type { OpfsCall, OpfsReply, OpfsRequest } from './protocol';
+
+type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
+
+/** Talks to the worker that holds the access handles; the boxes' contents stay on this thread. */
+class OpfsClient {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+
+  constructor() {
+    this.worker = new Worker(new URL('./opfsWorker.ts', import.meta.url), {
+      type: 'module',
+      name: 'box-store',
+    });
+    this.worker.onmessage = (event: MessageEvent<OpfsReply>) => {
+      const reply = event.data;
+      const p = this.pending.get(reply.id);
+      if (!p) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) p.resolve(reply.result);
+      else {
+        const err =
+          reply.error.name === 'BoxLockedError'
+            ? new BoxLockedError(reply.error.message)
+            : new Error(reply.error.message);
+        if (!(err instanceof BoxLockedError)) err.name = reply.error.name;
+        p.reject(err);
+      }
+    };
+    this.worker.onerror = (event) => {
+      const err = new Error(`Box store worker failed: ${event.message}`);
+      for (const p of this.pending.values()) p.reject(err);
+      this.pending.clear();
+    };
+  }
+
+  call<T>(request: OpfsRequest, transfer: Transferable[] = []): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      const message: OpfsCall = { id, request };
+      this.worker.postMessage(message, transfer);
+    });
+  }
+}
+
+class OpfsFile implements FileHandlePort {
+  constructor(
+    private readonly client: OpfsClient,
+    private readonly handle: number,
+  ) {}
+  size() {
+    return this.client.call<number>({ op: 'size', handle: this.handle });
+  }
+  read(offset: number, length: number) {
+    return this.client.call<Uint8Array>({ op: 'read', handle: this.handle, offset, length });
+  }
+  write(offset: number, bytes: Uint8Array) {
+    // A copy, because the caller's buffer may be a view into a larger one it keeps using.
+    const copy = bytes.slice();
+    return this.client.call<void>({ op: 'write', handle: this.handle, offset, bytes: copy }, [copy.buffer]);
+  }
+  truncate(length: number) {
+    return this.client.call<void>({ op: 'truncate', handle: this.handle, length });
+  }
+  flush() {
+    return this.client.call<void>({ op: 'flush', handle: this.handle });
+  }
+  close() {
+    return this.client.call<void>({ op: 'close', handle: this.handle });
+  }
+}
+
+class OpfsFileSystem implements FileSystemPort {
+  private readonly client = new OpfsClient();
+  createDir(path: string) {
+    return this.client.call<void>({ op: 'createDir', path });
+  }
+  exists(path: string) {
+    return this.client.call<boolean>({ op: 'exists', path });
+  }
+  remove(path: string) {
+    return this.client.call<void>({ op: 'remove', path });
+  }
+  rename(from: string, to: string) {
+    return this.client.call<void>({ op: 'rename', from, to });
+  }
+  async open(path: string): Promise<FileHandlePort> {
+    return new OpfsFile(this.client, await this.client.call<number>({ op: 'open', path }));
+  }
+  async lock(path: string): Promise<LockPort> {
+    const handle = await this.client.call<number>({ op: 'lock', path });
+    return { release: () => this.client.call<void>({ op: 'close', handle }) };
+  }
+}
+
+/** Box files in the browser's Origin Private File System. */
+export function createOpfsFileSystem(): FileSystemPort {
+  return new OpfsFileSystem();
+}

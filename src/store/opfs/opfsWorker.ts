@@ -1,0 +1,160 @@
+/// <reference lib="webworker" />
+// Owns every synchronous access handle of the box files. An access handle is exclusive per file,
+// which is what makes the lock file a real lock across tabs.
+import type { OpfsCall, OpfsReply, OpfsRequest } from './protocol';
+
+interface SyncHandle {
+  getSize(): number;
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+type FileHandle = FileSystemFileHandle & {
+  createSyncAccessHandle(): Promise<SyncHandle>;
+  move(name: string): Promise<void>;
+};
+
+const handles = new Map<number, SyncHandle>();
+let nextHandle = 1;
+
+function parts(path: string): string[] {
+  return path.split('/').filter((p) => p !== '' && p !== '.');
+}
+
+async function dirOf(
+  path: string,
+  create: boolean,
+): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
+  const segments = parts(path);
+  const name = segments.pop();
+  if (!name) throw new TypeError(`Not a file path: ${path}`);
+  let dir = await navigator.storage.getDirectory();
+  for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
+  return { dir, name };
+}
+
+async function fileHandle(path: string, create: boolean): Promise<FileHandle> {
+  const { dir, name } = await dirOf(path, create);
+  return (await dir.getFileHandle(name, { create })) as FileHandle;
+}
+
+const isNotFound = (e: unknown) =>
+  e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+
+function handle(id: number): SyncHandle {
+  const h = handles.get(id);
+  if (!h) throw new Error('File handle is closed.');
+  return h;
+}
+
+async function run(req: OpfsRequest): Promise<{ result?: unknown; transfer?: Transferable[] }> {
+  switch (req.op) {
+    case 'createDir': {
+      let dir = await navigator.storage.getDirectory();
+      for (const s of parts(req.path)) dir = await dir.getDirectoryHandle(s, { create: true });
+      return {};
+    }
+    case 'exists':
+      try {
+        await fileHandle(req.path, false);
+        return { result: true };
+      } catch (e) {
+        if (isNotFound(e)) return { result: false };
+        throw e;
+      }
+    case 'remove':
+      try {
+        const { dir, name } = await dirOf(req.path, false);
+        await dir.removeEntry(name);
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+      }
+      return {};
+    case 'rename': {
+      const from = await fileHandle(req.from, false);
+      const { dir, name } = await dirOf(req.to, false);
+      // move() does not replace an existing file everywhere; a crash between the two steps leaves
+      // only the compaction file, which the next open takes as the data file.
+      try {
+        await dir.removeEntry(name);
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+      }
+      await from.move(name);
+      return {};
+    }
+    case 'open':
+    case 'lock': {
+      const file = await fileHandle(req.path, true);
+      let h: SyncHandle;
+      try {
+        h = await file.createSyncAccessHandle();
+      } catch (e) {
+        if (req.op === 'lock' && e instanceof DOMException && e.name === 'NoModificationAllowedError') {
+          const err = new Error(`The box at ${req.path} is already open in another tab or window.`);
+          err.name = 'BoxLockedError';
+          throw err;
+        }
+        throw e;
+      }
+      if (req.op === 'lock') h.truncate(0);
+      const id = nextHandle++;
+      handles.set(id, h);
+      return { result: id };
+    }
+    case 'size':
+      return { result: handle(req.handle).getSize() };
+    case 'read': {
+      const h = handle(req.handle);
+      const length = Math.max(0, Math.min(req.length, h.getSize() - req.offset));
+      const out = new Uint8Array(length);
+      let done = 0;
+      while (done < length) {
+        const n = h.read(out.subarray(done), { at: req.offset + done });
+        if (n === 0) break;
+        done += n;
+      }
+      return { result: out, transfer: [out.buffer] };
+    }
+    case 'write': {
+      const h = handle(req.handle);
+      let done = 0;
+      while (done < req.bytes.length) {
+        const n = h.write(req.bytes.subarray(done), { at: req.offset + done });
+        if (n === 0) throw new Error('Could not write to the box file (storage full?).');
+        done += n;
+      }
+      return {};
+    }
+    case 'truncate':
+      handle(req.handle).truncate(req.length);
+      return {};
+    case 'flush':
+      handle(req.handle).flush();
+      return {};
+    case 'close': {
+      const h = handles.get(req.handle);
+      handles.delete(req.handle);
+      h?.close();
+      return {};
+    }
+  }
+}
+
+self.onmessage = async (event: MessageEvent<OpfsCall>) => {
+  const { id, request } = event.data;
+  let reply: OpfsReply;
+  let transfer: Transferable[] = [];
+  try {
+    const done = await run(request);
+    reply = { id, ok: true, result: done.result };
+    transfer = done.transfer ?? [];
+  } catch (e) {
+    const error =
+      e instanceof Error ? { name: e.name, message: e.message } : { name: 'Error', message: String(e) };
+    reply = { id, ok: false, error };
+  }
+  (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply, transfer);
+};
