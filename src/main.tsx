@@ -1,0 +1,85 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './MyApp';
+import { IncorrectAdapter } from './models/Incorrect';
+import { ScoreTableAdapter } from './models/ScoreTable';
+import { getApplicationDocumentsDirectory } from './platform/getApplicationDocumentsDirectory';
+import { openGuardedZone } from './platform/guardedZone';
+import { installHttpOverrides, MyHttpOverrides } from './platform/HttpClient';
+import { HttpCrashReporter } from './platform/HttpCrashReporter';
+import { setDefaultLocale } from './platform/locale';
+import { getPreferences } from './platform/Preferences';
+import { setRelativeTimeMessages, trRelativeTimeMessages } from './platform/relativeTime';
+import { createUiErrorHandlers, type UiErrorHandlers } from './platform/uiErrorHandlers';
+import { settings } from './settings';
+import { setupLocator } from './setupLocator';
+import { runStartUp, showStartUpFailure } from './startUp';
+import { boxStore } from './store/BoxStore';
+import { createOpfsFileSystem } from './store/opfs/OpfsFileSystem';
+import { createRootViewModels, RootViewModelsProvider } from './viewModels/RootViewModels';
+
+const crashReporter = new HttpCrashReporter(settings.crashUrl);
+const zone = openGuardedZone(crashReporter);
+
+let container: HTMLElement | null = null;
+let uiErrorHandlers: UiErrorHandlers | undefined;
+
+async function main(): Promise<void> {
+  const started = await zone.run(
+    () =>
+      runStartUp([
+        {
+          name: 'bind the UI',
+          run: () => {
+            container = document.getElementById('root');
+            if (!container) throw new Error('The page has no #root element');
+          },
+        },
+        {
+          name: 'preferences',
+          run: async () => {
+            await getPreferences();
+          },
+        },
+        { name: 'HTTP overrides', run: () => installHttpOverrides(new MyHttpOverrides()) },
+        { name: 'formatting locale', run: () => setDefaultLocale('tr') },
+        { name: 'relative-time wording', run: () => setRelativeTimeMessages('tr', trRelativeTimeMessages) },
+        { name: 'service locator', run: () => setupLocator() },
+        {
+          name: 'box store',
+          run: async () => boxStore.init(await getApplicationDocumentsDirectory(), createOpfsFileSystem()),
+        },
+        {
+          name: 'box adapters',
+          run: () => {
+            boxStore.registerAdapter(new ScoreTableAdapter());
+            boxStore.registerAdapter(new IncorrectAdapter());
+          },
+        },
+        {
+          name: 'UI error reports',
+          run: () => {
+            uiErrorHandlers = createUiErrorHandlers(crashReporter);
+          },
+        },
+        { name: 'show the root', run: showRoot },
+      ]),
+    { fatal: true, reason: 'startup' },
+  );
+  if (!started && container) showStartUpFailure(container);
+}
+
+function showRoot(): void {
+  const root = createRoot(container!, uiErrorHandlers);
+  const viewModels = createRootViewModels();
+  root.render(
+    <StrictMode>
+      <RootViewModelsProvider viewModels={viewModels}>
+        <MyApp />
+      </RootViewModelsProvider>
+    </StrictMode>,
+  );
+  document.documentElement.dataset.started = 'true';
+}
+
+void main();

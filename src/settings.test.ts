@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
+
+const origin = 'https://veltora.test:8443';
+
+describe('readSettings', () => {
+  it('points every service at the page origin when nothing is set', () => {
+    const s = readSettings({}, origin);
+    expect(s).toMatchObject({
+      contentBaseUrl: `${origin}/content/`,
+      docsBaseUrl: `${origin}/docs/`,
+      siteUrl: `${origin}/site`,
+      privacyUrl: `${origin}/site/privacy.html`,
+      appIconUrl: `${origin}/site/icon.png`,
+      cloudBaseUrl: `${origin}/cloud/`,
+      crashUrl: `${origin}/crash`,
+      reachabilityHost: 'veltora.test:8443',
+    });
+    expect(s.contactEmail).toMatch(/@/);
+  });
+
+  it('takes VITE_* values, adds the "/" that base URLs end with and drops the site URL\'s', () => {
+    const s = readSettings(
+      {
+        VITE_CONTENT_BASE_URL: 'https://icerik.example.org/v1',
+        VITE_DOCS_BASE_URL: '  ',
+        VITE_SITE_URL: 'https://yapimci.example.org/',
+        VITE_CONTACT_PHONE: '0 312 555 00 00',
+      },
+      origin,
+    );
+    expect(s.contentBaseUrl).toBe('https://icerik.example.org/v1/');
+    expect(s.docsBaseUrl).toBe(`${origin}/docs/`);
+    expect(s.siteUrl).toBe('https://yapimci.example.org');
+    expect(s.privacyUrl).toBe('https://yapimci.example.org/privacy.html');
+    expect(s.contactPhone).toBe('0 312 555 00 00');
+  });
+
+  it('names the variable that holds a value that is not a URL', () => {
+    expect(() => readSettings({ VITE_CRASH_URL: 'http://[bad' }, origin)).toThrow(/VITE_CRASH_URL/);
+  });
+});

@@ -1,0 +1,20 @@
+import { locator, type ServiceLocator, type ServiceType } from './ServiceLocator';
+
+export interface ServiceRegistration<T = unknown> {
+  type: ServiceType<T>;
+  factory: () => T;
+}
+
+/**
+ * The app's services in registration order: VideoService, QuizService, StoreService,
+ * each added here when it is written.
+ */
+export const serviceRegistrations: readonly ServiceRegistration[] = [];
+
+/** Fills the locator; start-up calls it once. */
+export function setupLocator(
+  target: ServiceLocator = locator,
+  registrations: readonly ServiceRegistration[] = serviceRegistrations,
+): void {
+  for (const { type, factory } of registrations) target.registerLazySingleton(type, factory);
+}

@@ -1,0 +1,37 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import { ThemeViewModel } from './ThemeViewModel';
+
+/** The view models that live for the whole run, above the application root. */
+export interface RootViewModels {
+  theme: ThemeViewModel;
+}
+
+export function createRootViewModels(): RootViewModels {
+  const theme = new ThemeViewModel('system');
+  // Not awaited: the first frames follow the device until the stored choice is read.
+  // A failure reaches the guarded zone as an unhandled rejection.
+  void theme.initialize();
+  return { theme };
+}
+
+const ThemeViewModelContext = createContext<ThemeViewModel | null>(null);
+
+/** Installs the root view models in order: ThemeViewModel, then QuizViewModel, then UserViewModel. */
+export function RootViewModelsProvider({
+  viewModels,
+  children,
+}: {
+  viewModels: RootViewModels;
+  children: ReactNode;
+}) {
+  return <ThemeViewModelContext.Provider value={viewModels.theme}>{children}</ThemeViewModelContext.Provider>;
+}
+
+export function useThemeViewModel(): ThemeViewModel {
+  return required(useContext(ThemeViewModelContext), 'ThemeViewModel');
+}
+
+function required<T>(value: T | null, name: string): T {
+  if (value === null) throw new Error(`${name} is used outside RootViewModelsProvider`);
+  return value;
+}

@@ -1,0 +1,50 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { Component, type ReactNode } from 'react';
+
+interface State {
+  failed: boolean;
+}
+
+/**
+ * Keeps a failing screen from blanking the whole app. The error itself is printed and
+ * recorded by the root's error handlers.
+ */
+export class AppErrorBoundary extends Component<{ children: ReactNode }, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box
+        role="alert"
+        sx={{
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+          textAlign: 'center',
+          bgcolor: 'background.default',
+        }}
+      >
+        <Typography variant="titleLarge" component="h1">
+          Bir şeyler ters gitti
+        </Typography>
+        <Typography variant="bodyMedium">
+          Bu ekran gösterilirken bir hata oluştu. Lütfen yeniden deneyin.
+        </Typography>
+        <Button variant="outlined" onClick={() => this.setState({ failed: false })}>
+          Yeniden dene
+        </Button>
+      </Box>
+    );
+  }
+}
