@@ -1,0 +1,143 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { crashLogName } from '../server/crashIntake';
+import { launchBrowser, newPhonePage, openApp, type Services, startServices } from './harness';
+
+let services: Services;
+let browser: Browser;
+
+beforeAll(async () => {
+  services = await startServices();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await services?.close();
+});
+
+const pageBackground = (page: import('playwright-core').Page) =>
+  page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+const lightBackground = 'rgb(245, 245, 245)';
+const darkBackground = 'rgb(18, 18, 18)';
+
+describe('the app in a phone browser', () => {
+  it('starts without a console error, with everything from its own origin', async () => {
+    const phone = await newPhonePage(browser, services.baseUrl);
+    const foreign: string[] = [];
+    phone.page.on('request', (request) => {
+      if (!request.url().startsWith(services.baseUrl)) foreign.push(request.url());
+    });
+    await openApp(phone.page);
+
+    expect(await phone.page.title()).toBe('Veltora');
+    expect(await phone.page.getAttribute('html', 'lang')).toBe('tr');
+    expect(await phone.page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(/^Roboto/);
+    // Start-up made the box store's documents folder in the private file system.
+    const documents = await phone.page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      return (await root.getDirectoryHandle('documents')).kind;
+    });
+    expect(documents).toBe('directory');
+
+    const manifest = await phone.page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      const body = await (await fetch(link?.href ?? '')).json();
+      const icons = await Promise.all(
+        body.icons.map(async (icon: { src: string }) => (await fetch(icon.src)).headers.get('content-type')),
+      );
+      return { name: body.name, theme: body.theme_color, icons };
+    });
+    expect(manifest).toMatchObject({ name: 'Veltora', theme: '#1565C0' });
+    expect(manifest.icons).toEqual(expect.arrayContaining(['image/png', 'image/svg+xml']));
+
+    expect(phone.consoleErrors).toEqual([]);
+    expect(phone.pageErrors).toEqual([]);
+    expect(foreign).toEqual([]);
+    await phone.close();
+  });
+
+  it.each([
+    ['light', null, lightBackground],
+    ['dark', null, darkBackground],
+    ['dark', 'light', lightBackground],
+    ['light', 'dark', darkBackground],
+    ['dark', 'pembe', darkBackground],
+  ] as const)(
+    'on a %s device with stored theme %s shows %s, and again after a reload',
+    async (device, stored, background) => {
+      const phone = await newPhonePage(browser, services.baseUrl, { colorScheme: device });
+      await openApp(phone.page);
+      if (stored) await phone.page.evaluate((value) => localStorage.setItem('theme', value), stored);
+
+      await phone.page.reload();
+      await phone.page.waitForFunction(() => document.documentElement.dataset.started === 'true');
+      await expect.poll(() => pageBackground(phone.page)).toBe(background);
+      await phone.page.reload();
+      await expect.poll(() => pageBackground(phone.page)).toBe(background);
+      expect(phone.consoleErrors).toEqual([]);
+      await phone.close();
+    },
+  );
+
+  it('follows a change of the device setting while running, easing the colours over 200 ms', async () => {
+    const phone = await newPhonePage(browser, services.baseUrl, { colorScheme: 'light' });
+    await openApp(phone.page);
+    await phone.page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { transitions: string[] }).transitions = seen;
+      new MutationObserver(() => {
+        if (document.documentElement.classList.contains('theme-changing')) {
+          seen.push(getComputedStyle(document.body).transitionDuration);
+        }
+      }).observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
+    });
+
+    await phone.page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => pageBackground(phone.page)).toBe(darkBackground);
+    const transitions = await phone.page.evaluate(
+      () => (window as unknown as { transitions: string[] }).transitions,
+    );
+    expect(transitions[0]).toMatch(/^0\.2s\b/);
+    await expect
+      .poll(() => phone.page.evaluate(() => document.documentElement.classList.contains('theme-changing')))
+      .toBe(false);
+    expect(phone.consoleErrors).toEqual([]);
+    await phone.close();
+  });
+
+  it('sends an error thrown after start-up to the crash intake and stays usable', async () => {
+    const phone = await newPhonePage(browser, services.baseUrl, { colorScheme: 'dark' });
+    await openApp(phone.page);
+
+    await phone.page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('Dokunma sonrası hata');
+      });
+      void Promise.reject(new Error('Kimsenin beklemediği yazma'));
+    });
+
+    const reports = async () => {
+      const text = await readFile(join(services.dataDir, crashLogName), 'utf8').catch(() => '');
+      return text
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line));
+    };
+    await expect.poll(async () => (await reports()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    const byMessage = Object.fromEntries((await reports()).map((r) => [r.message, r]));
+    expect(byMessage['Error: Dokunma sonrası hata']).toMatchObject({ reason: 'uncaught', fatal: false });
+    expect(byMessage['Error: Dokunma sonrası hata'].stack).toContain('Dokunma sonrası hata');
+    expect(byMessage['Error: Kimsenin beklemediği yazma']).toMatchObject({ reason: 'unhandledrejection' });
+    expect(byMessage['Error: Kimsenin beklemediği yazma'].url).toBe(`${services.baseUrl}/`);
+
+    // Still the running app: the root stays shown and a theme change still takes effect.
+    expect(await phone.page.locator('#root main').count()).toBe(1);
+    await phone.page.evaluate(() => localStorage.setItem('theme', 'light'));
+    await phone.page.reload();
+    await expect.poll(() => pageBackground(phone.page)).toBe(lightBackground);
+    await phone.close();
+  });
+});

@@ -1,0 +1,45 @@
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage, openApp, type Services, startServices } from './harness';
+
+// What the first screen may cost in JavaScript, compressed.
+const budgetBytes = 150 * 1024;
+
+let services: Services;
+let browser: Browser;
+
+beforeAll(async () => {
+  services = await startServices();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await services?.close();
+});
+
+describe('bundle budget', () => {
+  it('keeps the JavaScript the first screen loads within 150 KB gzipped', async () => {
+    const phone = await newPhonePage(browser, services.baseUrl);
+    const scripts = new Map<string, Promise<Buffer>>();
+    phone.page.on('response', (response) => {
+      const type = response.headers()['content-type'] ?? '';
+      if (type.includes('javascript')) scripts.set(response.url(), response.body());
+    });
+    await openApp(phone.page);
+    await phone.page.waitForLoadState('networkidle');
+
+    const sizes = await Promise.all(
+      [...scripts].map(async ([url, body]) => ({ url, gzip: gzipSync(await body, { level: 9 }).length })),
+    );
+    const total = sizes.reduce((sum, s) => sum + s.gzip, 0);
+    console.log(
+      `First screen JavaScript: ${(total / 1024).toFixed(1)} KB gzipped\n` +
+        sizes.map((s) => `  ${(s.gzip / 1024).toFixed(1)} KB  ${new URL(s.url).pathname}`).join('\n'),
+    );
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(total).toBeLessThanOrEqual(budgetBytes);
+    await phone.close();
+  });
+});
