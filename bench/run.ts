@@ -1,3 +1,5 @@
+import { browserStoreFigures } from './browserStoreBench';
 import { nodeStoreFigures, printFigures } from './storeBench';
 
 printFigures('Box store, Node backend', await nodeStoreFigures());
+printFigures('Box store, private file system in Chromium', await browserStoreFigures());

@@ -1,0 +1,55 @@
+// Seeding in headless Chromium: the engine on the private file system against raw appends through
+// the same worker, IndexedDB (a transaction per put) and localStorage, in one run.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, findChromium, phoneViewport } from '../e2e/harness';
+import { startStoreHarness } from '../e2e/storeDevServer';
+import type { Figure } from './storeBench';
+
+export async function browserStoreFigures(): Promise<Figure[]> {
+  // A persistent profile, as a learner's browser has: private-mode storage is far slower.
+  const profile = await mkdtemp(join(tmpdir(), 'veltora-bench-profile-'));
+  const harness = await startStoreHarness();
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs,
+    viewport: phoneViewport,
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(harness.url);
+    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    const figures: Figure[] = [];
+    for (const flush of [false, true]) {
+      const runs = [];
+      for (let i = 0; i < 3; i++)
+        runs.push(await page.evaluate((f) => window.storeHarness.seedingFigures(f), flush));
+      const min = (k: keyof (typeof runs)[number]) => Math.min(...runs.map((r) => r[k]));
+      const how = flush ? 'flushed' : 'unflushed';
+      const engine = `seed 6 × 555 awaited puts (${how})`;
+      figures.push(
+        {
+          name: engine,
+          engineMs: min('engine'),
+          baselineName: `raw appends via the worker (${how})`,
+          baselineMs: min('raw'),
+        },
+        {
+          name: engine,
+          engineMs: min('engine'),
+          baselineName: `IndexedDB, a transaction each (${flush ? 'strict' : 'relaxed'})`,
+          baselineMs: min('idb'),
+        },
+        { name: engine, engineMs: min('engine'), baselineName: 'localStorage', baselineMs: min('ls') },
+      );
+    }
+    return figures;
+  } finally {
+    await browser.close();
+    await harness.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,58 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage } from './harness';
+import { startStoreHarness } from './storeDevServer';
+
+let browser: Browser;
+let harness: Awaited<ReturnType<typeof startStoreHarness>>;
+
+beforeAll(async () => {
+  [browser, harness] = await Promise.all([launchBrowser(), startStoreHarness()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await harness?.close();
+});
+
+async function ready(page: Page): Promise<void> {
+  await page.goto(harness.url);
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+}
+
+describe('box store on the private file system', () => {
+  it('keeps its boxes across a reload, byte for byte in the same format', async () => {
+    const { page, close } = await newPhonePage(browser, harness.url);
+    await ready(page);
+    await page.evaluate(async () => {
+      await window.storeHarness.put('Traffic', 2, 80);
+      await window.storeHarness.put('traffic', 0, 40);
+      await window.storeHarness.putDouble('total_point', 'point', 25);
+    });
+    await page.reload();
+    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    expect(await page.evaluate(() => window.storeHarness.entries('traffic'))).toEqual([
+      [0, 40],
+      [2, 80],
+    ]);
+    expect(await page.evaluate(() => window.storeHarness.entries('total_point'))).toEqual([['point', 25]]);
+    await page.evaluate(() => window.storeHarness.close());
+    expect(await page.evaluate(() => window.storeHarness.fileHex('documents/total_point.hive'))).toBe(
+      '180000000105706f696e74020000000000003940c75f9e32',
+    );
+    await close();
+  });
+
+  it('refuses a box to a second tab at once, and lets it in once the first tab closes it', async () => {
+    const first = await newPhonePage(browser, harness.url);
+    await ready(first.page);
+    expect(await first.page.evaluate(() => window.storeHarness.open('asked'))).toBe('opened');
+    const second = await first.context.newPage();
+    await ready(second);
+    expect(await second.evaluate(() => window.storeHarness.open('asked'))).toMatch(
+      /^BoxLockedError: .*already open in another tab/,
+    );
+    await first.page.evaluate(() => window.storeHarness.close());
+    expect(await second.evaluate(() => window.storeHarness.open('asked'))).toBe('opened');
+    await first.close();
+  });
+});
