@@ -24,7 +24,7 @@ export async function browserStoreFigures(): Promise<Figure[]> {
     await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
     const figures: Figure[] = [];
     for (const flush of [false, true]) {
-      const runs = [];
+      const runs: { engine: number; raw: number; idb: number; ls: number }[] = [];
       for (let i = 0; i < 3; i++)
         runs.push(await page.evaluate((f) => window.storeHarness.seedingFigures(f), flush));
       const min = (k: keyof (typeof runs)[number]) => Math.min(...runs.map((r) => r[k]));
