@@ -21,6 +21,14 @@ afterAll(async () => {
 const pageBackground = (page: import('playwright-core').Page) =>
   page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 const lightBackground = 'rgb(245, 245, 245)';
+// biome-ignore lint/suspicious/noExplicitAny: report lines are checked field by field
+const crashReports = async (): Promise<any[]> => {
+  const text = await readFile(join(services.dataDir, crashLogName), 'utf8').catch(() => '');
+  return text
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line));
+};
 const darkBackground = 'rgb(18, 18, 18)';
 
 describe('the app in a phone browser', () => {
@@ -108,6 +116,25 @@ describe('the app in a phone browser', () => {
     await phone.close();
   });
 
+  it('ends start-up at a failing step with a Turkish notice and a fatal crash report', async () => {
+    const phone = await newPhonePage(browser, services.baseUrl);
+    // A browser without the private file system cannot give the box store its folder.
+    await phone.context.addInitScript(() => {
+      Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
+    });
+    await phone.page.goto('/');
+    await phone.page.getByRole('alert').waitFor();
+    expect(await phone.page.getByRole('heading').textContent()).toBe('Veltora başlatılamadı');
+    expect(await phone.page.getByRole('button', { name: 'Yeniden dene' }).isVisible()).toBe(true);
+    expect(await phone.page.evaluate(() => document.documentElement.dataset.started)).toBeUndefined();
+
+    await expect.poll(async () => (await crashReports()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const report = (await crashReports()).find((r) => r.reason === 'startup');
+    expect(report).toMatchObject({ fatal: true });
+    expect(report.message).toContain('box store');
+    await phone.close();
+  });
+
   it('sends an error thrown after start-up to the crash intake and stays usable', async () => {
     const phone = await newPhonePage(browser, services.baseUrl, { colorScheme: 'dark' });
     await openApp(phone.page);
@@ -119,15 +146,10 @@ describe('the app in a phone browser', () => {
       void Promise.reject(new Error('Kimsenin beklemediği yazma'));
     });
 
-    const reports = async () => {
-      const text = await readFile(join(services.dataDir, crashLogName), 'utf8').catch(() => '');
-      return text
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => JSON.parse(line));
-    };
-    await expect.poll(async () => (await reports()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
-    const byMessage = Object.fromEntries((await reports()).map((r) => [r.message, r]));
+    await expect
+      .poll(async () => (await crashReports()).length, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(2);
+    const byMessage = Object.fromEntries((await crashReports()).map((r) => [r.message, r]));
     expect(byMessage['Error: Dokunma sonrası hata']).toMatchObject({ reason: 'uncaught', fatal: false });
     expect(byMessage['Error: Dokunma sonrası hata'].stack).toContain('Dokunma sonrası hata');
     expect(byMessage['Error: Kimsenin beklemediği yazma']).toMatchObject({ reason: 'unhandledrejection' });
