@@ -1,7 +1,8 @@
 // Writes the sign pictures and the three sign lists the content server serves.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gaugeSigns, policeSigns } from './lamps-police.ts';
+import { diagrams } from './diagrams.ts';
+import { gaugeSigns, policeSigns, withoutHints } from './lamps-police.ts';
 import { type SignDef, trafficSigns } from './traffic-signs.ts';
 
 const root = join(import.meta.dirname, '../../server/content');
@@ -20,3 +21,12 @@ function writeList(name: string, folder: string, defs: SignDef[]): void {
 writeList('traffic-signs', 'signs', trafficSigns);
 writeList('police-signs', 'police', policeSigns);
 writeList('gauge-signs', 'gauges', gaugeSigns);
+
+mkdirSync(join(root, 'media', 'questions'), { recursive: true });
+const bySlug = Object.fromEntries([...trafficSigns, ...gaugeSigns].map((d) => [d.file, d.svg]));
+for (const [name, picture] of Object.entries(diagrams(bySlug))) {
+  writeFileSync(join(root, 'media', 'questions', `${name}.svg`), picture);
+}
+for (const d of policeSigns) {
+  writeFileSync(join(root, 'media', 'questions', `polis-${d.file}.svg`), withoutHints(d.svg));
+}

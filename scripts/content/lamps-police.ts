@@ -426,8 +426,7 @@ function policeSvg(body: string, caption: string): string {
   return svg(
     rect(0, 0, 300, 260, '#EEF2F5') +
       g(body, 'translate(50 8)') +
-      rect(0, 222, 300, 38, NAVY) +
-      text(150, 241, caption, 13, WHITE),
+      `<g class="hint">${rect(0, 222, 300, 38, NAVY)}${text(150, 241, caption, 13, WHITE)}</g>`,
     300,
     260,
   );
@@ -436,8 +435,7 @@ function policeSvg(body: string, caption: string): string {
 const S_R: Pt = [84, 92];
 const S_L: Pt = [116, 92];
 const go = (x: number, dir: number) =>
-  head([x, 176], dir === 1 ? 0 : 180, 22, '#2E7D32') +
-  line([x - dir * 34, 176], [x - dir * 16, 176], '#2E7D32', 8);
+  `<g class="hint">${head([x, 176], dir === 1 ? 0 : 180, 22, '#2E7D32')}${line([x - dir * 34, 176], [x - dir * 16, 176], '#2E7D32', 8)}</g>`;
 
 export const policeSigns: SignDef[] = [
   {
@@ -531,3 +529,8 @@ export const policeSigns: SignDef[] = [
     ),
   },
 ];
+
+/** The police picture without caption and arrows, so a question does not give its answer away. */
+export function withoutHints(picture: string): string {
+  return picture.replace(/<g class="hint">.*?<\/g>/g, '');
+}

@@ -1,0 +1,204 @@
+// Turns the question sources in ./questions into the sheet list and one question file per sheet.
+//
+// Source format, one question per block (blocks split by blank lines):
+//   # ilk-yardim | trafik | arac | adab | animasyon   starts a section
+//   S: question text
+//   R: picture path        V: video path
+//   + right option         - wrong option
+//   An option may be "@path" (picture only) or "@path | text".
+//   "=" keeps the options in the written order (for ordered choices).
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const here = import.meta.dirname;
+const out = join(here, '../../server/content');
+
+interface Sheet {
+  id: number;
+  title: string;
+  queue: string;
+  slug: string;
+  status: 'publish' | 'passive';
+  source: string;
+}
+
+const sheets: Sheet[] = [
+  {
+    id: 101,
+    title: 'Deneme Sınavı 1',
+    queue: '1',
+    slug: 'deneme-sinavi-1',
+    status: 'publish',
+    source: 'sheet-1.txt',
+  },
+  {
+    id: 102,
+    title: 'Deneme Sınavı 2',
+    queue: '2',
+    slug: 'deneme-sinavi-2',
+    status: 'publish',
+    source: 'sheet-2.txt',
+  },
+  {
+    id: 103,
+    title: 'Deneme Sınavı 3',
+    queue: '3',
+    slug: 'deneme-sinavi-3',
+    status: 'publish',
+    source: 'sheet-3.txt',
+  },
+  {
+    id: 104,
+    title: 'Deneme Sınavı 4',
+    queue: '4',
+    slug: 'deneme-sinavi-4',
+    status: 'publish',
+    source: 'sheet-4.txt',
+  },
+  {
+    id: 201,
+    title: 'Animasyonlu Sorular 1',
+    queue: '1',
+    slug: 'animasyonlu-sorular-1',
+    status: 'passive',
+    source: 'animated-1.txt',
+  },
+  {
+    id: 202,
+    title: 'Animasyonlu Sorular 2',
+    queue: '2',
+    slug: 'animasyonlu-sorular-2',
+    status: 'passive',
+    source: 'animated-2.txt',
+  },
+];
+
+// Official order of a full sheet.
+const SECTIONS: [string, number][] = [
+  ['ilk-yardim', 12],
+  ['trafik', 23],
+  ['arac', 9],
+  ['adab', 6],
+];
+
+const LETTERS = ['a', 'b', 'c', 'd'] as const;
+
+interface Option {
+  text?: string;
+  img?: string;
+  right: boolean;
+}
+
+interface Draft {
+  section: string;
+  question?: string;
+  qImg?: string;
+  qVideo?: string;
+  options: Option[];
+  keep: boolean;
+}
+
+function parseOption(raw: string, right: boolean): Option {
+  const body = raw.slice(1).trim();
+  if (!body.startsWith('@')) return { text: body, right };
+  const [path, ...rest] = body.slice(1).split('|');
+  const text = rest.join('|').trim();
+  return { img: path.trim(), text: text || undefined, right };
+}
+
+function parse(file: string): Draft[] {
+  const drafts: Draft[] = [];
+  let section = '';
+  const blocks = readFileSync(join(here, 'questions', file), 'utf8').split(/\n\s*\n/);
+  for (const block of blocks) {
+    const lines = block
+      .split('\n')
+      .map((l) => l.trim())
+      .filter(Boolean);
+    if (lines.length === 0) continue;
+    const d: Draft = { section, options: [], keep: false };
+    for (const l of lines) {
+      if (l.startsWith('#')) {
+        section = l.slice(1).trim();
+        d.section = section;
+      } else if (l.startsWith('S:')) d.question = l.slice(2).trim();
+      else if (l.startsWith('R:')) d.qImg = l.slice(2).trim();
+      else if (l.startsWith('V:')) d.qVideo = l.slice(2).trim();
+      else if (l === '=') d.keep = true;
+      else if (l.startsWith('+') || l.startsWith('-')) d.options.push(parseOption(l, l.startsWith('+')));
+      else throw new Error(`${file}: cannot read line "${l}"`);
+    }
+    if (d.options.length === 0 && !d.question) continue;
+    if (d.options.length !== 4 || d.options.filter((o) => o.right).length !== 1) {
+      throw new Error(`${file}: question needs four options with exactly one right: "${d.question}"`);
+    }
+    drafts.push(d);
+  }
+  return drafts;
+}
+
+function hash(s: string): number {
+  return createHash('sha1').update(s).digest().readUInt32BE(0);
+}
+
+/** Places the right option so that the four letters are used about equally within a sheet. */
+function arrange(d: Draft, used: Record<string, number>): { options: Option[]; answer: string } {
+  let options = d.options;
+  if (!d.keep) {
+    const right = options.find((o) => o.right)!;
+    const wrong = options
+      .filter((o) => !o.right)
+      .sort((x, y) => hash(`${d.question}${x.text}${x.img}`) - hash(`${d.question}${y.text}${y.img}`));
+    const min = Math.min(...LETTERS.map((l) => used[l]));
+    const free = LETTERS.filter((l) => used[l] <= min);
+    const slot = LETTERS.indexOf(free[hash(d.question ?? String(d.options[0].img)) % free.length]);
+    options = [...wrong.slice(0, slot), right, ...wrong.slice(slot)];
+  }
+  const answer = LETTERS[options.findIndex((o) => o.right)];
+  used[answer]++;
+  return { options, answer };
+}
+
+mkdirSync(join(out, 'questions'), { recursive: true });
+const seen = new Set<string>();
+for (const sheet of sheets) {
+  const drafts = parse(sheet.source);
+  if (sheet.status === 'publish') {
+    let at = 0;
+    for (const [name, size] of SECTIONS) {
+      const part = drafts.slice(at, at + size);
+      if (part.length !== size || part.some((d) => d.section !== name)) {
+        throw new Error(`${sheet.source}: section ${name} must hold ${size} questions in its place`);
+      }
+      at += size;
+    }
+    if (drafts.length !== 50) throw new Error(`${sheet.source}: ${drafts.length} questions, not 50`);
+  }
+  const used: Record<string, number> = { a: 0, b: 0, c: 0, d: 0 };
+  const records = drafts.map((d, i) => {
+    const key = (d.question ?? '') + (d.qImg ?? '');
+    if (seen.has(key)) throw new Error(`${sheet.source}: repeated question "${d.question}"`);
+    seen.add(key);
+    const { options, answer } = arrange(d, used);
+    const rec: Record<string, unknown> = {
+      id: sheet.id * 100 + i + 1,
+      quiz_id: String(sheet.id),
+      queue: String(i + 1),
+    };
+    if (d.question) rec.question = d.question;
+    if (d.qImg) rec.qImg = d.qImg;
+    if (d.qVideo) rec.qVideo = d.qVideo;
+    options.forEach((o, k) => {
+      if (o.text) rec[LETTERS[k]] = o.text;
+      if (o.img) rec[`${LETTERS[k]}Img`] = o.img;
+    });
+    rec.answer = answer;
+    return rec;
+  });
+  writeFileSync(join(out, 'questions', `${sheet.id}.json`), `${JSON.stringify(records, null, 2)}\n`);
+  console.log(`${sheet.id}: ${records.length} questions, answers ${JSON.stringify(used)}`);
+}
+
+const list = sheets.map(({ source: _source, ...s }) => s);
+writeFileSync(join(out, 'quizzes.json'), `${JSON.stringify(list, null, 2)}\n`);
