@@ -3,6 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { defaultServices } from './contentServer';
 import { crashIntake } from './crashIntake';
 import { isReservedPath, reservedServices, type ServicePlugins } from './reservedServices';
 
@@ -12,7 +13,7 @@ export interface BuildServerOptions {
   /** Where the services keep their files. */
   dataDir: string;
   logger?: FastifyServerOptions['logger'];
-  /** Routes of the reserved services, mounted under their prefixes. */
+  /** Routes of the reserved services, mounted under their prefixes; the sample content by default. */
   services?: ServicePlugins;
 }
 
@@ -28,8 +29,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   await app.register(crashIntake, { dataDir });
 
+  const services = options.services ?? defaultServices();
   for (const service of reservedServices) {
-    const routes = options.services?.[service.name];
+    const routes = services[service.name];
     await app.register(
       async (scope) => {
         scope.setNotFoundHandler((request, reply) =>

@@ -4,7 +4,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './MyApp';
 import { StoragePreferences } from './platform/Preferences';
+import { QuizService } from './services/QuizService';
 import { themeChangingClass } from './theme/useThemeTransition';
+import { QuizViewModel } from './viewModels/QuizViewModel';
 import { RootViewModelsProvider } from './viewModels/RootViewModels';
 import { ThemeViewModel } from './viewModels/ThemeViewModel';
 
@@ -17,7 +19,7 @@ function ThemeProbe() {
 
 function showApp(theme: ThemeViewModel) {
   render(
-    <RootViewModelsProvider viewModels={{ theme }}>
+    <RootViewModelsProvider viewModels={{ theme, quiz: new QuizViewModel(new QuizService()) }}>
       <MyApp home={<ThemeProbe />} />
     </RootViewModelsProvider>,
   );

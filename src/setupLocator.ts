@@ -1,4 +1,7 @@
+import { createHttpClient } from './platform/HttpClient';
+import { Logger } from './platform/Logger';
 import { locator, type ServiceLocator, type ServiceType } from './ServiceLocator';
+import { QuizService } from './services/QuizService';
 
 export interface ServiceRegistration<T = unknown> {
   type: ServiceType<T>;
@@ -9,7 +12,9 @@ export interface ServiceRegistration<T = unknown> {
  * The app's services in registration order: VideoService, QuizService, StoreService,
  * each added here when it is written.
  */
-export const serviceRegistrations: readonly ServiceRegistration[] = [];
+export const serviceRegistrations: readonly ServiceRegistration[] = [
+  { type: QuizService, factory: () => new QuizService(new Logger('QuizService'), createHttpClient()) },
+];
 
 /** Fills the locator; start-up calls it once. */
 export function setupLocator(

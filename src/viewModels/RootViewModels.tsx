@@ -1,9 +1,11 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import { QuizViewModel } from './QuizViewModel';
 import { ThemeViewModel } from './ThemeViewModel';
 
 /** The view models that live for the whole run, above the application root. */
 export interface RootViewModels {
   theme: ThemeViewModel;
+  quiz: QuizViewModel;
 }
 
 export function createRootViewModels(): RootViewModels {
@@ -11,10 +13,11 @@ export function createRootViewModels(): RootViewModels {
   // Not awaited: the first frames follow the device until the stored choice is read.
   // A failure reaches the guarded zone as an unhandled rejection.
   void theme.initialize();
-  return { theme };
+  return { theme, quiz: new QuizViewModel() };
 }
 
 const ThemeViewModelContext = createContext<ThemeViewModel | null>(null);
+const QuizViewModelContext = createContext<QuizViewModel | null>(null);
 
 /** Installs the root view models in order: ThemeViewModel, then QuizViewModel, then UserViewModel. */
 export function RootViewModelsProvider({
@@ -24,11 +27,19 @@ export function RootViewModelsProvider({
   viewModels: RootViewModels;
   children: ReactNode;
 }) {
-  return <ThemeViewModelContext.Provider value={viewModels.theme}>{children}</ThemeViewModelContext.Provider>;
+  return (
+    <ThemeViewModelContext.Provider value={viewModels.theme}>
+      <QuizViewModelContext.Provider value={viewModels.quiz}>{children}</QuizViewModelContext.Provider>
+    </ThemeViewModelContext.Provider>
+  );
 }
 
 export function useThemeViewModel(): ThemeViewModel {
   return required(useContext(ThemeViewModelContext), 'ThemeViewModel');
+}
+
+export function useQuizViewModel(): QuizViewModel {
+  return required(useContext(QuizViewModelContext), 'QuizViewModel');
 }
 
 function required<T>(value: T | null, name: string): T {

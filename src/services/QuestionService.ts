@@ -1,0 +1,74 @@
+import { Incorrect } from '../models/Incorrect';
+import { Question } from '../models/Question';
+import { delay } from '../platform/delay';
+import { createHttpClient } from '../platform/HttpClient';
+import { errorText, Logger } from '../platform/Logger';
+import { settings } from '../settings';
+import { type BoxStore, boxStore } from '../store/BoxStore';
+import { jsonBody, REQUEST_PAUSE_MS } from './QuizService';
+
+const INCORRECT_BOX = 'incorrect';
+
+/** Questions of a sheet, and the wrongly answered ones kept for review. */
+export class QuestionService {
+  constructor(
+    private readonly logger: Logger = new Logger('QuestionService'),
+    private readonly store: BoxStore = boxStore,
+    private readonly baseUrl: string = settings.contentBaseUrl,
+  ) {}
+
+  getAskedQuestionList(sheetId: number): Promise<Question[]> {
+    return this.fetchQuestions(sheetId, true);
+  }
+
+  getAnimatedQuestionList(sheetId: number): Promise<Question[]> {
+    return this.fetchQuestions(sheetId, false);
+  }
+
+  /** Never fails: on any failure, the questions decoded so far. */
+  private async fetchQuestions(sheetId: number, only200: boolean): Promise<Question[]> {
+    const result: Question[] = [];
+    try {
+      await delay(REQUEST_PAUSE_MS);
+      const response = await createHttpClient().get(`${this.baseUrl}api/questions?id=${sheetId}`);
+      if (only200 && response.status !== 200) return result;
+      const body = jsonBody(response);
+      if (!Array.isArray(body)) throw new Error('the question list is not a list');
+      for (const item of body) result.push(Question.fromJson(item));
+    } catch (error) {
+      this.logger.error(`getQuestionList Error log ${errorText(error)}`);
+    }
+    return result;
+  }
+
+  async saveIncorrectQuestion(question: Question): Promise<boolean> {
+    try {
+      const box = await this.store.openBox<Incorrect>(INCORRECT_BOX);
+      await box.put(Incorrect.keyOf(question.quiz_id, question.id), Incorrect.fromQuestion(question));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async getIncorrectQuestionList(): Promise<Incorrect[]> {
+    try {
+      return (await this.store.openBox<Incorrect>(INCORRECT_BOX)).values();
+    } catch (error) {
+      this.logger.error(`reading "${INCORRECT_BOX}": ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  async deleteIncorrectQuestion(incorrect: Incorrect): Promise<boolean> {
+    try {
+      await (await this.store.openBox<Incorrect>(INCORRECT_BOX)).delete(
+        Incorrect.keyOf(incorrect.quiz_id, incorrect.id),
+      );
+      return true;
+    } catch (error) {
+      this.logger.error(`deleting from "${INCORRECT_BOX}": ${errorText(error)}`);
+      return false;
+    }
+  }
+}

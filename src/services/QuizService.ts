@@ -1,0 +1,177 @@
+import { decodeList } from '../models/json';
+import { Quiz } from '../models/Quiz';
+import { ScoreTable } from '../models/ScoreTable';
+import { Sign } from '../models/Sign';
+import { SEEDED_RECORDS, SUBJECTS, type SubjectBox, type SubjectName } from '../models/subjects';
+import { delay } from '../platform/delay';
+import { createHttpClient, type HttpClient, type HttpResponse } from '../platform/HttpClient';
+import { errorText, Logger } from '../platform/Logger';
+import { settings } from '../settings';
+import { type BoxStore, boxStore } from '../store/BoxStore';
+import { Int } from '../store/values';
+
+export const QUIZ_LIST_FAILED = 'Failed to load quiz list';
+export const REQUEST_PAUSE_MS = 200;
+const TOTAL_POINT_BOX = 'total_point';
+const TOTAL_POINT_KEY = 'point';
+
+/** Seeding order after a published-sheet fetch, and after an animated-sheet fetch. */
+const SEED_ORDER_PUBLISHED: readonly SubjectName[] = [
+  'Asked',
+  'Traffic',
+  'Technical',
+  'Ethic',
+  'FirstAid',
+  'Animated',
+];
+const SEED_ORDER_ANIMATED: readonly SubjectName[] = [
+  'Traffic',
+  'Technical',
+  'Ethic',
+  'FirstAid',
+  'Asked',
+  'Animated',
+];
+
+/** JSON bodies come decoded; a body sent as plain text is parsed here. */
+export function jsonBody(response: HttpResponse): unknown {
+  return typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+}
+
+/** Per subject: seed (555 blank records), read all, update one — the same three operations, by box. */
+type SubjectBoxOperations = {
+  [N in SubjectName as `save${N}QuizBox`]: () => Promise<boolean>;
+} & {
+  [N in SubjectName as `get${N}BoxList`]: () => Promise<ScoreTable[]>;
+} & {
+  [N in SubjectName as `update${N}Score`]: (score: ScoreTable) => Promise<boolean>;
+};
+
+export interface QuizService extends SubjectBoxOperations {}
+
+/** Exam sheets, signs and the learner's results. Keeps no state besides its logger and HTTP client. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the per-subject members are added from the table
+export class QuizService {
+  constructor(
+    private readonly logger: Logger = new Logger('QuizService'),
+    private readonly http: HttpClient = createHttpClient(),
+    private readonly store: BoxStore = boxStore,
+    private readonly baseUrl: string = settings.contentBaseUrl,
+  ) {}
+
+  getQuizList(): Promise<Quiz[]> {
+    return this.fetchSheets('api/quizzes?status=publish', SEED_ORDER_PUBLISHED, true);
+  }
+
+  getAnimatedQuizList(): Promise<Quiz[]> {
+    return this.fetchSheets('api/quizzes?status=passive', SEED_ORDER_ANIMATED, false);
+  }
+
+  private async fetchSheets(
+    path: string,
+    seedOrder: readonly SubjectName[],
+    logBadStatus: boolean,
+  ): Promise<Quiz[]> {
+    await delay(REQUEST_PAUSE_MS);
+    const response = await this.http.get(this.baseUrl + path);
+    if (response.status !== 200) {
+      if (logBadStatus) this.logger.error(`${path} answered ${response.status}`);
+      throw new Error(QUIZ_LIST_FAILED);
+    }
+    const sheets = decodeList(jsonBody(response), Quiz.fromJson, 'quiz list');
+    for (const name of seedOrder) await this.seedSubjectBox(boxOf(name));
+    return sheets;
+  }
+
+  getTrafficSignList(): Promise<Sign[]> {
+    return this.fetchSigns('api/traffic-signs');
+  }
+
+  getPoliceSignsList(): Promise<Sign[]> {
+    return this.fetchSigns('api/police-signs');
+  }
+
+  getGaugeList(): Promise<Sign[]> {
+    return this.fetchSigns('api/gauge-signs');
+  }
+
+  private async fetchSigns(path: string): Promise<Sign[]> {
+    try {
+      const response = await createHttpClient().get(this.baseUrl + path);
+      if (response.status !== 200) {
+        this.logger.error(`${path} answered ${response.status}`);
+        throw new Error(QUIZ_LIST_FAILED);
+      }
+      return decodeList(jsonBody(response), Sign.fromJson, 'sign list');
+    } catch (error) {
+      this.logger.error(`${path}: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  /** Writes the 555 blank records into an empty box, one awaited write each. */
+  async seedSubjectBox(box: SubjectBox): Promise<boolean> {
+    try {
+      const b = await this.store.openBox<ScoreTable>(box);
+      if (b.length > 0) return true;
+      for (let key = 0; key < SEEDED_RECORDS; key++) await b.putAll([[key, ScoreTable.blank(key)]]);
+      return true;
+    } catch (error) {
+      this.logger.error(`seeding "${box}": ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async readSubjectBox(box: SubjectBox): Promise<ScoreTable[]> {
+    try {
+      return (await this.store.openBox<ScoreTable>(box)).values();
+    } catch (error) {
+      this.logger.error(`reading "${box}": ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  /** Starts the write and returns without waiting for it; a failed write reaches the error zone. */
+  async updateSubjectScore(box: SubjectBox, score: ScoreTable): Promise<boolean> {
+    try {
+      const b = await this.store.openBox<ScoreTable>(box);
+      if (score.id === undefined) throw new Error('a result without an id has no key');
+      void b.put(score.id, score);
+      return true;
+    } catch (error) {
+      this.logger.error(`updating "${box}": ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Store failures are left to the caller. */
+  async getTotalPoint(): Promise<number> {
+    const box = await this.store.openBox(TOTAL_POINT_BOX);
+    const value = box.get(TOTAL_POINT_KEY);
+    if (value instanceof Int) return value.value;
+    return typeof value === 'number' ? value : 0;
+  }
+
+  async totalPointUpdate(amount: number): Promise<void> {
+    const box = await this.store.openBox(TOTAL_POINT_BOX);
+    const current = await this.getTotalPoint();
+    await box.put(TOTAL_POINT_KEY, amount + current);
+  }
+}
+
+function boxOf(name: SubjectName): SubjectBox {
+  return (SUBJECTS.find((s) => s.name === name) as (typeof SUBJECTS)[number]).box;
+}
+
+const proto = QuizService.prototype as unknown as Record<string, unknown>;
+for (const { name, box } of SUBJECTS) {
+  proto[`save${name}QuizBox`] = function (this: QuizService) {
+    return this.seedSubjectBox(box);
+  };
+  proto[`get${name}BoxList`] = function (this: QuizService) {
+    return this.readSubjectBox(box);
+  };
+  proto[`update${name}Score`] = function (this: QuizService, score: ScoreTable) {
+    return this.updateSubjectScore(box, score);
+  };
+}
