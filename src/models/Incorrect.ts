@@ -4,11 +4,11 @@ import { RecordFields } from '../store/RecordFields';
 import type { TypeAdapter } from '../store/TypeAdapter';
 import { Int } from '../store/values';
 import {
-  assignQuestionFields,
   describeQuestionFields,
   QUESTION_FIELD_NAMES,
   type QuestionFieldName,
   type QuestionFields,
+  QuestionFieldsRecord,
   questionFieldsOf,
   REQUIRED_TEXT_FIELDS,
 } from './Question';
@@ -16,27 +16,7 @@ import {
 export type IncorrectFields = QuestionFields;
 
 /** A wrongly answered question kept for review: the question's fields, copied one to one. */
-export class Incorrect implements IncorrectFields {
-  readonly id!: number;
-  readonly quiz_id!: string;
-  readonly question?: string;
-  readonly queue!: string;
-  readonly qImg?: string;
-  readonly qVideo?: string;
-  readonly a?: string;
-  readonly b?: string;
-  readonly c?: string;
-  readonly d?: string;
-  readonly aImg?: string;
-  readonly bImg?: string;
-  readonly cImg?: string;
-  readonly dImg?: string;
-  readonly answer!: string;
-
-  constructor(fields: IncorrectFields) {
-    assignQuestionFields(this, fields);
-  }
-
+export class Incorrect extends QuestionFieldsRecord {
   static fromQuestion(question: QuestionFields): Incorrect {
     return new Incorrect(questionFieldsOf(question));
   }
@@ -54,7 +34,7 @@ export class Incorrect implements IncorrectFields {
     return new Incorrect({ ...questionFieldsOf(this), ...changes });
   }
 
-  toString(): string {
+  override toString(): string {
     return describeQuestionFields('Incorrect', this);
   }
 }

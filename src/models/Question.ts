@@ -59,8 +59,8 @@ export function describeQuestionFields(record: string, source: QuestionFields): 
   return `${record}(${QUESTION_FIELD_NAMES.map((n) => `${n}: ${source[n] ?? null}`).join(', ')})`;
 }
 
-/** One multiple-choice question with options a to d. */
-export class Question implements QuestionFields {
+/** The fifteen fields as a record; questions and their kept wrong answers both are one. */
+export abstract class QuestionFieldsRecord implements QuestionFields {
   readonly id!: number;
   readonly quiz_id!: string;
   readonly question?: string;
@@ -80,7 +80,10 @@ export class Question implements QuestionFields {
   constructor(fields: QuestionFields) {
     assignQuestionFields(this, fields);
   }
+}
 
+/** One multiple-choice question with options a to d. */
+export class Question extends QuestionFieldsRecord {
   static fromJson(json: unknown): Question {
     const o = asObject(json, 'Question');
     const fields: Partial<Record<QuestionFieldName, unknown>> = {};
@@ -100,7 +103,7 @@ export class Question implements QuestionFields {
     return new Question({ ...questionFieldsOf(this), ...changes });
   }
 
-  toString(): string {
+  override toString(): string {
     return describeQuestionFields('Question', this);
   }
 }
