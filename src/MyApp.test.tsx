@@ -8,6 +8,7 @@ import { QuizService } from './services/QuizService';
 import { themeChangingClass } from './theme/useThemeTransition';
 import { QuizViewModel } from './viewModels/QuizViewModel';
 import { RootViewModelsProvider } from './viewModels/RootViewModels';
+import { UserViewModel } from './viewModels/social/UserViewModel';
 import { ThemeViewModel } from './viewModels/ThemeViewModel';
 
 let deviceDark = false;
@@ -19,7 +20,13 @@ function ThemeProbe() {
 
 function showApp(theme: ThemeViewModel) {
   render(
-    <RootViewModelsProvider viewModels={{ theme, quiz: new QuizViewModel(new QuizService()) }}>
+    <RootViewModelsProvider
+      viewModels={{
+        theme,
+        quiz: new QuizViewModel(new QuizService()),
+        user: new UserViewModel(new QuizService()),
+      }}
+    >
       <MyApp home={<ThemeProbe />} />
     </RootViewModelsProvider>,
   );

@@ -2,6 +2,7 @@ import { createHttpClient } from './platform/HttpClient';
 import { Logger } from './platform/Logger';
 import { locator, type ServiceLocator, type ServiceType } from './ServiceLocator';
 import { QuizService } from './services/QuizService';
+import { VideoService } from './views/videoPlayer/VideoService';
 
 export interface ServiceRegistration<T = unknown> {
   type: ServiceType<T>;
@@ -13,6 +14,7 @@ export interface ServiceRegistration<T = unknown> {
  * each added here when it is written.
  */
 export const serviceRegistrations: readonly ServiceRegistration[] = [
+  { type: VideoService, factory: () => new VideoService() },
   { type: QuizService, factory: () => new QuizService(new Logger('QuizService'), createHttpClient()) },
 ];
 

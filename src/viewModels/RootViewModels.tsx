@@ -1,11 +1,13 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { QuizViewModel } from './QuizViewModel';
+import { UserViewModel } from './social/UserViewModel';
 import { ThemeViewModel } from './ThemeViewModel';
 
 /** The view models that live for the whole run, above the application root. */
 export interface RootViewModels {
   theme: ThemeViewModel;
   quiz: QuizViewModel;
+  user: UserViewModel;
 }
 
 export function createRootViewModels(): RootViewModels {
@@ -13,11 +15,12 @@ export function createRootViewModels(): RootViewModels {
   // Not awaited: the first frames follow the device until the stored choice is read.
   // A failure reaches the guarded zone as an unhandled rejection.
   void theme.initialize();
-  return { theme, quiz: new QuizViewModel() };
+  return { theme, quiz: new QuizViewModel(), user: new UserViewModel() };
 }
 
 const ThemeViewModelContext = createContext<ThemeViewModel | null>(null);
 const QuizViewModelContext = createContext<QuizViewModel | null>(null);
+const UserViewModelContext = createContext<UserViewModel | null>(null);
 
 /** Installs the root view models in order: ThemeViewModel, then QuizViewModel, then UserViewModel. */
 export function RootViewModelsProvider({
@@ -29,7 +32,9 @@ export function RootViewModelsProvider({
 }) {
   return (
     <ThemeViewModelContext.Provider value={viewModels.theme}>
-      <QuizViewModelContext.Provider value={viewModels.quiz}>{children}</QuizViewModelContext.Provider>
+      <QuizViewModelContext.Provider value={viewModels.quiz}>
+        <UserViewModelContext.Provider value={viewModels.user}>{children}</UserViewModelContext.Provider>
+      </QuizViewModelContext.Provider>
     </ThemeViewModelContext.Provider>
   );
 }
@@ -40,6 +45,10 @@ export function useThemeViewModel(): ThemeViewModel {
 
 export function useQuizViewModel(): QuizViewModel {
   return required(useContext(QuizViewModelContext), 'QuizViewModel');
+}
+
+export function useUserViewModel(): UserViewModel {
+  return required(useContext(UserViewModelContext), 'UserViewModel');
 }
 
 function required<T>(value: T | null, name: string): T {

@@ -1,0 +1,8 @@
+/** Loading state of view models. */
+export const Loading = {
+  IDLE: 'IDLE',
+  WAITING: 'WAITING',
+  DONE: 'DONE',
+} as const;
+
+export type Loading = (typeof Loading)[keyof typeof Loading];

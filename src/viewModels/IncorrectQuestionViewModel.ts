@@ -1,0 +1,56 @@
+import type { Incorrect } from '../models/Incorrect';
+import type { ChoiceLetter, Option } from '../models/Option';
+import { errorText, Logger } from '../platform/Logger';
+import { QuestionService } from '../services/QuestionService';
+import { AnswerViewModel } from './question/AnswerViewModel';
+
+/** The review of stored wrong answers: a right answer removes its record from the store. */
+export class IncorrectQuestionViewModel extends AnswerViewModel {
+  private readonly logger = new Logger('IncorrectQuestionViewModel');
+  private records: readonly Incorrect[] = [];
+
+  constructor(private readonly questionService: QuestionService = new QuestionService()) {
+    super(0, true);
+  }
+
+  /** The records as last reloaded; the screen shows the ones it was opened with. */
+  get incorrectList(): readonly Incorrect[] {
+    return this.records;
+  }
+
+  /** Builds the options for `count` records, then reloads the stored records and notifies. */
+  async getIncorrectList(count: number): Promise<Incorrect[]> {
+    try {
+      this.createOptionList(count);
+      const list = await this.questionService.getIncorrectQuestionList();
+      this.records = list;
+      this.notifyListeners();
+      return list;
+    } catch (error) {
+      this.logger.error(`getIncorrectList: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  createOptionList(count: number): readonly Option[] {
+    this.resetAttempt(count);
+    return this.optionList;
+  }
+
+  increment(last: number): void {
+    this.stepForward(last);
+  }
+
+  /** As in an exam, except that a right answer deletes the record and a wrong one stores nothing. */
+  async updateOption(answer: string, record: Incorrect, option: Option, letter: ChoiceLetter): Promise<void> {
+    this.recordAnswer(answer, option, letter, (right) => {
+      // Not awaited: a failed deletion only brings the record back in the next review.
+      if (right) void this.questionService.deleteIncorrectQuestion(record);
+    });
+  }
+
+  /** Resets the review without notifying. */
+  optionClear(count: number): void {
+    this.resetAttempt(count);
+  }
+}

@@ -1,0 +1,147 @@
+import { Loading } from '../../models/Loading';
+import type { ChoiceLetter, Option } from '../../models/Option';
+import type { Question } from '../../models/Question';
+import { QuestionService } from '../../services/QuestionService';
+import { AnswerViewModel } from './AnswerViewModel';
+import { type ExamMember, examMember, examMemberOfNumber, type SheetMemberName } from './examMembers';
+
+/** One exam attempt over a fetched sheet; the member row says which sheet, slice and refresh. */
+export abstract class ExamViewModel extends AnswerViewModel {
+  private questions: readonly Question[] = [];
+
+  protected constructor(
+    readonly member: ExamMember,
+    protected readonly questionService: QuestionService = new QuestionService(),
+  ) {
+    super(member.n, member.blankOnRefresh);
+  }
+
+  get questionList(): readonly Question[] {
+    return this.questions;
+  }
+
+  get n(): number {
+    return this.member.n;
+  }
+
+  get lastIndex(): number {
+    return this.member.lastIndex;
+  }
+
+  get sliceOffset(): number {
+    return this.member.sliceOffset;
+  }
+
+  /** Fetches the sheet's questions; an empty list on any failure. Does not notify. */
+  async getQuestionList(quizId: number): Promise<Question[]> {
+    const list = await this.questionService[this.member.fetch](quizId);
+    this.questions = list;
+    return list;
+  }
+
+  /** Question i of the attempt, taken from the member's slice of the sheet. */
+  questionAt(index: number): Question | undefined {
+    if (index < 0 || index >= this.n) return undefined;
+    return this.questions[this.sliceOffset + index];
+  }
+
+  get currentQuestion(): Question | undefined {
+    return this.questionAt(this.currentIndex);
+  }
+
+  increment(): void {
+    this.stepForward(this.lastIndex);
+  }
+
+  /** A wrong answer is stored for review at once, so it stays even if the attempt is abandoned. */
+  protected answerQuestion(
+    answer: string,
+    option: Option,
+    question: Question,
+    letter: ChoiceLetter,
+  ): boolean {
+    return this.recordAnswer(answer, option, letter, (right) => {
+      // Not awaited, result ignored: a failed write does not change the answer.
+      if (!right) void this.questionService.saveIncorrectQuestion(question);
+    });
+  }
+}
+
+/** The members that work on a published sheet of 50. */
+export class SheetExamViewModel extends ExamViewModel {
+  protected constructor(member: ExamMember, questionService?: QuestionService) {
+    super(member, questionService);
+  }
+
+  /** `option` is the record at `currentIndex`; completes without waiting for the store. */
+  async updateOption(
+    answer: string,
+    option: Option,
+    question: Question,
+    letter: ChoiceLetter,
+  ): Promise<void> {
+    this.answerQuestion(answer, option, question, letter);
+  }
+
+  /** Resets the attempt without notifying. */
+  optionClear(): void {
+    this.resetAttempt(this.n);
+  }
+}
+
+/** The animated member: its own sheet, answers always on the shown question, no optionClear. */
+export class AnimatedQuestionVM extends ExamViewModel {
+  constructor(questionService?: QuestionService) {
+    super(examMember('AnimatedQuestionVM'), questionService);
+  }
+
+  async updateOption(answer: string, question: Question, letter: ChoiceLetter): Promise<void> {
+    const wasDone = this.loadingStatus === Loading.DONE;
+    this.setLoadingStatus(Loading.DONE);
+    const option = this.currentOption;
+    const taken = option !== undefined && this.answerQuestion(answer, option, question, letter);
+    if (!taken && !wasDone) this.notifyListeners();
+  }
+}
+
+function sheetMember(name: SheetMemberName) {
+  const member = examMember(name);
+  // The computed key gives the class its member's name.
+  return {
+    [name]: class extends SheetExamViewModel {
+      constructor(questionService?: QuestionService) {
+        super(member, questionService);
+      }
+    },
+  }[name];
+}
+
+export const TrafficQuestionViewModel = sheetMember('TrafficQuestionViewModel');
+export type TrafficQuestionViewModel = InstanceType<typeof TrafficQuestionViewModel>;
+export const FirstAidQuestionViewModel = sheetMember('FirstAidQuestionViewModel');
+export type FirstAidQuestionViewModel = InstanceType<typeof FirstAidQuestionViewModel>;
+export const TechnicalQuestionViewModel = sheetMember('TechnicalQuestionViewModel');
+export type TechnicalQuestionViewModel = InstanceType<typeof TechnicalQuestionViewModel>;
+export const EthicQuestionViewModel = sheetMember('EthicQuestionViewModel');
+export type EthicQuestionViewModel = InstanceType<typeof EthicQuestionViewModel>;
+export const AskedQuestionViewModel = sheetMember('AskedQuestionViewModel');
+export type AskedQuestionViewModel = InstanceType<typeof AskedQuestionViewModel>;
+
+/** The exam view model classes by member name. */
+export const EXAM_VIEW_MODELS = {
+  TrafficQuestionViewModel,
+  FirstAidQuestionViewModel,
+  TechnicalQuestionViewModel,
+  EthicQuestionViewModel,
+  AskedQuestionViewModel,
+  AnimatedQuestionVM,
+} as const;
+
+/** A new exam view model for a subject number; none outside 0 to 5. */
+export function createExamViewModel(
+  subjectNumber: number,
+  questionService?: QuestionService,
+): SheetExamViewModel | AnimatedQuestionVM | undefined {
+  const member = examMemberOfNumber(subjectNumber);
+  return member && new EXAM_VIEW_MODELS[member.name](questionService);
+}

@@ -1,0 +1,119 @@
+import { SUBJECTS, type SubjectName, subjectByName } from '../../models/subjects';
+
+/** The steps of storing a finished attempt. */
+export type StoringStep = 'total' | 'updateScore' | 'score' | 'optionClear';
+
+/** One row per exam view model; every difference between them is a column here. */
+const ROWS = [
+  {
+    name: 'TrafficQuestionViewModel',
+    subject: 'Traffic',
+    sliceOffset: 12,
+    fetch: 'getAskedQuestionList',
+    blankOnRefresh: true,
+    kind: 'sheet',
+    storing: ['total', 'updateScore', 'score', 'optionClear'],
+  },
+  {
+    name: 'FirstAidQuestionViewModel',
+    subject: 'FirstAid',
+    sliceOffset: 0,
+    fetch: 'getAskedQuestionList',
+    blankOnRefresh: false,
+    kind: 'sheet',
+    storing: ['total', 'updateScore', 'score', 'optionClear'],
+  },
+  {
+    name: 'TechnicalQuestionViewModel',
+    subject: 'Technical',
+    sliceOffset: 35,
+    fetch: 'getAskedQuestionList',
+    blankOnRefresh: true,
+    kind: 'sheet',
+    storing: ['total', 'updateScore', 'score', 'optionClear'],
+  },
+  {
+    name: 'EthicQuestionViewModel',
+    subject: 'Ethic',
+    sliceOffset: 44,
+    fetch: 'getAskedQuestionList',
+    blankOnRefresh: false,
+    kind: 'sheet',
+    storing: ['total', 'updateScore', 'score', 'optionClear'],
+  },
+  {
+    name: 'AskedQuestionViewModel',
+    subject: 'Asked',
+    sliceOffset: 0,
+    fetch: 'getAskedQuestionList',
+    blankOnRefresh: true,
+    kind: 'sheet',
+    storing: ['total', 'score', 'optionClear', 'updateScore'],
+  },
+  {
+    name: 'AnimatedQuestionVM',
+    subject: 'Animated',
+    sliceOffset: 0,
+    fetch: 'getAnimatedQuestionList',
+    blankOnRefresh: true,
+    kind: 'animated',
+    // The animated view model has no optionClear.
+    storing: ['total', 'score', 'updateScore'],
+  },
+] as const satisfies readonly {
+  name: string;
+  subject: SubjectName;
+  sliceOffset: number;
+  fetch: 'getAskedQuestionList' | 'getAnimatedQuestionList';
+  blankOnRefresh: boolean;
+  kind: 'sheet' | 'animated';
+  storing: readonly StoringStep[];
+}[];
+
+type Row = (typeof ROWS)[number];
+export type ExamMemberName = Row['name'];
+export type SheetMemberName = Extract<Row, { kind: 'sheet' }>['name'];
+
+export interface ExamMember {
+  readonly name: ExamMemberName;
+  readonly subject: SubjectName;
+  /** The subject's number, which picks the exam page. */
+  readonly number: number;
+  /** Questions of an attempt. */
+  readonly n: number;
+  readonly lastIndex: number;
+  /** Question i of the attempt is element sliceOffset + i of the fetched sheet. */
+  readonly sliceOffset: number;
+  readonly fetch: Row['fetch'];
+  /** Whether refresh blanks the question area for a second first. */
+  readonly blankOnRefresh: boolean;
+  readonly kind: Row['kind'];
+  /** The order in which leaving the result screen stores the attempt. */
+  readonly storing: readonly StoringStep[];
+  readonly scoreUpdate: `score${SubjectName}Update`;
+}
+
+export const EXAM_MEMBERS: readonly ExamMember[] = ROWS.map((row) => {
+  const subject = subjectByName(row.subject);
+  return {
+    ...row,
+    number: subject.number,
+    n: subject.questions,
+    lastIndex: subject.questions - 1,
+    scoreUpdate: `score${row.subject}Update` as const,
+  };
+});
+
+export function examMember(name: ExamMemberName): ExamMember {
+  return EXAM_MEMBERS.find((m) => m.name === name) as ExamMember;
+}
+
+export function examMemberOfSubject(subject: SubjectName): ExamMember {
+  return EXAM_MEMBERS.find((m) => m.subject === subject) as ExamMember;
+}
+
+/** None for a number outside 0 to 5. */
+export function examMemberOfNumber(number: number): ExamMember | undefined {
+  const subject = SUBJECTS.find((s) => s.number === number);
+  return subject && examMemberOfSubject(subject.name);
+}

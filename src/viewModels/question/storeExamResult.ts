@@ -1,0 +1,61 @@
+import type { ScoreTable } from '../../models/ScoreTable';
+import { attemptScoreTable, netScore } from '../../models/scoring';
+import type { SubjectName } from '../../models/subjects';
+import { errorText, Logger } from '../../platform/Logger';
+import type { QuizViewModel } from '../QuizViewModel';
+import type { UserViewModel } from '../social/UserViewModel';
+import { examMemberOfSubject, type StoringStep } from './examMembers';
+
+export interface FinishedAttempt {
+  right: number;
+  wrong: number;
+  /** The sheet's stored record as the quiz list handed it over. */
+  scoreTable: ScoreTable;
+}
+
+export interface StoringParts {
+  quizViewModel: Pick<QuizViewModel, 'totalPointUpdate' | `score${SubjectName}Update`>;
+  userViewModel: Pick<UserViewModel, 'updateScore'>;
+  /** The result screen's own view model; the animated one has no optionClear and is not asked. */
+  examViewModel?: { optionClear(): void };
+}
+
+export interface StoredResult {
+  scoreTable: ScoreTable;
+  netScore: number;
+  /** Steps that threw; each was logged and the later steps still ran. */
+  failed: StoringStep[];
+}
+
+const logger = new Logger('storeExamResult');
+
+/**
+ * Stores a finished attempt as leaving the result screen does: the steps in the subject's order,
+ * each awaited before the next.
+ */
+export async function storeExamResult(
+  subject: SubjectName,
+  attempt: FinishedAttempt,
+  parts: StoringParts,
+): Promise<StoredResult> {
+  const member = examMemberOfSubject(subject);
+  const net = netScore(attempt.right, attempt.wrong);
+  const scoreTable = attemptScoreTable(attempt.scoreTable, member.n, attempt.right, attempt.wrong);
+  const run: Record<StoringStep, () => unknown> = {
+    total: () => parts.quizViewModel.totalPointUpdate(net),
+    updateScore: () => parts.userViewModel.updateScore(),
+    score: () => parts.quizViewModel[member.scoreUpdate](scoreTable),
+    optionClear: () => parts.examViewModel?.optionClear(),
+  };
+  const failed: StoringStep[] = [];
+  for (const step of member.storing) {
+    try {
+      await run[step]();
+    } catch (error) {
+      // Going on keeps the sheet's own result when, say, the total could not be written.
+      logger.error(`${subject} ${step}: ${errorText(error)}`);
+      failed.push(step);
+    }
+  }
+  return { scoreTable, netScore: net, failed };
+}
