@@ -8,12 +8,15 @@ import '@fontsource/ubuntu/400.css';
 import '@fontsource/ubuntu/500.css';
 import '@fontsource/ubuntu/700.css';
 
-import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { NavigatorState } from './platform/navigation/Navigator';
+import { NavigatorHost } from './platform/navigation/NavigatorHost';
+import { BrowserSystemBack, type SystemBack } from './platform/navigation/SystemBack';
+import { BottomScreen } from './screens/bottom/BottomScreen';
 import { type Brightness, darkTheme, lightTheme } from './theme/appTheme';
 import { themeTransitionStyles, useThemeTransition } from './theme/useThemeTransition';
 import { useThemeViewModel } from './viewModels/RootViewModels';
@@ -22,8 +25,17 @@ import { AppErrorBoundary } from './views/AppErrorBoundary';
 
 export const appTitle = 'Veltora';
 
-/** The application root: title, the two themes and the theme mode, and the home page. */
-export function MyApp({ home }: { home?: ReactNode }) {
+export interface MyAppProps {
+  /** The first page; the navigation shell unless a test says otherwise. */
+  home?: ReactNode;
+  /** Where system back actions come from; the browser's history by default. */
+  systemBack?: SystemBack;
+}
+
+/** The application root: title, the two themes and the theme mode, and the page navigator. */
+export function MyApp({ home, systemBack }: MyAppProps) {
+  const [navigator] = useState(() => new NavigatorState(home ?? <BottomScreen />, { name: 'home' }));
+  const [back] = useState(() => systemBack ?? new BrowserSystemBack());
   const themeViewModel = useListenable(useThemeViewModel());
   // Read at once, so the first frame already follows the device.
   const deviceIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
@@ -39,12 +51,9 @@ export function MyApp({ home }: { home?: ReactNode }) {
     <ThemeProvider theme={brightness === 'dark' ? darkTheme : lightTheme}>
       <CssBaseline enableColorScheme />
       <GlobalStyles styles={themeTransitionStyles} />
-      <AppErrorBoundary>{home ?? <EmptyHome />}</AppErrorBoundary>
+      <AppErrorBoundary>
+        <NavigatorHost navigator={navigator} systemBack={back} />
+      </AppErrorBoundary>
     </ThemeProvider>
   );
-}
-
-/** Stands where the navigation shell goes until it is written. */
-function EmptyHome() {
-  return <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }} />;
 }

@@ -14,7 +14,7 @@ describe('readSettings', () => {
       appIconUrl: `${origin}/site/icon.png`,
       cloudBaseUrl: `${origin}/cloud/`,
       crashUrl: `${origin}/crash`,
-      reachabilityHost: 'veltora.test:8443',
+      reachabilityUrl: `${origin}/content/api/quizzes?status=passive`,
     });
     expect(s.contactEmail).toMatch(/@/);
   });
@@ -34,6 +34,10 @@ describe('readSettings', () => {
     expect(s.siteUrl).toBe('https://yapimci.example.org');
     expect(s.privacyUrl).toBe('https://yapimci.example.org/privacy.html');
     expect(s.contactPhone).toBe('0 312 555 00 00');
+    expect(s.reachabilityUrl).toBe('https://icerik.example.org/v1/api/quizzes?status=passive');
+    expect(
+      readSettings({ VITE_REACHABILITY_URL: 'https://www.gstatic.com/generate_204' }, origin).reachabilityUrl,
+    ).toBe('https://www.gstatic.com/generate_204');
   });
 
   it('names the variable that holds a value that is not a URL', () => {

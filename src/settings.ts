@@ -14,8 +14,11 @@ export interface Settings {
   contactEmail: string;
   contactPhone: string;
   footerNotice: string;
-  /** Host looked up to tell whether the network is reachable. */
-  reachabilityHost: string;
+  /**
+   * Asked to tell whether the network is reachable: any answer means online, a failure at
+   * the network level (or no answer in time) offline.
+   */
+  reachabilityUrl: string;
   /** Community cloud; ends with "/". */
   cloudBaseUrl: string;
   crashUrl: string;
@@ -32,7 +35,7 @@ export const settingNames = {
   contactEmail: 'VITE_CONTACT_EMAIL',
   contactPhone: 'VITE_CONTACT_PHONE',
   footerNotice: 'VITE_FOOTER_NOTICE',
-  reachabilityHost: 'VITE_REACHABILITY_HOST',
+  reachabilityUrl: 'VITE_REACHABILITY_URL',
   cloudBaseUrl: 'VITE_CLOUD_BASE_URL',
   crashUrl: 'VITE_CRASH_URL',
 } as const satisfies Record<keyof Settings, string>;
@@ -55,8 +58,9 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
     return value.endsWith('/') ? value : `${value}/`;
   };
   const site = url('siteUrl', '/site').replace(/\/+$/, '');
+  const content = baseUrl('contentBaseUrl', '/content/');
   return {
-    contentBaseUrl: baseUrl('contentBaseUrl', '/content/'),
+    contentBaseUrl: content,
     docsBaseUrl: baseUrl('docsBaseUrl', '/docs/'),
     siteUrl: site,
     privacyUrl: url('privacyUrl', `${site}/privacy.html`),
@@ -67,7 +71,8 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
       'footerNotice',
       '© 2025 Veltora. Sorular, sürücü adaylarının teorik sınava hazırlanması için yazılmıştır.',
     ),
-    reachabilityHost: text('reachabilityHost', new URL(origin).host),
+    // Locally the content server stands in for the internet; its smallest list answers.
+    reachabilityUrl: url('reachabilityUrl', `${content}api/quizzes?status=passive`),
     cloudBaseUrl: baseUrl('cloudBaseUrl', '/cloud/'),
     crashUrl: url('crashUrl', '/crash'),
   };

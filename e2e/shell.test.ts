@@ -1,0 +1,99 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage, openApp, type Services, startServices } from './harness';
+import { giveLearnerBoxes } from './learnerBoxes';
+
+let services: Services;
+let browser: Browser;
+
+beforeAll(async () => {
+  services = await startServices();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await services?.close();
+});
+
+/** The ring once its 2-second animation is over: the number, steps drawn and steps selected. */
+async function ringAtRest(page: Page) {
+  const ring = page.locator('header svg[data-steps]');
+  await expect.poll(() => ring.getAttribute('data-steps'), { timeout: 10_000 }).toBe('101');
+  const header = page.locator('header');
+  return {
+    text: await header.innerText(),
+    selected: await ring.getAttribute('data-selected'),
+    purple: await ring.locator('path[data-step="selected"]').count(),
+  };
+}
+
+const menu = [
+  'Sınavlar',
+  'Animasyonlu Sorular',
+  'İlkyardım',
+  'Trafik ve Çevre',
+  'Araç Tekniği',
+  'Trafik Adabı',
+  'Yanlış Çözülen Sorular',
+  'Ders Notları',
+  'Bize Ulaşın',
+];
+
+describe('the navigation shell', () => {
+  it('opens on "Anasayfa" with the header, the point ring at 0 and the home menu', async () => {
+    const phone = await newPhonePage(browser, services.baseUrl);
+    await openApp(phone.page);
+    const { page } = phone;
+
+    expect(await page.getByRole('tab', { name: 'Anasayfa' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('tab').count()).toBe(4);
+    expect(await ringAtRest(page)).toEqual({ text: '0\nKullanıcı Puanı', selected: '0', purple: 0 });
+    const items = page.getByRole('navigation', { name: 'Ana menü' }).getByRole('button');
+    expect((await items.allInnerTexts()).map((t) => t.split('\n')[0])).toEqual(menu);
+    expect(await page.getByRole('button', { name: 'Menü' }).isVisible()).toBe(true);
+
+    expect(phone.consoleErrors).toEqual([]);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  });
+
+  it('shows a stored total of 47.75 as 47 with 2 selected steps', async () => {
+    const phone = await newPhonePage(browser, services.baseUrl);
+    await giveLearnerBoxes(phone.page, { totalPoint: 47.75 });
+    await openApp(phone.page);
+    expect(await ringAtRest(phone.page)).toEqual({ text: '47\nKullanıcı Puanı', selected: '2', purple: 2 });
+    expect(phone.consoleErrors).toEqual([]);
+    await phone.close();
+  });
+
+  it('switches tabs, showing the community tabs as empty pages under their labels', async () => {
+    const phone = await newPhonePage(browser, services.baseUrl);
+    await openApp(phone.page);
+    const { page } = phone;
+    for (const label of ['Liderler', 'Profil', 'Mesajlar']) {
+      await page.getByRole('tab', { name: label }).click();
+      expect(await page.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true');
+      expect(await page.getByRole('tabpanel').getByRole('heading').innerText()).toBe(label);
+      expect(await page.locator('header svg[data-steps]').count()).toBe(0);
+    }
+    await page.getByRole('tab', { name: 'Anasayfa' }).click();
+    expect(await ringAtRest(page)).toMatchObject({ selected: '0' });
+    await phone.close();
+  });
+
+  it('flips the theme from the header button, deciding from the theme on screen', async () => {
+    const phone = await newPhonePage(browser, services.baseUrl, { colorScheme: 'dark' });
+    await openApp(phone.page);
+    const { page } = phone;
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    await expect.poll(background, { timeout: 5000 }).toBe('rgb(18, 18, 18)');
+    await page.getByRole('button', { name: 'Gündüz moduna geç' }).click();
+    await expect.poll(background, { timeout: 5000 }).toBe('rgb(245, 245, 245)');
+    expect(await page.evaluate(() => localStorage.getItem('theme'))).toBe('light');
+    await page.getByRole('button', { name: 'Gece moduna geç' }).click();
+    await expect.poll(background, { timeout: 5000 }).toBe('rgb(18, 18, 18)');
+    expect(await page.evaluate(() => localStorage.getItem('theme'))).toBe('dark');
+    await phone.close();
+  });
+});

@@ -1,0 +1,129 @@
+import Box from '@mui/material/Box';
+import Slide from '@mui/material/Slide';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { NavigatorState, Route } from './Navigator';
+import { PageContainerProvider, ScreenContextProvider } from './ScreenContext';
+import type { SystemBack } from './SystemBack';
+
+// Material UI's dialog machinery is loaded with the first dialog, not with the first screen.
+const DialogFrame = lazy(() => import('./DialogFrame'));
+
+export interface NavigatorHostProps {
+  navigator: NavigatorState;
+  /** Where system back actions come from; none in component tests. */
+  systemBack?: SystemBack;
+}
+
+/** Draws the navigator's routes: pages stacked in one full-screen layer, dialogs above their page. */
+export function NavigatorHost({ navigator, systemBack }: NavigatorHostProps) {
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
+  const [layer, setLayer] = useState<HTMLElement | null>(null);
+  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+
+  useEffect(() => {
+    if (!systemBack) return;
+    const detach = systemBack.attach(() => navigator.handleSystemBack());
+    const sync = () => systemBack.setWanted(navigator.wantsSystemBack);
+    sync();
+    const unsubscribe = navigator.subscribe(sync);
+    return () => {
+      unsubscribe();
+      detach();
+    };
+  }, [navigator, systemBack]);
+
+  const routes = navigator.rendered;
+  const hidden = coveredRoutes(routes);
+  return (
+    <Box
+      ref={setLayer}
+      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}
+    >
+      {routes.map((route, index) =>
+        route.kind === 'page' ? (
+          <PageFrame
+            key={route.key}
+            navigator={navigator}
+            route={route}
+            hidden={hidden.has(route)}
+            zIndex={index + 1}
+            reducedMotion={reducedMotion}
+          />
+        ) : (
+          layer && (
+            <Suspense key={route.key} fallback={null}>
+              <DialogFrame
+                navigator={navigator}
+                route={route}
+                container={layer}
+                zIndex={index + 1}
+                isTop={route === navigator.top}
+                reducedMotion={reducedMotion}
+              />
+            </Suspense>
+          )
+        ),
+      )}
+    </Box>
+  );
+}
+
+/** Everything under a page that has finished entering is out of sight. */
+function coveredRoutes(routes: readonly Route[]): Set<Route> {
+  const covered = new Set<Route>();
+  let cover = false;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const route = routes[i];
+    if (cover) covered.add(route);
+    else if (route.kind === 'page' && route.phase === 'shown') cover = true;
+  }
+  return covered;
+}
+
+interface PageFrameProps {
+  navigator: NavigatorState;
+  route: Route;
+  hidden: boolean;
+  zIndex: number;
+  reducedMotion: boolean;
+}
+
+function PageFrame({ navigator, route, hidden, zIndex, reducedMotion }: PageFrameProps) {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const context = useMemo(() => ({ navigator, route }), [navigator, route]);
+  return (
+    <Slide
+      in={route.phase !== 'leaving'}
+      appear={route.animateIn}
+      direction={route.fullscreenDialog ? 'up' : 'left'}
+      timeout={reducedMotion ? 0 : undefined}
+      onEntered={() => navigator.entered(route)}
+      onExited={() => navigator.exited(route)}
+    >
+      <Box
+        ref={setElement}
+        data-route={route.name}
+        inert={hidden}
+        aria-hidden={hidden || undefined}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          zIndex,
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          bgcolor: 'background.default',
+          visibility: hidden ? 'hidden' : undefined,
+          // A page that slides away must not take taps meant for the one coming into view.
+          pointerEvents: route.phase === 'leaving' ? 'none' : undefined,
+        }}
+      >
+        <ScreenContextProvider value={context}>
+          <PageContainerProvider value={element}>
+            <Suspense fallback={null}>{route.content}</Suspense>
+          </PageContainerProvider>
+        </ScreenContextProvider>
+      </Box>
+    </Slide>
+  );
+}

@@ -1,0 +1,56 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Close from '@mui/icons-material/Close';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { useScreenContext } from './ScreenContext';
+
+export interface PageAppBarProps {
+  title: ReactNode;
+  /** Replaces the automatic back arrow or close mark; null shows none. */
+  leading?: ReactNode | null;
+  actions?: ReactNode;
+  centerTitle?: boolean;
+  /** Space between the leading control and the title, in theme spacing units. */
+  titleSpacing?: number;
+}
+
+/** A page's app bar. A full-screen dialog page gets a close mark, a page above another a back arrow. */
+export function PageAppBar({
+  title,
+  leading,
+  actions,
+  centerTitle = false,
+  titleSpacing = 1,
+}: PageAppBarProps) {
+  const { navigator, route } = useScreenContext();
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
+  const automatic = route.fullscreenDialog ? (
+    <IconButton edge="start" color="inherit" aria-label="Kapat" onClick={() => void navigator.maybePop()}>
+      <Close />
+    </IconButton>
+  ) : navigator.stack.indexOf(route) > 0 ? (
+    <IconButton edge="start" color="inherit" aria-label="Geri" onClick={() => void navigator.maybePop()}>
+      <ArrowBack />
+    </IconButton>
+  ) : null;
+  const lead = leading === undefined ? automatic : leading;
+  return (
+    <AppBar position="sticky">
+      <Toolbar sx={{ gap: titleSpacing }}>
+        {lead}
+        <Typography
+          variant="titleLarge"
+          component="h1"
+          noWrap
+          sx={{ flex: 1, textAlign: centerTitle ? 'center' : 'left', color: 'inherit' }}
+        >
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,83 @@
+import { faBuffer } from '@fortawesome/free-brands-svg-icons';
+import Box from '@mui/material/Box';
+import { type ComponentType, lazy } from 'react';
+import type { ScreenContext } from '../../platform/navigation/ScreenContext';
+import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import type { QuizListScreenName } from '../quizList/quizLists';
+import { HomeItemButton } from './HomeItemButton';
+
+/** Replaces the shell's page by a quiz list, whose code is loaded when first opened. */
+function quizList(name: QuizListScreenName): (context: ScreenContext) => void {
+  const Screen: ComponentType = lazy(async () => ({
+    default: (await import('../quizList/QuizListScreen'))[name],
+  }));
+  return ({ navigator }) => void navigator.replace(<Screen />, { name });
+}
+
+export interface HomeMenuItem {
+  title: string;
+  subtitle: string;
+  /**
+   * What a tap does. Absent for the items whose screens are still to come; each is wired
+   * when its screen lands, as noted beside it.
+   */
+  open?: (context: ScreenContext) => void;
+}
+
+const pastExams = 'Çıkmış Sınav Soruları';
+
+/** The home menu, read row by row, two to a row; the last row holds one item. */
+export const homeMenu: readonly (readonly HomeMenuItem[])[] = [
+  [
+    { title: 'Sınavlar', subtitle: pastExams, open: quizList('AskedQuizListScreen') },
+    { title: 'Animasyonlu Sorular', subtitle: pastExams, open: quizList('AnimatedQuizListScreen') },
+  ],
+  [
+    { title: 'İlkyardım', subtitle: pastExams, open: quizList('FirstAidQuizListScreen') },
+    { title: 'Trafik ve Çevre', subtitle: pastExams, open: quizList('TrafficQuizListScreen') },
+  ],
+  [
+    { title: 'Araç Tekniği', subtitle: pastExams, open: quizList('TechnicalQuizListScreen') },
+    { title: 'Trafik Adabı', subtitle: pastExams, open: quizList('EthicQuizListScreen') },
+  ],
+  [
+    // With the review screens: QuizViewModel.goIncorrectScreen(context).
+    { title: 'Yanlış Çözülen Sorular', subtitle: 'Tekrar çöz' },
+    // With the lesson notes: push LessonNotesScreen on the navigator.
+    { title: 'Ders Notları', subtitle: 'Güncel 2024' },
+  ],
+  [
+    // With the contact page: push ContactScreen with { fullscreenDialog: true }.
+    { title: 'Bize Ulaşın', subtitle: 'İletişim' },
+  ],
+];
+
+/** The home menu in a vertically scrolling area. */
+export function HomeBody() {
+  const context = useScreenContext();
+  return (
+    <Box
+      component="nav"
+      aria-label="Ana menü"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '8px', pb: 1 }}
+    >
+      {homeMenu.map((row) => (
+        <Box key={row[0].title} sx={{ display: 'flex' }}>
+          {[0, 1].map((cell) => {
+            const item = row[cell];
+            if (!item) return <Box key="empty" sx={{ flex: 1, m: '2px' }} />;
+            return (
+              <HomeItemButton
+                key={item.title}
+                title={item.title}
+                subtitle={item.subtitle}
+                icon={faBuffer}
+                onTap={() => item.open?.(context)}
+              />
+            );
+          })}
+        </Box>
+      ))}
+    </Box>
+  );
+}

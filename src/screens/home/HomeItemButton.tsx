@@ -1,0 +1,58 @@
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { colorRoles, withOpacity } from '../../theme/colorRoles';
+import { BevelledBox } from '../../views/BevelledBox';
+import { FaIcon } from '../../views/FaIcon';
+
+export interface HomeItemButtonProps {
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  icon: IconDefinition;
+  iconColor?: string;
+}
+
+/** One item of the home menu: a tappable card with bevelled corners. */
+export function HomeItemButton({ title, subtitle, onTap, icon, iconColor }: HomeItemButtonProps) {
+  const theme = useTheme();
+  const roles = colorRoles(theme);
+  const faded = withOpacity(roles.onSurface, 0.5);
+  return (
+    <BevelledBox
+      radius={10}
+      fill={roles.card}
+      outlineColor={faded}
+      outlineWidth={0.5}
+      sx={{ m: '2px', flex: 1, minWidth: 0 }}
+    >
+      <ButtonBase
+        onClick={onTap}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          justifyContent: 'center',
+          textAlign: 'left',
+          px: 1.5,
+          py: 2,
+          minHeight: 80,
+        }}
+      >
+        <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
+          <FaIcon icon={icon} size={16} color={iconColor ?? faded} />
+        </Box>
+        <Typography variant="titleSmall" component="span" sx={{ pr: 3 }}>
+          {title}
+        </Typography>
+        <Typography variant="bodySmall" component="span" noWrap sx={{ maxWidth: '100%', display: 'block' }}>
+          {subtitle}
+        </Typography>
+      </ButtonBase>
+    </BevelledBox>
+  );
+}

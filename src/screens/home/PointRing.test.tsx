@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PointRing, pointRingFrame, ringAnimationMs } from './PointRing';
+
+function ring(container: HTMLElement) {
+  const svg = container.querySelector('svg[data-steps]') as SVGElement;
+  return {
+    shown: container.textContent?.replace('Kullanıcı Puanı', ''),
+    steps: svg.querySelectorAll('path[data-step]').length,
+    selected: svg.querySelectorAll('path[data-step="selected"]').length,
+  };
+}
+
+describe('PointRing', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  // total, halfway, at rest
+  const totals = [
+    [0, { shown: 0, steps: 51, selected: 0 }, { shown: '0', steps: 101, selected: 0 }],
+    [47.75, { shown: 24, steps: 51, selected: 2 }, { shown: '47', steps: 101, selected: 2 }],
+    [-3.5, { shown: -1, steps: 51, selected: 0 }, { shown: '-3', steps: 101, selected: 0 }],
+    [1600, { shown: 800, steps: 51, selected: 51 }, { shown: '1600', steps: 101, selected: 100 }],
+    [5000, { shown: 2500, steps: 51, selected: 51 }, { shown: '5000', steps: 101, selected: 101 }],
+  ] as const;
+
+  it.each(totals)('for a total of %s draws each frame from the animation value', (total, halfway) => {
+    expect(pointRingFrame(0.5, total)).toEqual(halfway);
+  });
+
+  it.each(totals)('for a total of %s counts up over 2 seconds, then rests', (total, _, atRest) => {
+    const { container } = render(<PointRing total={total} size={270} />);
+    expect(ring(container)).toEqual({ shown: '0', steps: 1, selected: Math.min(1, atRest.selected) });
+    act(() => vi.advanceTimersByTime(ringAnimationMs / 2));
+    const midway = ring(container);
+    expect(midway.steps).toBeGreaterThan(1);
+    expect(midway.steps).toBeLessThan(101);
+    act(() => vi.advanceTimersByTime(ringAnimationMs / 2));
+    expect(ring(container)).toEqual(atRest);
+    act(() => vi.advanceTimersByTime(ringAnimationMs));
+    expect(ring(container)).toEqual(atRest);
+  });
+
+  it('starts again when the header is built again', () => {
+    const first = render(<PointRing total={47.75} size={270} />);
+    act(() => vi.advanceTimersByTime(ringAnimationMs));
+    first.unmount();
+    const again = render(<PointRing total={47.75} size={270} />);
+    expect(ring(again.container)).toMatchObject({ shown: '0', steps: 1 });
+  });
+
+  it('keeps the selected count fixed through the animation', () => {
+    expect([0, 0.3, 1].map((v) => pointRingFrame(v, 100).selected)).toEqual([1, 6, 6]);
+  });
+});

@@ -1,0 +1,120 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+
+export const ringAnimationMs = 2000;
+const stepGap = Math.PI / 72;
+const stepThickness = 16;
+const selectedColor = '#673AB7';
+const unselectedColor = '#E0E0E0';
+
+export interface PointRingFrame {
+  /** The number shown. */
+  shown: number;
+  /** Steps drawn around the ring. */
+  steps: number;
+  /** Steps drawn selected (counted clockwise from the top). */
+  selected: number;
+}
+
+/** One frame of the ring at animation value v (0 to 1) for the total point. */
+export function pointRingFrame(v: number, total: number): PointRingFrame {
+  const whole = Math.trunc(total);
+  // Rounded up: toward zero for a negative total. `+ 0` turns -0 into 0.
+  const shown = Math.ceil(v * whole) + 0;
+  const steps = Math.ceil(100 * v) + 1;
+  const selected = total > 0 ? Math.trunc(whole / 16) : 0;
+  return { shown, steps, selected: Math.min(selected, steps) };
+}
+
+/** Runs from 0 to 1 over `durationMs`, linearly, from the first render of the caller. */
+function useAnimationValue(durationMs: number): number {
+  const [v, setV] = useState(0);
+  useEffect(() => {
+    const start = performance.now();
+    let frame = 0;
+    const tick = () => {
+      const next = Math.min(1, (performance.now() - start) / durationMs);
+      setV(next);
+      if (next < 1) frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [durationMs]);
+  return v;
+}
+
+function arc(cx: number, cy: number, r: number, from: number, to: number): string {
+  const x0 = cx + r * Math.cos(from);
+  const y0 = cy + r * Math.sin(from);
+  const x1 = cx + r * Math.cos(to);
+  const y1 = cy + r * Math.sin(to);
+  const large = to - from > Math.PI ? 1 : 0;
+  return `M ${x0.toFixed(3)} ${y0.toFixed(3)} A ${r} ${r} 0 ${large} 1 ${x1.toFixed(3)} ${y1.toFixed(3)}`;
+}
+
+/** The learner's total point: a ring of steps around a gradient disc, counting up for 2 seconds. */
+export function PointRing({ total, size }: { total: number; size: number }) {
+  const v = useAnimationValue(ringAnimationMs);
+  const { shown, steps, selected } = pointRingFrame(v, total);
+  const c = size / 2;
+  const r = (size - stepThickness) / 2;
+  const turn = (2 * Math.PI) / steps;
+  const inner = size - 40;
+  return (
+    <Box sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
+      <svg
+        width={size}
+        height={size}
+        aria-hidden
+        data-steps={steps}
+        data-selected={selected}
+        style={{ position: 'absolute', inset: 0 }}
+      >
+        <defs>
+          <linearGradient id="point-ring-disc" x1="0" x2="1" y1="0" y2="0">
+            <stop offset="0" stopColor="#3366FF" />
+            <stop offset="1" stopColor="#00CCFF" />
+          </linearGradient>
+        </defs>
+        {Array.from({ length: steps }, (_, i) => {
+          const from = -Math.PI / 2 + i * turn;
+          return (
+            <path
+              // biome-ignore lint/suspicious/noArrayIndexKey: steps are positions around the ring
+              key={i}
+              d={arc(c, c, r, from, from + turn - stepGap)}
+              fill="none"
+              stroke={i < selected ? selectedColor : unselectedColor}
+              strokeWidth={stepThickness}
+              data-step={i < selected ? 'selected' : 'plain'}
+            />
+          );
+        })}
+        <circle cx={c} cy={c} r={inner / 2} fill="url(#point-ring-disc)" />
+      </svg>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#FFFFFF',
+          textAlign: 'center',
+        }}
+      >
+        <Typography variant="titleLarge" sx={{ fontFamily: 'Lato, sans-serif', color: '#FFFFFF' }}>
+          {shown}
+        </Typography>
+        <Typography
+          variant="titleSmall"
+          sx={{ fontFamily: 'Lato, sans-serif', fontWeight: 600, color: '#FFFFFF' }}
+        >
+          Kullanıcı Puanı
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

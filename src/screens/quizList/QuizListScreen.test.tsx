@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { Quiz } from '../../models/Quiz';
+import { ScoreTable } from '../../models/ScoreTable';
+import { pairSheets } from './QuizListScreen';
+import { quizLists, subjectOf } from './quizLists';
+
+const records = [0, 1, 2, 3].map((id) => new ScoreTable(id, id * 10, 0, id, true));
+
+describe('pairSheets', () => {
+  it('pairs each sheet, in the server order, with the record at its sheet number', () => {
+    const sheets = [
+      new Quiz(12, 'Üç', '3', ''),
+      new Quiz(10, 'Bir', '1', ''),
+      new Quiz(9, 'Harf', 'abc', ''),
+    ];
+    expect(pairSheets(sheets, records).map(({ sheet, scoreTable }) => [sheet.title, scoreTable.id])).toEqual([
+      ['Üç', 3],
+      ['Bir', 1],
+      ['Harf', 0], // not a number: position 0
+    ]);
+  });
+
+  it('shows a sheet number without a record as not yet taken', () => {
+    const [{ scoreTable }] = pairSheets([new Quiz(1, 'Uzak', '600', '')], records);
+    expect(scoreTable).toMatchObject({ id: 600, point: 0, status: false });
+  });
+});
+
+describe('the quiz list family', () => {
+  it('gives each member its subject number and section size', () => {
+    expect(quizLists.map((m) => [m.screen, subjectOf(m).number, subjectOf(m).sectionSize])).toEqual([
+      ['TrafficQuizListScreen', 5, 23],
+      ['FirstAidQuizListScreen', 3, 12],
+      ['TechnicalQuizListScreen', 4, 9],
+      ['EthicQuizListScreen', 2, 6],
+      ['AskedQuizListScreen', 1, 50],
+      ['AnimatedQuizListScreen', 0, 5],
+    ]);
+  });
+});

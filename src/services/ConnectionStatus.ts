@@ -1,0 +1,12 @@
+/** Whether the network can be reached. */
+export const ConnectionStatus = {
+  online: 'online',
+  offline: 'offline',
+} as const;
+
+export type ConnectionStatus = (typeof ConnectionStatus)[keyof typeof ConnectionStatus];
+
+/** The text form: "ConnectionStatus." and the value's name. */
+export function connectionStatusText(status: ConnectionStatus): string {
+  return `ConnectionStatus.${status}`;
+}
