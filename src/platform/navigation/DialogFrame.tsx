@@ -33,9 +33,9 @@ export default function DialogFrame({
       // A page pushed over the dialog gets the focus; the dialog keeps it only while on top.
       disableEnforceFocus={!isTop}
       transitionDuration={reducedMotion ? 0 : undefined}
-      aria-label={label}
       sx={{ zIndex }}
       slotProps={{
+        paper: label ? { 'aria-label': label } : undefined,
         backdrop: barrierColor ? { sx: { backgroundColor: barrierColor } } : undefined,
         transition: {
           onEntered: () => navigator.entered(route),
