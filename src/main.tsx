@@ -11,11 +11,13 @@ import { setDefaultLocale } from './platform/locale';
 import { getPreferences } from './platform/Preferences';
 import { setRelativeTimeMessages, trRelativeTimeMessages } from './platform/relativeTime';
 import { createUiErrorHandlers, type UiErrorHandlers } from './platform/uiErrorHandlers';
+import { examPages } from './screens/examPages';
 import { settings } from './settings';
 import { setupLocator } from './setupLocator';
 import { runStartUp, showStartUpFailure } from './startUp';
 import { boxStore } from './store/BoxStore';
 import { createOpfsFileSystem } from './store/opfs/OpfsFileSystem';
+import { installExamPages } from './viewModels/QuizViewModel';
 import { createRootViewModels, RootViewModelsProvider } from './viewModels/RootViewModels';
 
 const crashReporter = new HttpCrashReporter(settings.crashUrl);
@@ -72,6 +74,8 @@ async function main(): Promise<void> {
 function showRoot(): void {
   const root = createRoot(container!, uiErrorHandlers);
   const viewModels = createRootViewModels();
+  // The catalogue opens the exam and review pages through the screens layer.
+  installExamPages(examPages);
   root.render(
     <StrictMode>
       <RootViewModelsProvider viewModels={viewModels}>

@@ -71,6 +71,24 @@ const pictures: Record<string, string> = {
     <path d="M256 46 Q276 46 288 66 L482 414 Q494 438 468 450 Q462 452 452 452 H60 Q32 452 30 428 Q30 420 34 412 L224 66 Q236 46 256 46 Z" fill="#E53935"/>
     <rect x="232" y="160" width="48" height="160" rx="24" fill="#FFFFFF"/>
     <circle cx="256" cy="380" r="28" fill="#FFFFFF"/>`),
+  // The placeholder a picture fades in over.
+  image: svg(`
+    <rect x="56" y="88" width="400" height="336" rx="36" fill="#B0BEC5"/>
+    <circle cx="176" cy="200" r="44" fill="#ECEFF1"/>
+    <path d="M96 384 L216 256 L292 328 L352 272 L416 384 Z" fill="#78909C"/>`),
+  'zoom-in': svg(`
+    <circle cx="220" cy="220" r="140" fill="none" stroke="#000000" stroke-width="44"/>
+    <path d="M322 322 L446 446" stroke="#000000" stroke-width="56" stroke-linecap="round"/>
+    <path d="M220 150 V290 M150 220 H290" stroke="#000000" stroke-width="40" stroke-linecap="round"/>`),
+  flask: svg(`
+    <path d="M200 60 H312 M220 60 V200 L96 408 Q80 452 128 452 H384 Q432 452 416 408 L292 200 V60" fill="#E3F2FD" stroke="#5C6BC0" stroke-width="28" stroke-linejoin="round"/>
+    <path d="M150 336 H362 L398 408 Q404 424 384 424 H128 Q108 424 114 408 Z" fill="#7E57C2"/>
+    <circle cx="230" cy="372" r="14" fill="#D1C4E9"/>
+    <circle cx="290" cy="394" r="10" fill="#D1C4E9"/>`),
+  profileImage: svg(`
+    <circle cx="256" cy="256" r="240" fill="#CFD8DC"/>
+    <circle cx="256" cy="200" r="92" fill="#90A4AE"/>
+    <path d="M96 424 Q120 316 256 316 Q392 316 416 424 Q340 496 256 496 Q172 496 96 424 Z" fill="#90A4AE"/>`),
 };
 
 const outDir = join(import.meta.dirname, '..', 'public', 'assets', 'icons');

@@ -18,7 +18,7 @@ const consoleLog: StoreLog = {
 };
 
 export interface StoreOptions {
-  /** Flush to the device after every append (the default), so a write that resolved survives power loss. */
+  /** Flush to the device after every append, so a resolved write survives power loss too (off by default). */
   flushEachWrite?: boolean;
   log?: StoreLog;
 }
@@ -32,7 +32,7 @@ export function boxFileNames(name: string): { data: string; compact: string; loc
 export class BoxStore {
   private dir: string | undefined;
   private fs: FileSystemPort | undefined;
-  private flushEachWrite = true;
+  private flushEachWrite = false;
   private log: StoreLog = consoleLog;
   private readonly adapters = new AdapterRegistry();
   private readonly open = new Map<string, Box<unknown>>();
@@ -43,7 +43,7 @@ export class BoxStore {
     await fs.createDir(path);
     this.dir = path;
     this.fs = fs;
-    this.flushEachWrite = options.flushEachWrite ?? true;
+    this.flushEachWrite = options.flushEachWrite ?? false;
     if (options.log) this.log = options.log;
   }
 

@@ -1,10 +1,41 @@
+import type { Incorrect } from '../models/Incorrect';
 import type { Quiz } from '../models/Quiz';
 import type { ScoreTable } from '../models/ScoreTable';
 import type { SubjectName } from '../models/subjects';
 import { errorText, Logger } from '../platform/Logger';
+import type { ScreenContext } from '../platform/navigation/ScreenContext';
 import { locator } from '../ServiceLocator';
+import { QuestionService } from '../services/QuestionService';
 import { QuizService } from '../services/QuizService';
 import { ChangeNotifier } from './ChangeNotifier';
+
+/**
+ * The pages the catalogue opens. They live in the screens layer, which installs them at start-up,
+ * so this view model never imports a screen.
+ */
+export interface ExamPages {
+  /** Pushes the subject's question page with a new exam view model; settles when the page closes. */
+  openQuestionPage(
+    subjectNumber: number,
+    context: ScreenContext,
+    quiz: Quiz,
+    scoreTable: ScoreTable,
+    title: string,
+  ): Promise<void>;
+  /** Pushes the review of the given wrong answers; does not wait for it to close. */
+  openIncorrectPage(context: ScreenContext, title: string, list: Incorrect[]): void;
+}
+
+let examPages: ExamPages | undefined;
+
+export function installExamPages(pages: ExamPages): void {
+  examPages = pages;
+}
+
+function pages(): ExamPages {
+  if (!examPages) throw new Error('The exam pages have not been installed');
+  return examPages;
+}
 
 /** Each subject's list field, the operation that fetches its sheets, and the names its operations go by. */
 const CATALOGUE = [
@@ -88,6 +119,35 @@ export class QuizViewModel extends ChangeNotifier {
     await this.quizService.totalPointUpdate(amount);
     this.totalPoint = await this.quizService.getTotalPoint();
     this.notifyListeners();
+  }
+
+  /** The way into a sheet's exam from a tap on its card. */
+  pushScreenManager(
+    subjectNumber: number,
+    context: ScreenContext,
+    quiz: Quiz,
+    scoreTable: ScoreTable,
+    title: string,
+  ): Promise<void> {
+    return this.pushQuestionScreen(subjectNumber, context, quiz, scoreTable, title);
+  }
+
+  /** Opens the subject's question page; a number outside 0 to 5 opens nothing. */
+  async pushQuestionScreen(
+    subjectNumber: number,
+    context: ScreenContext,
+    quiz: Quiz,
+    scoreTable: ScoreTable,
+    title: string,
+  ): Promise<void> {
+    if (!Number.isInteger(subjectNumber) || subjectNumber < 0 || subjectNumber > 5) return;
+    await pages().openQuestionPage(subjectNumber, context, quiz, scoreTable.copyWith({}), title);
+  }
+
+  /** Reads the stored wrong answers and opens their review. */
+  async goIncorrectScreen(context: ScreenContext): Promise<void> {
+    const list = await new QuestionService().getIncorrectQuestionList();
+    pages().openIncorrectPage(context, 'Yanlış Çözülen Sorular', list);
   }
 
   async getTotalPoint(): Promise<number> {

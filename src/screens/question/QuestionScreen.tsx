@@ -1,0 +1,246 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { Loading } from '../../models/Loading';
+import type { ChoiceLetter } from '../../models/Option';
+import type { Question } from '../../models/Question';
+import type { Quiz } from '../../models/Quiz';
+import type { ScoreTable } from '../../models/ScoreTable';
+import { useBackInterceptor, useScreenContext } from '../../platform/navigation/ScreenContext';
+import { colorRoles } from '../../theme/colorRoles';
+import type { AnimatedQuestionVM, SheetExamViewModel } from '../../viewModels/question/ExamViewModel';
+import { useListenable } from '../../viewModels/useListenable';
+import { AnswerCounts } from '../../views/question/AnswerCounts';
+import { CountdownClock } from '../../views/question/CountdownClock';
+import { examFinishDialog } from '../../views/question/examFinishDialog';
+import { ItemLoadingSpitCube } from '../../views/question/ItemLoadingSpitCube';
+import { QuestionBottomCustomButton } from '../../views/question/QuestionBottomCustomButton';
+import { QuestionCard } from '../../views/question/QuestionCard';
+import { QuestionChoices } from '../../views/question/QuestionChoices';
+import { QuestionNumberStrip } from '../../views/question/QuestionNumberStrip';
+import { QuestionShimmerLoading } from '../../views/question/QuestionShimmerLoading';
+import { QuestionVideoPlayer } from '../../views/videoPlayer/QuestionVideoPlayer';
+import { QUESTION_SCREENS, type QuestionScreenMember, type QuestionScreenName } from './questionScreens';
+import { ResultPage } from './results/ResultScreen';
+import { resultScreen } from './results/resultScreens';
+
+export type ExamViewModelOf = SheetExamViewModel | AnimatedQuestionVM;
+
+export interface QuestionScreenProps {
+  /** The category title the quiz list passes, e.g. "Trafik ve Çevre". */
+  title: string;
+  quiz: Quiz;
+  scoreTable: ScoreTable;
+  viewModel: ExamViewModelOf;
+}
+
+/** A timed attempt at one sheet; leaving it in any way passes through the result screen. */
+function QuestionScreen({
+  member,
+  title,
+  quiz,
+  scoreTable,
+  viewModel,
+}: QuestionScreenProps & { member: QuestionScreenMember }) {
+  const context = useScreenContext();
+  const vm = useListenable(viewModel);
+  const roles = colorRoles(useTheme());
+  const [fetched, setFetched] = useState<readonly Question[] | undefined>(undefined);
+  const [elapsed, setElapsed] = useState(0);
+  const [retries, setRetries] = useState(0);
+  const elapsedRef = useRef(0);
+  const ended = useRef(false);
+  const timeUpShown = useRef(false);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the sheet is fetched once, when the screen opens
+  useEffect(() => {
+    let live = true;
+    void viewModel.getQuestionList(quiz.id).then((list) => {
+      if (live) setFetched(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const showing = fetched !== undefined && fetched.length > 0;
+
+  // The clock starts when the questions are shown.
+  useEffect(() => {
+    if (!showing) return;
+    const ticker = setInterval(() => {
+      if (elapsedRef.current >= member.timeLimit) return;
+      elapsedRef.current += 1;
+      setElapsed(elapsedRef.current);
+    }, 1000);
+    return () => clearInterval(ticker);
+  }, [showing, member.timeLimit]);
+
+  const endAttempt = (asDialogPage: boolean) => {
+    if (ended.current) return;
+    ended.current = true;
+    const result = resultScreen(member.result);
+    void context.navigator.replace(
+      <ResultPage
+        member={result}
+        right={viewModel.correctCount}
+        wrong={viewModel.incorrectCount}
+        n={member.exam.n}
+        options={viewModel.optionList}
+        categoryTitle={title}
+        quizTitle={quiz.title}
+        scoreTable={scoreTable}
+        elapsed={elapsedRef.current}
+      />,
+      { fullscreenDialog: asDialogPage, name: member.result },
+    );
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: shown once, when the time runs out
+  useEffect(() => {
+    if (elapsed < member.timeLimit || timeUpShown.current || ended.current) return;
+    timeUpShown.current = true;
+    void examFinishDialog(
+      context,
+      () => {},
+      () => endAttempt(true),
+    );
+  }, [elapsed]);
+
+  useBackInterceptor(() => {
+    endAttempt(false);
+    return false;
+  });
+
+  if (!showing) return <QuestionShimmerLoading />;
+
+  const retry = () => {
+    setRetries((n) => n + 1);
+    void viewModel.refresh();
+  };
+  const index = vm.currentIndex;
+  const option = vm.optionList[index];
+  const question = viewModel.questionAt(index);
+  const waiting = vm.loadingStatus !== Loading.DONE;
+
+  let area: React.ReactNode;
+  if (vm.optionList.length === 0 || question === undefined || option === undefined) {
+    area = <QuestionShimmerLoading />;
+  } else if (member.placeholderWhileWaiting && waiting) {
+    area = member.animated ? (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+        <ItemLoadingSpitCube />
+      </Box>
+    ) : (
+      <QuestionShimmerLoading />
+    );
+  } else {
+    const answer = (letter: ChoiceLetter) => {
+      if (member.animated)
+        void (viewModel as AnimatedQuestionVM).updateOption(question.answer, question, letter);
+      else void (viewModel as SheetExamViewModel).updateOption(question.answer, option, question, letter);
+    };
+    const animatedMedia = member.animated ? (
+      <>
+        <Box sx={{ height: 8 }} />
+        {question.qVideo &&
+          (waiting ? (
+            <Box sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress />
+            </Box>
+          ) : (
+            <QuestionVideoPlayer key={`${question.id}-${retries}`} path={question.qVideo} onRetry={retry} />
+          ))}
+      </>
+    ) : undefined;
+    area = (
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <QuestionCard
+          question={question}
+          index={index}
+          reloads={retries}
+          onRetry={retry}
+          textAlign={member.textAlign}
+          media={animatedMedia}
+        />
+        <QuestionChoices
+          question={question}
+          option={option}
+          reloads={retries}
+          onAnswer={answer}
+          onRetry={retry}
+        />
+        <Box sx={{ mt: 'auto' }}>
+          <QuestionBottomCustomButton
+            index={index}
+            lastIndex={member.exam.lastIndex}
+            onBack={() => viewModel.decrease()}
+            onNext={() => viewModel.increment()}
+            onFinish={() => endAttempt(true)}
+          />
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      component="main"
+      aria-label={title}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
+    >
+      <Box
+        component="header"
+        sx={{
+          height: member.headerHeight,
+          flex: 'none',
+          bgcolor: roles.card,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 1, pt: 1, gap: 1 }}>
+          <CountdownClock limit={member.timeLimit} remaining={member.timeLimit - elapsed} />
+          <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+            <Typography variant="titleSmall" component="h1" noWrap>
+              {title}
+            </Typography>
+            <Typography variant="labelSmall" component="p" noWrap>
+              {quiz.title}
+            </Typography>
+          </Box>
+          <AnswerCounts right={vm.correctCount} wrong={vm.incorrectCount} />
+        </Box>
+        <Box sx={{ mt: 'auto' }}>
+          <QuestionNumberStrip layout={member} options={vm.optionList} current={index} />
+        </Box>
+      </Box>
+      {area}
+    </Box>
+  );
+}
+
+function screen(name: QuestionScreenName) {
+  const member = QUESTION_SCREENS.find((m) => m.name === name) as QuestionScreenMember;
+  const Screen = (props: QuestionScreenProps) => <QuestionScreen member={member} {...props} />;
+  Screen.displayName = name;
+  return Screen;
+}
+
+export const TrafficQuestionScreen = screen('TrafficQuestionScreen');
+export const FirstAidQuestionScreen = screen('FirstAidQuestionScreen');
+export const TechnicalQuestionScreen = screen('TechnicalQuestionScreen');
+export const EthicQuestionScreen = screen('EthicQuestionScreen');
+export const AskedQuestionScreen = screen('AskedQuestionScreen');
+export const AnimatedQuestionScreen = screen('AnimatedQuestionScreen');
+
+export const QUESTION_SCREEN_COMPONENTS = {
+  TrafficQuestionScreen,
+  FirstAidQuestionScreen,
+  TechnicalQuestionScreen,
+  EthicQuestionScreen,
+  AskedQuestionScreen,
+  AnimatedQuestionScreen,
+} as const;

@@ -1,0 +1,168 @@
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import type { Incorrect } from '../../../models/Incorrect';
+import { Loading } from '../../../models/Loading';
+import { PageAppBar } from '../../../platform/navigation/PageAppBar';
+import { useScreenContext } from '../../../platform/navigation/ScreenContext';
+import { colorRoles } from '../../../theme/colorRoles';
+import { IncorrectQuestionViewModel } from '../../../viewModels/IncorrectQuestionViewModel';
+import { useListenable } from '../../../viewModels/useListenable';
+import { AnswerCounts } from '../../../views/question/AnswerCounts';
+import { QuestionBottomCustomButton } from '../../../views/question/QuestionBottomCustomButton';
+import { QuestionCard } from '../../../views/question/QuestionCard';
+import { QuestionChoices } from '../../../views/question/QuestionChoices';
+import { QuestionNumberStrip, type StripLayout } from '../../../views/question/QuestionNumberStrip';
+import { QuestionShimmerLoading } from '../../../views/question/QuestionShimmerLoading';
+import { ResultPage } from '../results/ResultScreen';
+import { resultScreen } from '../results/resultScreens';
+
+const STRIP: StripLayout = { stripRows: 1, cellGap: 1, idleBorder: 2, numberSize: 10, cellWidth: 25 };
+/** Past this index the strip scrolls the current cell to its start. */
+const SCROLL_FROM = 9;
+
+export interface IncorrectQuestionScreenProps {
+  title: string;
+  list: readonly Incorrect[];
+  viewModel: IncorrectQuestionViewModel;
+}
+
+/** Re-solving stored wrong answers without a clock; back simply closes it. */
+export function IncorrectQuestionScreen({ title, list, viewModel }: IncorrectQuestionScreenProps) {
+  const context = useScreenContext();
+  const vm = useListenable(viewModel);
+  const roles = colorRoles(useTheme());
+  const [loaded, setLoaded] = useState(false);
+  const [retries, setRetries] = useState(0);
+  const strip = useRef<HTMLDivElement>(null);
+  const n = list.length;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, when the review opens
+  useEffect(() => {
+    let live = true;
+    void viewModel.getIncorrectList(n).then(() => {
+      if (live) setLoaded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const index = vm.currentIndex;
+  useEffect(() => {
+    const row = strip.current;
+    if (!row) return;
+    const cell = row.querySelector<HTMLElement>(`[data-cell="${index}"]`);
+    if (index > SCROLL_FROM && cell) row.scrollTo({ left: cell.offsetLeft - row.offsetLeft });
+  }, [index]);
+
+  if (n === 0) {
+    return (
+      <Box
+        component="main"
+        sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
+      >
+        <PageAppBar title="Yanlış Çözülen Sorular" />
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Paper
+            elevation={8}
+            sx={{
+              width: 250,
+              height: 220,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+              p: 2,
+            }}
+          >
+            <Box component="img" src="/assets/icons/flask.png" alt="" sx={{ width: 75, height: 75 }} />
+            <Typography variant="bodyLarge" sx={{ textAlign: 'center' }}>
+              Henüz yanlış çözdüğünüz soru bulunmamaktadır.
+            </Typography>
+          </Paper>
+        </Box>
+      </Box>
+    );
+  }
+  if (!loaded) return <QuestionShimmerLoading />;
+
+  const record = list[index];
+  const option = vm.optionList[index];
+  const retry = () => {
+    setRetries((k) => k + 1);
+    void viewModel.refresh();
+  };
+  const finish = () => {
+    void context.navigator.replace(
+      <ResultPage
+        member={resultScreen('IncorrectResultScreen')}
+        right={viewModel.correctCount}
+        wrong={viewModel.incorrectCount}
+        n={n}
+        options={viewModel.optionList}
+        categoryTitle="Yanlış Çözülen Sorular"
+      />,
+      { fullscreenDialog: true, name: 'IncorrectResultScreen' },
+    );
+  };
+
+  return (
+    <Box
+      component="main"
+      aria-label={title}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
+    >
+      <Box
+        component="header"
+        sx={{ height: 85, flex: 'none', bgcolor: roles.card, display: 'flex', flexDirection: 'column' }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 1, pt: 1, gap: 1 }}>
+          <Box sx={{ width: 75 }} />
+          <Typography variant="titleSmall" component="h1" sx={{ flex: 1, textAlign: 'center', pt: 1 }} noWrap>
+            {title}
+          </Typography>
+          <AnswerCounts right={vm.correctCount} wrong={vm.incorrectCount} />
+        </Box>
+        <Box sx={{ mt: 'auto' }}>
+          <QuestionNumberStrip ref={strip} layout={STRIP} options={vm.optionList} current={index} />
+        </Box>
+      </Box>
+      {vm.optionList.length === 0 || vm.loadingStatus !== Loading.DONE || !record || !option ? (
+        <QuestionShimmerLoading />
+      ) : (
+        <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          <QuestionCard question={record} index={index} reloads={retries} onRetry={retry} gapAfterVideo={8} />
+          <QuestionChoices
+            question={record}
+            option={option}
+            reloads={retries}
+            onAnswer={(letter) => void viewModel.updateOption(record.answer, record, option, letter)}
+            onRetry={retry}
+          />
+          <Box sx={{ mt: 'auto' }}>
+            <QuestionBottomCustomButton
+              index={index}
+              lastIndex={n - 1}
+              onBack={() => viewModel.decrease()}
+              onNext={() => {
+                if (index + 1 !== n) viewModel.increment(n - 1);
+              }}
+              onFinish={finish}
+            />
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The review page: the screen under a new view model that lives as long as the page. */
+export function IncorrectQuestionPage({ title, list }: Omit<IncorrectQuestionScreenProps, 'viewModel'>) {
+  const [viewModel] = useState(() => new IncorrectQuestionViewModel());
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  return <IncorrectQuestionScreen title={title} list={list} viewModel={viewModel} />;
+}

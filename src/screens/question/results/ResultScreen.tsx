@@ -1,0 +1,223 @@
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import type { Option } from '../../../models/Option';
+import type { ScoreTable } from '../../../models/ScoreTable';
+import { elapsedText, emptyCount, isPassed, pointText, sheetPoint } from '../../../models/scoring';
+import { subjectByName } from '../../../models/subjects';
+import { showProgressDialog } from '../../../platform/navigation/dialogs';
+import { PageAppBar } from '../../../platform/navigation/PageAppBar';
+import { useBackInterceptor, useScreenContext } from '../../../platform/navigation/ScreenContext';
+import { answerColors } from '../../../theme/answerColors';
+import { colorRoles } from '../../../theme/colorRoles';
+import { IncorrectQuestionViewModel } from '../../../viewModels/IncorrectQuestionViewModel';
+import {
+  type AnimatedQuestionVM,
+  createExamViewModel,
+  SheetExamViewModel,
+} from '../../../viewModels/question/ExamViewModel';
+import { storeExamResult } from '../../../viewModels/question/storeExamResult';
+import { useQuizViewModel, useUserViewModel } from '../../../viewModels/RootViewModels';
+import { ResultPieChart } from '../../../views/charts/ResultPieChart';
+import { useScreenSize } from '../../../views/useScreenSize';
+import { RESULT_SCREENS, type ResultScreenMember, type ResultScreenName } from './resultScreens';
+
+export interface ResultValues {
+  right: number;
+  wrong: number;
+  /** The attempt's question count; fixed per subject, the number reviewed for the review. */
+  n: number;
+  options: readonly Option[];
+  categoryTitle?: string;
+  quizTitle?: string;
+  scoreTable?: ScoreTable;
+  elapsed?: number;
+}
+
+/** Its own, empty view model of the subject, which only the storing sequence resets. */
+type OwnViewModel = SheetExamViewModel | AnimatedQuestionVM | IncorrectQuestionViewModel;
+
+function LegendLine({ color, text }: { color: string; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+      <Box sx={{ width: 15, height: 15, borderRadius: '2px', bgcolor: color, flex: 'none' }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 13, whiteSpace: 'pre' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** An attempt's point, verdict and per-question grid; leaving it stores the attempt. */
+function ResultScreen({
+  member,
+  values,
+  viewModel,
+}: {
+  member: ResultScreenMember;
+  values: ResultValues;
+  viewModel: OwnViewModel;
+}) {
+  const context = useScreenContext();
+  const quizViewModel = useQuizViewModel();
+  const userViewModel = useUserViewModel();
+  const roles = colorRoles(useTheme());
+  const { width } = useScreenSize();
+  const storing = useRef(false);
+  const { right, wrong, n, options } = values;
+  const point = sheetPoint(right, n);
+  const empty = emptyCount(n, right, wrong);
+  const passed = isPassed(point);
+
+  const leave = async () => {
+    if (storing.current) return;
+    storing.current = true;
+    const progress = showProgressDialog(context, 'Kayıt Ediliyor...');
+    try {
+      if (viewModel instanceof IncorrectQuestionViewModel) {
+        viewModel.optionClear(n);
+      } else if (member.subject !== undefined) {
+        await storeExamResult(
+          member.subject,
+          { right, wrong, scoreTable: values.scoreTable as ScoreTable },
+          {
+            quizViewModel,
+            userViewModel,
+            examViewModel: viewModel instanceof SheetExamViewModel ? viewModel : undefined,
+          },
+        );
+      }
+    } finally {
+      progress.close();
+      context.navigator.remove(context.route);
+    }
+  };
+
+  useBackInterceptor(() => {
+    void leave();
+    return false;
+  });
+
+  const columns = Math.max(1, Math.floor(width / member.cellWidth));
+  const title =
+    member.subject === undefined ? (
+      <Typography variant="titleMedium" component="h1">
+        Yanlış Çözülen Sorular
+      </Typography>
+    ) : (
+      <Box sx={{ textAlign: 'center' }}>
+        <Typography variant="titleMedium" component="h1" noWrap>
+          {values.quizTitle}
+        </Typography>
+        <Typography variant="labelLarge" component="p" noWrap>
+          {values.categoryTitle}
+        </Typography>
+      </Box>
+    );
+
+  return (
+    <Box
+      component="main"
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
+    >
+      <PageAppBar title={title} centerTitle />
+      <Paper
+        elevation={8}
+        square
+        sx={{
+          height: 125,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          px: 1.5,
+          boxShadow: '0 4px 10px rgba(0,0,0,0.35)',
+        }}
+      >
+        <Box aria-label="Sonuç" sx={{ display: 'flex', flexDirection: 'column', gap: 0.4 }}>
+          <LegendLine color={roles.indicator} text={`Puan: ${pointText(point)}`} />
+          <LegendLine color={answerColors.right} text={`Doğru: ${right} `} />
+          <LegendLine color={answerColors.wrong} text={`Yanlış: ${wrong} `} />
+          <LegendLine color={answerColors.unanswered} text={`Boş: ${empty}`} />
+          {member.timeLine && (
+            <LegendLine color="#FFC107" text={`Süre: ${elapsedText(values.elapsed ?? 0)}`} />
+          )}
+        </Box>
+        <ResultPieChart
+          gap={member.pieGap}
+          sections={[
+            { value: right, color: answerColors.right },
+            { value: wrong, color: answerColors.wrong, label: String(wrong) },
+            { value: empty, color: answerColors.unanswered, label: String(empty) },
+          ]}
+        />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, minWidth: 80 }}>
+          <Box
+            component="img"
+            src={passed ? '/assets/icons/success.png' : '/assets/icons/warning.png'}
+            alt=""
+            sx={{ width: 40 }}
+          />
+          <Typography sx={{ fontWeight: 700, color: passed ? '#4CAF50' : answerColors.wrong }}>
+            {passed ? 'GEÇTİNİZ' : 'KALDINIZ'}
+          </Typography>
+        </Box>
+      </Paper>
+      <Box
+        aria-label="Sorular"
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, 1fr)`,
+          alignContent: 'start',
+          gap: '4px',
+          p: 1,
+        }}
+      >
+        {options.map((o) => (
+          <Box
+            key={o.id}
+            sx={{
+              aspectRatio: '1',
+              bgcolor: o.color,
+              color: '#FFFFFF',
+              fontWeight: 700,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              borderRadius: '3px',
+            }}
+          >
+            {o.id + 1}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The result page: the screen under a new, empty view model of its own, released with the page. */
+export function ResultPage({ member, ...values }: ResultValues & { member: ResultScreenMember }) {
+  const [viewModel] = useState<OwnViewModel>(() =>
+    member.subject === undefined
+      ? new IncorrectQuestionViewModel()
+      : (createExamViewModel(subjectByName(member.subject).number) as OwnViewModel),
+  );
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  return <ResultScreen member={member} values={values} viewModel={viewModel} />;
+}
+
+function page(name: ResultScreenName) {
+  const member = RESULT_SCREENS.find((m) => m.name === name) as ResultScreenMember;
+  const Page = (values: ResultValues) => <ResultPage member={member} {...values} />;
+  Page.displayName = name;
+  return Page;
+}
+
+export const TrafficResultScreen = page('TrafficResultScreen');
+export const FirstAidResultScreen = page('FirstAidResultScreen');
+export const TechnicalResultScreen = page('TechnicalResultScreen');
+export const EthicResultScreen = page('EthicResultScreen');
+export const AskedResultScreen = page('AskedResultScreen');
+export const AnimatedResultScreen = page('AnimatedResultScreen');
+export const IncorrectResultScreen = page('IncorrectResultScreen');

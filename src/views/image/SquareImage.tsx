@@ -1,0 +1,50 @@
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { lazy, useState } from 'react';
+import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { useScreenSize } from '../useScreenSize';
+import { IMAGE_PLACEHOLDER } from './QuestionImage';
+
+const PhotoZoomWidget = lazy(() => import('./PhotoZoomWidget'));
+
+/** A profile photo in a circle, 45 % of the screen height; tapping it opens the zoomable view. */
+export function SquareImage({ url }: { url?: string }) {
+  const { navigator } = useScreenContext();
+  const side = useScreenSize().height * 0.45;
+  const [loaded, setLoaded] = useState(false);
+  const inner = side - 32;
+  return (
+    <Box sx={{ width: side, height: side, p: 2, bgcolor: 'transparent', mx: 'auto' }}>
+      {url ? (
+        <ButtonBase
+          aria-label="Fotoğrafı büyüt"
+          onClick={() =>
+            void navigator.push(<PhotoZoomWidget url={url} />, {
+              fullscreenDialog: true,
+              name: 'PhotoZoomWidget',
+            })
+          }
+          sx={{ width: inner, height: inner, borderRadius: '50%', overflow: 'hidden', position: 'relative' }}
+        >
+          <Box component="img" src={IMAGE_PLACEHOLDER} alt="" sx={{ ...cover, opacity: loaded ? 0 : 1 }} />
+          <Box
+            component="img"
+            src={url}
+            alt="Profil fotoğrafı"
+            onLoad={() => setLoaded(true)}
+            sx={{ ...cover, opacity: loaded ? 1 : 0, transition: 'opacity 300ms' }}
+          />
+        </ButtonBase>
+      ) : (
+        <Avatar
+          src="/assets/icons/profileImage.png"
+          alt="Profil fotoğrafı"
+          sx={{ width: inner, height: inner }}
+        />
+      )}
+    </Box>
+  );
+}
+
+const cover = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;

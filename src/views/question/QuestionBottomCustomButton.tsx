@@ -1,0 +1,47 @@
+import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+
+export interface QuestionBottomCustomButtonProps {
+  index: number;
+  lastIndex: number;
+  onBack: () => void;
+  onFinish: () => void;
+  onNext: () => void;
+  /** The placeholder's bar: shown but inactive. */
+  inactive?: boolean;
+}
+
+/** "GERİ", "SINAVI BİTİR", "İLERİ"; at either end an empty quarter of the width stands in for the arrow. */
+export function QuestionBottomCustomButton({
+  index,
+  lastIndex,
+  onBack,
+  onFinish,
+  onNext,
+  inactive,
+}: QuestionBottomCustomButtonProps) {
+  const gap = <Box sx={{ width: '25vw' }} />;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, py: 1.5 }}>
+      {index === 0 ? (
+        gap
+      ) : (
+        <Button disabled={inactive} onClick={onBack} startIcon={<ArrowBackIos sx={{ fontSize: 15 }} />}>
+          GERİ
+        </Button>
+      )}
+      <Button disabled={inactive} variant="contained" onClick={onFinish}>
+        SINAVI BİTİR
+      </Button>
+      {index === lastIndex ? (
+        gap
+      ) : (
+        <Button disabled={inactive} onClick={onNext} endIcon={<ArrowForwardIos sx={{ fontSize: 15 }} />}>
+          İLERİ
+        </Button>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,78 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { QuestionFields } from '../../models/Question';
+import { colorRoles } from '../../theme/colorRoles';
+import { QuestionImage } from '../image/QuestionImage';
+import { useScreenSize } from '../useScreenSize';
+import { QuestionVideoPlayer } from '../videoPlayer/QuestionVideoPlayer';
+
+export interface QuestionCardProps {
+  question: QuestionFields;
+  /** Position in the attempt, from 0, for the card's name. */
+  index: number;
+  reloads: number;
+  onRetry: () => void;
+  textAlign?: 'center' | 'left';
+  /** Space under the video (the review has 8). */
+  gapAfterVideo?: number;
+  /** Stands in for the video and picture (the animated screen's own video area). */
+  media?: ReactNode;
+}
+
+/** The question: its video, its picture (a quarter of the screen high) and its text. */
+export function QuestionCard({
+  question,
+  index,
+  reloads,
+  onRetry,
+  textAlign = 'center',
+  gapAfterVideo = 0,
+  media,
+}: QuestionCardProps) {
+  const card = colorRoles(useTheme()).card;
+  const { height } = useScreenSize();
+  return (
+    <Box
+      component="article"
+      aria-label={`Soru ${index + 1}`}
+      sx={{
+        minHeight: 50,
+        borderRadius: '5px',
+        bgcolor: card,
+        m: 1,
+        p: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+    >
+      {media ?? (
+        <>
+          {question.qVideo && (
+            <QuestionVideoPlayer
+              key={`v${question.id}-${reloads}`}
+              path={question.qVideo}
+              onRetry={onRetry}
+            />
+          )}
+          {question.qVideo && gapAfterVideo > 0 && <Box sx={{ height: gapAfterVideo }} />}
+          {question.qImg && (
+            <QuestionImage
+              key={`i${question.id}-${reloads}`}
+              path={question.qImg}
+              height={height / 4}
+              onRetry={onRetry}
+            />
+          )}
+        </>
+      )}
+      {question.question && (
+        <Typography variant="bodyLarge" sx={{ textAlign, fontWeight: 500 }}>
+          {question.question}
+        </Typography>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { answerColors } from '../../theme/answerColors';
+import { colorRoles, withOpacity } from '../../theme/colorRoles';
+import { QuestionImage } from '../image/QuestionImage';
+import { useScreenSize } from '../useScreenSize';
+
+export interface QuestionCardBtnProps {
+  letter: string;
+  text?: string;
+  imagePath?: string;
+  /** Right green or wrong red once marked. */
+  color?: string;
+  /** True once the question is answered: the choice no longer reacts. */
+  disabled: boolean;
+  onTap: () => void;
+  onRetry: () => void;
+}
+
+/** One answer choice. */
+export function QuestionCardBtn({
+  letter,
+  text,
+  imagePath,
+  color,
+  disabled,
+  onTap,
+  onRetry,
+}: QuestionCardBtnProps) {
+  const roles = colorRoles(useTheme());
+  const { height } = useScreenSize();
+  const mark = color === undefined ? undefined : color === answerColors.right ? 'doğru' : 'yanlış';
+  return (
+    <ButtonBase
+      disabled={disabled}
+      onClick={onTap}
+      aria-label={`${letter.toUpperCase()}) ${text ?? 'görselli seçenek'}${mark ? `, ${mark}` : ''}`}
+      data-mark={mark}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        width: 'calc(100% - 16px)',
+        mx: 1,
+        my: 0.75,
+        px: 1.5,
+        py: 1,
+        minHeight: (imagePath ? 0.14 : 0.1) * height,
+        borderRadius: '5px',
+        border: '1px solid',
+        borderColor: color ?? roles.divider,
+        bgcolor: color ? withOpacity(color, 0.5) : roles.canvas,
+        color: 'text.primary',
+        textAlign: 'center',
+        '&.Mui-disabled': { color: 'text.primary' },
+      }}
+    >
+      {imagePath && (
+        <Box sx={{ width: '100%' }}>
+          <QuestionImage path={imagePath} height={0.14 * height - 20} onRetry={onRetry} />
+        </Box>
+      )}
+      {text && <Typography variant="bodyLarge">{text}</Typography>}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,109 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { lazy, useEffect, useRef, useState } from 'react';
+import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { locator } from '../../ServiceLocator';
+import { colorRoles } from '../../theme/colorRoles';
+import { RetryButton } from '../image/RetryButton';
+import { useScreenSize } from '../useScreenSize';
+import { DEFAULT_ASPECT_RATIO, type PlayerController, VideoService } from './VideoService';
+
+const FullScreenQuestionVideoPlayer = lazy(() => import('./FullScreenQuestionVideoPlayer'));
+
+/** The question's inline video through the shared service; one alive at a time. */
+export function QuestionVideoPlayer({ path, onRetry }: { path: string; onRetry: () => void }) {
+  const { navigator } = useScreenContext();
+  const { height } = useScreenSize();
+  const indicator = colorRoles(useTheme()).indicator;
+  const [player, setPlayer] = useState<PlayerController | null | undefined>(undefined);
+  const holder = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let live = true;
+    setPlayer(undefined);
+    void locator
+      .get(VideoService)
+      .getVideoController(path)
+      .then((p) => {
+        if (live) setPlayer(p ?? null);
+      });
+    return () => {
+      live = false;
+    };
+  }, [path]);
+
+  useEffect(() => {
+    if (player && holder.current) player.attach(holder.current);
+  }, [player]);
+
+  if (player === undefined) {
+    return (
+      <Box
+        sx={{
+          width: '100%',
+          height: height / 4,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CircularProgress aria-label="Video yükleniyor" />
+      </Box>
+    );
+  }
+  if (player === null) {
+    return (
+      <Box
+        role="alert"
+        sx={{
+          width: '100%',
+          height: height / 4,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+        }}
+      >
+        <Typography variant="labelLarge" sx={{ color: '#F44336' }}>
+          Video Yüklenemedi !
+        </Typography>
+        <RetryButton onClick={onRetry} color={indicator} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: player.video.aspectRatio ?? DEFAULT_ASPECT_RATIO,
+        bgcolor: '#000',
+      }}
+    >
+      <Box
+        ref={holder}
+        sx={{ position: 'absolute', inset: 0, '& video': { width: '100%', height: '100%' } }}
+      />
+      <IconButton
+        aria-label="Tam ekran"
+        onClick={() =>
+          void navigator.push(<FullScreenQuestionVideoPlayer path={path} />, {
+            name: 'FullScreenQuestionVideoPlayer',
+          })
+        }
+        sx={{ position: 'absolute', top: 0, right: 0, color: '#FFFFFF' }}
+      >
+        <Box
+          component="img"
+          src="/assets/icons/zoom-in.png"
+          alt=""
+          sx={{ width: 25, height: 25, filter: 'brightness(0) invert(1)' }}
+        />
+      </IconButton>
+    </Box>
+  );
+}
