@@ -78,27 +78,42 @@ describe('the exam road', () => {
     expect(await page.getByText('Yanlış: 1').count()).toBe(1);
     expect(await page.getByText('Doğru: 0').count()).toBe(1);
 
-    await page.getByRole('button', { name: 'İLERİ' }).click();
-    await expect
-      .poll(() => page.getByRole('article', { name: 'Soru 2' }).innerText())
-      .toContain(questions[13].question as string);
-    await choice(page, questions[13].answer.toUpperCase()).click();
-    await page.getByText('Doğru: 1').waitFor();
+    // Five right answers after the wrong one, the 2nd to the 6th question.
+    for (let i = 1; i <= 5; i++) {
+      await page.getByRole('button', { name: 'İLERİ' }).click();
+      const q = questions[12 + i];
+      await expect
+        .poll(() => page.getByRole('article', { name: `Soru ${i + 1}` }).innerText())
+        .toContain(q.question as string);
+      await choice(page, q.answer.toUpperCase()).click();
+      await page.getByText(`Doğru: ${i}`).waitFor();
+    }
     const strip = page.getByLabel('Soru numaraları');
-    expect(await strip.locator('[aria-current="step"]').innerText()).toBe('2');
+    expect(await strip.locator('[aria-current="step"]').innerText()).toBe('6');
 
     await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
     await page.getByText('KALDINIZ').waitFor();
     const shown = await legend(page);
-    for (const line of ['Puan: 4.35', 'Doğru: 1', 'Yanlış: 1', 'Boş: 21']) expect(shown).toContain(line);
+    for (const line of ['Puan: 21.74', 'Doğru: 5', 'Yanlış: 1', 'Boş: 17']) expect(shown).toContain(line);
     expect(shown).toMatch(/Süre: 00:\d\d/);
+    const grid = page.getByLabel('Sorular', { exact: true }).locator('[data-answer]');
+    expect(await grid.evaluateAll((cells) => cells.map((c) => c.getAttribute('data-answer')))).toEqual([
+      'wrong',
+      ...Array(5).fill('right'),
+      ...Array(17).fill('empty'),
+    ]);
 
     // The result page was opened as a full-screen dialog page; closing it stores the attempt.
     await page.getByRole('button', { name: 'Kapat' }).click();
     await page.getByRole('heading', { name: 'Trafik ve Çevre', exact: true }).waitFor();
     const taken = page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1' });
-    await expect.poll(() => taken.innerText()).toContain('Puan : 4.35');
+    await expect.poll(() => taken.innerText()).toContain('Puan : 21.74');
     expect(await taken.innerText()).toContain('KALDINIZ');
+    // The total grew by 5 − 1 ÷ 4.
+    await page.goBack();
+    await expect
+      .poll(() => page.locator('header').innerText(), { timeout: 10_000 })
+      .toContain('4\nKullanıcı Puanı');
     expect(phone.pageErrors).toEqual([]);
     await phone.close();
   });
@@ -179,12 +194,8 @@ describe('the exam road', () => {
       .toContain(questions[44].question as string);
     await choice(page, wrongLetter(questions[44].answer)).click();
     await page.getByText('Yanlış: 1').waitFor();
-    await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
-    await page.getByRole('button', { name: 'Kapat' }).click();
-    await page.getByRole('heading', { name: 'Trafik Adabı', exact: true }).waitFor();
-    await page.goBack();
-    await page.getByRole('tab', { name: 'Anasayfa', selected: true }).waitFor();
-
+    // Stored at once: the attempt is abandoned by reopening the app.
+    await openApp(page);
     await review();
     const card = page.getByRole('article', { name: 'Soru 1' });
     await expect
@@ -205,4 +216,136 @@ describe('the exam road', () => {
     expect(phone.pageErrors).toEqual([]);
     await phone.close();
   });
+
+  it('shows a broken picture with "Fotoğraf Yüklenemedi !", and "Yeniden Yükle" loads it again', async () => {
+    const phone = await learnerPhone();
+    const { page } = phone;
+    let refuse = true;
+    await page.route('**/content/media/signs/dur.svg', (route) =>
+      refuse ? route.fulfill({ status: 404, body: '' }) : route.continue(),
+    );
+    await openSheet(page, 'Trafik ve Çevre', 'Deneme Sınavı 1');
+    await page.getByRole('article', { name: 'Soru 1' }).waitFor({ timeout: 15_000 });
+    for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'İLERİ' }).click();
+    const card = page.getByRole('article', { name: 'Soru 3' });
+    await card.getByText('Fotoğraf Yüklenemedi !').waitFor();
+    refuse = false;
+    await card.getByRole('button', { name: 'Yeniden Yükle' }).click();
+    // The question area blanks for a second, then the picture comes.
+    await page.getByRole('article', { name: 'Soru 3' }).getByRole('img', { name: 'Soru görseli' }).waitFor();
+    await expect
+      .poll(() =>
+        page
+          .getByRole('img', { name: 'Soru görseli' })
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await phone.close();
+  });
+
+  it("plays an animated question's video inline and on its full-screen page", async () => {
+    const phone = await learnerPhone();
+    const { page } = phone;
+    await openSheet(page, 'Animasyonlu Sorular', 'Animasyonlu Sorular 1');
+    const card = page.getByRole('article', { name: 'Soru 1' });
+    const video = card.locator('video');
+    await video.waitFor({ timeout: 15_000 });
+    expect(await video.evaluate((v) => (v as HTMLVideoElement).controls)).toBe(true);
+    await video.evaluate((v) => (v as HTMLVideoElement).play());
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(0);
+
+    await card.getByRole('button', { name: 'Tam ekran' }).click();
+    const full = page.locator('video').last();
+    await expect.poll(() => page.locator('video').count()).toBe(2);
+    await expect.poll(() => full.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Kapat' }).last().click();
+    await expect.poll(() => page.locator('video').count()).toBe(1);
+    // The next question's video takes the inline player's place.
+    await page.getByRole('button', { name: 'İLERİ' }).click();
+    await page.getByRole('article', { name: 'Soru 2' }).locator('video').waitFor();
+    expect(await page.locator('video').count()).toBe(1);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  });
+
+  it.each([
+    {
+      item: 'Sınavlar',
+      sheetTitle: 'Deneme Sınavı 2',
+      sheetId: 102,
+      offset: 0,
+      n: 50,
+      point: '2.00',
+      strip: 50,
+    },
+    {
+      item: 'İlkyardım',
+      sheetTitle: 'Deneme Sınavı 2',
+      sheetId: 102,
+      offset: 0,
+      n: 12,
+      point: '8.33',
+      strip: 12,
+    },
+    {
+      item: 'Trafik ve Çevre',
+      sheetTitle: 'Deneme Sınavı 3',
+      sheetId: 103,
+      offset: 12,
+      n: 23,
+      point: '4.35',
+      strip: 23,
+    },
+    {
+      item: 'Araç Tekniği',
+      sheetTitle: 'Deneme Sınavı 3',
+      sheetId: 103,
+      offset: 35,
+      n: 9,
+      point: '11.11',
+      strip: 9,
+    },
+    {
+      item: 'Trafik Adabı',
+      sheetTitle: 'Deneme Sınavı 4',
+      sheetId: 104,
+      offset: 44,
+      n: 6,
+      point: '16.67',
+      strip: 6,
+    },
+    {
+      item: 'Animasyonlu Sorular',
+      sheetTitle: 'Animasyonlu Sorular 2',
+      sheetId: 202,
+      offset: 0,
+      n: 5,
+      point: '20.00',
+      strip: 5,
+    },
+  ])(
+    '"$item": question $offset of the sheet first, $n cells, one right answer stores $point',
+    async (row) => {
+      const phone = await learnerPhone();
+      const { page } = phone;
+      const first = sheet(row.sheetId)[row.offset];
+      await openSheet(page, row.item, row.sheetTitle);
+      const card = page.getByRole('article', { name: 'Soru 1' });
+      await expect.poll(() => card.innerText(), { timeout: 15_000 }).toContain(first.question as string);
+      expect(await page.getByLabel('Soru numaraları').locator('[data-cell]').count()).toBe(row.strip);
+      await choice(page, first.answer.toUpperCase()).click();
+      await page.getByText('Doğru: 1').waitFor();
+      await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
+      await page.getByText('KALDINIZ').waitFor();
+      expect(await legend(page)).toContain(`Puan: ${row.point}`);
+      expect(await legend(page)).toContain(`Boş: ${row.n - 1}`);
+      await page.getByRole('button', { name: 'Kapat' }).click();
+      await page.getByRole('heading', { name: row.item, exact: true }).waitFor();
+      await expect
+        .poll(() => page.locator('section').getByRole('button', { name: row.sheetTitle }).innerText())
+        .toContain(`Puan : ${row.point}`);
+      expect(phone.pageErrors).toEqual([]);
+      await phone.close();
+    },
+  );
 });

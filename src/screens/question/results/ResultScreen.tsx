@@ -177,6 +177,7 @@ function ResultScreen({
         {options.map((o) => (
           <Box
             key={o.id}
+            data-answer={o.correct === undefined ? 'empty' : o.correct ? 'right' : 'wrong'}
             sx={{
               aspectRatio: '1',
               bgcolor: o.color,
