@@ -4,21 +4,31 @@ import { colorRoles, withOpacity } from '../../theme/colorRoles';
 import { BevelledBox } from '../BevelledBox';
 
 const sweep = keyframes`
-  from { background-position: 100% 0; }
-  to { background-position: -100% 0; }
+  from { transform: translateX(-100%); }
+  to { transform: translateX(100%); }
 `;
 
-/** The moving highlight: a base colour with a lighter band sweeping across, the same for every piece. */
+/**
+ * The moving highlight: a base colour with a lighter band sweeping across. The band moves by
+ * transform alone, so the compositor animates it without repainting the page each frame; a
+ * painted sweep kept the main thread so busy that first-launch seeding crawled behind it.
+ */
 export function useShimmer() {
   const theme = useTheme();
   const roles = colorRoles(theme);
-  const base = withOpacity(roles.primary, 0.25);
   return {
-    backgroundImage: `linear-gradient(90deg, ${base} 0%, ${base} 35%, ${roles.indicator} 50%, ${base} 65%, ${base} 100%)`,
-    backgroundSize: '200vw 100%',
-    // Fixed to the screen, so the band lines up across all the pieces it passes.
-    backgroundAttachment: 'fixed',
-    animation: `${sweep} 1.5s linear infinite`,
+    position: 'relative',
+    overflow: 'hidden',
+    bgcolor: withOpacity(roles.primary, 0.25),
+    '&::after': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      backgroundImage: `linear-gradient(90deg, transparent 20%, ${withOpacity(roles.indicator, 0.9)} 50%, transparent 80%)`,
+      animation: `${sweep} 1.5s linear infinite`,
+      willChange: 'transform',
+    },
+    '@media (prefers-reduced-motion: reduce)': { '&::after': { animation: 'none', opacity: 0 } },
   } as const;
 }
 
@@ -61,7 +71,7 @@ function PlaceholderCard() {
   );
 }
 
-/** Stands for a list that is not there yet: 30 placeholder cards under a moving highlight. */
+/** Stands for a list that is not there yet: a screenful of placeholder cards under a moving highlight. */
 export function QuizListShimmerLoading() {
   return (
     <Box
@@ -70,7 +80,7 @@ export function QuizListShimmerLoading() {
       aria-busy
       sx={{ flex: 1, overflowY: 'auto', py: 0.5 }}
     >
-      {Array.from({ length: 30 }, (_, i) => (
+      {Array.from({ length: 8 }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the placeholders are all alike
         <PlaceholderCard key={i} />
       ))}
