@@ -1,19 +1,16 @@
-import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import { errorText, Logger } from '../../platform/Logger';
-import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { allowAllOrientations, allowLandscapeOnly } from '../../platform/orientation';
 import { settings } from '../../settings';
+import { CircleCloseButton } from '../CircleCloseButton';
 import { DEFAULT_ASPECT_RATIO, htmlVideoPlatform, type PlayerController } from './VideoService';
 
 const logger = new Logger('FullScreenQuestionVideoPlayer');
 
 /** The question's video on a page of its own, landscape, entering full screen when it plays. */
 export default function FullScreenQuestionVideoPlayer({ path }: { path: string }) {
-  const { navigator } = useScreenContext();
   const holder = useRef<HTMLDivElement>(null);
   const [player, setPlayer] = useState<PlayerController | undefined>(undefined);
   const [ratio, setRatio] = useState<number | undefined>(undefined);
@@ -85,19 +82,7 @@ export default function FullScreenQuestionVideoPlayer({ path }: { path: string }
           }}
         />
       )}
-      <IconButton
-        aria-label="Kapat"
-        onClick={() => navigator.pop()}
-        sx={{
-          position: 'absolute',
-          top: 8,
-          right: 8,
-          bgcolor: 'rgba(255,255,255,0.85)',
-          '&:hover': { bgcolor: '#FFFFFF' },
-        }}
-      >
-        <Close />
-      </IconButton>
+      <CircleCloseButton />
     </Box>
   );
 }
