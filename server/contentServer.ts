@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { projectRoot } from './config';
 import type { ServicePlugins } from './reservedServices';
+import { siteService } from './siteService';
 
 export const defaultContentDir = join(projectRoot, 'server', 'content');
 
@@ -83,5 +84,5 @@ export function docsService(docsDir = join(defaultContentDir, 'docs')): FastifyP
 
 /** What the local services serve when nothing else is configured: the sample content. */
 export function defaultServices(): ServicePlugins {
-  return { content: contentService(), docs: docsService() };
+  return { content: contentService(), docs: docsService(), site: siteService() };
 }

@@ -48,6 +48,27 @@ describe('ThemeViewModel', () => {
     expect(afterRestart.themeMode).toBe('dark');
   });
 
+  it('a flip made before the stored choice is read ends on the flip, shown and stored', async () => {
+    localStorage.setItem('theme', 'light');
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const vm = new ThemeViewModel('system', async () => {
+      await opened;
+      return preferences;
+    });
+    const heard: string[] = [];
+    vm.addListener(() => heard.push(vm.modeText));
+    const reading = vm.initialize();
+    const flipping = vm.changeTheme('dark');
+    open();
+    await Promise.all([reading, flipping]);
+    expect(heard).toEqual(['light', 'dark']);
+    expect(vm.themeMode).toBe('dark');
+    expect(localStorage.getItem('theme')).toBe('dark');
+  });
+
   it('changeTheme() that cannot write leaves the theme as it was and fails', async () => {
     const vm = viewModel();
     await vm.changeTheme('light');

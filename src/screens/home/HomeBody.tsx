@@ -14,6 +14,13 @@ function quizList(name: QuizListScreenName): (context: ScreenContext) => void {
   return ({ navigator }) => void navigator.replace(<Screen />, { name });
 }
 
+const LessonNotesScreen = lazy(async () => ({
+  default: (await import('../lessonNotes/LessonNotesScreen')).LessonNotesScreen,
+}));
+const ContactScreen = lazy(async () => ({
+  default: (await import('../drawer/ContactScreen')).ContactScreen,
+}));
+
 export interface HomeMenuItem {
   title: string;
   subtitle: string;
@@ -43,12 +50,19 @@ export const homeMenu: readonly (readonly HomeMenuItem[])[] = [
   [
     // With the review screens: QuizViewModel.goIncorrectScreen(context).
     { title: 'Yanlış Çözülen Sorular', subtitle: 'Tekrar çöz' },
-    // With the lesson notes: push LessonNotesScreen on the navigator.
-    { title: 'Ders Notları', subtitle: 'Güncel 2024' },
+    {
+      title: 'Ders Notları',
+      subtitle: 'Güncel 2024',
+      open: ({ navigator }) => void navigator.push(<LessonNotesScreen />, { name: 'LessonNotesScreen' }),
+    },
   ],
   [
-    // With the contact page: push ContactScreen with { fullscreenDialog: true }.
-    { title: 'Bize Ulaşın', subtitle: 'İletişim' },
+    {
+      title: 'Bize Ulaşın',
+      subtitle: 'İletişim',
+      open: ({ navigator }) =>
+        void navigator.push(<ContactScreen />, { fullscreenDialog: true, name: 'ContactScreen' }),
+    },
   ],
 ];
 

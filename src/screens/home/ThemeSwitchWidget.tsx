@@ -2,24 +2,22 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { moon, sunny } from 'ionicons/icons';
 import { colorRoles } from '../../theme/colorRoles';
-import { useThemeViewModel } from '../../viewModels/RootViewModels';
-import { useListenable } from '../../viewModels/useListenable';
 import { BevelledBox } from '../../views/BevelledBox';
 import { IonIcon } from '../../views/IonIcon';
+import { useThemeToggle } from '../../views/useThemeToggle';
 
 const amber = '#FBC02D';
 
 /** The header's theme button: decides from the brightness on screen, not from the stored choice. */
 export function ThemeSwitchWidget() {
   const theme = useTheme();
-  const themeViewModel = useListenable(useThemeViewModel());
-  const dark = theme.palette.mode === 'dark';
+  const { dark, toggle } = useThemeToggle();
   return (
     <BevelledBox radius={8} fill={colorRoles(theme).card} sx={{ m: 0.5 }}>
       <IconButton
         aria-label={dark ? 'Gündüz moduna geç' : 'Gece moduna geç'}
         // A failed write keeps the theme as it is; the error reaches the crash reporter.
-        onClick={() => void themeViewModel.changeTheme(dark ? 'light' : 'dark')}
+        onClick={() => void toggle()}
       >
         {dark ? <IonIcon icon={moon} size={30} /> : <IonIcon icon={sunny} size={30} color={amber} />}
       </IconButton>

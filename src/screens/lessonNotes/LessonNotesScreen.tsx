@@ -1,0 +1,69 @@
+import AttachFile from '@mui/icons-material/AttachFile';
+import SignpostRounded from '@mui/icons-material/SignpostRounded';
+import Box from '@mui/material/Box';
+import { type ComponentType, lazy } from 'react';
+import type { NavigatorState } from '../../platform/navigation/Navigator';
+import { PageAppBar } from '../../platform/navigation/PageAppBar';
+import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { LessonNoteCard } from './LessonNoteCard';
+import { type LessonDocument, lessonDocuments, openPdfViewer } from './lessonDocuments';
+import type { SignScreenName } from './signs/signScreens';
+
+/** Pushes a sign screen, whose code comes with the first one opened. */
+function signScreen(name: SignScreenName): (navigator: NavigatorState) => void {
+  const Screen: ComponentType = lazy(async () => ({ default: (await import('./signs/SignsScreen'))[name] }));
+  return (navigator) => void navigator.push(<Screen />, { name });
+}
+
+function lessonDocument(document: LessonDocument): (navigator: NavigatorState) => void {
+  return (navigator) => openPdfViewer(navigator, document);
+}
+
+interface LessonNoteEntry {
+  title: string;
+  subtitle: string;
+  kind: 'sign' | 'document';
+  open: (navigator: NavigatorState) => void;
+}
+
+const current = 'Güncel 2024';
+const lesson = 'Konu Anlatımı';
+
+/** The menu of the lesson notes, in order: the three sign screens, then the five documents. */
+export const lessonNotes: readonly LessonNoteEntry[] = [
+  { title: 'Trafik İşaretleri', subtitle: current, kind: 'sign', open: signScreen('TrafficSignsScreen') },
+  { title: 'Polis İşaretleri', subtitle: current, kind: 'sign', open: signScreen('PoliceSingsScreen') },
+  {
+    title: 'Araç Gösterge Paneli İşaretleri',
+    subtitle: current,
+    kind: 'sign',
+    open: signScreen('GaugeScreen'),
+  },
+  ...Object.values(lessonDocuments).map((document) => ({
+    title: document.title,
+    subtitle: lesson,
+    kind: 'document' as const,
+    open: lessonDocument(document),
+  })),
+];
+
+/** The study material that is not an exam: sign screens and lesson documents. */
+export function LessonNotesScreen() {
+  const { navigator } = useScreenContext();
+  return (
+    <Box>
+      <PageAppBar title="Ders Notları" />
+      <Box component="nav" aria-label="Ders notları" sx={{ py: 0.5 }}>
+        {lessonNotes.map((entry) => (
+          <LessonNoteCard
+            key={entry.title}
+            title={entry.title}
+            subtitle={entry.subtitle}
+            onTap={() => entry.open(navigator)}
+            icon={entry.kind === 'sign' ? <SignpostRounded /> : <AttachFile />}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}

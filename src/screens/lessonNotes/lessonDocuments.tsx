@@ -1,0 +1,32 @@
+import { lazy } from 'react';
+import type { NavigatorState } from '../../platform/navigation/Navigator';
+import { settings } from '../../settings';
+
+// The viewer and pdf.js come with the first document opened.
+const PdfViewerScreen = lazy(async () => ({ default: (await import('./PdfViewerScreen')).PdfViewerScreen }));
+
+export interface LessonDocument {
+  title: string;
+  /** On the document host, from its root. */
+  path: `/pdf/${string}.pdf`;
+}
+
+/** The five lesson documents; the viewer's title is always the document's title. */
+export const lessonDocuments = {
+  firstAid: { title: 'İlk Yardım', path: '/pdf/first_aid.pdf' },
+  trafficEnvironment: { title: 'Trafik Kuralları ve Çevre Bilgisi', path: '/pdf/traffic_environmental.pdf' },
+  trafficEthic: { title: 'Trafik Adabı', path: '/pdf/traffic_ethic.pdf' },
+  vehicleTechnique: { title: 'Araç Tekniği', path: '/pdf/vehicle_technique.pdf' },
+  quizInfo: { title: 'Sınav Hakkında', path: '/pdf/quiz_info.pdf' },
+} as const satisfies Record<string, LessonDocument>;
+
+export function lessonDocumentUrl(document: LessonDocument): string {
+  return `${settings.docsBaseUrl.replace(/\/+$/, '')}${document.path}`;
+}
+
+/** Pushes the document viewer as a normal page; the lesson notes and the drawer both open it so. */
+export function openPdfViewer(navigator: NavigatorState, document: LessonDocument): void {
+  void navigator.push(<PdfViewerScreen title={document.title} url={lessonDocumentUrl(document)} />, {
+    name: 'PdfViewerScreen',
+  });
+}

@@ -1,0 +1,81 @@
+import { faArchive, faBoxOpen } from '@fortawesome/free-solid-svg-icons';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { colorRoles } from '../../../theme/colorRoles';
+import { BevelledBox } from '../../../views/BevelledBox';
+import { FaIcon } from '../../../views/FaIcon';
+import type { ScreenSize } from '../../../views/useScreenSize';
+
+export interface SignsBottomCustomButtonProps {
+  index: number;
+  last: number;
+  screenSize: ScreenSize;
+  onPrevious: () => void;
+  onToggle: () => void;
+  onNext: () => void;
+  show: boolean;
+}
+
+function BarButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+  const roles = colorRoles(useTheme());
+  return (
+    <BevelledBox radius={6} fill={roles.card} outlineColor={roles.divider} outlineWidth={1}>
+      <ButtonBase
+        aria-label={label}
+        onClick={onTap}
+        sx={{ height: 30, px: 1.5, minWidth: 64, display: 'flex', gap: 1, justifyContent: 'space-evenly' }}
+      >
+        {children}
+      </ButtonBase>
+    </BevelledBox>
+  );
+}
+
+/** The bar under a sign: previous, show or hide the explanation, next. The ends leave blanks. */
+export function SignsBottomCustomButton({
+  index,
+  last,
+  screenSize,
+  onPrevious,
+  onToggle,
+  onNext,
+  show,
+}: SignsBottomCustomButtonProps) {
+  const blank = <Box aria-hidden sx={{ width: screenSize.width / 4, height: 30 }} />;
+  return (
+    <Box
+      role="toolbar"
+      aria-label="İşaretler arasında gezinme"
+      sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', width: '100%', py: 1.5 }}
+    >
+      {index === 0 ? (
+        blank
+      ) : (
+        <BarButton label="GERİ" onTap={onPrevious}>
+          <ArrowBack sx={{ fontSize: 15 }} />
+          <Typography variant="labelLarge" component="span">
+            GERİ
+          </Typography>
+        </BarButton>
+      )}
+      <BarButton label={show ? 'Açıklamayı gizle' : 'Açıklamayı göster'} onTap={onToggle}>
+        <FaIcon icon={show ? faBoxOpen : faArchive} size={20} />
+      </BarButton>
+      {index === last ? (
+        blank
+      ) : (
+        <BarButton label="İLERİ" onTap={onNext}>
+          <Typography variant="labelLarge" component="span">
+            İLERİ
+          </Typography>
+          <ArrowForward sx={{ fontSize: 15 }} />
+        </BarButton>
+      )}
+    </Box>
+  );
+}

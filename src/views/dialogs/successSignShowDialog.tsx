@@ -1,0 +1,62 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import Typography from '@mui/material/Typography';
+import { type DialogPromise, showDialog } from '../../platform/navigation/dialogs';
+import type { ScreenContext } from '../../platform/navigation/ScreenContext';
+
+const lines: readonly { text: string; variant: 'titleMedium' | 'bodyMedium' }[] = [
+  { text: 'Tebrik ederiz.', variant: 'titleMedium' },
+  { text: 'Lider Tablosu Açıldı.', variant: 'titleMedium' },
+  { text: 'Profil Sayfanız oluşturuldu.', variant: 'titleMedium' },
+  { text: 'Sınav çözmeye devem edebilirsiniz.', variant: 'bodyMedium' },
+  { text: 'İyi çalışmalar...', variant: 'bodyMedium' },
+];
+
+/**
+ * The sign-up success dialog. Neither a tap outside nor back closes it, and neither does its
+ * button by itself: `onOk` decides (the caller closes it, e.g. through the returned `close`).
+ */
+export function successSignShowDialog(context: ScreenContext, onOk: () => void): DialogPromise<void> {
+  return showDialog<void>(context, {
+    barrierDismissible: false,
+    label: 'Tebrik ederiz.',
+    name: 'successSignShowDialog',
+    builder: () => (
+      <>
+        <DialogContent>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+            <Box
+              sx={{
+                width: 150,
+                height: 150,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                alignSelf: 'center',
+              }}
+            >
+              <Box
+                component="img"
+                src="/assets/icons/hat.png"
+                alt=""
+                sx={{ width: 100, height: 100, objectFit: 'cover' }}
+              />
+            </Box>
+            {lines.map((line) => (
+              <Typography key={line.text} variant={line.variant} component="p">
+                {line.text}
+              </Typography>
+            ))}
+          </Box>
+        </DialogContent>
+        <DialogActions>
+          <Button variant="outlined" onClick={onOk}>
+            TAMAM
+          </Button>
+        </DialogActions>
+      </>
+    ),
+  });
+}
