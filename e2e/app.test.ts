@@ -1,29 +1,17 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { crashLogName } from '../server/crashIntake';
-import { launchBrowser, newPhonePage, openApp, type Services, startServices } from './harness';
+import { appUnderTest, newPhonePage, openApp } from './harness';
 
-let services: Services;
-let browser: Browser;
-
-beforeAll(async () => {
-  services = await startServices();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+const app = appUnderTest();
 
 const pageBackground = (page: import('playwright-core').Page) =>
   page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 const lightBackground = 'rgb(245, 245, 245)';
 // biome-ignore lint/suspicious/noExplicitAny: report lines are checked field by field
 const crashReports = async (): Promise<any[]> => {
-  const text = await readFile(join(services.dataDir, crashLogName), 'utf8').catch(() => '');
+  const text = await readFile(join(app.services.dataDir, crashLogName), 'utf8').catch(() => '');
   return text
     .split('\n')
     .filter(Boolean)
@@ -33,10 +21,10 @@ const darkBackground = 'rgb(18, 18, 18)';
 
 describe('the app in a phone browser', () => {
   it('starts without a console error, with everything from its own origin', async () => {
-    const phone = await newPhonePage(browser, services.baseUrl);
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
     const foreign: string[] = [];
     phone.page.on('request', (request) => {
-      if (!request.url().startsWith(services.baseUrl)) foreign.push(request.url());
+      if (!request.url().startsWith(app.services.baseUrl)) foreign.push(request.url());
     });
     await openApp(phone.page);
 
@@ -76,7 +64,7 @@ describe('the app in a phone browser', () => {
   ] as const)(
     'on a %s device with stored theme %s shows %s, and again after a reload',
     async (device, stored, background) => {
-      const phone = await newPhonePage(browser, services.baseUrl, { colorScheme: device });
+      const phone = await newPhonePage(app.browser, app.services.baseUrl, { colorScheme: device });
       await openApp(phone.page);
       if (stored) await phone.page.evaluate((value) => localStorage.setItem('theme', value), stored);
 
@@ -91,7 +79,7 @@ describe('the app in a phone browser', () => {
   );
 
   it('follows a change of the device setting while running, easing the colours over 200 ms', async () => {
-    const phone = await newPhonePage(browser, services.baseUrl, { colorScheme: 'light' });
+    const phone = await newPhonePage(app.browser, app.services.baseUrl, { colorScheme: 'light' });
     await openApp(phone.page);
     await phone.page.evaluate(() => {
       const seen: string[] = [];
@@ -117,8 +105,8 @@ describe('the app in a phone browser', () => {
   });
 
   it('ends start-up at a failing step with a Turkish notice and a fatal crash report', async () => {
-    const phone = await newPhonePage(browser, services.baseUrl);
-    // A browser without the private file system cannot give the box store its folder.
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
+    // A app.browser without the private file system cannot give the box store its folder.
     await phone.context.addInitScript(() => {
       Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
     });
@@ -136,7 +124,7 @@ describe('the app in a phone browser', () => {
   });
 
   it('sends an error thrown after start-up to the crash intake and stays usable', async () => {
-    const phone = await newPhonePage(browser, services.baseUrl, { colorScheme: 'dark' });
+    const phone = await newPhonePage(app.browser, app.services.baseUrl, { colorScheme: 'dark' });
     await openApp(phone.page);
 
     await phone.page.evaluate(() => {
@@ -153,7 +141,7 @@ describe('the app in a phone browser', () => {
     expect(byMessage['Error: Dokunma sonrası hata']).toMatchObject({ reason: 'uncaught', fatal: false });
     expect(byMessage['Error: Dokunma sonrası hata'].stack).toContain('Dokunma sonrası hata');
     expect(byMessage['Error: Kimsenin beklemediği yazma']).toMatchObject({ reason: 'unhandledrejection' });
-    expect(byMessage['Error: Kimsenin beklemediği yazma'].url).toBe(`${services.baseUrl}/`);
+    expect(byMessage['Error: Kimsenin beklemediği yazma'].url).toBe(`${app.services.baseUrl}/`);
 
     // Still the running app: the root stays shown and a theme change still takes effect.
     expect(await phone.page.locator('#root main').count()).toBe(1);

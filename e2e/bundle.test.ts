@@ -1,27 +1,15 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, openApp, type Services, startServices } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appUnderTest, newPhonePage, openApp } from './harness';
 
 // What the first screen may cost in JavaScript, compressed.
 const budgetBytes = 150 * 1024;
 
-let services: Services;
-let browser: Browser;
-
-beforeAll(async () => {
-  services = await startServices();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+const app = appUnderTest();
 
 describe('bundle budget', () => {
   it('keeps the JavaScript the first screen loads within 150 KB gzipped', async () => {
-    const phone = await newPhonePage(browser, services.baseUrl);
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
     const scripts = new Map<string, Promise<Buffer>>();
     phone.page.on('response', (response) => {
       const type = response.headers()['content-type'] ?? '';

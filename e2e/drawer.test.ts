@@ -1,26 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  type PhonePage,
-  type Services,
-  startServices,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUnderTest, newPhonePage, openApp, type PhonePage } from './harness';
 
-let services: Services;
-let browser: Browser;
-
-beforeAll(async () => {
-  services = await startServices();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+const app = appUnderTest();
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Menü' }).click();
@@ -48,7 +30,7 @@ async function webFrame(page: Page, title: string, path: string) {
 
 describe('the home drawer', () => {
   it('lists five entries with four lines between them; each opens its page and the drawer is still open after it', async () => {
-    const phone = await newPhonePage(browser, services.baseUrl);
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
     const { page } = phone;
     const pdfs: string[] = [];
     page.on('request', (r) => {
@@ -100,7 +82,7 @@ describe('the settings page', () => {
   ] as const)(
     'on a %s device the switch flips to %s, which outlasts a reload',
     async (device, chosen, shown) => {
-      const phone = await newPhonePage(browser, services.baseUrl, { colorScheme: device });
+      const phone = await newPhonePage(app.browser, app.services.baseUrl, { colorScheme: device });
       const { page } = phone;
       await openApp(page);
       await (await openDrawer(page)).getByRole('button', { name: 'Ayarlar' }).click();
@@ -128,7 +110,7 @@ describe('the contact page', () => {
     ['the drawer', 'Geri'],
     ['the home menu', 'Kapat'],
   ])('opened from %s shows the details and opens the website in a new tab', async (from, leave) => {
-    const phone = await newPhonePage(browser, services.baseUrl);
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
     const { page } = phone;
     await openApp(page);
     if (from === 'the drawer')
@@ -147,10 +129,10 @@ describe('the contact page', () => {
 
     const [tab] = await Promise.all([
       page.context().waitForEvent('page'),
-      page.getByRole('button', { name: `${services.baseUrl}/site` }).click(),
+      page.getByRole('button', { name: `${app.services.baseUrl}/site` }).click(),
     ]);
     await tab.waitForLoadState();
-    expect(tab.url()).toBe(`${services.baseUrl}/site/`);
+    expect(tab.url()).toBe(`${app.services.baseUrl}/site/`);
     expect(await tab.title()).toBe('Veltora – Sürücü Belgesi Sınav Hazırlık');
     // The app stays where it was.
     expect(await heading(page).innerText()).toBe('İletişim');
@@ -172,7 +154,7 @@ describe('the web pages', () => {
   ])(
     '%s: links under the start URL do nothing, others are followed in the view',
     async (_case, linksOnly) => {
-      const phone = await newPhonePage(browser, services.baseUrl);
+      const phone = await newPhonePage(app.browser, app.services.baseUrl);
       if (linksOnly) await withoutNavigationApi(phone);
       const { page } = phone;
       const documents: string[] = [];

@@ -1,29 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/config';
-import {
-  launchBrowser,
-  newPhonePage,
-  openApp,
-  type PhonePage,
-  type Services,
-  startServices,
-} from './harness';
+import { appUnderTest, newPhonePage, openApp, type PhonePage } from './harness';
 import { giveLearnerBoxes } from './learnerBoxes';
 
-let services: Services;
-let browser: Browser;
-
-beforeAll(async () => {
-  services = await startServices();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+const app = appUnderTest();
 
 interface SheetQuestion {
   question?: string;
@@ -36,7 +19,7 @@ const wrongLetter = (answer: string) =>
   (['a', 'b', 'c', 'd'].find((l) => l !== answer) as string).toUpperCase();
 
 async function learnerPhone(): Promise<PhonePage> {
-  const phone = await newPhonePage(browser, services.baseUrl);
+  const phone = await newPhonePage(app.browser, app.services.baseUrl);
   await giveLearnerBoxes(phone.page);
   await openApp(phone.page);
   return phone;

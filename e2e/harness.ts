@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { ensureBuilt } from '../server/appBuild';
 import { type BuildServerOptions, buildServer } from '../server/buildServer';
 import { projectRoot } from '../server/config';
@@ -149,4 +150,35 @@ export async function newPhonePage(
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await page.waitForFunction(() => document.documentElement.dataset.started === 'true');
+}
+
+export interface AppUnderTest {
+  readonly services: Services;
+  readonly browser: Browser;
+}
+
+/** Starts the local services and Chromium before a test file's tests, and closes both after them. */
+export function appUnderTest(options: Partial<BuildServerOptions> = {}): AppUnderTest {
+  let services: Services | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    services = await startServices(options);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await services?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The services and the browser start before the tests');
+    return value;
+  };
+  return {
+    get services() {
+      return started(services);
+    },
+    get browser() {
+      return started(browser);
+    },
+  };
 }

@@ -1,19 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, openApp, type Services, startServices } from './harness';
+import { appUnderTest, newPhonePage, openApp, type Services, startServices } from './harness';
 
-let services: Services;
-let browser: Browser;
-
-beforeAll(async () => {
-  services = await startServices();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+const app = appUnderTest();
 
 const heading = (page: Page) => page.locator('[data-route]:not([aria-hidden]) h1').last();
 const routes = (page: Page) => page.locator('[data-route]').count();
@@ -43,7 +32,7 @@ const documentCards = [
 
 describe('the lesson notes', () => {
   it('list the three sign screens, then the five documents', async () => {
-    const phone = await newPhonePage(browser, services.baseUrl);
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
     await openApp(phone.page);
     const menu = await openLessonNotes(phone.page);
     const cards = (await menu.getByRole('button').allInnerTexts()).map((t) => t.split('\n'));
@@ -53,7 +42,7 @@ describe('the lesson notes', () => {
   });
 
   it('open each document under its card title, one page pushed, and show its first page', async () => {
-    const phone = await newPhonePage(browser, services.baseUrl);
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
     const { page } = phone;
     const pdfs: string[] = [];
     page.on('request', (r) => {
@@ -95,7 +84,7 @@ describe('the lesson notes without the document host', () => {
   });
 
   it('open the viewer, which shows its own failure, and the menu keeps working', async () => {
-    const phone = await newPhonePage(browser, offline.baseUrl);
+    const phone = await newPhonePage(app.browser, offline.baseUrl);
     const { page } = phone;
     await openApp(page);
     const menu = await openLessonNotes(page);

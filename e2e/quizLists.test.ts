@@ -1,21 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { ScoreTable } from '../src/models/ScoreTable';
-import { launchBrowser, newPhonePage, openApp, type Services, startServices } from './harness';
+import { appUnderTest, newPhonePage, openApp } from './harness';
 import { giveLearnerBoxes, type Learner } from './learnerBoxes';
 
-let services: Services;
-let browser: Browser;
-
-beforeAll(async () => {
-  services = await startServices();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+const app = appUnderTest();
 
 const published = ['Deneme Sınavı 1', 'Deneme Sınavı 2', 'Deneme Sınavı 3', 'Deneme Sınavı 4'];
 const animated = ['Animasyonlu Sorular 1', 'Animasyonlu Sorular 2'];
@@ -109,7 +98,7 @@ describe('the quiz lists', () => {
   it.each(members)(
     '"$item" lists its sheets with its own results, and back builds a fresh shell',
     async ({ item, sheets, size, taken, lines, verdict, blank, back }) => {
-      const phone = await newPhonePage(browser, services.baseUrl);
+      const phone = await newPhonePage(app.browser, app.services.baseUrl);
       await giveLearnerBoxes(phone.page, learner);
       await openApp(phone.page);
       const { page } = phone;
@@ -148,7 +137,7 @@ describe('the quiz lists', () => {
   );
 
   it('answers back the same way each time a list is opened, staying in the app', async () => {
-    const phone = await newPhonePage(browser, services.baseUrl);
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
     await giveLearnerBoxes(phone.page, learner);
     await openApp(phone.page);
     const { page } = phone;
@@ -163,7 +152,7 @@ describe('the quiz lists', () => {
   });
 
   it('switches a subject list to the offline view while the network is gone, and back when it returns', async () => {
-    const phone = await newPhonePage(browser, services.baseUrl);
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
     await giveLearnerBoxes(phone.page, learner);
     await openApp(phone.page);
     const { page, context } = phone;

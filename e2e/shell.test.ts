@@ -1,20 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, openApp, type Services, startServices } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUnderTest, newPhonePage, openApp } from './harness';
 import { giveLearnerBoxes } from './learnerBoxes';
 
-let services: Services;
-let browser: Browser;
-
-beforeAll(async () => {
-  services = await startServices();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+const app = appUnderTest();
 
 /** The ring once its 2-second animation is over: the number, steps drawn and steps selected. */
 async function ringAtRest(page: Page) {
@@ -42,7 +31,7 @@ const menu = [
 
 describe('the navigation shell', () => {
   it('opens on "Anasayfa" with the header, the point ring at 0 and the home menu', async () => {
-    const phone = await newPhonePage(browser, services.baseUrl);
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
     await openApp(phone.page);
     const { page } = phone;
 
@@ -59,7 +48,7 @@ describe('the navigation shell', () => {
   });
 
   it('shows a stored total of 47.75 as 47 with 2 selected steps', async () => {
-    const phone = await newPhonePage(browser, services.baseUrl);
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
     await giveLearnerBoxes(phone.page, { totalPoint: 47.75 });
     await openApp(phone.page);
     expect(await ringAtRest(phone.page)).toEqual({ text: '47\nKullanıcı Puanı', selected: '2', purple: 2 });
@@ -68,7 +57,7 @@ describe('the navigation shell', () => {
   });
 
   it('switches tabs, showing the community tabs as empty pages under their labels', async () => {
-    const phone = await newPhonePage(browser, services.baseUrl);
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
     await openApp(phone.page);
     const { page } = phone;
     for (const label of ['Liderler', 'Profil', 'Mesajlar']) {
@@ -83,7 +72,7 @@ describe('the navigation shell', () => {
   });
 
   it('flips the theme from the header button, deciding from the theme on screen', async () => {
-    const phone = await newPhonePage(browser, services.baseUrl, { colorScheme: 'dark' });
+    const phone = await newPhonePage(app.browser, app.services.baseUrl, { colorScheme: 'dark' });
     await openApp(phone.page);
     const { page } = phone;
     const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);

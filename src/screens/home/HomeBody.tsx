@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import { type ComponentType, lazy } from 'react';
 import type { ScreenContext } from '../../platform/navigation/ScreenContext';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import type { QuizViewModel } from '../../viewModels/QuizViewModel';
+import { useQuizViewModel } from '../../viewModels/RootViewModels';
 import type { QuizListScreenName } from '../quizList/quizLists';
 import { HomeItemButton } from './HomeItemButton';
 
@@ -24,11 +26,8 @@ const ContactScreen = lazy(async () => ({
 export interface HomeMenuItem {
   title: string;
   subtitle: string;
-  /**
-   * What a tap does. Absent for the items whose screens are still to come; each is wired
-   * when its screen lands, as noted beside it.
-   */
-  open?: (context: ScreenContext) => void;
+  /** What a tap does, given the screen and the catalogue. */
+  open: (context: ScreenContext, quiz: QuizViewModel) => void;
 }
 
 const pastExams = 'Çıkmış Sınav Soruları';
@@ -48,8 +47,11 @@ export const homeMenu: readonly (readonly HomeMenuItem[])[] = [
     { title: 'Trafik Adabı', subtitle: pastExams, open: quizList('EthicQuizListScreen') },
   ],
   [
-    // With the review screens: QuizViewModel.goIncorrectScreen(context).
-    { title: 'Yanlış Çözülen Sorular', subtitle: 'Tekrar çöz' },
+    {
+      title: 'Yanlış Çözülen Sorular',
+      subtitle: 'Tekrar çöz',
+      open: (context, quiz) => void quiz.goIncorrectScreen(context),
+    },
     {
       title: 'Ders Notları',
       subtitle: 'Güncel 2024',
@@ -69,6 +71,7 @@ export const homeMenu: readonly (readonly HomeMenuItem[])[] = [
 /** The home menu in a vertically scrolling area. */
 export function HomeBody() {
   const context = useScreenContext();
+  const quiz = useQuizViewModel();
   return (
     <Box
       component="nav"
@@ -86,7 +89,7 @@ export function HomeBody() {
                 title={item.title}
                 subtitle={item.subtitle}
                 icon={faBuffer}
-                onTap={() => item.open?.(context)}
+                onTap={() => item.open(context, quiz)}
               />
             );
           })}

@@ -222,19 +222,27 @@ function QuestionScreen({
   );
 }
 
-function screen(name: QuestionScreenName) {
-  const member = QUESTION_SCREENS.find((m) => m.name === name) as QuestionScreenMember;
-  const Screen = (props: QuestionScreenProps) => <QuestionScreen member={member} {...props} />;
-  Screen.displayName = name;
-  return Screen;
-}
+const memberNamed = (name: QuestionScreenName) =>
+  QUESTION_SCREENS.find((m) => m.name === name) as QuestionScreenMember;
 
-export const TrafficQuestionScreen = screen('TrafficQuestionScreen');
-export const FirstAidQuestionScreen = screen('FirstAidQuestionScreen');
-export const TechnicalQuestionScreen = screen('TechnicalQuestionScreen');
-export const EthicQuestionScreen = screen('EthicQuestionScreen');
-export const AskedQuestionScreen = screen('AskedQuestionScreen');
-export const AnimatedQuestionScreen = screen('AnimatedQuestionScreen');
+export function TrafficQuestionScreen(props: QuestionScreenProps) {
+  return <QuestionScreen member={memberNamed('TrafficQuestionScreen')} {...props} />;
+}
+export function FirstAidQuestionScreen(props: QuestionScreenProps) {
+  return <QuestionScreen member={memberNamed('FirstAidQuestionScreen')} {...props} />;
+}
+export function TechnicalQuestionScreen(props: QuestionScreenProps) {
+  return <QuestionScreen member={memberNamed('TechnicalQuestionScreen')} {...props} />;
+}
+export function EthicQuestionScreen(props: QuestionScreenProps) {
+  return <QuestionScreen member={memberNamed('EthicQuestionScreen')} {...props} />;
+}
+export function AskedQuestionScreen(props: QuestionScreenProps) {
+  return <QuestionScreen member={memberNamed('AskedQuestionScreen')} {...props} />;
+}
+export function AnimatedQuestionScreen(props: QuestionScreenProps) {
+  return <QuestionScreen member={memberNamed('AnimatedQuestionScreen')} {...props} />;
+}
 
 export const QUESTION_SCREEN_COMPONENTS = {
   TrafficQuestionScreen,

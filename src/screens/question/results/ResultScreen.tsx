@@ -208,17 +208,27 @@ export function ResultPage({ member, ...values }: ResultValues & { member: Resul
   return <ResultScreen member={member} values={values} viewModel={viewModel} />;
 }
 
-function page(name: ResultScreenName) {
-  const member = RESULT_SCREENS.find((m) => m.name === name) as ResultScreenMember;
-  const Page = (values: ResultValues) => <ResultPage member={member} {...values} />;
-  Page.displayName = name;
-  return Page;
-}
+const memberNamed = (name: ResultScreenName) =>
+  RESULT_SCREENS.find((m) => m.name === name) as ResultScreenMember;
 
-export const TrafficResultScreen = page('TrafficResultScreen');
-export const FirstAidResultScreen = page('FirstAidResultScreen');
-export const TechnicalResultScreen = page('TechnicalResultScreen');
-export const EthicResultScreen = page('EthicResultScreen');
-export const AskedResultScreen = page('AskedResultScreen');
-export const AnimatedResultScreen = page('AnimatedResultScreen');
-export const IncorrectResultScreen = page('IncorrectResultScreen');
+export function TrafficResultScreen(values: ResultValues) {
+  return <ResultPage member={memberNamed('TrafficResultScreen')} {...values} />;
+}
+export function FirstAidResultScreen(values: ResultValues) {
+  return <ResultPage member={memberNamed('FirstAidResultScreen')} {...values} />;
+}
+export function TechnicalResultScreen(values: ResultValues) {
+  return <ResultPage member={memberNamed('TechnicalResultScreen')} {...values} />;
+}
+export function EthicResultScreen(values: ResultValues) {
+  return <ResultPage member={memberNamed('EthicResultScreen')} {...values} />;
+}
+export function AskedResultScreen(values: ResultValues) {
+  return <ResultPage member={memberNamed('AskedResultScreen')} {...values} />;
+}
+export function AnimatedResultScreen(values: ResultValues) {
+  return <ResultPage member={memberNamed('AnimatedResultScreen')} {...values} />;
+}
+export function IncorrectResultScreen(values: ResultValues) {
+  return <ResultPage member={memberNamed('IncorrectResultScreen')} {...values} />;
+}
