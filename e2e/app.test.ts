@@ -150,4 +150,18 @@ describe('the app in a phone browser', () => {
     await expect.poll(() => pageBackground(phone.page)).toBe(lightBackground);
     await phone.close();
   });
+
+  it('keeps a second tab waiting with a Turkish notice, and opens there once the first tab is closed', async () => {
+    const first = await newPhonePage(app.browser, app.services.baseUrl);
+    await openApp(first.page);
+    const second = await first.context.newPage();
+    await second.goto('/');
+    await second.getByRole('heading', { name: 'Veltora başka bir sekmede açık' }).waitFor();
+    expect(await second.evaluate(() => document.documentElement.dataset.started)).toBeUndefined();
+    await first.page.close();
+    await second.waitForFunction(() => document.documentElement.dataset.started === 'true');
+    await second.getByRole('tab', { name: 'Anasayfa' }).waitFor();
+    expect(await second.getByText('Veltora başka bir sekmede açık').count()).toBe(0);
+    await first.close();
+  });
 });

@@ -10,11 +10,12 @@ import { HttpCrashReporter } from './platform/HttpCrashReporter';
 import { setDefaultLocale } from './platform/locale';
 import { getPreferences } from './platform/Preferences';
 import { setRelativeTimeMessages, trRelativeTimeMessages } from './platform/relativeTime';
+import { holdAppTab } from './platform/singleTab';
 import { createUiErrorHandlers, type UiErrorHandlers } from './platform/uiErrorHandlers';
 import { examPages } from './screens/examPages';
 import { settings } from './settings';
 import { setupLocator } from './setupLocator';
-import { runStartUp, showStartUpFailure } from './startUp';
+import { runStartUp, showStartUpFailure, showStartUpNotice } from './startUp';
 import { boxStore } from './store/BoxStore';
 import { createOpfsFileSystem } from './store/opfs/OpfsFileSystem';
 import { installExamPages } from './viewModels/QuizViewModel';
@@ -48,6 +49,18 @@ async function main(): Promise<void> {
         { name: 'relative-time wording', run: () => setRelativeTimeMessages('tr', trRelativeTimeMessages) },
         { name: 'service locator', run: () => setupLocator() },
         {
+          // The box files can be open in one tab only; a second tab waits for the first to close.
+          name: 'one tab',
+          run: () =>
+            holdAppTab(() =>
+              showStartUpNotice(container!, {
+                title: 'Veltora başka bir sekmede açık',
+                text: 'İlerlemeniz tek bir sekmede tutulur. Diğer sekmeyi kapattığınızda Veltora burada kendiliğinden açılır.',
+                retry: false,
+              }),
+            ),
+        },
+        {
           name: 'box store',
           run: async () => boxStore.init(await getApplicationDocumentsDirectory(), createOpfsFileSystem()),
         },
@@ -72,6 +85,8 @@ async function main(): Promise<void> {
 }
 
 function showRoot(): void {
+  // A notice shown while another tab held the app goes before the app takes the page.
+  container!.replaceChildren();
   const root = createRoot(container!, uiErrorHandlers);
   const viewModels = createRootViewModels();
   // The catalogue opens the exam and review pages through the screens layer.
