@@ -1,12 +1,14 @@
 import type { ExamPages } from '../viewModels/QuizViewModel';
-import { questionScreenOfNumber } from './question/questionScreens';
 
 /** The exam and review pages, loaded on demand so the first screen stays light. */
 export const examPages: ExamPages = {
   async openQuestionPage(subjectNumber, context, quiz, scoreTable, title) {
+    const [{ questionScreenOfNumber }, { QuestionPage }] = await Promise.all([
+      import('./question/questionScreens'),
+      import('./question/QuestionPage'),
+    ]);
     const member = questionScreenOfNumber(subjectNumber);
     if (!member) return;
-    const { QuestionPage } = await import('./question/QuestionPage');
     await context.navigator.push(
       <QuestionPage member={member} title={title} quiz={quiz} scoreTable={scoreTable} />,
       {

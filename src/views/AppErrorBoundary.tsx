@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { Component, type ReactNode } from 'react';
 
@@ -41,9 +41,21 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
         <Typography variant="bodyMedium">
           Bu ekran gösterilirken bir hata oluştu. Lütfen yeniden deneyin.
         </Typography>
-        <Button variant="outlined" onClick={() => this.setState({ failed: false })}>
+        <ButtonBase
+          onClick={() => this.setState({ failed: false })}
+          // An outlined button drawn by hand: the full Button brings a spinner the first screen cannot spare.
+          sx={{
+            px: 2.5,
+            py: 1,
+            border: 1,
+            borderColor: 'primary.main',
+            color: 'primary.main',
+            borderRadius: 1,
+            typography: 'labelLarge',
+          }}
+        >
           Yeniden dene
-        </Button>
+        </ButtonBase>
       </Box>
     );
   }

@@ -1,10 +1,10 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { TapIcon } from '../TapIcon';
 import { useScreenContext } from './ScreenContext';
 
 export interface PageAppBarProps {
@@ -28,13 +28,13 @@ export function PageAppBar({
   const { navigator, route } = useScreenContext();
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
   const automatic = route.fullscreenDialog ? (
-    <IconButton edge="start" color="inherit" aria-label="Kapat" onClick={() => void navigator.maybePop()}>
+    <TapIcon edge="start" aria-label="Kapat" onClick={() => void navigator.maybePop()}>
       <Close />
-    </IconButton>
+    </TapIcon>
   ) : navigator.stack.indexOf(route) > 0 ? (
-    <IconButton edge="start" color="inherit" aria-label="Geri" onClick={() => void navigator.maybePop()}>
+    <TapIcon edge="start" aria-label="Geri" onClick={() => void navigator.maybePop()}>
       <ArrowBack />
-    </IconButton>
+    </TapIcon>
   ) : null;
   const lead = leading === undefined ? automatic : leading;
   return (

@@ -1,6 +1,6 @@
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { moon, sunny } from 'ionicons/icons';
+import { TapIcon } from '../../platform/TapIcon';
 import { colorRoles } from '../../theme/colorRoles';
 import { BevelledBox } from '../../views/BevelledBox';
 import { IonIcon } from '../../views/IonIcon';
@@ -14,13 +14,13 @@ export function ThemeSwitchWidget() {
   const { dark, toggle } = useThemeToggle();
   return (
     <BevelledBox radius={8} fill={colorRoles(theme).card} sx={{ m: 0.5 }}>
-      <IconButton
+      <TapIcon
         aria-label={dark ? 'Gündüz moduna geç' : 'Gece moduna geç'}
         // A failed write keeps the theme as it is; the error reaches the crash reporter.
         onClick={() => void toggle()}
       >
         {dark ? <IonIcon icon={moon} size={30} /> : <IonIcon icon={sunny} size={30} color={amber} />}
-      </IconButton>
+      </TapIcon>
     </BevelledBox>
   );
 }
