@@ -262,6 +262,25 @@ describe('writing', () => {
     ]);
   });
 
+  it('does not let a whole frame of a failed batch come back after a reopen', async () => {
+    const faulty = new FaultyFileSystem();
+    await store.close();
+    store = await fx.open(faulty);
+    const box = await store.openBox('batch');
+    await box.put('a', 1);
+    // The first of the two frames reaches the file in full before the write fails.
+    faulty.failNextWriteAfter = frames(['b', 2]).length;
+    await expect(
+      box.putAll([
+        ['b', 2],
+        ['c', 3],
+      ]),
+    ).rejects.toThrow('disk full');
+    expect(box.keys()).toEqual(['a']);
+    await restart();
+    expect((await store.openBox('batch')).entries()).toEqual([['a', 1]]);
+  });
+
   it('shares one opening between concurrent opens of one name in any letter case', async () => {
     const [a, b] = await Promise.all([store.openBox('Traffic'), store.openBox('traffic')]);
     expect(a).toBe(b);
