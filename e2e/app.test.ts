@@ -164,4 +164,28 @@ describe('the app in a phone browser', () => {
     expect(await second.getByText('Veltora başka bir sekmede açık').count()).toBe(0);
     await first.close();
   });
+
+  it('reloads once when a lazily loaded file of the running version is gone, and not again at once', async () => {
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
+    await openApp(phone.page);
+    const { page } = phone;
+    // As after a new deployment: the lists' file of the version on screen no longer exists.
+    await page.route(/\/bundle\/QuizListScreen-[^/]+\.js$/, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
+    let loads = 0;
+    page.on('load', () => loads++);
+    const openList = () =>
+      page
+        .getByRole('navigation', { name: 'Ana menü' })
+        .getByRole('button', { name: /^Trafik ve Çevre/ })
+        .click();
+    await openList();
+    await expect.poll(() => loads).toBe(1);
+    await page.waitForFunction(() => document.documentElement.dataset.started === 'true');
+    await openList();
+    await page.waitForTimeout(1000);
+    expect(loads).toBe(1);
+    await phone.close();
+  });
 });

@@ -11,6 +11,7 @@ import { setDefaultLocale } from './platform/locale';
 import { getPreferences } from './platform/Preferences';
 import { setRelativeTimeMessages, trRelativeTimeMessages } from './platform/relativeTime';
 import { holdAppTab } from './platform/singleTab';
+import { reloadOnStaleChunks } from './platform/staleChunks';
 import { createUiErrorHandlers, type UiErrorHandlers } from './platform/uiErrorHandlers';
 import { examPages } from './screens/examPages';
 import { settings } from './settings';
@@ -22,6 +23,7 @@ import { installExamPages } from './viewModels/QuizViewModel';
 import { createRootViewModels, RootViewModelsProvider } from './viewModels/RootViewModels';
 
 const crashReporter = new HttpCrashReporter(settings.crashUrl);
+reloadOnStaleChunks();
 const zone = openGuardedZone(crashReporter);
 
 let container: HTMLElement | null = null;
