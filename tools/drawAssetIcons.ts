@@ -85,19 +85,31 @@ const pictures: Record<string, string> = {
     <path d="M150 336 H362 L398 408 Q404 424 384 424 H128 Q108 424 114 408 Z" fill="#7E57C2"/>
     <circle cx="230" cy="372" r="14" fill="#D1C4E9"/>
     <circle cx="290" cy="394" r="10" fill="#D1C4E9"/>`),
+  // The graduation cap of the sign-up success dialog, shown large.
+  hat: svg(`
+    <path d="M256 96 L488 196 L256 296 L24 196 Z" fill="#283593"/>
+    <path d="M128 246 V350 Q256 430 384 350 V246 L256 302 Z" fill="#3949AB"/>
+    <path d="M256 96 L488 196 L256 296 L24 196 Z" fill="none" stroke="#5C6BC0" stroke-width="8" stroke-linejoin="round"/>
+    <path d="M256 196 L440 216 V330" fill="none" stroke="#FFB300" stroke-width="12" stroke-linecap="round"/>
+    <circle cx="256" cy="196" r="16" fill="#FFB300"/>
+    <path d="M424 330 H456 L468 404 Q440 420 412 404 Z" fill="#FFB300"/>`),
   profileImage: svg(`
     <circle cx="256" cy="256" r="240" fill="#CFD8DC"/>
     <circle cx="256" cy="200" r="92" fill="#90A4AE"/>
     <path d="M96 424 Q120 316 256 316 Q392 316 416 424 Q340 496 256 496 Q172 496 96 424 Z" fill="#90A4AE"/>`),
 };
 
+/** Pixel sizes of the pictures shown larger than an icon. */
+const sizes: Record<string, number> = { hat: 300 };
+
 const outDir = join(import.meta.dirname, '..', 'public', 'assets', 'icons');
 const browser = await launchBrowser();
 try {
   for (const [name, picture] of Object.entries(pictures)) {
-    const page = await browser.newPage({ viewport: { width: size, height: size } });
+    const side = sizes[name] ?? size;
+    const page = await browser.newPage({ viewport: { width: side, height: side } });
     await page.setContent(
-      `<style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}</style>${picture}`,
+      `<style>html,body{margin:0;background:transparent}svg{display:block;width:${side}px;height:${side}px}</style>${picture}`,
     );
     await page.screenshot({ path: join(outDir, `${name}.png`), omitBackground: true });
     await page.close();
