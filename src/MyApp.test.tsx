@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './MyApp';
 import { StoragePreferences } from './platform/Preferences';
 import { QuizService } from './services/QuizService';
+import { stubMatchMedia } from './testing/dom';
 import { themeChangingClass } from './theme/useThemeTransition';
 import { QuizViewModel } from './viewModels/QuizViewModel';
 import { RootViewModelsProvider } from './viewModels/RootViewModels';
@@ -41,17 +42,7 @@ describe('MyApp', () => {
   beforeEach(() => {
     localStorage.clear();
     viewModel = new ThemeViewModel('system', async () => new StoragePreferences(localStorage));
-    vi.stubGlobal(
-      'matchMedia',
-      vi.fn((query: string) => ({
-        matches: query.includes('dark') && deviceDark,
-        media: query,
-        addEventListener: () => {},
-        removeEventListener: () => {},
-        addListener: () => {},
-        removeListener: () => {},
-      })),
-    );
+    stubMatchMedia((query) => query.includes('dark') && deviceDark);
   });
 
   afterEach(() => {

@@ -4,6 +4,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubReducedMotion } from '../../testing/dom';
 import { showDialog, showProgressDialog } from './dialogs';
 import { NavigatorState } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
@@ -12,18 +13,7 @@ import { type ScreenContext, useBackInterceptor, useScreenContext } from './Scre
 import type { BackHandler, SystemBack } from './SystemBack';
 
 beforeEach(() => {
-  // Reduced motion: transitions end at once.
-  vi.stubGlobal(
-    'matchMedia',
-    vi.fn((query: string) => ({
-      matches: query.includes('reduce'),
-      media: query,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      addListener: () => {},
-      removeListener: () => {},
-    })),
-  );
+  stubReducedMotion();
 });
 
 afterEach(() => {

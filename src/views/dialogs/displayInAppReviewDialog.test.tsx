@@ -1,33 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InAppReview } from '../../platform/InAppReview';
-import { NavigatorState } from '../../platform/navigation/Navigator';
-import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
-import { type ScreenContext, useScreenContext } from '../../platform/navigation/ScreenContext';
+import type { ScreenContext } from '../../platform/navigation/ScreenContext';
+import { renderPageForDialogs, stubReducedMotion } from '../../testing/dom';
 import { captureLogs } from '../../testing/logCapture';
 import { displayInAppReviewDialog } from './displayInAppReviewDialog';
 
-let context: ScreenContext;
-
-function Page() {
-  context = useScreenContext();
-  return <p>Profil</p>;
-}
+let context: () => ScreenContext;
 
 beforeEach(() => {
-  vi.stubGlobal(
-    'matchMedia',
-    vi.fn((query: string) => ({
-      matches: query.includes('reduce'),
-      media: query,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      addListener: () => {},
-      removeListener: () => {},
-    })),
-  );
-  render(<NavigatorHost navigator={new NavigatorState(<Page />)} />);
+  stubReducedMotion();
+  context = renderPageForDialogs();
 });
 
 afterEach(() => {
@@ -54,7 +38,7 @@ function fakeReview(available: boolean | Error, request?: Error) {
 describe('displayInAppReviewDialog', () => {
   it('asks the question under the app icon over a dark barrier; "HAYIR" only closes', async () => {
     const { review, calls } = fakeReview(true);
-    const shown = displayInAppReviewDialog(context, review);
+    const shown = displayInAppReviewDialog(context(), review);
     const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toBe('Bu uygulamayı beğendiniz mi ?HAYIREVET');
     expect(dialog.querySelector('img[alt="Uygulama simgesi"]')).not.toBeNull();
@@ -63,16 +47,16 @@ describe('displayInAppReviewDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'HAYIR' }));
     await shown;
     expect(calls).toEqual([]);
-    expect(context.navigator.stack).toHaveLength(1);
+    expect(context().navigator.stack).toHaveLength(1);
   });
 
   it('closes when tapped outside', async () => {
-    const shown = displayInAppReviewDialog(context, fakeReview(true).review);
+    const shown = displayInAppReviewDialog(context(), fakeReview(true).review);
     const dialog = await screen.findByRole('dialog');
     fireEvent.mouseDown(dialog.parentElement as HTMLElement);
     fireEvent.click(dialog.parentElement as HTMLElement);
     await shown;
-    expect(context.navigator.stack).toHaveLength(1);
+    expect(context().navigator.stack).toHaveLength(1);
   });
 
   it.each([
@@ -91,10 +75,10 @@ describe('displayInAppReviewDialog', () => {
     async (_case, available, request, expected, logged) => {
       const logs = captureLogs();
       const { review, calls } = fakeReview(available, request);
-      const shown = displayInAppReviewDialog(context, review);
+      const shown = displayInAppReviewDialog(context(), review);
       fireEvent.click(await screen.findByRole('button', { name: 'EVET' }));
       await shown;
-      expect(context.navigator.stack).toHaveLength(1);
+      expect(context().navigator.stack).toHaveLength(1);
       await waitFor(() => expect(calls).toEqual(expected));
       await waitFor(() => expect(logs.errors()).toEqual(logged.map((m) => `in-app review failed: ${m}`)));
       logs.stop();

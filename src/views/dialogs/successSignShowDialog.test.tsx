@@ -1,33 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState } from '../../platform/navigation/Navigator';
-import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
-import { type ScreenContext, useScreenContext } from '../../platform/navigation/ScreenContext';
+import type { ScreenContext } from '../../platform/navigation/ScreenContext';
+import { renderPageForDialogs, stubReducedMotion } from '../../testing/dom';
 import { displayInAppReviewDialog } from './displayInAppReviewDialog';
 import { successSignShowDialog } from './successSignShowDialog';
 
-let context: ScreenContext;
-
-function Page() {
-  context = useScreenContext();
-  return <p>Profil</p>;
-}
+let context: () => ScreenContext;
 
 beforeEach(() => {
-  // Reduced motion: transitions end at once.
-  vi.stubGlobal(
-    'matchMedia',
-    vi.fn((query: string) => ({
-      matches: query.includes('reduce'),
-      media: query,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      addListener: () => {},
-      removeListener: () => {},
-    })),
-  );
-  render(<NavigatorHost navigator={new NavigatorState(<Page />)} />);
+  stubReducedMotion();
+  context = renderPageForDialogs();
 });
 
 afterEach(() => {
@@ -38,7 +21,7 @@ afterEach(() => {
 describe('successSignShowDialog', () => {
   it('shows the congratulations and stays through taps outside and Escape', async () => {
     const onOk = vi.fn();
-    void successSignShowDialog(context, onOk);
+    void successSignShowDialog(context(), onOk);
     const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toBe(
       'Tebrik ederiz.Lider Tablosu Açıldı.Profil Sayfanız oluşturuldu.' +
@@ -54,17 +37,17 @@ describe('successSignShowDialog', () => {
 
   it('leaves closing to "TAMAM"\'s action, which here opens the review prompt as the sign-up does', async () => {
     let closes = 0;
-    const shown = successSignShowDialog(context, () => {
+    const shown = successSignShowDialog(context(), () => {
       closes += 1;
       shown.close();
-      void displayInAppReviewDialog(context);
+      void displayInAppReviewDialog(context());
     });
     fireEvent.click(await screen.findByRole('button', { name: 'TAMAM' }));
     await act(() => shown);
     expect(closes).toBe(1);
     await waitFor(() => expect(screen.queryByText('Tebrik ederiz.')).toBeNull());
     expect(screen.getByRole('dialog').textContent).toContain('Bu uygulamayı beğendiniz mi ?');
-    expect(context.navigator.stack.map((r) => r.name)).toEqual([
+    expect(context().navigator.stack.map((r) => r.name)).toEqual([
       expect.any(String),
       'displayInAppReviewDialog',
     ]);
