@@ -9,6 +9,8 @@ import { useScreenContext } from './ScreenContext';
 
 export interface PageAppBarProps {
   title: ReactNode;
+  /** A title size other than the large title style's, in points. */
+  titleSize?: number;
   /** Replaces the automatic back arrow or close mark; null shows none. */
   leading?: ReactNode | null;
   actions?: ReactNode;
@@ -20,6 +22,7 @@ export interface PageAppBarProps {
 /** A page's app bar. A full-screen dialog page gets a close mark, a page above another a back arrow. */
 export function PageAppBar({
   title,
+  titleSize,
   leading,
   actions,
   centerTitle = false,
@@ -45,7 +48,7 @@ export function PageAppBar({
           variant="titleLarge"
           component="h1"
           noWrap
-          sx={{ flex: 1, textAlign: centerTitle ? 'center' : 'left', color: 'inherit' }}
+          sx={{ flex: 1, textAlign: centerTitle ? 'center' : 'left', color: 'inherit', fontSize: titleSize }}
         >
           {title}
         </Typography>

@@ -9,17 +9,7 @@ function WebPage({ name }: { name: WebPageName }) {
   const startUrl = member.startUrl();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar
-        title={
-          member.titleSize ? (
-            <Box component="span" sx={{ fontSize: member.titleSize }}>
-              {member.title}
-            </Box>
-          ) : (
-            member.title
-          )
-        }
-      />
+      <PageAppBar title={member.title} titleSize={member.titleSize} />
       <WebView
         url={startUrl}
         title={member.title}

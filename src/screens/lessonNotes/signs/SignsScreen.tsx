@@ -159,17 +159,7 @@ function SignsScreen({ name }: { name: SignScreenName }) {
   }, [member, attempt]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar
-        title={
-          member.titleSize ? (
-            <Box component="span" sx={{ fontSize: member.titleSize }}>
-              {member.title}
-            </Box>
-          ) : (
-            member.title
-          )
-        }
-      />
+      <PageAppBar title={member.title} titleSize={member.titleSize} />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
