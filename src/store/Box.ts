@@ -1,5 +1,6 @@
 import type { FileHandlePort, FileSystemPort } from './FileSystemPort';
 import { encodeFrames, type Frame, parseFrames } from './frame';
+import { KeyMap } from './KeyMap';
 import type { AdapterRegistry } from './TypeAdapter';
 import { BoxError, type BoxKey } from './values';
 
@@ -43,9 +44,9 @@ interface PendingWrite {
  * appends its frames in one write. File work of a box runs one operation at a time, in call order.
  */
 export class Box<T = unknown> {
-  private readonly mem = new Map<BoxKey, T>();
+  private readonly mem = new KeyMap<T>();
   // The last frame in the file for each live key; what a compaction keeps.
-  private readonly disk = new Map<BoxKey, DiskEntry>();
+  private readonly disk = new KeyMap<DiskEntry>();
   private sortedKeys: BoxKey[] | null = null;
   private writeOffset: number;
   private superseded = 0;
@@ -119,7 +120,7 @@ export class Box<T = unknown> {
 
   keys(): BoxKey[] {
     this.ensureOpen();
-    this.sortedKeys ??= [...this.mem.keys()].sort(compareKeys);
+    this.sortedKeys ??= this.mem.keys();
     return this.sortedKeys.slice();
   }
 
@@ -230,7 +231,7 @@ export class Box<T = unknown> {
   private async runCompaction(): Promise<void> {
     if (this.superseded === 0) return;
     const { fs, dataPath, compactPath } = this.files;
-    const live = [...this.disk.values()];
+    const live = this.disk.values();
     if (!live.every((e, i) => i === 0 || live[i - 1].offset < e.offset))
       live.sort((a, b) => a.offset - b.offset);
     let compactFile: Awaited<ReturnType<FileSystemPort['open']>> | undefined;
