@@ -22,16 +22,19 @@ export function stubMatchMedia(matches: (query: string) => boolean): void {
 /** Asks for reduced motion, so the navigator's transitions end at once. */
 export const stubReducedMotion = () => stubMatchMedia((query) => query.includes('reduce'));
 
+let shownContext: ScreenContext | undefined;
+
+function DialogHostPage() {
+  shownContext = useScreenContext();
+  return <p>Profil</p>;
+}
+
 /** A navigator showing one page, for dialogs that need a screen context; returns that context. */
 export function renderPageForDialogs(): () => ScreenContext {
-  let context: ScreenContext | undefined;
-  function Page() {
-    context = useScreenContext();
-    return <p>Profil</p>;
-  }
-  render(<NavigatorHost navigator={new NavigatorState(<Page />)} />);
+  shownContext = undefined;
+  render(<NavigatorHost navigator={new NavigatorState(<DialogHostPage />)} />);
   return () => {
-    if (!context) throw new Error('The page has not been shown');
-    return context;
+    if (!shownContext) throw new Error('The page has not been shown');
+    return shownContext;
   };
 }
