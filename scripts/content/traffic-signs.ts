@@ -61,6 +61,31 @@ function inTriangle(inner: string, scale = 0.55): string {
   return `<g transform="translate(${100 - 100 * scale} ${118 - 100 * scale}) scale(${scale})">${inner}</g>`;
 }
 
+/** The main-road sign: a yellow diamond on a white one. */
+function mainRoad(): string {
+  return (
+    poly(
+      [
+        [100, 6],
+        [194, 100],
+        [100, 194],
+        [6, 100],
+      ],
+      WHITE,
+      `stroke="${B}" stroke-width="2"`,
+    ) +
+    poly(
+      [
+        [100, 34],
+        [166, 100],
+        [100, 166],
+        [34, 100],
+      ],
+      YELLOW,
+    )
+  );
+}
+
 const zebra = [0, 1, 2, 3, 4].map((i) => rect(56 + i * 18, 140, 10, 8, B)).join('');
 
 export const trafficSigns: SignDef[] = [
@@ -563,53 +588,14 @@ export const trafficSigns: SignDef[] = [
     title: 'Ana Yol',
     description:
       'Üzerinde bulunulan yolun ana yol olduğunu ve kavşaklarda ilk geçiş hakkının bu yoldaki sürücülere ait olduğunu bildirir.',
-    svg: svg(
-      poly(
-        [
-          [100, 6],
-          [194, 100],
-          [100, 194],
-          [6, 100],
-        ],
-        WHITE,
-        `stroke="${B}" stroke-width="2"`,
-      ) +
-        poly(
-          [
-            [100, 34],
-            [166, 100],
-            [100, 166],
-            [34, 100],
-          ],
-          YELLOW,
-        ),
-    ),
+    svg: svg(mainRoad()),
   },
   {
     file: 'ana-yol-sonu',
     title: 'Ana Yol Sonu',
     description: 'Ana yolun sona erdiğini ve geçiş hakkı üstünlüğünün bittiğini bildirir.',
     svg: svg(
-      poly(
-        [
-          [100, 6],
-          [194, 100],
-          [100, 194],
-          [6, 100],
-        ],
-        WHITE,
-        `stroke="${B}" stroke-width="2"`,
-      ) +
-        poly(
-          [
-            [100, 34],
-            [166, 100],
-            [100, 166],
-            [34, 100],
-          ],
-          YELLOW,
-        ) +
-        [-12, -4, 4, 12].map((o) => line([150 + o, 50 + o], [50 + o, 150 + o], B, 3)).join(''),
+      mainRoad() + [-12, -4, 4, 12].map((o) => line([150 + o, 50 + o], [50 + o, 150 + o], B, 3)).join(''),
     ),
   },
   {
