@@ -1,8 +1,24 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { precompressDir } from './server/precompress';
+
+/** Brotli and gzip copies of the built files, which the local services send as they are. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'veltora-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      await precompressDir(outDir);
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: {
     target: 'es2022',
     // Apart from public/assets, so these hashed files alone can be cached for good.

@@ -4,7 +4,15 @@ import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/p
 import { join, relative } from 'node:path';
 
 /** Files and folders whose content decides what `vite build` produces. */
-const buildInputs = ['src', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package-lock.json'];
+const buildInputs = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'server/precompress.ts',
+  'tsconfig.json',
+  'package-lock.json',
+];
 const stampName = '.veltora-build.json';
 
 const isTest = (path: string) => /\.test\.tsx?$/.test(path);

@@ -1,10 +1,16 @@
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './buildServer';
-import { crashLogName } from './crashIntake';
+import { crashLogName, olderCrashLogName, tooManyReportsText } from './crashIntake';
+import { precompressDir } from './precompress';
+
+const bundleText = `console.log(${JSON.stringify('Veltora '.repeat(400))});`;
+const sheetList = Array.from({ length: 100 }, (_, i) => ({ id: i, title: `Deneme Sınavı ${i}` }));
 
 let root: string;
 let app: FastifyInstance;
@@ -24,14 +30,16 @@ beforeAll(async () => {
   const dist = join(root, 'dist');
   await mkdir(join(dist, 'bundle'), { recursive: true });
   await writeFile(join(dist, 'index.html'), '<!doctype html><title>Veltora</title>');
-  await writeFile(join(dist, 'bundle', 'index-abc123.js'), 'console.log(1)');
+  await writeFile(join(dist, 'bundle', 'index-abc123.js'), bundleText);
   await writeFile(join(dist, 'manifest.webmanifest'), '{"name":"Veltora"}');
+  await precompressDir(dist);
   app = await buildServer({
     distDir: dist,
     dataDir: join(root, 'data'),
     services: {
       content: async (scope) => {
         scope.get('/api/ping', async () => ({ ok: true }));
+        scope.get('/api/list', async () => sheetList);
       },
     },
   });
@@ -118,5 +126,92 @@ describe('routes', () => {
     expect(response.statusCode).toBe(503);
     expect(response.body).toContain('Uygulama henüz derlenmedi');
     await bare.close();
+  });
+});
+
+/** A raw GET, so that the body arrives exactly as sent (fetch would decode it). */
+function rawGet(path: string, acceptEncoding?: string) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      const headers: Record<string, string> = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
+      const req = httpRequest(`${base}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+describe('compression', () => {
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (b) => b,
+  };
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    [undefined, 'none'],
+  ])('serves built files as sent for Accept-Encoding %s (%s)', async (accept, encoding) => {
+    const response = await rawGet('/bundle/index-abc123.js', accept);
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(decode[encoding](response.body).toString()).toBe(bundleText);
+    if (encoding !== 'none') expect(response.body.length).toBeLessThan(bundleText.length / 4);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+  ])('compresses JSON answers for %s', async (accept, encoding) => {
+    const response = await rawGet('/content/api/list', accept);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(JSON.parse(decode[encoding](response.body).toString())).toEqual(sheetList);
+  });
+});
+
+describe('crash log limits', () => {
+  let limited: FastifyInstance;
+  let limitedBase: string;
+  const dataDir = () => join(root, 'limited');
+  const send = (body: object) =>
+    fetch(`${limitedBase}/crash`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  beforeAll(async () => {
+    limited = await buildServer({
+      distDir: join(root, 'dist'),
+      dataDir: dataDir(),
+      crashLog: { maxLogBytes: 4096, reportsPerMinute: 12 },
+    });
+    await limited.listen({ host: '127.0.0.1', port: 0 });
+    limitedBase = `http://127.0.0.1:${(limited.server.address() as { port: number }).port}`;
+  });
+  afterAll(() => limited.close());
+
+  it('keeps the log and one older file under the cap, then refuses a flooding client with 429', async () => {
+    const big = { ...report, stack: 'x'.repeat(1000) };
+    for (let i = 0; i < 12; i++) expect((await send({ ...big, message: `rapor ${i}` })).status).toBe(204);
+
+    const current = await stat(join(dataDir(), crashLogName));
+    const older = await stat(join(dataDir(), olderCrashLogName));
+    expect(current.size).toBeLessThanOrEqual(4096);
+    expect(older.size).toBeLessThanOrEqual(4096);
+    // The newest report is never the one dropped.
+    expect(await readFile(join(dataDir(), crashLogName), 'utf8')).toContain('rapor 11');
+
+    const refused = await send(big);
+    expect(refused.status).toBe(429);
+    expect((await refused.json()).error).toBe(tooManyReportsText);
+    expect(await readFile(join(dataDir(), crashLogName), 'utf8')).not.toContain('rapor 12');
   });
 });

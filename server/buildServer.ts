@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { defaultServices } from './contentServer';
-import { crashIntake } from './crashIntake';
+import { type CrashIntakeOptions, crashIntake } from './crashIntake';
 import { isReservedPath, reservedServices, type ServicePlugins } from './reservedServices';
 
 export interface BuildServerOptions {
@@ -15,6 +16,8 @@ export interface BuildServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** Routes of the reserved services, mounted under their prefixes; the sample content by default. */
   services?: ServicePlugins;
+  /** Limits of the crash intake; sane defaults when absent. */
+  crashLog?: Omit<CrashIntakeOptions, 'dataDir'>;
 }
 
 /** The local services: the app, the crash intake and the reserved service prefixes. */
@@ -27,7 +30,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
-  await app.register(crashIntake, { dataDir });
+  // Answers made on the fly (JSON above all) are compressed here; the built files are
+  // compressed once at build time and served as they are (preCompressed below).
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+
+  await app.register(crashIntake, { dataDir, ...options.crashLog });
 
   const services = options.services ?? defaultServices();
   for (const service of reservedServices) {
@@ -48,6 +55,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     root: distDir,
     wildcard: true,
     index: 'index.html',
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, path) {
       // Hashed build output never changes under its name; everything else is checked each time.

@@ -8,6 +8,8 @@ describe('readServerConfig', () => {
       port: 5170,
       dataDir: '/srv/veltora/data',
       distDir: '/srv/veltora/dist',
+      crashLogMaxBytes: 10 * 1024 * 1024,
+      crashReportsPerMinute: 30,
     });
   });
 
@@ -18,6 +20,24 @@ describe('readServerConfig', () => {
     );
     expect(config).toMatchObject({ host: '0.0.0.0', port: 8080, dataDir: '/srv/veltora/var/veri' });
     expect(readServerConfig({ VELTORA_DATA_DIR: '/tmp/veri' }, '/srv/veltora').dataDir).toBe('/tmp/veri');
+  });
+
+  it('takes the crash log limits', () => {
+    const config = readServerConfig(
+      { VELTORA_CRASH_LOG_MAX_BYTES: '1048576', VELTORA_CRASH_REPORTS_PER_MINUTE: '5' },
+      '/srv',
+    );
+    expect(config).toMatchObject({ crashLogMaxBytes: 1048576, crashReportsPerMinute: 5 });
+  });
+
+  it.each([
+    ['VELTORA_CRASH_LOG_MAX_BYTES', '0'],
+    ['VELTORA_CRASH_LOG_MAX_BYTES', '10MB'],
+    ['VELTORA_CRASH_REPORTS_PER_MINUTE', '-3'],
+  ])('refuses %s=%s with a clear message', (name, value) => {
+    expect(() => readServerConfig({ [name]: value }, '/srv')).toThrow(
+      `${name} must be a whole number above 0`,
+    );
   });
 
   it.each(['http', '-1', '65536', '80.5'])('refuses PORT=%s with a clear message', (port) => {

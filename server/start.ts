@@ -10,6 +10,7 @@ async function start(): Promise<void> {
     distDir: config.distDir,
     dataDir: config.dataDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+    crashLog: { maxLogBytes: config.crashLogMaxBytes, reportsPerMinute: config.crashReportsPerMinute },
   });
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
