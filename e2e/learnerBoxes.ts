@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ScoreTable, ScoreTableAdapter } from '../src/models/ScoreTable';
 import { SEEDED_RECORDS, SUBJECTS, type SubjectBox } from '../src/models/subjects';
-import { BoxStore } from '../src/store/BoxStore';
+import { BoxStore, DATA_EXTENSION } from '../src/store/BoxStore';
 import { NodeFileSystem } from '../src/store/node/NodeFileSystem';
 
 export interface Learner {
@@ -32,7 +32,7 @@ async function boxFiles(learner: Learner): Promise<Record<string, number[]>> {
     await store.close();
     const files: Record<string, number[]> = {};
     for (const name of await readdir(dir)) {
-      if (name.endsWith('.hive')) files[name] = [...(await readFile(join(dir, name)))];
+      if (name.endsWith(DATA_EXTENSION)) files[name] = [...(await readFile(join(dir, name)))];
     }
     return files;
   } finally {

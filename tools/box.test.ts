@@ -69,16 +69,16 @@ describe('box inspection command', () => {
       .map((l) => JSON.parse(l));
     expect(out.map((l) => l.key)).toEqual(keyOrder);
     for (const line of lines) expect(out).toContainEqual(line);
-    expect(readdirSync(dir).sort()).toEqual(['mixed.hive']);
+    expect(readdirSync(dir).sort()).toEqual(['mixed.vbox']);
   });
 
   it('deletes a key given as JSON and compacts on request', () => {
     box(['put', dir, 'total_point'], '{"key":"point","value":{"type":"double","value":1}}\n'.repeat(3));
     expect(box(['delete', dir, 'total_point', '"point"']).code).toBe(0);
     expect(box(['dump', dir, 'total_point']).out).toBe('');
-    expect(statSync(join(dir, 'total_point.hive')).size).toBeGreaterThan(0);
+    expect(statSync(join(dir, 'total_point.vbox')).size).toBeGreaterThan(0);
     expect(box(['compact', dir, 'total_point']).code).toBe(0);
-    expect(statSync(join(dir, 'total_point.hive')).size).toBe(0);
+    expect(statSync(join(dir, 'total_point.vbox')).size).toBe(0);
   });
 
   it.each([
@@ -102,7 +102,7 @@ describe('box inspection command', () => {
     view.setUint32(0, 16, true);
     frame.set([0, 1, 0, 0, 0, 72, 0], 4);
     view.setUint32(12, crc32(frame, 0, 12), true);
-    writeFileSync(join(dir, 'bad.hive'), frame);
+    writeFileSync(join(dir, 'bad.vbox'), frame);
     const r = box(['dump', dir, 'bad']);
     expect(r.code).toBe(1);
     expect(r.err).toContain('Cannot read, unknown typeId: 72. Did you forget to register an adapter?');

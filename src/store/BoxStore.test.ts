@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Incorrect, IncorrectAdapter } from '../models/Incorrect';
 import { ScoreTable, ScoreTableAdapter } from '../models/ScoreTable';
 import { BinaryWriter } from './BinaryWriter';
-import { type BoxStore, DATA_EXTENSION } from './BoxStore';
+import type { BoxStore } from './BoxStore';
 import { crc32 } from './crc32';
 import type { FileHandlePort, FileSystemPort } from './FileSystemPort';
 import { writeFrame } from './frame';
@@ -18,8 +18,8 @@ const bytesOf = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ''),
 
 let fx: Fixture;
 let store: BoxStore;
-const dataFile = (name: string) => join(fx.dir, `${name}${DATA_EXTENSION}`);
-const compactFile = (name: string) => `${dataFile(name)}c`;
+const dataFile = (name: string) => join(fx.dir, `${name}.vbox`);
+const compactFile = (name: string) => join(fx.dir, `${name}.vboxc`);
 const lockFile = (name: string) => join(fx.dir, `${name}.lock`);
 const fileBytes = (name: string) => new Uint8Array(readFileSync(dataFile(name)));
 
@@ -285,7 +285,7 @@ describe('writing', () => {
     const [a, b] = await Promise.all([store.openBox('Traffic'), store.openBox('traffic')]);
     expect(a).toBe(b);
     expect(await store.openBox('TRAFFIC')).toBe(a);
-    expect(readdirSync(fx.dir).sort()).toEqual(['traffic.hive', 'traffic.lock']);
+    expect(readdirSync(fx.dir).sort()).toEqual(['traffic.lock', 'traffic.vbox']);
   });
 
   it('fails every operation on a closed box and deletes its lock file', async () => {

@@ -4,7 +4,7 @@ import { AdapterRegistry, type TypeAdapter } from './TypeAdapter';
 import { BoxError } from './values';
 
 /** Fixed for good: existing installations' files carry it. */
-export const DATA_EXTENSION = '.hive';
+export const DATA_EXTENSION = '.vbox';
 export const LOCK_EXTENSION = '.lock';
 
 export interface StoreLog {
