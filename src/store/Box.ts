@@ -23,7 +23,7 @@ export interface BoxFiles {
   dataPath: string;
   compactPath: string;
   data: FileHandlePort;
-  /** Releases the lock and deletes the lock file. */
+  /** Deletes the lock file and releases the lock. */
   unlock(): Promise<void>;
   /** Flush after every append (durable across power loss, not only across a killed process). */
   flushEachWrite: boolean;

@@ -86,13 +86,7 @@ export class BoxStore {
 
     // The lock comes first so that no other process sees this box's files change under it.
     const lock = await fs.lock(lockPath);
-    const unlock = async () => {
-      try {
-        await lock.release();
-      } finally {
-        await fs.remove(lockPath);
-      }
-    };
+    const unlock = () => lock.release();
     try {
       if (await fs.exists(dataPath)) {
         if (await fs.exists(compactPath)) await fs.remove(compactPath);
