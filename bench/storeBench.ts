@@ -38,7 +38,7 @@ registry.register(new IncorrectAdapter());
 
 async function newStore(dir: string, flushEachWrite: boolean) {
   const store = new BoxStore();
-  await store.init(dir, new NodeFileSystem(), { flushEachWrite, log: { info() {}, warn() {} } });
+  await store.init(dir, new NodeFileSystem(), { flushEachWrite, log: { info() {}, warn() {}, error() {} } });
   store.registerAdapter(new ScoreTableAdapter());
   store.registerAdapter(new IncorrectAdapter());
   return store;

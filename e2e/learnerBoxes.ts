@@ -20,7 +20,10 @@ async function boxFiles(learner: Learner): Promise<Record<string, number[]>> {
   const dir = await mkdtemp(join(tmpdir(), 'veltora-learner-'));
   try {
     const store = new BoxStore();
-    await store.init(dir, new NodeFileSystem(), { flushEachWrite: false, log: { info() {}, warn() {} } });
+    await store.init(dir, new NodeFileSystem(), {
+      flushEachWrite: false,
+      log: { info() {}, warn() {}, error() {} },
+    });
     store.registerAdapter(new ScoreTableAdapter());
     for (const { box } of SUBJECTS) {
       const records = Array.from({ length: SEEDED_RECORDS }, (_, key) => ScoreTable.blank(key));

@@ -25,7 +25,7 @@ async function main(argv: string[]): Promise<number> {
   }
   const store = new BoxStore();
   await store.init(dir, new NodeFileSystem(), {
-    log: { info: (m) => console.error(m), warn: (m) => console.error(m) },
+    log: { info: (m) => console.error(m), warn: (m) => console.error(m), error: (m) => console.error(m) },
   });
   store.registerAdapter(new ScoreTableAdapter());
   store.registerAdapter(new IncorrectAdapter());

@@ -53,7 +53,7 @@ describe('lock across processes', () => {
     expect(counts.reduce((n, c) => n + c.refused, 0)).toBeGreaterThan(0);
 
     const store = new BoxStore();
-    await store.init(dir, new NodeFileSystem(), { log: { info() {}, warn() {} } });
+    await store.init(dir, new NodeFileSystem(), { log: { info() {}, warn() {}, error() {} } });
     const box = await store.openBox<number>('race');
     const lost = counts.flatMap((_, id) =>
       Array.from({ length: HOLDS }, (_, n) => `${id}-${n}`).filter((key) => box.get(key) === undefined),

@@ -12,7 +12,7 @@ const [dir, id, holdsArg] = process.argv.slice(2);
 const holds = Number(holdsArg);
 // Created exclusively while a process holds the box: finding it there means a second holder.
 const marker = join(dir, 'holder');
-const quiet = { info() {}, warn() {} };
+const quiet = { info() {}, warn() {}, error() {} };
 
 const store = new BoxStore();
 await store.init(dir, new NodeFileSystem(), { log: quiet });
