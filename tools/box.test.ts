@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -106,6 +106,31 @@ describe('box inspection command', () => {
     const r = box(['dump', dir, 'bad']);
     expect(r.code).toBe(1);
     expect(r.err).toContain('Cannot read, unknown typeId: 72. Did you forget to register an adapter?');
+  });
+
+  describe.each(['dump', 'delete', 'compact'])('%s of a box that is not there', (verb) => {
+    const args = (folder: string, name: string) => [verb, folder, name, ...(verb === 'delete' ? ['7'] : [])];
+
+    it('names the folder and the box, exits 1 and creates nothing', () => {
+      box(['put', dir, 'traffic'], '{"key":7,"value":{"type":"int","value":1}}');
+      const before = readdirSync(dir).sort();
+      const mistyped = box(args(dir, 'trafic'));
+      expect(mistyped).toMatchObject({ code: 1, out: '' });
+      expect(mistyped.err).toContain(`There is no box "trafic" in the folder ${dir} (no trafic.vbox there).`);
+      expect(readdirSync(dir).sort()).toEqual(before);
+
+      const folder = join(dir, 'elsewhere');
+      const noFolder = box(args(folder, 'traffic'));
+      expect(noFolder).toMatchObject({ code: 1, out: '' });
+      expect(noFolder.err).toContain(`There is no folder ${folder}, so no box "traffic" in it.`);
+      expect(existsSync(folder)).toBe(false);
+    });
+  });
+
+  it('takes a lone compacted copy for the box', () => {
+    box(['put', dir, 'lone'], '{"key":"a","value":{"type":"int","value":1}}');
+    renameSync(join(dir, 'lone.vbox'), join(dir, 'lone.vboxc'));
+    expect(box(['dump', dir, 'lone']).out).toBe('{"key":"a","value":{"type":"int","value":1}}\n');
   });
 
   it('prints usage and exits 2 without a verb it knows', () => {
