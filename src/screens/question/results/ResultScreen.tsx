@@ -99,20 +99,21 @@ function ResultScreen({
   });
 
   const columns = Math.max(1, Math.floor(width / member.cellWidth));
+  // Lines of the app bar's own heading, so they are spans: a heading holds no blocks or headings.
   const title =
     member.subject === undefined ? (
-      <Typography variant="titleMedium" component="h1">
+      <Typography variant="titleMedium" component="span" noWrap sx={{ display: 'block' }}>
         Yanlış Çözülen Sorular
       </Typography>
     ) : (
-      <Box sx={{ textAlign: 'center' }}>
-        <Typography variant="titleMedium" component="h1" noWrap>
+      <>
+        <Typography variant="titleMedium" component="span" noWrap sx={{ display: 'block' }}>
           {values.quizTitle}
         </Typography>
-        <Typography variant="labelLarge" component="p" noWrap>
+        <Typography variant="labelLarge" component="span" noWrap sx={{ display: 'block' }}>
           {values.categoryTitle}
         </Typography>
-      </Box>
+      </>
     );
 
   return (
