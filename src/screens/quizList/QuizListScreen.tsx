@@ -39,7 +39,7 @@ function QuizListContent({ member }: { member: QuizListMember }) {
   const [sheets, setSheets] = useState<Quiz[] | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void quiz[member.fetch]().then((fetched) => {
+    void quiz.fetchSubject(member.subject).then((fetched) => {
       if (live) setSheets(fetched);
     });
     return () => {
@@ -47,7 +47,7 @@ function QuizListContent({ member }: { member: QuizListMember }) {
     };
   }, [quiz, member]);
 
-  const records = quiz[member.list];
+  const records = quiz.listOf(member.subject);
   // A failed or empty fetch keeps the placeholder: the learner leaves with back.
   if (!sheets || sheets.length === 0 || records.length === 0) return <QuizListShimmerLoading />;
   const { number, sectionSize } = subjectOf(member);

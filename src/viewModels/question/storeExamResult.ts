@@ -14,7 +14,7 @@ export interface FinishedAttempt {
 }
 
 export interface StoringParts {
-  quizViewModel: Pick<QuizViewModel, 'totalPointUpdate' | `score${SubjectName}Update`>;
+  quizViewModel: Pick<QuizViewModel, 'totalPointUpdate' | 'updateSubjectScore'>;
   userViewModel: Pick<UserViewModel, 'updateScore'>;
   /** The result screen's own view model; the animated one has no optionClear and is not asked. */
   examViewModel?: { optionClear(): void };
@@ -44,7 +44,7 @@ export async function storeExamResult(
   const run: Record<StoringStep, () => unknown> = {
     total: () => parts.quizViewModel.totalPointUpdate(net),
     updateScore: () => parts.userViewModel.updateScore(),
-    score: () => parts.quizViewModel[member.scoreUpdate](scoreTable),
+    score: () => parts.quizViewModel.updateSubjectScore(subject, scoreTable),
     optionClear: () => parts.examViewModel?.optionClear(),
   };
   const failed: StoringStep[] = [];
