@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { Option } from '../../../models/Option';
 import type { ScoreTable } from '../../../models/ScoreTable';
-import { elapsedText, emptyCount, isPassed, pointText, sheetPoint } from '../../../models/scoring';
+import { elapsedText, pointText, scoreAttempt } from '../../../models/scoring';
 import { subjectByName } from '../../../models/subjects';
 import { showProgressDialog } from '../../../platform/navigation/dialogs';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
@@ -22,7 +22,7 @@ import { storeExamResult } from '../../../viewModels/question/storeExamResult';
 import { useQuizViewModel, useUserViewModel } from '../../../viewModels/RootViewModels';
 import { ResultPieChart } from '../../../views/charts/ResultPieChart';
 import { useScreenSize } from '../../../views/useScreenSize';
-import { RESULT_SCREENS, type ResultScreenMember, type ResultScreenName } from './resultScreens';
+import type { ResultScreenMember } from './resultScreens';
 
 export interface ResultValues {
   right: number;
@@ -65,9 +65,7 @@ function ResultScreen({
   const { width } = useScreenSize();
   const storing = useRef(false);
   const { right, wrong, n, options } = values;
-  const point = sheetPoint(right, n);
-  const empty = emptyCount(n, right, wrong);
-  const passed = isPassed(point);
+  const { point, empty, passed } = scoreAttempt(n, right, wrong);
 
   const leave = async () => {
     if (storing.current) return;
@@ -207,29 +205,4 @@ export function ResultPage({ member, ...values }: ResultValues & { member: Resul
   );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   return <ResultScreen member={member} values={values} viewModel={viewModel} />;
-}
-
-const memberNamed = (name: ResultScreenName) =>
-  RESULT_SCREENS.find((m) => m.name === name) as ResultScreenMember;
-
-export function TrafficResultScreen(values: ResultValues) {
-  return <ResultPage member={memberNamed('TrafficResultScreen')} {...values} />;
-}
-export function FirstAidResultScreen(values: ResultValues) {
-  return <ResultPage member={memberNamed('FirstAidResultScreen')} {...values} />;
-}
-export function TechnicalResultScreen(values: ResultValues) {
-  return <ResultPage member={memberNamed('TechnicalResultScreen')} {...values} />;
-}
-export function EthicResultScreen(values: ResultValues) {
-  return <ResultPage member={memberNamed('EthicResultScreen')} {...values} />;
-}
-export function AskedResultScreen(values: ResultValues) {
-  return <ResultPage member={memberNamed('AskedResultScreen')} {...values} />;
-}
-export function AnimatedResultScreen(values: ResultValues) {
-  return <ResultPage member={memberNamed('AnimatedResultScreen')} {...values} />;
-}
-export function IncorrectResultScreen(values: ResultValues) {
-  return <ResultPage member={memberNamed('IncorrectResultScreen')} {...values} />;
 }
