@@ -88,6 +88,19 @@ describe('the exam road', () => {
     const shown = await legend(page);
     for (const line of ['Puan: 21.74', 'Doğru: 5', 'Yanlış: 1', 'Boş: 17']) expect(shown).toContain(line);
     expect(shown).toMatch(/Süre: 00:\d\d/);
+    // The chart labels the wrong count in the body text style, the blank count in white bold 16.
+    const chart = page.getByRole('img', { name: 'Doğru 5, yanlış 1, boş 17' });
+    expect(
+      await chart.locator('[data-label]').evaluateAll((labels) =>
+        labels.map((l) => {
+          const style = getComputedStyle(l);
+          return [l.textContent, style.fontSize, style.fontWeight, style.fill];
+        }),
+      ),
+    ).toEqual([
+      ['1.0', '14px', '400', 'rgba(0, 0, 0, 0.87)'],
+      ['17.0', '16px', '700', 'rgb(255, 255, 255)'],
+    ]);
     // One heading: the sheet's title over the subject's.
     expect(await resultTitles(page, 'TrafficResultScreen')).toEqual({
       headings: ['Deneme Sınavı 1\nTrafik ve Çevre'],

@@ -20,7 +20,7 @@ import {
 } from '../../../viewModels/question/ExamViewModel';
 import { storeExamResult } from '../../../viewModels/question/storeExamResult';
 import { useQuizViewModel, useUserViewModel } from '../../../viewModels/RootViewModels';
-import { ResultPieChart } from '../../../views/charts/ResultPieChart';
+import { MPiChart } from '../../../views/quizList/MPiChart';
 import { useScreenSize } from '../../../views/useScreenSize';
 import type { ResultScreenMember } from './resultScreens';
 
@@ -141,14 +141,11 @@ function ResultScreen({
             <LegendLine color="#FFC107" text={`Süre: ${elapsedText(values.elapsed ?? 0)}`} />
           )}
         </Box>
-        <ResultPieChart
-          gap={member.pieGap}
-          sections={[
-            { value: right, color: answerColors.right },
-            { value: wrong, color: answerColors.wrong, label: String(wrong) },
-            { value: empty, color: answerColors.unanswered, label: String(empty) },
-          ]}
-        />
+        <Box
+          sx={{ width: 125, height: 125, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <MPiChart size="result" right={right} wrong={wrong} blank={empty} gap={member.pieGap} />
+        </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, minWidth: 80 }}>
           <Box
             component="img"
