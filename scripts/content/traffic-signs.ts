@@ -109,7 +109,7 @@ export const trafficSigns: SignDef[] = [
     title: 'Sola Tehlikeli Devamlı Viraj',
     description:
       'İlki sola olmak üzere birbirini izleyen tehlikeli virajlara yaklaşıldığını bildirir. Hız azaltılır ve viraj boyunca geçiş yapılmaz.',
-    svg: warning(path('M104 146 Q104 128 116 118 Q128 108 112 96 Q96 86 104 74', B, 12)),
+    svg: warning(path('M96 146 Q96 128 84 118 Q72 108 88 96 Q104 86 96 74', B, 12)),
   },
   {
     file: 'kasisli-yol',
@@ -302,7 +302,7 @@ export const trafficSigns: SignDef[] = [
     file: 'tunel',
     title: 'Tünel',
     description:
-      'İleride tünel bulunduğunu bildirir. Tünele girmeden kısa huzmeli farlar yakılır, takip mesafesi korunur ve geçme yapılmaz.',
+      'İleride tünel bulunduğunu bildirir. Tünele girmeden kısa hüzmeli farlar yakılır, takip mesafesi korunur ve geçme yapılmaz.',
     svg: warning(
       fillPath(
         'M60 148 L60 112 Q60 76 100 76 Q140 76 140 112 L140 148 L118 148 L118 116 Q118 98 100 98 Q82 98 82 116 L82 148 Z',
