@@ -104,13 +104,13 @@ describe('questions', () => {
 
 describe('signs', () => {
   it.each([
-    ['traffic-signs', 40],
+    ['traffic-signs', 120],
     ['police-signs', 8],
     ['gauge-signs', 20],
   ] as const)('%s lists at least %i signs with id, title, description and picture', (name, least) => {
     const list = signLists.find(([n]) => n === name)![1];
     expect(list.length).toBeGreaterThanOrEqual(least);
-    expect(new Set(list.map((s) => s.id)).size).toBe(list.length);
+    for (const key of ['id', 'title', 'image']) expect(new Set(list.map((s) => s[key])).size, key).toBe(list.length);
     for (const s of list) {
       expect(Number.isInteger(s.id)).toBe(true);
       for (const key of ['title', 'description', 'image'])
