@@ -480,13 +480,13 @@ export const trafficSigns: SignDef[] = [
     file: 'saga-mecburi-yon',
     title: 'Sağa Mecburi Yön',
     description: 'Sürücülerin bu noktadan yalnızca sağa dönebileceğini bildirir.',
-    svg: obligation(arrow('M84 160 L84 108 Q84 84 108 84 L124 84', [156, 84], 0, WHITE, 20, 40)),
+    svg: obligation(arrow('M40 100 L120 100', [158, 100], 0, WHITE, 20, 42)),
   },
   {
     file: 'sola-mecburi-yon',
     title: 'Sola Mecburi Yön',
     description: 'Sürücülerin bu noktadan yalnızca sola dönebileceğini bildirir.',
-    svg: obligation(arrow('M116 160 L116 108 Q116 84 92 84 L76 84', [44, 84], 180, WHITE, 20, 40)),
+    svg: obligation(arrow('M160 100 L80 100', [42, 100], 180, WHITE, 20, 42)),
   },
   {
     file: 'ileri-ve-saga-mecburi-yon',
