@@ -95,8 +95,8 @@ export function tractor(cx: number, cy: number, s: number, color: string): strin
   );
 }
 
-/** Horse (or cow) body on four legs, facing right; `y` is the hoof line. */
-function quadruped(cx: number, y: number, s: number, color: string, horns: boolean): string {
+/** Horse on four legs, facing right; `y` is the hoof line. */
+function horse(cx: number, y: number, s: number, color: string): string {
   const body = fillPath(
     d`M${cx - s * 0.36} ${y - s * 0.5} Q${cx - s * 0.4} ${y - s * 0.72} ${cx - s * 0.1} ${y - s * 0.72} L${cx + s * 0.2} ${y - s * 0.72} L${cx + s * 0.34} ${y - s * 0.96} L${cx + s * 0.5} ${y - s * 0.9} L${cx + s * 0.48} ${y - s * 0.78} L${cx + s * 0.36} ${y - s * 0.6} Q${cx + s * 0.32} ${y - s * 0.42} ${cx + s * 0.2} ${y - s * 0.42} L${cx - s * 0.28} ${y - s * 0.42} Z`,
     color,
@@ -109,17 +109,38 @@ function quadruped(cx: number, y: number, s: number, color: string, horns: boole
     color,
     r(s * 0.04),
   );
-  const extra = horns
-    ? path(
-        d`M${cx + s * 0.36} ${y - s * 0.94} Q${cx + s * 0.36} ${y - s * 1.06} ${cx + s * 0.28} ${y - s * 1.08}`,
-        color,
-        r(s * 0.04),
-      )
-    : '';
-  return body + legs + tail + extra;
+  return body + legs + tail;
 }
 
-export const cow = (cx: number, y: number, s: number, color: string) => quadruped(cx, y, s, color, true);
+/** Cow facing right, with horns; `y` is the hoof line. */
+export function cow(cx: number, y: number, s: number, color: string): string {
+  const legs = [-0.34, -0.22, 0.14, 0.26]
+    .map((f) => line([r(cx + s * f), r(y - s * 0.3)], [r(cx + s * f), r(y)], color, r(s * 0.08), 'butt'))
+    .join('');
+  return (
+    rect(r(cx - s * 0.42), r(y - s * 0.64), r(s * 0.76), r(s * 0.38), color, r(s * 0.1)) +
+    fillPath(
+      d`M${cx + s * 0.28} ${y - s * 0.62} L${cx + s * 0.46} ${y - s * 0.66} L${cx + s * 0.56} ${y - s * 0.5} L${cx + s * 0.5} ${y - s * 0.42} L${cx + s * 0.34} ${y - s * 0.44} Z`,
+      color,
+    ) +
+    path(
+      d`M${cx + s * 0.42} ${y - s * 0.66} Q${cx + s * 0.4} ${y - s * 0.78} ${cx + s * 0.32} ${y - s * 0.8}`,
+      color,
+      r(s * 0.04),
+    ) +
+    path(
+      d`M${cx + s * 0.48} ${y - s * 0.66} Q${cx + s * 0.52} ${y - s * 0.78} ${cx + s * 0.6} ${y - s * 0.78}`,
+      color,
+      r(s * 0.04),
+    ) +
+    path(
+      d`M${cx - s * 0.42} ${y - s * 0.6} Q${cx - s * 0.52} ${y - s * 0.44} ${cx - s * 0.48} ${y - s * 0.26}`,
+      color,
+      r(s * 0.04),
+    ) +
+    legs
+  );
+}
 
 /** Leaping deer, facing right. */
 export function deer(cx: number, cy: number, s: number, color: string): string {
@@ -147,7 +168,7 @@ export function deer(cx: number, cy: number, s: number, color: string): string {
 /** Horse-drawn cart, facing right. */
 export function horseCart(cx: number, y: number, s: number, color: string): string {
   return (
-    quadruped(cx + s * 0.22, y, s * 0.62, color, false) +
+    horse(cx + s * 0.22, y, s * 0.62, color) +
     rect(r(cx - s * 0.5), r(y - s * 0.44), r(s * 0.36), r(s * 0.2), color, 2) +
     circle(r(cx - s * 0.32), r(y - s * 0.14), r(s * 0.14), 'none', color, r(s * 0.04)) +
     line([r(cx - s * 0.14), r(y - s * 0.36)], [r(cx + s * 0.06), r(y - s * 0.3)], color, r(s * 0.03))
@@ -349,4 +370,22 @@ export function spanner(cx: number, cy: number, s: number, color: string): strin
     circle(r(cx), r(cy - s * 0.36), r(s * 0.16), color) +
     rect(r(cx - s * 0.05), r(cy - s * 0.56), r(s * 0.1), r(s * 0.2), WHITE)
   }</g>`;
+}
+
+/** Tyre with a snow chain across its tread. */
+export function chainedTyre(cx: number, cy: number, rad: number, color: string, ground: string): string {
+  const links = Array.from({ length: 12 }, (_v, k) => {
+    const a = k * 30;
+    const link =
+      k % 2
+        ? `<ellipse cx="${cx}" cy="${cy - rad}" rx="4" ry="11" fill="none" stroke="${ground}" stroke-width="3"/>`
+        : `<ellipse cx="${cx}" cy="${cy - rad}" rx="8" ry="4" fill="none" stroke="${ground}" stroke-width="3"/>`;
+    return `<g transform="rotate(${a} ${cx} ${cy})">${link}</g>`;
+  }).join('');
+  return (
+    circle(cx, cy, rad, 'none', color, r(rad * 0.4)) +
+    circle(cx, cy, r(rad * 0.42), 'none', color, r(rad * 0.1)) +
+    circle(cx, cy, r(rad * 0.12), color) +
+    links
+  );
 }

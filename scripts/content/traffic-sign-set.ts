@@ -31,6 +31,7 @@ import {
   bed,
   bus,
   carSide,
+  chainedTyre,
   cow,
   deer,
   forkKnife,
@@ -503,16 +504,7 @@ const obligations: SignDef[] = [
     file: 'kar-zinciri-mecburi',
     title: 'Kar Zinciri Takmak Mecburidir',
     description: 'Bu yol kesimine çeker tekerleklere kar zinciri takılmadan girilemeyeceğini bildirir.',
-    svg: obligation(
-      circle(100, 100, 48, 'none', WHITE, 16) +
-        circle(100, 100, 12, WHITE) +
-        [0, 45, 90, 135, 180, 225, 270, 315]
-          .map(
-            (a) =>
-              `<g transform="rotate(${a} 100 100)">${rect(94, 40, 12, 24, BLUE, 2)}${rect(97, 42, 6, 20, WHITE, 2)}</g>`,
-          )
-          .join(''),
-    ),
+    svg: obligation(chainedTyre(100, 100, 50, WHITE, BLUE)),
   },
   {
     file: 'asgari-hiz-siniri-sonu',

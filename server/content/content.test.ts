@@ -129,6 +129,13 @@ describe('media', () => {
     expect(normalize(rel).startsWith('media/')).toBe(true);
     expect(existsSync(join(root, rel))).toBe(true);
   });
+
+  // A renamed sign leaves its old picture on disk; a question must show a sign that is still listed.
+  const listed = new Set(signLists.flatMap(([, list]) => list.map((s) => s.image)));
+  const signPictures = paths.filter(([owner, rel]) => typeof owner === 'number' && /^media\/(signs|police|gauges)\//.test(rel));
+  it.each(signPictures)('question %s shows the listed sign %s', (_id, rel) => {
+    expect(listed.has(rel)).toBe(true);
+  });
 });
 
 describe('lesson documents', () => {
