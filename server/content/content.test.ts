@@ -104,13 +104,13 @@ describe('questions', () => {
 
 describe('signs', () => {
   it.each([
-    ['traffic-signs', 40],
+    ['traffic-signs', 120],
     ['police-signs', 8],
     ['gauge-signs', 20],
   ] as const)('%s lists at least %i signs with id, title, description and picture', (name, least) => {
     const list = signLists.find(([n]) => n === name)![1];
     expect(list.length).toBeGreaterThanOrEqual(least);
-    expect(new Set(list.map((s) => s.id)).size).toBe(list.length);
+    for (const key of ['id', 'title', 'image']) expect(new Set(list.map((s) => s[key])).size, key).toBe(list.length);
     for (const s of list) {
       expect(Number.isInteger(s.id)).toBe(true);
       for (const key of ['title', 'description', 'image'])
@@ -128,6 +128,13 @@ describe('media', () => {
   it.each(paths)('%s: %s exists inside media/', (_owner, rel) => {
     expect(normalize(rel).startsWith('media/')).toBe(true);
     expect(existsSync(join(root, rel))).toBe(true);
+  });
+
+  // A renamed sign leaves its old picture on disk; a question must show a sign that is still listed.
+  const listed = new Set(signLists.flatMap(([, list]) => list.map((s) => s.image)));
+  const signPictures = paths.filter(([owner, rel]) => typeof owner === 'number' && /^media\/(signs|police|gauges)\//.test(rel));
+  it.each(signPictures)('question %s shows the listed sign %s', (_id, rel) => {
+    expect(listed.has(rel)).toBe(true);
   });
 });
 
