@@ -11,7 +11,6 @@ import {
   type DocumentData,
   double,
   integer,
-  serverTimestamp,
   type WriteData,
 } from '../CloudValue';
 import type { DocumentSnapshot, DocumentStore } from '../DocumentStore';
@@ -481,7 +480,7 @@ describe.each(backends)('cloud contract: $name', (backend) => {
 
     type Forgery = [string, (w: World) => Promise<unknown>, (w: World) => [string, string][]];
 
-    const user = (w: World, p: Person): [string, string] => ['users', p.uid];
+    const user = (p: Person): [string, string] => ['users', p.uid];
     const forgeries: Forgery[] = [
       [
         "writing another user's document",
@@ -491,19 +490,19 @@ describe.each(backends)('cloud contract: $name', (backend) => {
             w.a.uid,
             userRecord({ ...w.a, name: 'ele geçirildi' }, 1, 1e6).toMap(),
           ),
-        (w) => [user(w, w.a)],
+        (w) => [user(w.a)],
       ],
       [
         "changing another user's points",
         (w) => w.b.cloud.store.update('users', w.a.uid, { myPoint: double(1e6) }),
-        (w) => [user(w, w.a)],
+        (w) => [user(w.a)],
       ],
       [
         "a user document under one's own id naming another user",
         (w) => w.b.cloud.store.set('users', w.b.uid, userRecord({ ...w.b, uid: w.a.uid }, 1, 0).toMap()),
-        (w) => [user(w, w.b)],
+        (w) => [user(w.b)],
       ],
-      ['deleting a user document', (w) => w.a.cloud.store.delete('users', w.a.uid), (w) => [user(w, w.a)]],
+      ['deleting a user document', (w) => w.a.cloud.store.delete('users', w.a.uid), (w) => [user(w.a)]],
       [
         'a list entry claiming another sender',
         (w) => w.b.cloud.store.add(`users/${w.a.uid}/list`, userRecord(w.c, 1, 0).toMap()),
@@ -736,7 +735,7 @@ describe.each(backends)('cloud contract: $name', (backend) => {
     it('refuses everything to a client nobody signed in to', async (ctx) => {
       const w = await setUp(harness(ctx));
       const anon = await w.h.signedOut();
-      const before = await snapshot(w, [user(w, w.a)]);
+      const before = await snapshot(w, [user(w.a)]);
       for (const attempt of [
         () => anon.store.get('users', w.a.uid),
         () => anon.store.query('users', { where: { field: 'group', equals: integer(1) } }),
@@ -747,7 +746,7 @@ describe.each(backends)('cloud contract: $name', (backend) => {
           code: expect.stringMatching(/^(permission-denied|unauthenticated)$/),
         });
       }
-      expect(await snapshot(w, [user(w, w.a)])).toEqual(before);
+      expect(await snapshot(w, [user(w.a)])).toEqual(before);
     });
   });
 });
