@@ -364,3 +364,45 @@ describe('the push relay', () => {
     expect(response.status).toBe(status);
   });
 });
+
+describe('in the local services', () => {
+  it('runs under /cloud/ with nothing to set up, its files in the data folder', async () => {
+    const { mkdtemp, mkdir, writeFile, rm } = await import('node:fs/promises');
+    const { tmpdir } = await import('node:os');
+    const { existsSync } = await import('node:fs');
+    const { buildServer } = await import('../buildServer');
+    const { createLocalCloud } = await import('../../src/platform/cloud/local/createLocalCloud');
+    const root = await mkdtemp(join(tmpdir(), 'veltora-services-'));
+    await mkdir(join(root, 'dist'), { recursive: true });
+    await writeFile(join(root, 'dist', 'index.html'), '<!doctype html>');
+    const app = await buildServer({ distDir: join(root, 'dist'), dataDir: join(root, 'data') });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}/cloud/`;
+    const memory = new Map<string, string>();
+    const client = createLocalCloud(
+      { cloudBaseUrl: base, pushSendUrl: `${base}fcm/send` },
+      {
+        storage: { getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => void memory.set(k, v) },
+        openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+      },
+    );
+    try {
+      const { uid } = await client.auth.signInAnonymously();
+      await client.store.set(
+        'users',
+        uid,
+        new MUser({ userID: uid, userName: 'A', group: 1, level: 0, myPoint: 1 }).toMap(),
+      );
+      expect((await client.store.get('users', uid)).exists).toBe(true);
+      expect(existsSync(join(root, 'data', 'cloud', secretFileName))).toBe(true);
+      expect(existsSync(join(root, 'data', 'cloud', 'documents.sqlite-wal'))).toBe(true);
+      const missing = await fetch(`${base}nothing-here`);
+      expect(missing.status).toBe(404);
+      expect(((await missing.json()) as { error: string }).error).toMatch(/Bulunamadı/);
+    } finally {
+      client.connection.close();
+      await app.close();
+      await rm(root, { recursive: true, force: true });
+    }
+  });
+});

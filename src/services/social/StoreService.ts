@@ -1,5 +1,4 @@
 import { type Cloud, getCloud } from '../../platform/cloud/CloudPlatform';
-import { double } from '../../platform/cloud/CloudValue';
 import { errorText, Logger } from '../../platform/Logger';
 import { FCMService } from './FCMService';
 
@@ -18,7 +17,8 @@ export class StoreService {
   /** Writes "myPoint" as a floating-point number; false when that failed. */
   async updateUserScore(points: number, userID: string): Promise<boolean> {
     try {
-      await (await this.cloud()).store.update('users', userID, { myPoint: double(points) });
+      const [cloud, { double }] = await Promise.all([this.cloud(), import('../../platform/cloud/CloudValue')]);
+      await cloud.store.update('users', userID, { myPoint: double(points) });
       return true;
     } catch (error) {
       this.log.error(`updateUserScore: ${errorText(error)}`);
