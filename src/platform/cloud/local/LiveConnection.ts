@@ -92,7 +92,8 @@ export class LiveConnection {
 
   /** After a sign-in: the connection speaks for the new identity from now on. */
   reauthenticate(): void {
-    if (this.socket && this.ready) this.hello();
+    // A socket still opening says hello with the new token when it opens.
+    if (this.socket && this.socket.readyState === 1) this.hello();
   }
 
   close(): void {
