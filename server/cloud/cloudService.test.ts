@@ -227,6 +227,18 @@ describe('profile photos', () => {
     expect((await fetch(urls[2].replace(/access=[^&]+/, 'access=forged'))).status).toBe(401);
   });
 
+  it("uploads through the file store port and refuses another user's object", async () => {
+    const client = server.client();
+    const { uid } = await client.auth.signInAnonymously();
+    const url = await client.files.upload(uid, new Blob([new Uint8Array(png)], { type: 'image/png' }));
+    expect(url.startsWith(`${server.baseUrl}files/${uid}?v=1&access=`)).toBe(true);
+    expect(Buffer.from(await (await fetch(url)).arrayBuffer())).toEqual(png);
+    const other = await signIn();
+    await expect(client.files.upload(other.uid, new Blob([new Uint8Array(png)]))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+
   it.for([
     ["another user's photo", 'other', jpeg, 403],
     ['no token', 'none', jpeg, 401],
