@@ -354,7 +354,10 @@ describe('the push relay', () => {
     expect(await recipient.messaging.getToken()).toBe(deviceToken);
     const arrived: unknown[] = [];
     recipient.connection.onNotification = (n) => arrived.push(n);
-    await recipient.store.query('users', { where: { field: 'group', equals: integer(-1) } }); // opens the connection
+    // Asking for the device token keeps the live connection open, with nothing to follow.
+    const { uid } = recipient.auth.currentUser()!;
+    for (let i = 0; i < 200 && server.cloud.hub.peersOf(uid).length === 0; i++)
+      await new Promise((r) => setTimeout(r, 10));
     const sender = await signIn();
     const known = await send(sender.idToken, payload(deviceToken));
     const unknown = await send(sender.idToken, payload('lpNoSuchToken'));
