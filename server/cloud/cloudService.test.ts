@@ -4,7 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { MUser } from '../../src/models/MUser';
 import { MyMessage } from '../../src/models/MyMessage';
-import { integer } from '../../src/platform/cloud/CloudValue';
 import {
   type LocalCloudServer,
   startLocalCloudServer,
