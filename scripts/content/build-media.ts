@@ -2,6 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { diagrams } from './diagrams.ts';
+import { junctionScenes } from './junctionScenes.ts';
 import { gaugeSigns, policeSigns, withoutHints } from './lamps-police.ts';
 import { type SignDef, trafficSigns } from './traffic-signs.ts';
 
@@ -24,7 +25,7 @@ writeList('gauge-signs', 'gauges', gaugeSigns);
 
 mkdirSync(join(root, 'media', 'questions'), { recursive: true });
 const bySlug = Object.fromEntries([...trafficSigns, ...gaugeSigns].map((d) => [d.file, d.svg]));
-for (const [name, picture] of Object.entries(diagrams(bySlug))) {
+for (const [name, picture] of Object.entries({ ...diagrams(bySlug), ...junctionScenes(bySlug) })) {
   writeFileSync(join(root, 'media', 'questions', `${name}.svg`), picture);
 }
 for (const d of policeSigns) {
