@@ -115,9 +115,9 @@ export function junctionScenes(signs: Record<string, string>): Record<string, st
     'kavsak-ana-yol-sola-donus': crossroads(
       'NESW',
       carTop(220, 215, BLUE_CAR, 0, '1') +
-        intent('M220 188 L220 140 Q220 110 196 110', [186, 110], 180) +
+        intent('M220 188 L220 142 Q220 112 206 112', [196, 112], 180) +
         carTop(180, 45, RED_CAR, 180, '2') +
-        intent('M180 73 L180 95', [180, 105], 90) +
+        intent('M180 73 L180 86', [180, 96], 90) +
         carTop(305, 110, GREEN_CAR, -90, '3') +
         intent('M277 110 L258 110', [248, 110], 180) +
         embed(signs['ana-yol'], 258, 178, 40) +
