@@ -1,6 +1,6 @@
 // More top-down road situations for the question pictures: right of way, turning, overtaking,
 // lanes, parking and an arrow signal. Same canvas and style as diagrams.ts.
-import { crossroads, embed, H, roundaboutScene, straightRoad, W } from './diagrams.ts';
+import { crossroads, embed, H, roundaboutScene, straightRoad, trafficLight, W } from './diagrams.ts';
 import { arrow, carTop, circle, line, person, rect, svg, YELLOW } from './draw.ts';
 
 const GRASS = '#9CCC65';
@@ -26,6 +26,11 @@ function zebraAcross(x: number, y0: number, y1: number): string {
 
 /** Painted lane arrow pointing right. */
 const laneArrow = (x: number, y: number) => arrow(`M${x} ${y} L${x + 26} ${y}`, [x + 36, y], 0, MARK, 4, 10);
+
+/** Cyclist seen from above, riding towards angle a (0 = right). */
+function cyclistTop(x: number, y: number, a: number): string {
+  return `<g transform="translate(${x} ${y}) rotate(${a})">${rect(-21, -3.5, 42, 7, '#263238', 3)}${line([13, -12], [13, 12], '#263238', 4)}${line([-2, -10], [-2, 10], '#FF7043', 7)}${circle(0, 0, 8, '#FF7043', '#263238', 1.5)}</g>`;
+}
 
 /** Car position on a roundabout ring of radius r, at angle a (degrees, screen), driving anticlockwise. */
 function ringCar(r: number, a: number, color: string, label: string): string {
@@ -160,6 +165,14 @@ export function junctionScenes(signs: Record<string, string>): Record<string, st
         carTop(60, 182, RED_CAR, 90, '2') +
         carTop(340, 78, GREEN_CAR, -90, '3'),
     ),
+    // A car parked at the kerb; a cyclist comes up from behind on the driver's side.
+    'park-kapi-bisikletli': straightRoad(
+      'dashed',
+      carTop(250, 172, BLUE_CAR, 90, '1') +
+        cyclistTop(130, 146, 0) +
+        intent('M160 146 L190 146', [200, 146], 0),
+    ),
     'isik-kirmizi-yesil-ok': redWithGreenArrow(),
+    'isik-sari': trafficLight(['yellow']),
   };
 }
