@@ -1,13 +1,21 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { projectRoot } from '../server/config';
 import { ScoreTable } from '../src/models/ScoreTable';
 import { appUnderTest, newPhonePage, openApp } from './harness';
 import { giveLearnerBoxes, type Learner } from './learnerBoxes';
 
 const app = appUnderTest();
 
-const published = ['Deneme Sınavı 1', 'Deneme Sınavı 2', 'Deneme Sınavı 3', 'Deneme Sınavı 4'];
-const animated = ['Animasyonlu Sorular 1', 'Animasyonlu Sorular 2'];
+// The sheet titles in the content server's order, as every list must show them.
+const catalogue: { title: string; status: string }[] = JSON.parse(
+  readFileSync(join(projectRoot, 'server/content/quizzes.json'), 'utf8'),
+);
+const titlesOf = (status: string) => catalogue.filter((s) => s.status === status).map((s) => s.title);
+const published = titlesOf('publish');
+const animated = titlesOf('passive');
 
 // One stored result per subject, each on a different sheet, so a list paired with another
 // subject's box would show it on the wrong card or not at all.

@@ -2,6 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { diagrams } from './diagrams.ts';
+import { junctionScenes } from './junctionScenes.ts';
 import { gaugeSigns, policeSigns, withoutHints } from './lamps-police.ts';
 import { trafficSignSet } from './traffic-sign-set.ts';
 import type { SignDef } from './traffic-signs.ts';
@@ -25,7 +26,7 @@ writeList('gauge-signs', 'gauges', gaugeSigns);
 
 mkdirSync(join(root, 'media', 'questions'), { recursive: true });
 const bySlug = Object.fromEntries([...trafficSignSet, ...gaugeSigns].map((d) => [d.file, d.svg]));
-for (const [name, picture] of Object.entries(diagrams(bySlug))) {
+for (const [name, picture] of Object.entries({ ...diagrams(bySlug), ...junctionScenes(bySlug) })) {
   writeFileSync(join(root, 'media', 'questions', `${name}.svg`), picture);
 }
 for (const d of policeSigns) {

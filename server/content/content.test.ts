@@ -50,7 +50,7 @@ describe('sheets', () => {
   });
 
   it.each([
-    ['publish', 4],
+    ['publish', 7],
     ['passive', 2],
   ] as const)('%s sheets number at least %i, queued 1 upwards', (status, least) => {
     const queues = sheetsOf(status).map((q) => q.queue);
@@ -69,6 +69,49 @@ describe('sheets', () => {
       for (const q of qs) expect(q.quiz_id).toBe(String(sheet.id));
     }
   });
+});
+
+// The official split of a published sheet, in order.
+const SPLIT = [
+  ['ilk-yardim', 12],
+  ['trafik', 23],
+  ['arac', 9],
+  ['adab', 6],
+] as const;
+
+/** Section and question text of each block of a sheet's source, in written order. */
+function sourceBlocks(file: string): { section: string; question: string }[] {
+  const out: { section: string; question: string }[] = [];
+  let section = '';
+  for (const block of readFileSync(file, 'utf8').split(/\n\s*\n/)) {
+    const lines = block.split('\n').map((l) => l.trim());
+    for (const l of lines) if (l.startsWith('#')) section = l.slice(1).trim();
+    const q = lines.find((l) => l.startsWith('S:'));
+    if (q) out.push({ section, question: q.slice(2).trim() });
+  }
+  return out;
+}
+
+describe('published sheets', () => {
+  const sources = join(root, '../../scripts/content/questions');
+
+  it.each(sheetsOf('publish').map((q) => [q.queue, q] as const))(
+    'sheet %s keeps the official split and the order of its source',
+    (queue, sheet) => {
+      const blocks = sourceBlocks(join(sources, `sheet-${queue}.txt`));
+      const sections = SPLIT.flatMap(([name, size]) => Array<string>(size).fill(name));
+      expect(blocks.map((b) => b.section)).toEqual(sections);
+      expect(questionsOf(sheet).map((q) => q.question)).toEqual(blocks.map((b) => b.question));
+    },
+  );
+
+  it.each(sheetsOf('publish').map((q) => [q.queue, q] as const))(
+    'sheet %s uses every answer letter a fair number of times',
+    (_queue, sheet) => {
+      const counts = LETTERS.map((l) => questionsOf(sheet).filter((q) => q.answer === l).length);
+      for (const n of counts) expect(n, JSON.stringify(counts)).toBeGreaterThanOrEqual(9);
+    },
+  );
 });
 
 describe('questions', () => {
