@@ -1,6 +1,6 @@
 // Road situations for the later practice sheets: motorway lanes, lane arrows, hatched areas,
-// towing, overhanging loads and a turning car meeting pedestrians.
-import { crossroads, H, W } from './diagrams.ts';
+// towing, overhanging loads, a lorry's blind spot and lane signals.
+import { H, W } from './diagrams.ts';
 import {
   arrow,
   BLACK,
@@ -8,8 +8,8 @@ import {
   circle,
   head,
   line,
-  person,
   poly,
+  RED,
   rect,
   svg,
   text,
@@ -58,21 +58,12 @@ function laneArrow(cx: number, base: number, turn: 'left' | 'ahead' | 'right'): 
   );
 }
 
-/** Red light with a green arrow to the right beside it. */
-function redWithGreenArrow(): string {
-  const green = '#43A047';
-  return svg(
-    rect(0, 0, 260, 260, '#E3F2FD') +
-      rect(92, 200, 16, 60, '#424242') +
-      rect(60, 20, 80, 200, '#212121', 14) +
-      circle(100, 62, 28, '#E53935') +
-      circle(100, 130, 28, '#3A3A3A') +
-      circle(100, 198, 28, '#3A3A3A') +
-      rect(136, 176, 70, 44, '#212121', 10) +
-      circle(172, 198, 19, '#1B1B1B') +
-      arrow('M158 198 L176 198', [186, 198], 0, green, 7, 16),
-    260,
-    260,
+/** Lorry seen from above, heading right, cab at the front. */
+function lorryTop(cx: number, cy: number): string {
+  return (
+    rect(cx - 80, cy - 17, 118, 34, '#90A4AE', 3, `stroke="${BLACK}" stroke-width="1.5"`) +
+    rect(cx + 42, cy - 15, 34, 30, '#F57C00', 5, `stroke="${BLACK}" stroke-width="1.5"`) +
+    rect(cx + 66, cy - 12, 7, 24, '#CFE8FF', 2)
   );
 }
 
@@ -189,18 +180,56 @@ export function roadScenes(): Record<string, string> {
       W,
       H,
     ),
-    'isik-kirmizi-yesil-ok': redWithGreenArrow(),
-    // Car 1 turns right on green while people cross the road it turns into.
-    'donuste-yaya': crossroads(
-      'NESW',
-      carTop(220, 210, '#1E88E5', 0, '1') +
-        intent('M220 182 L220 168 Q220 150 240 150 L262 150', [274, 150], 0) +
-        [0, 1, 2, 3, 4, 5, 6].map((k) => rect(294, 92 + k * 12, 26, 7, MARK)).join('') +
-        person(307, 122, 30, BLACK) +
-        person(307, 158, 30, '#6A1B9A') +
-        rect(150, 12, 18, 46, '#212121', 4) +
-        circle(159, 24, 6, '#3A3A3A') +
-        circle(159, 46, 6, '#43A047'),
+    // Car 1 keeps level with the lorry's right side, in the zone its driver cannot see.
+    'kor-nokta': svg(
+      rect(0, 0, W, H, GRASS) +
+        rect(0, 60, W, 140, ROAD) +
+        line([0, 64], [W, 64], MARK, 3) +
+        line([0, 196], [W, 196], MARK, 3) +
+        dash(0, 130, W, 130) +
+        `<path d="M262 148 L262 196 L150 196 L150 148 Z" fill="${YELLOW}" fill-opacity="0.35"/>` +
+        lorryTop(210, 98) +
+        carTop(215, 164, '#1E88E5', 90, '1'),
+      W,
+      H,
+    ),
+    // Driver's view of a lane-signal gantry: the middle lane is closed.
+    'serit-isiklari': svg(
+      rect(0, 0, W, H, '#E3F2FD') +
+        rect(0, 150, W, 110, GRASS) +
+        poly(
+          [
+            [170, 150],
+            [230, 150],
+            [390, 260],
+            [10, 260],
+          ],
+          ROAD,
+        ) +
+        line([190, 150], [137, 260], MARK, 3) +
+        line([210, 150], [263, 260], MARK, 3) +
+        rect(40, 20, 10, 140, '#607D8B') +
+        rect(350, 20, 10, 140, '#607D8B') +
+        rect(40, 30, 320, 12, '#607D8B') +
+        [
+          [110, 'ok'],
+          [200, 'x'],
+          [290, 'ok'],
+        ]
+          .map(([x, kind]) => {
+            const cx = x as number;
+            const sign =
+              kind === 'x'
+                ? line([cx - 14, 62], [cx + 14, 90], RED, 6) + line([cx + 14, 62], [cx - 14, 90], RED, 6)
+                : line([cx, 60], [cx, 82], '#43A047', 6) + head([cx, 94], 90, 14, '#43A047');
+            return rect(cx - 26, 50, 52, 52, '#212121', 6) + sign;
+          })
+          .join('') +
+        text(80, 240, '1', 18, YELLOW) +
+        text(200, 240, '2', 18, YELLOW) +
+        text(320, 240, '3', 18, YELLOW),
+      W,
+      H,
     ),
   };
 }
