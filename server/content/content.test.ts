@@ -50,7 +50,7 @@ describe('sheets', () => {
   });
 
   it.each([
-    ['publish', 4],
+    ['publish', 10],
     ['passive', 2],
   ] as const)('%s sheets number at least %i, queued 1 upwards', (status, least) => {
     const queues = sheetsOf(status).map((q) => q.queue);
@@ -68,6 +68,56 @@ describe('sheets', () => {
       expect(qs.length, `sheet ${sheet.id}`).toBe(size);
       for (const q of qs) expect(q.quiz_id).toBe(String(sheet.id));
     }
+  });
+});
+
+// Official order and size of the four subjects on a published sheet. The served records carry no
+// subject, so the split is read from the source each sheet is generated from.
+const SPLIT = [
+  ['ilk-yardim', 12],
+  ['trafik', 23],
+  ['arac', 9],
+  ['adab', 6],
+];
+const sourceOf = (q: Rec) => readFileSync(join(root, `../../scripts/content/questions/sheet-${q.queue}.txt`), 'utf8');
+
+function sections(source: string): { split: [string, number][]; stems: string[] } {
+  const split: [string, number][] = [];
+  const stems: string[] = [];
+  for (const line of source.split('\n').map((l) => l.trim())) {
+    if (line.startsWith('#')) split.push([line.slice(1).trim(), 0]);
+    if (line.startsWith('S:')) {
+      split[split.length - 1][1]++;
+      stems.push(line.slice(2).trim());
+    }
+  }
+  return { split, stems };
+}
+
+describe('published sheets', () => {
+  const published = sheetsOf('publish').map((q) => [q.queue, q] as const);
+
+  it.each(published)('sheet %s keeps the official order and split of subjects', (_queue, sheet) => {
+    const { split, stems } = sections(sourceOf(sheet));
+    expect(split).toEqual(SPLIT);
+    expect(questionsOf(sheet).map((q) => q.question)).toEqual(stems);
+  });
+
+  it.each(published)('sheet %s uses every answer letter a fair number of times', (_queue, sheet) => {
+    const qs = questionsOf(sheet);
+    for (const l of LETTERS) {
+      const n = qs.filter((q) => q.answer === l).length;
+      expect(n, `letter ${l}`).toBeGreaterThanOrEqual(9);
+      expect(n, `letter ${l}`).toBeLessThanOrEqual(16);
+    }
+  });
+
+  it.each(published)('sheet %s has a picture in about one question in five, some as choices', (_queue, sheet) => {
+    const qs = questionsOf(sheet);
+    const pictured = qs.filter((q) => MEDIA_KEYS.some((k) => q[k])).length;
+    expect(pictured).toBeGreaterThanOrEqual(8);
+    expect(pictured).toBeLessThanOrEqual(15);
+    expect(qs.some((q) => LETTERS.every((l) => q[`${l}Img`]))).toBe(true);
   });
 });
 
