@@ -2,6 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { diagrams } from './diagrams.ts';
+import { junctionScenes } from './junctionScenes.ts';
 import { gaugeSigns, policeSigns, withoutHints } from './lamps-police.ts';
 import { roadScenes } from './roadScenes.ts';
 import { type SignDef, trafficSigns } from './traffic-signs.ts';
@@ -25,7 +26,11 @@ writeList('gauge-signs', 'gauges', gaugeSigns);
 
 mkdirSync(join(root, 'media', 'questions'), { recursive: true });
 const bySlug = Object.fromEntries([...trafficSigns, ...gaugeSigns].map((d) => [d.file, d.svg]));
-for (const [name, picture] of Object.entries({ ...diagrams(bySlug), ...roadScenes() })) {
+for (const [name, picture] of Object.entries({
+  ...diagrams(bySlug),
+  ...junctionScenes(bySlug),
+  ...roadScenes(),
+})) {
   writeFileSync(join(root, 'media', 'questions', `${name}.svg`), picture);
 }
 for (const d of policeSigns) {

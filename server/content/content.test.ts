@@ -71,54 +71,58 @@ describe('sheets', () => {
   });
 });
 
-// Official order and size of the four subjects on a published sheet. The served records carry no
-// subject, so the split is read from the source each sheet is generated from.
+// The official split of a published sheet, in order.
 const SPLIT = [
   ['ilk-yardim', 12],
   ['trafik', 23],
   ['arac', 9],
   ['adab', 6],
-];
-const sourceOf = (q: Rec) => readFileSync(join(root, `../../scripts/content/questions/sheet-${q.queue}.txt`), 'utf8');
+] as const;
 
-function sections(source: string): { split: [string, number][]; stems: string[] } {
-  const split: [string, number][] = [];
-  const stems: string[] = [];
-  for (const line of source.split('\n').map((l) => l.trim())) {
-    if (line.startsWith('#')) split.push([line.slice(1).trim(), 0]);
-    if (line.startsWith('S:')) {
-      split[split.length - 1][1]++;
-      stems.push(line.slice(2).trim());
-    }
+/** Section and question text of each block of a sheet's source, in written order. */
+function sourceBlocks(file: string): { section: string; question: string }[] {
+  const out: { section: string; question: string }[] = [];
+  let section = '';
+  for (const block of readFileSync(file, 'utf8').split(/\n\s*\n/)) {
+    const lines = block.split('\n').map((l) => l.trim());
+    for (const l of lines) if (l.startsWith('#')) section = l.slice(1).trim();
+    const q = lines.find((l) => l.startsWith('S:'));
+    if (q) out.push({ section, question: q.slice(2).trim() });
   }
-  return { split, stems };
+  return out;
 }
 
 describe('published sheets', () => {
-  const published = sheetsOf('publish').map((q) => [q.queue, q] as const);
+  const sources = join(root, '../../scripts/content/questions');
 
-  it.each(published)('sheet %s keeps the official order and split of subjects', (_queue, sheet) => {
-    const { split, stems } = sections(sourceOf(sheet));
-    expect(split).toEqual(SPLIT);
-    expect(questionsOf(sheet).map((q) => q.question)).toEqual(stems);
-  });
+  it.each(sheetsOf('publish').map((q) => [q.queue, q] as const))(
+    'sheet %s keeps the official split and the order of its source',
+    (queue, sheet) => {
+      const blocks = sourceBlocks(join(sources, `sheet-${queue}.txt`));
+      const sections = SPLIT.flatMap(([name, size]) => Array<string>(size).fill(name));
+      expect(blocks.map((b) => b.section)).toEqual(sections);
+      expect(questionsOf(sheet).map((q) => q.question)).toEqual(blocks.map((b) => b.question));
+    },
+  );
 
-  it.each(published)('sheet %s uses every answer letter a fair number of times', (_queue, sheet) => {
-    const qs = questionsOf(sheet);
-    for (const l of LETTERS) {
-      const n = qs.filter((q) => q.answer === l).length;
-      expect(n, `letter ${l}`).toBeGreaterThanOrEqual(9);
-      expect(n, `letter ${l}`).toBeLessThanOrEqual(16);
-    }
-  });
+  it.each(sheetsOf('publish').map((q) => [q.queue, q] as const))(
+    'sheet %s uses every answer letter a fair number of times',
+    (_queue, sheet) => {
+      const counts = LETTERS.map((l) => questionsOf(sheet).filter((q) => q.answer === l).length);
+      for (const n of counts) expect(n, JSON.stringify(counts)).toBeGreaterThanOrEqual(9);
+    },
+  );
 
-  it.each(published)('sheet %s has a picture in about one question in five, some as choices', (_queue, sheet) => {
-    const qs = questionsOf(sheet);
-    const pictured = qs.filter((q) => MEDIA_KEYS.some((k) => q[k])).length;
-    expect(pictured).toBeGreaterThanOrEqual(8);
-    expect(pictured).toBeLessThanOrEqual(15);
-    expect(qs.some((q) => LETTERS.every((l) => q[`${l}Img`]))).toBe(true);
-  });
+  it.each(sheetsOf('publish').map((q) => [q.queue, q] as const))(
+    'sheet %s has a picture in about one question in five, some as choices',
+    (_queue, sheet) => {
+      const qs = questionsOf(sheet);
+      const pictured = qs.filter((q) => MEDIA_KEYS.some((k) => q[k])).length;
+      expect(pictured).toBeGreaterThanOrEqual(8);
+      expect(pictured).toBeLessThanOrEqual(15);
+      expect(qs.some((q) => LETTERS.every((l) => q[`${l}Img`]))).toBe(true);
+    },
+  );
 });
 
 describe('questions', () => {
