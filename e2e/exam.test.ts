@@ -35,7 +35,7 @@ async function openSheet(page: Page, item: string, sheetTitle: string) {
     .getByRole('navigation', { name: 'Ana menü' })
     .getByRole('button', { name: new RegExp(`^${item}`) })
     .click();
-  await page.locator('section').getByRole('button', { name: sheetTitle }).click();
+  await page.locator('section').getByRole('button', { name: sheetTitle, exact: true }).click();
 }
 
 const choice = (page: Page, letter: string) =>
@@ -121,7 +121,7 @@ describe('the exam road', () => {
     // The result page was opened as a full-screen dialog page; closing it stores the attempt.
     await page.getByRole('button', { name: 'Kapat' }).click();
     await page.getByRole('heading', { name: 'Trafik ve Çevre', exact: true }).waitFor();
-    const taken = page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1' });
+    const taken = page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1', exact: true });
     await expect.poll(() => taken.innerText()).toContain('Puan : 21.74');
     expect(await taken.innerText()).toContain('KALDINIZ');
     // The total grew by 5 − 1 ÷ 4.
@@ -176,7 +176,7 @@ describe('the exam road', () => {
     );
     await page.getByRole('button', { name: 'Kapat' }).click();
     await page.getByRole('heading', { name: 'Sınavlar', exact: true }).waitFor();
-    const taken = page.locator('section').getByRole('button', { name: 'Deneme Sınavı 5' });
+    const taken = page.locator('section').getByRole('button', { name: 'Deneme Sınavı 5', exact: true });
     await expect.poll(() => taken.innerText()).toContain('Puan : 90.00');
     expect(await taken.innerText()).toContain('GEÇTİNİZ');
     expect(phone.pageErrors).toEqual([]);
@@ -200,7 +200,9 @@ describe('the exam road', () => {
     await page.goBack();
     await page.getByRole('heading', { name: 'Araç Tekniği', exact: true }).waitFor();
     await expect
-      .poll(() => page.locator('section').getByRole('button', { name: 'Deneme Sınavı 2' }).innerText())
+      .poll(() =>
+        page.locator('section').getByRole('button', { name: 'Deneme Sınavı 2', exact: true }).innerText(),
+      )
       .toContain('KALDINIZ');
     await phone.close();
   });

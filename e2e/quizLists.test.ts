@@ -116,7 +116,9 @@ describe('the quiz lists', () => {
       const list = page.locator('section').getByRole('button');
       expect(await list.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(sheets);
       for (const title of sheets) {
-        const text = await list.filter({ has: page.getByRole('heading', { name: title }) }).innerText();
+        const text = await list
+          .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+          .innerText();
         expect(text).toContain(`Soru Sayısı : ${size}`);
         if (title === taken) {
           for (const line of lines) expect(text).toContain(line);
@@ -127,7 +129,7 @@ describe('the quiz lists', () => {
         }
       }
       const chart = list
-        .filter({ has: page.getByRole('heading', { name: taken }) })
+        .filter({ has: page.getByRole('heading', { name: taken, exact: true }) })
         .getByRole('img', { name: /^Doğru/ });
       expect(await chart.locator('[data-label="blank"]').count()).toBe(blank === null ? 0 : 1);
       if (blank) expect(await chart.locator('[data-label="blank"]').textContent()).toBe(blank);
@@ -180,7 +182,7 @@ describe('the quiz lists', () => {
     await context.setOffline(false);
     await page
       .locator('section')
-      .getByRole('button', { name: 'Deneme Sınavı 2' })
+      .getByRole('button', { name: 'Deneme Sınavı 2', exact: true })
       .waitFor({ timeout: 15_000 });
     expect(await offline.count()).toBe(0);
     expect(await page.locator('section').innerText()).toContain('Puan : 65.22');

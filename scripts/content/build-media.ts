@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { diagrams } from './diagrams.ts';
 import { junctionScenes } from './junctionScenes.ts';
 import { gaugeSigns, policeSigns, withoutHints } from './lamps-police.ts';
+import { roadScenes } from './roadScenes.ts';
 import { trafficSignSet } from './traffic-sign-set.ts';
 import type { SignDef } from './traffic-signs.ts';
 
@@ -26,7 +27,11 @@ writeList('gauge-signs', 'gauges', gaugeSigns);
 
 mkdirSync(join(root, 'media', 'questions'), { recursive: true });
 const bySlug = Object.fromEntries([...trafficSignSet, ...gaugeSigns].map((d) => [d.file, d.svg]));
-for (const [name, picture] of Object.entries({ ...diagrams(bySlug), ...junctionScenes(bySlug) })) {
+for (const [name, picture] of Object.entries({
+  ...diagrams(bySlug),
+  ...junctionScenes(bySlug),
+  ...roadScenes(),
+})) {
   writeFileSync(join(root, 'media', 'questions', `${name}.svg`), picture);
 }
 for (const d of policeSigns) {

@@ -50,7 +50,7 @@ describe('sheets', () => {
   });
 
   it.each([
-    ['publish', 7],
+    ['publish', 10],
     ['passive', 2],
   ] as const)('%s sheets number at least %i, queued 1 upwards', (status, least) => {
     const queues = sheetsOf(status).map((q) => q.queue);
@@ -110,6 +110,17 @@ describe('published sheets', () => {
     (_queue, sheet) => {
       const counts = LETTERS.map((l) => questionsOf(sheet).filter((q) => q.answer === l).length);
       for (const n of counts) expect(n, JSON.stringify(counts)).toBeGreaterThanOrEqual(9);
+    },
+  );
+
+  it.each(sheetsOf('publish').map((q) => [q.queue, q] as const))(
+    'sheet %s has a picture in about one question in five, some as choices',
+    (_queue, sheet) => {
+      const qs = questionsOf(sheet);
+      const pictured = qs.filter((q) => MEDIA_KEYS.some((k) => q[k])).length;
+      expect(pictured).toBeGreaterThanOrEqual(8);
+      expect(pictured).toBeLessThanOrEqual(15);
+      expect(qs.some((q) => LETTERS.every((l) => q[`${l}Img`]))).toBe(true);
     },
   );
 });
