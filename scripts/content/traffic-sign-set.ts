@@ -298,7 +298,8 @@ const prohibitions: SignDef[] = [
   {
     file: 'treyler-giremez',
     title: 'Treyler Giremez',
-    description: 'Römork veya yarı römork çeken motorlu taşıtların bu yola girmesinin yasak olduğunu bildirir.',
+    description:
+      'Römork veya yarı römork çeken motorlu taşıtların bu yola girmesinin yasak olduğunu bildirir.',
     svg: prohibition(lorryWithTrailer(100, 114, 124, B)),
   },
   {
