@@ -131,7 +131,7 @@ const warnings: SignDef[] = [
     file: 'kiyida-biten-yol',
     title: 'Deniz veya Nehir Kıyısında Biten Yol',
     description:
-      'Yolun ileride bir rıhtımda, iskelede veya deniz ya da nehir kıyısında son bulduğunu, taşıtın suya düşme tehlikesi bulunduğunu bildirir. Hız azaltılır, durmaya hazır olunur.',
+      'Yolun ileride bir deniz, göl veya nehir kıyısına ya da rıhtıma vardığını, orada son bulabileceğini ve taşıtın suya düşme tehlikesi bulunduğunu bildirir. Hız azaltılır, durmaya hazır olunur.',
     svg: warning(
       rect(56, 104, 48, 10, B) +
         rect(56, 114, 10, 32, B) +
@@ -274,7 +274,7 @@ const prohibitions: SignDef[] = [
   {
     file: 'motorlu-tasit-giremez',
     title: 'Motorlu Taşıt Trafiğine Kapalı Yol',
-    description: 'Motosikletler dahil bütün motorlu taşıtların bu yola girmesinin yasak olduğunu bildirir.',
+    description: 'Motosikletler dâhil bütün motorlu taşıtların bu yola girmesinin yasak olduğunu bildirir.',
     svg: prohibition(carSide(100, 90, 82, B) + motorcycle(100, 136, 62, B, 5)),
   },
   {
@@ -346,7 +346,7 @@ const prohibitions: SignDef[] = [
     file: 'su-kirletici-madde-giremez',
     title: 'Su Kirletici Madde Taşıyan Taşıt Giremez',
     description:
-      'Belli miktarın üzerinde suyu kirletebilecek madde taşıyan taşıtların, örneğin su havzalarından geçen bu yola girmesinin yasak olduğunu bildirir.',
+      'Suyu kirletebilecek maddeleri belli miktarın üzerinde taşıyan taşıtların bu yola girmesinin yasak olduğunu bildirir; çoğunlukla içme suyu havzalarından geçen yollara konur.',
     svg: prohibition(
       truck(100, 92, 100, B) +
         fillPath('M100 112 Q114 132 112 140 Q110 150 100 150 Q90 150 88 140 Q86 132 100 112 Z', BLUE),
@@ -556,7 +556,7 @@ const infos: SignDef[] = [
     file: 'taksi-duragi',
     title: 'Taksi Durağı',
     description:
-      'Taksilerin yolcu beklediği durağı gösterir; bu yer taksilere ayrılmıştır, öteki taşıtlar burada park etmez.',
+      'Taksilerin yolcu beklediği durağı gösterir; bu yer taksilere ayrılmıştır, öteki taşıtlar burada park edemez.',
     svg: info(text(100, 102, 'TAKSİ', 44, WHITE)),
   },
   {
