@@ -39,7 +39,7 @@ export const roadMarkings: SignDef[] = [
     file: 'yol-cizgisi-kesik-devamli',
     title: 'Kesik ve Devamlı Yol Çizgisi',
     description:
-      'Yan yana bir kesik ve bir devamlı çizgidir. Kesik çizgi tarafındaki sürücüler geçiş için çizgileri aşabilir; devamlı çizgi tarafındakiler aşamaz. Resimde kesik çizgi sağ şeritte gidenlerin tarafındadır.',
+      'Yan yana bir kesik ve bir devamlı çizgidir. Kesik çizgi tarafındaki sürücüler geçme için çizgileri aşabilir; devamlı çizgi tarafındakiler aşamaz. Resimde kesik çizgi sağ şeritte gidenlerin tarafındadır.',
     svg: road(solid(94, 5) + dashed(106, 5)),
   },
   {

@@ -131,7 +131,7 @@ const warnings: SignDef[] = [
     file: 'kiyida-biten-yol',
     title: 'Deniz veya Nehir Kıyısında Biten Yol',
     description:
-      'Yolun ileride bir deniz, göl veya nehir kıyısına, örneğin bir iskeleye vardığını ve orada bitebileceğini bildirir. Hız azaltılır, durmaya hazır olunur.',
+      'Yolun ileride bir deniz, göl veya nehir kıyısına ya da rıhtıma vardığını, orada son bulabileceğini ve taşıtın suya düşme tehlikesi bulunduğunu bildirir. Hız azaltılır, durmaya hazır olunur.',
     svg: warning(
       rect(56, 104, 48, 10, B) +
         rect(56, 114, 10, 32, B) +
@@ -209,7 +209,7 @@ const warnings: SignDef[] = [
     file: 'demiryolu-gecidine-yaklasim',
     title: 'Demiryolu Geçidine Yaklaşım',
     description:
-      'Hemzemin geçide yaklaşıldığını ve kalan uzaklığı gösteren kazıklardır: geçide yaklaştıkça kazıklardaki kırmızı çizgilerin sayısı üçten bire iner. Hız kademeli azaltılır, durmaya hazır olunur.',
+      'Hemzemin geçide yaklaşıldığını bildiren ve kalan uzaklığı gösteren kazıklardır: geçide yaklaştıkça kazıklardaki kırmızı çizgilerin sayısı üçten bire iner. Hız kademeli azaltılır, durmaya hazır olunur.',
     svg: svg(
       [
         [40, 3],
@@ -268,13 +268,13 @@ const prohibitions: SignDef[] = [
     file: 'motosiklet-haric-motorlu-tasit-giremez',
     title: 'Motosiklet Hariç Motorlu Taşıt Trafiğine Kapalı Yol',
     description:
-      'Motosiklet ve motorlu bisiklet dışındaki bütün motorlu taşıtların bu yola girmesinin yasak olduğunu bildirir.',
+      'Sepetsiz motosiklet ve motorlu bisiklet dışındaki bütün motorlu taşıtların bu yola girmesinin yasak olduğunu bildirir.',
     svg: prohibition(carSide(100, 118, 104, B)),
   },
   {
     file: 'motorlu-tasit-giremez',
     title: 'Motorlu Taşıt Trafiğine Kapalı Yol',
-    description: 'Motosikletler dahil bütün motorlu taşıtların bu yola girmesinin yasak olduğunu bildirir.',
+    description: 'Motosikletler dâhil bütün motorlu taşıtların bu yola girmesinin yasak olduğunu bildirir.',
     svg: prohibition(carSide(100, 90, 82, B) + motorcycle(100, 136, 62, B, 5)),
   },
   {
@@ -297,8 +297,9 @@ const prohibitions: SignDef[] = [
   },
   {
     file: 'treyler-giremez',
-    title: 'Römork Çeken Taşıt Giremez',
-    description: 'Römork veya yarı römork çeken taşıtların bu yola girmesinin yasak olduğunu bildirir.',
+    title: 'Treyler Giremez',
+    description:
+      'Römork veya yarı römork çeken motorlu taşıtların bu yola girmesinin yasak olduğunu bildirir.',
     svg: prohibition(lorryWithTrailer(100, 114, 124, B)),
   },
   {
@@ -345,7 +346,7 @@ const prohibitions: SignDef[] = [
     file: 'su-kirletici-madde-giremez',
     title: 'Su Kirletici Madde Taşıyan Taşıt Giremez',
     description:
-      'Belli miktarın üzerinde suyu kirletebilecek madde taşıyan taşıtların, örneğin su havzalarından geçen bu yola girmesinin yasak olduğunu bildirir.',
+      'Suyu kirletebilecek maddeleri belli miktarın üzerinde taşıyan taşıtların bu yola girmesinin yasak olduğunu bildirir; çoğunlukla içme suyu havzalarından geçen yollara konur.',
     svg: prohibition(
       truck(100, 92, 100, B) +
         fillPath('M100 112 Q114 132 112 140 Q110 150 100 150 Q90 150 88 140 Q86 132 100 112 Z', BLUE),
@@ -413,7 +414,7 @@ const prohibitions: SignDef[] = [
     file: 'gecme-yasagi-sonu',
     title: 'Geçme Yasağı Sonu',
     description:
-      'Daha önce konulmuş öndeki taşıtı geçme yasağının sona erdiğini bildirir. Bundan sonra kurallara uygun geçiş yapılabilir.',
+      'Daha önce konulmuş öndeki taşıtı geçme yasağının sona erdiğini bildirir. Bundan sonra engel bir durum yoksa kurallara uyularak öndeki taşıt geçilebilir.',
     svg: endOf(carRear(74, 102, 46, GREY) + carRear(126, 102, 46, GREY)),
   },
   {
@@ -434,9 +435,8 @@ const prohibitions: SignDef[] = [
     title: 'Gümrük',
     description:
       'Gümrük kapısına gelindiğini ve gümrük denetimi için durmadan geçmenin yasak olduğunu bildirir.',
-    svg: prohibition(
-      rect(28, 88, 144, 24, WHITE) + line([34, 100], [166, 100], RED, 2) + text(100, 100, 'GÜMRÜK', 28, B),
-    ),
+    // The word sits above a bar across the white field, clear of the red ring.
+    svg: prohibition(line([30, 112], [170, 112], RED, 6, 'butt') + text(100, 90, 'GÜMRÜK', 24, B)),
   },
 ];
 
@@ -556,7 +556,7 @@ const infos: SignDef[] = [
     file: 'taksi-duragi',
     title: 'Taksi Durağı',
     description:
-      'Taksilerin yolcu beklediği durağı gösterir; bu yer taksilere ayrılmıştır, öteki taşıtlar burada park etmez.',
+      'Taksilerin yolcu beklediği durağı gösterir; bu yer taksilere ayrılmıştır, öteki taşıtlar burada park edemez.',
     svg: info(text(100, 102, 'TAKSİ', 44, WHITE)),
   },
   {

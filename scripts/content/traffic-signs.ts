@@ -108,7 +108,7 @@ export const trafficSigns: SignDef[] = [
     file: 'sola-devamli-viraj',
     title: 'Sola Tehlikeli Devamlı Viraj',
     description:
-      'İlki sola olmak üzere birbirini izleyen tehlikeli virajlara yaklaşıldığını bildirir. Hız azaltılır ve viraj boyunca geçiş yapılmaz.',
+      'İlki sola olmak üzere birbirini izleyen tehlikeli virajlara yaklaşıldığını bildirir. Hız azaltılır ve virajlar boyunca öndeki araç geçilmez.',
     svg: warning(path('M96 146 Q96 128 84 118 Q72 108 88 96 Q104 86 96 74', B, 12)),
   },
   {
