@@ -122,6 +122,8 @@ export function roadScenes(): Record<string, string> {
     'serit-oklari': svg(
       rect(0, 0, W, H, GRASS) +
         rect(0, 20, W, 80, ROAD) +
+        // The approach road carries on beyond the cross road, so lane 2 has somewhere to go.
+        rect(100, 0, 220, 20, ROAD) +
         dash(0, 60, W, 60) +
         rect(100, 100, 220, 160, ROAD) +
         line([200, 104], [200, H], MARK, 3) +
