@@ -527,10 +527,10 @@ export const animatedClips: SceneClip[] = [
     frame: (t) => {
       const bay = poly(
         [
-          [150, 186],
+          [150, 184],
           [180, 206],
           [330, 206],
-          [360, 186],
+          [360, 184],
         ],
         ROAD,
       );
@@ -646,8 +646,8 @@ export const animatedClips: SceneClip[] = [
         circle(258, 216, 5, lit === 'red' ? '#E53935' : '#3A3A3A') +
         circle(258, 230, 5, lit === 'green' ? '#43A047' : '#3A3A3A');
       const px = keyed(t, [
-        [0, 262],
-        [7, 150],
+        [0, 248],
+        [6.2, 150],
       ]);
       const stick = line([px - 8, 180], [px - 11, 198], '#4E342E', 2.5);
       const by = keyed(t, [
