@@ -7,7 +7,7 @@ import { giveLearnerBoxes, type Learner } from './learnerBoxes';
 const app = appUnderTest();
 
 const published = ['Deneme Sınavı 1', 'Deneme Sınavı 2', 'Deneme Sınavı 3', 'Deneme Sınavı 4'];
-const animated = ['Animasyonlu Sorular 1', 'Animasyonlu Sorular 2'];
+const animated = Array.from({ length: 6 }, (_, i) => `Animasyonlu Sorular ${i + 1}`);
 
 // One stored result per subject, each on a different sheet, so a list paired with another
 // subject's box would show it on the wrong card or not at all.
