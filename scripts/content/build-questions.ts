@@ -120,6 +120,38 @@ const sheets: Sheet[] = [
     status: 'passive',
     source: 'animated-2.txt',
   },
+  {
+    id: 203,
+    title: 'Animasyonlu Sorular 3',
+    queue: '3',
+    slug: 'animasyonlu-sorular-3',
+    status: 'passive',
+    source: 'animated-3.txt',
+  },
+  {
+    id: 204,
+    title: 'Animasyonlu Sorular 4',
+    queue: '4',
+    slug: 'animasyonlu-sorular-4',
+    status: 'passive',
+    source: 'animated-4.txt',
+  },
+  {
+    id: 205,
+    title: 'Animasyonlu Sorular 5',
+    queue: '5',
+    slug: 'animasyonlu-sorular-5',
+    status: 'passive',
+    source: 'animated-5.txt',
+  },
+  {
+    id: 206,
+    title: 'Animasyonlu Sorular 6',
+    queue: '6',
+    slug: 'animasyonlu-sorular-6',
+    status: 'passive',
+    source: 'animated-6.txt',
+  },
 ];
 
 // Official order of a full sheet.

@@ -51,7 +51,7 @@ describe('sheets', () => {
 
   it.each([
     ['publish', 10],
-    ['passive', 2],
+    ['passive', 6],
   ] as const)('%s sheets number at least %i, queued 1 upwards', (status, least) => {
     const queues = sheetsOf(status).map((q) => q.queue);
     expect(queues.length).toBeGreaterThanOrEqual(least);
@@ -154,6 +154,19 @@ describe('questions', () => {
   )('animated question %s has a video', (_id, q) => {
     expect(q.qVideo).toMatch(/^media\/videos\/.+\.mp4$/);
   });
+
+  it('every animated question has a clip of its own', () => {
+    const clips = sheetsOf('passive').flatMap((s) => questionsOf(s).map((q) => q.qVideo));
+    expect(new Set(clips).size).toBe(clips.length);
+  });
+
+  it.each(sheetsOf('passive').map((q) => [q.queue, q] as const))(
+    'animated sheet %s uses every answer letter',
+    (_queue, sheet) => {
+      const letters = new Set(questionsOf(sheet).map((q) => q.answer));
+      expect([...letters].sort()).toEqual(LETTERS);
+    },
+  );
 });
 
 describe('signs', () => {
