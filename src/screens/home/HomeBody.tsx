@@ -1,27 +1,36 @@
 import { faBuffer } from '@fortawesome/free-brands-svg-icons';
 import Box from '@mui/material/Box';
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 import type { ScreenContext } from '../../platform/navigation/ScreenContext';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { retryingLazy } from '../../platform/retryingLazy';
 import type { QuizViewModel } from '../../viewModels/QuizViewModel';
 import { useQuizViewModel } from '../../viewModels/RootViewModels';
+import { PageLoadFailure } from '../../views/PageLoadFailure';
+import {
+  AnimatedQuizListScreen,
+  AskedQuizListScreen,
+  EthicQuizListScreen,
+  FirstAidQuizListScreen,
+  TechnicalQuizListScreen,
+  TrafficQuizListScreen,
+} from '../quizList/QuizListScreen';
 import type { QuizListScreenName } from '../quizList/quizLists';
 import { HomeItemButton } from './HomeItemButton';
 
-/** Replaces the shell's page by a quiz list, whose code is loaded when first opened. */
-function quizList(name: QuizListScreenName): (context: ScreenContext) => void {
-  const Screen: ComponentType = lazy(async () => ({
-    default: (await import('../quizList/QuizListScreen'))[name],
-  }));
+/** Replaces the shell's page by a quiz list. */
+function quizList(Screen: ComponentType, name: QuizListScreenName): (context: ScreenContext) => void {
   return ({ navigator }) => void navigator.replace(<Screen />, { name });
 }
 
-const LessonNotesScreen = lazy(async () => ({
-  default: (await import('../lessonNotes/LessonNotesScreen')).LessonNotesScreen,
-}));
-const ContactScreen = lazy(async () => ({
-  default: (await import('../drawer/ContactScreen')).ContactScreen,
-}));
+// Loaded when first opened; without the network they open with a retry of their own.
+const LessonNotesScreen = retryingLazy(
+  async () => (await import('../lessonNotes/LessonNotesScreen')).LessonNotesScreen,
+  { failed: (_, retry) => <PageLoadFailure title="Ders Notları" onRetry={retry} /> },
+);
+const ContactScreen = retryingLazy(async () => (await import('../drawer/ContactScreen')).ContactScreen, {
+  failed: (_, retry) => <PageLoadFailure title="İletişim" onRetry={retry} />,
+});
 
 export interface HomeMenuItem {
   title: string;
@@ -35,16 +44,36 @@ const pastExams = 'Çıkmış Sınav Soruları';
 /** The home menu, read row by row, two to a row; the last row holds one item. */
 export const homeMenu: readonly (readonly HomeMenuItem[])[] = [
   [
-    { title: 'Sınavlar', subtitle: pastExams, open: quizList('AskedQuizListScreen') },
-    { title: 'Animasyonlu Sorular', subtitle: pastExams, open: quizList('AnimatedQuizListScreen') },
+    { title: 'Sınavlar', subtitle: pastExams, open: quizList(AskedQuizListScreen, 'AskedQuizListScreen') },
+    {
+      title: 'Animasyonlu Sorular',
+      subtitle: pastExams,
+      open: quizList(AnimatedQuizListScreen, 'AnimatedQuizListScreen'),
+    },
   ],
   [
-    { title: 'İlkyardım', subtitle: pastExams, open: quizList('FirstAidQuizListScreen') },
-    { title: 'Trafik ve Çevre', subtitle: pastExams, open: quizList('TrafficQuizListScreen') },
+    {
+      title: 'İlkyardım',
+      subtitle: pastExams,
+      open: quizList(FirstAidQuizListScreen, 'FirstAidQuizListScreen'),
+    },
+    {
+      title: 'Trafik ve Çevre',
+      subtitle: pastExams,
+      open: quizList(TrafficQuizListScreen, 'TrafficQuizListScreen'),
+    },
   ],
   [
-    { title: 'Araç Tekniği', subtitle: pastExams, open: quizList('TechnicalQuizListScreen') },
-    { title: 'Trafik Adabı', subtitle: pastExams, open: quizList('EthicQuizListScreen') },
+    {
+      title: 'Araç Tekniği',
+      subtitle: pastExams,
+      open: quizList(TechnicalQuizListScreen, 'TechnicalQuizListScreen'),
+    },
+    {
+      title: 'Trafik Adabı',
+      subtitle: pastExams,
+      open: quizList(EthicQuizListScreen, 'EthicQuizListScreen'),
+    },
   ],
   [
     {
