@@ -158,6 +158,49 @@ describe('the exam road', () => {
     await phone.close();
   });
 
+  it('finishes from the time-up dialog over the full-screen video: the result takes the question page’s place', async () => {
+    const phone = await learnerPhone();
+    const { page } = phone;
+    const routes = () => page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/content/api/questions**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openSheet(page, 'Animasyonlu Sorular', 'Animasyonlu Sorular 2');
+    await page.getByRole('status', { name: 'Sorular yükleniyor' }).waitFor();
+    // The clock is faked before the countdown starts.
+    await page.clock.install();
+    release();
+    await page.getByRole('article', { name: 'Soru 1' }).locator('video').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Tam ekran' }).click();
+    await page.clock.runFor(1_000);
+    await expect
+      .poll(routes)
+      .toEqual(['AnimatedQuizListScreen', 'AnimatedQuestionScreen', 'FullScreenQuestionVideoPlayer']);
+
+    await page.clock.runFor(270_000);
+    const dialog = page.getByRole('dialog', { name: 'Sınav Süreniz Doldu.' });
+    await dialog.getByRole('button', { name: 'SINAVI BİTİR' }).click();
+    await page.clock.runFor(1_000);
+    await expect.poll(routes).toEqual(['AnimatedQuizListScreen', 'AnimatedResultScreen']);
+    await page.getByText('KALDINIZ').waitFor();
+    expect(await legend(page)).toContain('Süre: 04:30');
+
+    // Leaving the result stores it and shows the list underneath, with the sheet's result.
+    await page.getByRole('button', { name: 'Kapat' }).click();
+    await page.clock.runFor(1_000);
+    await expect.poll(routes).toEqual(['AnimatedQuizListScreen']);
+    await expect
+      .poll(() => page.locator('section').getByRole('button', { name: 'Animasyonlu Sorular 2' }).innerText())
+      .toContain('KALDINIZ');
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  });
+
   it('keeps a wrong answer for review, and a right answer there removes it', async () => {
     const phone = await learnerPhone();
     const { page } = phone;
