@@ -269,6 +269,36 @@ describe('the exam road', () => {
     await phone.close();
   });
 
+  it('reloads a broken choice picture with its own "Yeniden Yükle", without answering the question', async () => {
+    const phone = await learnerPhone();
+    const { page } = phone;
+    let refuse = true;
+    const asked: number[] = [];
+    await page.route('**/content/media/signs/girisi-olmayan-yol.svg', (route) => {
+      asked.push(Date.now());
+      return refuse ? route.fulfill({ status: 404, body: '' }) : route.continue();
+    });
+    await openSheet(page, 'Trafik ve Çevre', 'Deneme Sınavı 1');
+    await page.getByRole('article', { name: 'Soru 1' }).waitFor({ timeout: 15_000 });
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'İLERİ' }).click();
+    await page.getByRole('article', { name: 'Soru 4' }).waitFor();
+    // Choice A (the right one) carries the broken picture.
+    const broken = page.getByRole('alert').filter({ hasText: 'Fotoğraf Yüklenemedi !' });
+    await broken.waitFor();
+    expect(await page.locator('button button').count()).toBe(0);
+    refuse = false;
+    await broken.getByRole('button', { name: 'Yeniden Yükle' }).click();
+    await expect.poll(() => asked.length).toBe(2);
+    await expect.poll(() => broken.count()).toBe(0);
+    expect(await choice(page, 'A').getAttribute('data-mark')).toBeNull();
+    expect(await page.getByText('Doğru: 0').count()).toBe(1);
+    expect(await page.getByText('Yanlış: 0').count()).toBe(1);
+    // The choice itself still answers.
+    await choice(page, 'A').click();
+    await page.getByText('Doğru: 1').waitFor();
+    await phone.close();
+  });
+
   it("plays an animated question's video inline and on its full-screen page", async () => {
     const phone = await learnerPhone();
     const { page } = phone;
