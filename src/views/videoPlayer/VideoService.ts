@@ -1,5 +1,6 @@
 import { errorText, Logger } from '../../platform/Logger';
 import { settings } from '../../settings';
+import { mediaUrl } from '../mediaUrl';
 
 /** A network video: initialisation loads its size and duration. */
 export interface VideoController {
@@ -166,7 +167,7 @@ export class VideoService {
 
     let video: VideoController | undefined;
     try {
-      video = this.platform.createVideoController(this.baseUrl + path);
+      video = this.platform.createVideoController(mediaUrl(path, this.baseUrl));
       this.video = video;
     } catch (error) {
       this.logger.error(`video controller for ${path}: ${errorText(error)}`);
