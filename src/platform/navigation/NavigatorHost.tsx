@@ -35,6 +35,7 @@ export function NavigatorHost({ navigator, systemBack }: NavigatorHostProps) {
 
   const routes = navigator.rendered;
   const hidden = coveredRoutes(routes);
+  const stilled = stilledRoutes(navigator);
   return (
     <Box
       ref={setLayer}
@@ -47,6 +48,7 @@ export function NavigatorHost({ navigator, systemBack }: NavigatorHostProps) {
             navigator={navigator}
             route={route}
             hidden={hidden.has(route)}
+            stilled={stilled.has(route)}
             zIndex={index + 1}
             reducedMotion={reducedMotion}
           />
@@ -81,15 +83,34 @@ function coveredRoutes(routes: readonly Route[]): Set<Route> {
   return covered;
 }
 
+/**
+ * Pages that take no taps although they may still be seen: those under a page on the stack
+ * (also while it slides in) and those already taken off it. So a second tap while a page is
+ * being pushed pushes no second page.
+ */
+function stilledRoutes(navigator: NavigatorState): Set<Route> {
+  const stack = navigator.stack;
+  const topPage = stack.findLast((route) => route.kind === 'page');
+  const topIndex = topPage ? stack.indexOf(topPage) : -1;
+  const stilled = new Set<Route>();
+  for (const route of navigator.rendered) {
+    const index = stack.indexOf(route);
+    if (route.kind === 'page' && (index < 0 || index < topIndex)) stilled.add(route);
+  }
+  return stilled;
+}
+
 interface PageFrameProps {
   navigator: NavigatorState;
   route: Route;
   hidden: boolean;
+  /** Seen but not taking taps. */
+  stilled: boolean;
   zIndex: number;
   reducedMotion: boolean;
 }
 
-function PageFrame({ navigator, route, hidden, zIndex, reducedMotion }: PageFrameProps) {
+function PageFrame({ navigator, route, hidden, stilled, zIndex, reducedMotion }: PageFrameProps) {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const context = useMemo(() => ({ navigator, route }), [navigator, route]);
   return (
@@ -104,7 +125,7 @@ function PageFrame({ navigator, route, hidden, zIndex, reducedMotion }: PageFram
       <Box
         ref={setElement}
         data-route={route.name}
-        inert={hidden}
+        inert={hidden || stilled}
         aria-hidden={hidden || undefined}
         sx={{
           position: 'absolute',

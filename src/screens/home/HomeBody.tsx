@@ -1,6 +1,6 @@
 import { faBuffer } from '@fortawesome/free-brands-svg-icons';
 import Box from '@mui/material/Box';
-import type { ComponentType } from 'react';
+import { type ComponentType, useRef } from 'react';
 import type { ScreenContext } from '../../platform/navigation/ScreenContext';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { retryingLazy } from '../../platform/retryingLazy';
@@ -35,8 +35,8 @@ const ContactScreen = retryingLazy(async () => (await import('../drawer/ContactS
 export interface HomeMenuItem {
   title: string;
   subtitle: string;
-  /** What a tap does, given the screen and the catalogue. */
-  open: (context: ScreenContext, quiz: QuizViewModel) => void;
+  /** What a tap does, given the screen and the catalogue; settles once the page is pushed. */
+  open: (context: ScreenContext, quiz: QuizViewModel) => void | Promise<void>;
 }
 
 const pastExams = 'Çıkmış Sınav Soruları';
@@ -79,7 +79,7 @@ export const homeMenu: readonly (readonly HomeMenuItem[])[] = [
     {
       title: 'Yanlış Çözülen Sorular',
       subtitle: 'Tekrar çöz',
-      open: (context, quiz) => void quiz.goIncorrectScreen(context),
+      open: (context, quiz) => quiz.goIncorrectScreen(context),
     },
     {
       title: 'Ders Notları',
@@ -101,6 +101,17 @@ export const homeMenu: readonly (readonly HomeMenuItem[])[] = [
 export function HomeBody() {
   const context = useScreenContext();
   const quiz = useQuizViewModel();
+  // An item that reads something before pushing its page takes no second tap meanwhile.
+  const opening = useRef(false);
+  const open = (item: HomeMenuItem) => {
+    if (opening.current) return;
+    const pushed = item.open(context, quiz);
+    if (!pushed) return;
+    opening.current = true;
+    void pushed.finally(() => {
+      opening.current = false;
+    });
+  };
   return (
     <Box
       component="nav"
@@ -118,7 +129,7 @@ export function HomeBody() {
                 title={item.title}
                 subtitle={item.subtitle}
                 icon={faBuffer}
-                onTap={() => item.open(context, quiz)}
+                onTap={() => open(item)}
               />
             );
           })}
