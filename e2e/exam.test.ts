@@ -311,6 +311,8 @@ describe('the exam road', () => {
     await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(0);
 
     await card.getByRole('button', { name: 'Tam ekran' }).click();
+    // The inline copy stops rather than playing on underneath.
+    expect(await video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
     const full = page.locator('video').last();
     await expect.poll(() => page.locator('video').count()).toBe(2);
     await expect.poll(() => full.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThan(0);

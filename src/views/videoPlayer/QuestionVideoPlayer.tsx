@@ -90,11 +90,13 @@ export function QuestionVideoPlayer({ path, onRetry }: { path: string; onRetry: 
       />
       <IconButton
         aria-label="Tam ekran"
-        onClick={() =>
+        onClick={() => {
+          // The full-screen page plays its own copy; this one must not go on underneath.
+          player.pause();
           void navigator.push(<FullScreenQuestionVideoPlayer path={path} />, {
             name: 'FullScreenQuestionVideoPlayer',
-          })
-        }
+          });
+        }}
         sx={{ position: 'absolute', top: 0, right: 0, color: '#FFFFFF' }}
       >
         <Box

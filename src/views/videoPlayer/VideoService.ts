@@ -24,6 +24,8 @@ export interface PlayerController {
   readonly options: PlayerOptions;
   /** Shows the player inside `container`. */
   attach(container: HTMLElement): void;
+  /** Stops playback where it is. */
+  pause(): void;
   release(): void;
 }
 
@@ -128,6 +130,10 @@ export class HtmlPlayerController implements PlayerController {
 
   attach(container: HTMLElement): void {
     container.appendChild(this.video.element);
+  }
+
+  pause(): void {
+    this.video.element.pause();
   }
 
   release(): void {
