@@ -20,6 +20,10 @@ const lessonNote = (page: Page, item: string) =>
     .getByRole('button', { name: new RegExp(`^${item}`) })
     .click();
 const retry = (page: Page) => topPage(page).getByRole('button', { name: 'Yeniden dene' }).click();
+async function openSheet(page: Page, item: string, sheet: string) {
+  await home(page, item);
+  await page.locator('section').getByRole('button', { name: sheet }).click();
+}
 const seen = (page: Page, text: string) => topPage(page).getByText(text).first().waitFor({ timeout: 15_000 });
 
 interface Case {
@@ -119,6 +123,40 @@ const cases: Case[] = [
       await seen(page, 'Sayfa yüklenemedi.');
     },
     online: (page) => page.getByRole('button', { name: 'SINAVI BİTİR' }).waitFor({ timeout: 15_000 }),
+  },
+  {
+    name: 'the full-screen video page says the video could not be loaded, then plays it',
+    before: async (page) => {
+      await openSheet(page, 'Animasyonlu Sorular', 'Animasyonlu Sorular 1');
+      await page.getByRole('article', { name: 'Soru 1' }).locator('video').waitFor({ timeout: 15_000 });
+    },
+    open: (page) => page.getByRole('button', { name: 'Tam ekran' }).click(),
+    offline: (page) => seen(page, 'Video Yüklenemedi !'),
+    online: async (page) => {
+      await expect.poll(() => page.locator('video').count(), { timeout: 15_000 }).toBe(2);
+      await page.getByRole('button', { name: 'Kapat' }).click();
+      await expect.poll(() => page.locator('video').count()).toBe(1);
+    },
+  },
+  {
+    name: 'the first dialog, the time-up one, still shows and answers',
+    before: async (page) => {
+      await page.clock.install();
+      await openSheet(page, 'Animasyonlu Sorular', 'Animasyonlu Sorular 1');
+      await page.getByRole('article', { name: 'Soru 1' }).waitFor({ timeout: 15_000 });
+    },
+    open: (page) => page.clock.runFor(270_000),
+    offline: async (page) => {
+      const dialog = page.getByRole('dialog', { name: 'Sınav Süreniz Doldu.' });
+      await dialog.getByRole('button', { name: 'DEVAM ET' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await page.getByRole('timer').getAttribute('aria-label')).toBe('Kalan süre 00:00');
+    },
+    online: async (page) => {
+      await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
+      await page.clock.runFor(1_000);
+      await page.getByText('KALDINIZ').waitFor();
+    },
   },
 ];
 

@@ -1,11 +1,11 @@
+import { SUBJECTS } from '../models/subjects';
 import { retryingLazy } from '../platform/retryingLazy';
 import type { ExamPages } from '../viewModels/QuizViewModel';
 import { PageLoadFailure } from '../views/PageLoadFailure';
-import { questionScreenOfNumber } from './question/questionScreens';
 
 // The exam and review pages are loaded on demand so the first screen stays light. They are
 // pushed at once; without the network they open with a retry of their own.
-const QuestionPage = retryingLazy(async () => (await import('./question/QuestionPage')).QuestionPage, {
+const QuestionPage = retryingLazy(async () => (await import('./question/QuestionPage')).SubjectQuestionPage, {
   failed: ({ title }, retry) => <PageLoadFailure title={title} onRetry={retry} />,
 });
 const IncorrectQuestionPage = retryingLazy(
@@ -15,11 +15,12 @@ const IncorrectQuestionPage = retryingLazy(
 
 export const examPages: ExamPages = {
   async openQuestionPage(subjectNumber, context, quiz, scoreTable, title) {
-    const member = questionScreenOfNumber(subjectNumber);
-    if (!member) return;
+    const subject = SUBJECTS.find((s) => s.number === subjectNumber);
+    if (!subject) return;
     await context.navigator.push(
-      <QuestionPage member={member} title={title} quiz={quiz} scoreTable={scoreTable} />,
-      { name: member.name },
+      <QuestionPage subjectNumber={subjectNumber} title={title} quiz={quiz} scoreTable={scoreTable} />,
+      // The question screens are named after their subjects.
+      { name: `${subject.name}QuestionScreen` },
     );
   },
   openIncorrectPage(context, title, list) {
