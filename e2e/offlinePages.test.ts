@@ -45,6 +45,11 @@ const cases: Case[] = [
     offline: async (page) => {
       await expect.poll(() => heading(page).innerText()).toBe('Trafik ve Çevre');
       await seen(page, 'İnternet bağlantısı yoktur.');
+      // Its picture was kept while the network was there.
+      const picture = topPage(page).getByRole('status').locator('img');
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
     },
     online: (page) => page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1' }).waitFor(),
   },

@@ -1,11 +1,12 @@
 import { faBuffer } from '@fortawesome/free-brands-svg-icons';
 import Box from '@mui/material/Box';
-import { type ComponentType, useRef } from 'react';
+import { type ComponentType, useEffect, useRef } from 'react';
 import type { ScreenContext } from '../../platform/navigation/ScreenContext';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { retryingLazy } from '../../platform/retryingLazy';
 import type { QuizViewModel } from '../../viewModels/QuizViewModel';
 import { useQuizViewModel } from '../../viewModels/RootViewModels';
+import { keepOfflinePictureAtHand } from '../../views/NoWifiMobileNetwork';
 import { PageLoadFailure } from '../../views/PageLoadFailure';
 import {
   AnimatedQuizListScreen,
@@ -101,6 +102,8 @@ export const homeMenu: readonly (readonly HomeMenuItem[])[] = [
 export function HomeBody() {
   const context = useScreenContext();
   const quiz = useQuizViewModel();
+  // The lists open with the offline view even when the network went before their first opening.
+  useEffect(keepOfflinePictureAtHand, []);
   // An item that reads something before pushing its page takes no second tap meanwhile.
   const opening = useRef(false);
   const open = (item: HomeMenuItem) => {
