@@ -243,10 +243,18 @@ describe('the framed website', () => {
     );
     expect(own.length === 3 || own[3] === 1, `frame background ${own}`).toBe(true);
     expect(contrast(text, own)).toBeGreaterThanOrEqual(4.5);
-    // And on screen, beside the text.
-    const frame = await page.locator('iframe[title="Web Sitesi"]').boundingBox();
+    // And on screen, in the frame's margin beside the text, once the page has come to rest.
+    const frameBox = () => page.locator('iframe[title="Web Sitesi"]').boundingBox();
+    let frame = await frameBox();
+    await expect
+      .poll(async () => {
+        const before = frame;
+        frame = await frameBox();
+        return before !== null && frame !== null && before.y === frame.y && frame.y < 100;
+      })
+      .toBe(true);
     if (!frame) throw new Error('no frame');
-    const behind = await pixelAt(page, frame.x + frame.width / 2, frame.y + frame.height - 4);
+    const behind = await pixelAt(page, frame.x + 4, frame.y + frame.height / 2);
     expect(contrast(text, behind)).toBeGreaterThanOrEqual(4.5);
     await phone.close();
   });

@@ -170,8 +170,11 @@ describe('pages loaded on demand, without the network', () => {
     const phone = await newPhonePage(app.browser, app.services.baseUrl);
     const { page, context } = phone;
     await giveLearnerBoxes(page, {});
+    const offlinePicture = page.waitForResponse((r) => r.url().endsWith('/assets/icons/computer.png'));
     await openApp(page);
     await before?.(page);
+    // A learner who lost the network some time after opening the app.
+    await offlinePicture;
 
     await context.setOffline(true);
     await open(page);
