@@ -1,7 +1,9 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, type Firestore, getFirestore, terminate } from 'firebase/firestore';
 
 // The Cloud Firestore emulator as the Debian package of the Google Cloud CLI ships it: one
 // JAR, run with Java 17 or newer. Tests start one per file and clear it between cases.
@@ -38,17 +40,10 @@ function packageJar(): string | undefined {
 }
 
 function javaMajor(java: string): number | undefined {
-  try {
-    // `java -version` writes to stderr; the first quoted version carries the major.
-    const out = execFileSync(java, ['-version'], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    return parseJavaMajor(out);
-  } catch (error) {
-    const stderr = (error as { stderr?: string }).stderr;
-    return typeof stderr === 'string' ? parseJavaMajor(stderr) : undefined;
-  }
+  // `java -version` writes to stderr; the first quoted version carries the major.
+  const run = spawnSync(java, ['-version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  if (run.error || run.status !== 0) return undefined;
+  return parseJavaMajor(`${run.stderr}${run.stdout}`);
 }
 
 function parseJavaMajor(text: string): number | undefined {
@@ -225,4 +220,36 @@ async function waitUntilServing(
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`Firestore emulator did not start within ${startTimeoutMs / 1000} s:\n${output()}`);
+}
+
+let appCount = 0;
+
+export interface EmulatorClient {
+  app: FirebaseApp;
+  db: Firestore;
+  close(): Promise<void>;
+}
+
+/**
+ * A Firestore client of the emulator, signed in as `uid` (as Firebase Authentication would sign
+ * in that user) or signed out for null.
+ */
+export function emulatorClient(emulator: RunningEmulator, uid: string | null): EmulatorClient {
+  appCount += 1;
+  const app = initializeApp({ projectId: emulator.projectId, apiKey: 'emulator' }, `emulator-${appCount}`);
+  const db = getFirestore(app);
+  connectFirestoreEmulator(
+    db,
+    emulator.host,
+    emulator.port,
+    uid === null ? {} : { mockUserToken: { user_id: uid, sub: uid } },
+  );
+  return {
+    app,
+    db,
+    async close() {
+      await terminate(db);
+      await deleteApp(app);
+    },
+  };
 }
