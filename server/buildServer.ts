@@ -3,6 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { cloudService } from './cloud/cloudService';
 import { defaultServices } from './contentServer';
 import { crashIntake } from './crashIntake';
 import { isReservedPath, reservedServices, type ServicePlugins } from './reservedServices';
@@ -13,7 +14,7 @@ export interface BuildServerOptions {
   /** Where the services keep their files. */
   dataDir: string;
   logger?: FastifyServerOptions['logger'];
-  /** Routes of the reserved services, mounted under their prefixes; the sample content by default. */
+  /** Routes of the reserved services, mounted under their prefixes; the sample content and the local cloud by default. */
   services?: ServicePlugins;
 }
 
@@ -29,7 +30,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   await app.register(crashIntake, { dataDir });
 
-  const services = options.services ?? defaultServices();
+  const services = options.services ?? { ...defaultServices(), cloud: cloudService({ dataDir }) };
   for (const service of reservedServices) {
     const routes = services[service.name];
     await app.register(
