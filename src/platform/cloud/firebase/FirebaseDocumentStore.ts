@@ -14,37 +14,16 @@ import {
   where,
   writeBatch,
 } from 'firebase/firestore';
-import type { CloudValue, DocumentData, WriteData } from '../CloudValue';
+import type { WriteData } from '../CloudValue';
 import type { DocumentSnapshot, DocumentStore, QuerySpec, Unsubscribe } from '../DocumentStore';
 import { checkDocumentId, collectionSegments } from '../documentPaths';
+import { StoreSnapshot } from '../StoreSnapshot';
+import { asCloudCall, cloudErrorOf } from './cloudErrorOf';
 import { doubleIncrements, fromSdkSnapshot, toSdkValue, toSdkWrite } from './firestoreValues';
 
-class FirebaseSnapshot implements DocumentSnapshot {
-  readonly id: string;
-  readonly collection: string;
-  readonly exists: boolean;
-  readonly hasPendingWrites: boolean;
-  private readonly fields: DocumentData | undefined;
-
-  constructor(snapshot: SdkSnapshot) {
-    this.id = snapshot.id;
-    this.collection = snapshot.ref.parent.path;
-    this.exists = snapshot.exists();
-    this.hasPendingWrites = snapshot.metadata.hasPendingWrites;
-    this.fields = this.exists ? Object.freeze(fromSdkSnapshot(snapshot)) : undefined;
-  }
-
-  data(): DocumentData | undefined {
-    return this.fields;
-  }
-
-  get(field: string): CloudValue {
-    if (!this.fields) throw new Error(`Belge yok: ${this.collection}/${this.id}`);
-    if (!Object.hasOwn(this.fields, field)) {
-      throw new Error(`Belgede "${field}" alanı yok: ${this.collection}/${this.id}`);
-    }
-    return this.fields[field];
-  }
+function snapshot(s: SdkSnapshot): DocumentSnapshot {
+  const fields = s.exists() ? Object.freeze(fromSdkSnapshot(s)) : undefined;
+  return new StoreSnapshot(s.ref.parent.path, s.id, fields, s.metadata.hasPendingWrites);
 }
 
 /** The document store over Cloud Firestore. */
@@ -57,50 +36,48 @@ export class FirebaseDocumentStore implements DocumentStore {
     return doc(this.db, collection, id);
   }
 
-  private write(ref: DocumentReference, data: WriteData, kind: 'set' | 'update'): Promise<void> {
+  private async write(ref: DocumentReference, data: WriteData, kind: 'set' | 'update'): Promise<void> {
     const { data: sdkData, doubles } = toSdkWrite(data);
     // One batch, so the store never holds the -0 stand-in of an integral floating-point value.
     const batch = writeBatch(this.db);
     if (kind === 'set') batch.set(ref, sdkData);
     else batch.update(ref, sdkData);
     if (Object.keys(doubles).length > 0) batch.update(ref, doubleIncrements(doubles));
-    return batch.commit();
+    await batch.commit();
   }
 
-  async set(collection: string, id: string, data: WriteData): Promise<void> {
-    await this.write(this.ref(collection, id), data, 'set');
+  set(collection: string, id: string, data: WriteData): Promise<void> {
+    return asCloudCall(() => this.write(this.ref(collection, id), data, 'set'));
   }
 
-  async update(collection: string, id: string, data: WriteData): Promise<void> {
-    if (Object.keys(data).length === 0) throw new Error('Güncellenecek alan yok');
-    await this.write(this.ref(collection, id), data, 'update');
+  update(collection: string, id: string, data: WriteData): Promise<void> {
+    return asCloudCall(() => {
+      if (Object.keys(data).length === 0) throw new Error('Güncellenecek alan yok');
+      return this.write(this.ref(collection, id), data, 'update');
+    });
   }
 
-  async add(collection: string, data: WriteData): Promise<string> {
-    const id = this.newIdIn(collection);
-    await this.write(this.ref(collection, id), data, 'set');
-    return id;
+  add(collection: string, data: WriteData): Promise<string> {
+    return asCloudCall(async () => {
+      const id = this.newIdIn(collection);
+      await this.write(this.ref(collection, id), data, 'set');
+      return id;
+    });
   }
 
-  async delete(collection: string, id: string): Promise<void> {
-    await deleteDoc(this.ref(collection, id));
+  delete(collection: string, id: string): Promise<void> {
+    return asCloudCall(() => deleteDoc(this.ref(collection, id)));
   }
 
-  async get(collection: string, id: string): Promise<DocumentSnapshot> {
-    return new FirebaseSnapshot(await getDoc(this.ref(collection, id)));
+  get(collection: string, id: string): Promise<DocumentSnapshot> {
+    return asCloudCall(async () => snapshot(await getDoc(this.ref(collection, id))));
   }
 
-  private sdkQueryFor(collection: string, spec: QuerySpec = {}): Query {
-    collectionSegments(collection);
-    const constraints = [];
-    if (spec.where) constraints.push(where(spec.where.field, '==', toSdkValue(spec.where.equals)));
-    if (spec.orderBy) constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction));
-    return sdkQuery(collectionRef(this.db, collection), ...constraints);
-  }
-
-  async query(collection: string, spec?: QuerySpec): Promise<DocumentSnapshot[]> {
-    const result = await getDocs(this.sdkQueryFor(collection, spec));
-    return result.docs.map((d) => new FirebaseSnapshot(d));
+  query(collection: string, spec?: QuerySpec): Promise<DocumentSnapshot[]> {
+    return asCloudCall(async () => {
+      const result = await getDocs(this.sdkQuery(collection, spec));
+      return result.docs.map(snapshot);
+    });
   }
 
   watchQuery(
@@ -109,9 +86,10 @@ export class FirebaseDocumentStore implements DocumentStore {
     onNext: (docs: DocumentSnapshot[]) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
-    return onSnapshot(
-      this.sdkQueryFor(collection, spec),
-      (result) => onNext(result.docs.map((d) => new FirebaseSnapshot(d))),
+    return this.follow(
+      () => this.sdkQuery(collection, spec),
+      (q, next, fail) => onSnapshot(q, (result) => next(() => result.docs.map(snapshot)), fail),
+      onNext,
       onError,
     );
   }
@@ -122,11 +100,64 @@ export class FirebaseDocumentStore implements DocumentStore {
     onNext: (doc: DocumentSnapshot) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
-    return onSnapshot(this.ref(collection, id), (s) => onNext(new FirebaseSnapshot(s)), onError);
+    return this.follow(
+      () => this.ref(collection, id),
+      (ref, next, fail) => onSnapshot(ref, (s) => next(() => snapshot(s)), fail),
+      onNext,
+      onError,
+    );
   }
 
   newId(): string {
     return this.newIdIn('speeches');
+  }
+
+  // A listener reports every failure through onError, a bad path or a value it cannot read too.
+  private follow<Target, Result>(
+    target: () => Target,
+    listen: (target: Target, next: (read: () => Result) => void, fail: (e: Error) => void) => Unsubscribe,
+    onNext: (result: Result) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    let stopped = false;
+    let stop: Unsubscribe = () => {};
+    const fail = (error: unknown) => {
+      if (stopped) return;
+      stopped = true;
+      stop();
+      onError(cloudErrorOf(error));
+    };
+    try {
+      stop = listen(
+        target(),
+        (read) => {
+          if (stopped) return;
+          let result: Result;
+          try {
+            result = read();
+          } catch (error) {
+            fail(error);
+            return;
+          }
+          onNext(result);
+        },
+        fail,
+      );
+    } catch (error) {
+      queueMicrotask(() => fail(error));
+    }
+    return () => {
+      stopped = true;
+      stop();
+    };
+  }
+
+  private sdkQuery(collection: string, spec: QuerySpec = {}): Query {
+    collectionSegments(collection);
+    const constraints = [];
+    if (spec.where) constraints.push(where(spec.where.field, '==', toSdkValue(spec.where.equals)));
+    if (spec.orderBy) constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction));
+    return sdkQuery(collectionRef(this.db, collection), ...constraints);
   }
 
   private newIdIn(collection: string): string {
