@@ -13,6 +13,8 @@ import { createPushRelay, type RateLimit, SenderRateLimiter } from './pushRelay'
 export interface LocalCloudOptions {
   dataDir: string;
   pushRate?: RateLimit;
+  /** An already opened cloud (tests and the benchmark look into it); closed with the service. */
+  cloud?: LocalCloud;
 }
 
 /** The parts of the local cloud, for the service's routes and the benchmark. */
@@ -44,7 +46,7 @@ const maxStoreRequestBytes = 4 * 1024 * 1024;
  */
 export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
   return async (app) => {
-    const cloud = openLocalCloud(options.dataDir);
+    const cloud = options.cloud ?? openLocalCloud(options.dataDir);
     const { db, documents, hub, tokens, photos } = cloud;
     app.addHook('onClose', async () => cloud.close());
     const userOf = (authorization: string | undefined) => tokens.verify(bearerToken(authorization));
