@@ -39,7 +39,7 @@ interface Watch {
 }
 
 export const callTimeoutMs = 15_000;
-const retryDelaysMs = [250, 500, 1000, 2000, 5000];
+export const retryDelaysMs = [250, 500, 1000, 2000, 5000];
 
 /**
  * One WebSocket to the local cloud, carrying calls and live queries. It opens at first use, and a
@@ -63,6 +63,7 @@ export class LiveConnection {
     private readonly url: string,
     private readonly idToken: () => string | null,
     private readonly openSocket: SocketFactory,
+    private readonly retryDelays: readonly number[] = retryDelaysMs,
   ) {}
 
   call(request: StoreRequest): Promise<Reply> {
@@ -128,7 +129,7 @@ export class LiveConnection {
   private scheduleRetry(): void {
     if (this.closed || this.retryTimer) return;
     if (this.calls.size === 0 && this.watches.size === 0) return; // reconnects when next needed
-    const delay = retryDelaysMs[Math.min(this.attempt++, retryDelaysMs.length - 1)];
+    const delay = this.retryDelays[Math.min(this.attempt++, this.retryDelays.length - 1)];
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       this.connect();
