@@ -85,8 +85,6 @@ export interface RunningEmulator {
   projectId: string;
   /** Puts these rules in force; fails with the compiler's message when they do not compile. */
   loadRules(source: string): Promise<void>;
-  /** Removes every document, so each case starts from an empty store. */
-  clear(): Promise<void>;
   /** The stored document in the REST API's form (value kinds included), bypassing the rules. */
   rawDocument(path: string): Promise<RawDocument | undefined>;
   stop(): Promise<void>;
@@ -176,13 +174,6 @@ async function launch(parts: EmulatorParts, port: number): Promise<RunningEmulat
         body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: source }] } }),
       });
       if (!response.ok) throw new Error(`Firestore rules rejected: ${await response.text()}`);
-    },
-    async clear() {
-      const response = await fetch(
-        `${base}/emulator/v1/projects/${emulatorProjectId}/databases/(default)/documents`,
-        { method: 'DELETE' },
-      );
-      if (!response.ok) throw new Error(`emulator clear failed: ${response.status}`);
     },
     async rawDocument(path) {
       const response = await fetch(`${documents}/${path}`, { headers: admin });

@@ -17,7 +17,10 @@ export class StoreService {
   /** Writes "myPoint" as a floating-point number; false when that failed. */
   async updateUserScore(points: number, userID: string): Promise<boolean> {
     try {
-      const [cloud, { double }] = await Promise.all([this.cloud(), import('../../platform/cloud/CloudValue')]);
+      const [cloud, { double }] = await Promise.all([
+        this.cloud(),
+        import('../../platform/cloud/CloudValue'),
+      ]);
       await cloud.store.update('users', userID, { myPoint: double(points) });
       return true;
     } catch (error) {

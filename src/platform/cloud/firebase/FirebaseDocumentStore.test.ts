@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type EmulatorClient,
   emulatorClient,
@@ -13,7 +13,8 @@ import type { DocumentSnapshot } from '../DocumentStore';
 import { FirebaseDocumentStore } from './FirebaseDocumentStore';
 
 // What the SDK really stores, read back through the emulator's REST API past the client: the
-// kind of a number is the point of these cases, and the client alone cannot show it.
+// kind of a number is the point of these cases, and the client alone cannot show it. Each case
+// writes documents of its own (the emulator's reset is not ordered with later writes).
 
 const parts = findEmulator();
 if (!parts) console.info(emulatorMissingHint);
@@ -35,10 +36,6 @@ describe.skipIf(!parts)('FirebaseDocumentStore on the Firestore emulator', () =>
   afterAll(async () => {
     await client?.close();
     await emulator?.stop();
-  });
-
-  afterEach(async () => {
-    await emulator.clear();
   });
 
   const user = (myPoint: CloudDouble) => ({
@@ -89,28 +86,30 @@ describe.skipIf(!parts)('FirebaseDocumentStore on the Firestore emulator', () =>
   });
 
   it('shows a pending server timestamp as null to a live listener, then the store time', async () => {
+    // The emulator's document listener may report a document that this client creates after the
+    // listener began as missing, so the document exists before the listener starts here.
+    const chat = 'speeches/alice-bob/messages';
+    await store.set(chat, 'm1', { fromWho: 'alice', message: 'merhaba', date: null });
     const seen: DocumentSnapshot[] = [];
     const stop = store.watchDocument(
-      'speeches/alice-bob/messages',
+      chat,
       'm1',
       (s) => seen.push(s),
       (e) => {
         throw e;
       },
     );
+    await expect.poll(() => seen.length, { timeout: 5_000 }).toBeGreaterThan(0);
     const before = Date.now();
-    await store.set('speeches/alice-bob/messages', 'm1', {
-      fromWho: 'alice',
-      message: 'merhaba',
-      date: serverTimestamp(),
-    });
-    await expect.poll(() => seen.at(-1)?.hasPendingWrites, { timeout: 5_000 }).toBe(false);
+    await store.update(chat, 'm1', { date: serverTimestamp() });
+    await expect
+      .poll(() => seen.at(-1)?.data()?.date instanceof CloudTimestamp, { timeout: 5_000 })
+      .toBe(true);
     stop();
-    const written = seen.filter((s) => s.exists);
-    expect(written[0].hasPendingWrites).toBe(true);
-    expect(written[0].get('date')).toBeNull();
-    const confirmed = written.at(-1)?.get('date');
-    expect(confirmed).toBeInstanceOf(CloudTimestamp);
-    expect((confirmed as CloudTimestamp).toMillis()).toBeGreaterThanOrEqual(before - 5_000);
+    const pending = seen.find((s) => s.hasPendingWrites);
+    expect(pending?.get('date')).toBeNull();
+    expect(seen.at(-1)?.hasPendingWrites).toBe(false);
+    const confirmed = seen.at(-1)?.get('date') as CloudTimestamp;
+    expect(confirmed.toMillis()).toBeGreaterThanOrEqual(before - 5_000);
   });
 });
