@@ -227,7 +227,6 @@ export class DocumentService {
         uid,
         segments,
         id,
-        kind,
         before: beforeWire ? decodeStored(beforeWire) : null,
         after: kind === 'delete' ? null : decodeStored(afterWire ?? resolved),
         changed,

@@ -73,7 +73,11 @@ export class LiveHub {
   /** `request` is { op: "query", … } or { op: "get", collection, id }. */
   watch(peer: LivePeer, sub: unknown, request: unknown): void {
     const subs = this.byPeer.get(peer);
-    if (!subs || !Number.isSafeInteger(sub)) return;
+    if (!subs) return;
+    if (!Number.isSafeInteger(sub)) {
+      peer.send({ type: 'error', status: 400, error: 'İzleme numarası bir tam sayı olmalı' });
+      return;
+    }
     const subId = sub as number;
     try {
       if (typeof request !== 'object' || request === null)

@@ -3,7 +3,9 @@ import { valuesEqual } from '../../src/platform/cloud/CloudValue';
 
 // Who may read and write what in the community's documents. This is the whole access policy of the
 // local cloud, and firestore.rules says the same: every read and write the app makes is allowed,
-// nothing else. Anything not named here is denied.
+// nothing else. Anything not named here is denied. Like the hosted store's rules, they judge a
+// write by what it leaves (before and after), not by whether it replaced the document or changed
+// some keys.
 
 export type Fields = Readonly<Record<string, CloudValue>>;
 
@@ -26,8 +28,6 @@ export interface WriteRequest {
   uid: string | null;
   segments: readonly string[];
   id: string;
-  /** "set" replaces the document, "update" changes some keys, "delete" removes it. */
-  kind: 'set' | 'update' | 'delete';
   before: Fields | null;
   /** The document as it would be after the write; null for a delete. */
   after: Fields | null;
@@ -94,7 +94,7 @@ const rules: readonly CollectionRules[] = [
     match: pattern('users'),
     get: () => true,
     list: () => true,
-    write: (req) => req.kind !== 'delete' && req.uid === req.id && req.after?.userID === req.id,
+    write: (req) => req.after !== null && req.uid === req.id && req.after.userID === req.id,
   },
   {
     // users/{r}/list: who has written to r. Senders add themselves; r reads; a sender may look for
@@ -103,7 +103,7 @@ const rules: readonly CollectionRules[] = [
     get: (req, [r]) => req.uid === r,
     list: (req, [r]) =>
       req.uid === r || (req.where?.field === 'userID' && valuesEqual(req.where.equals, req.uid)),
-    write: (req) => req.kind === 'set' && req.before === null && req.after?.userID === req.uid,
+    write: (req) => req.before === null && req.after !== null && req.after.userID === req.uid,
   },
   {
     // speeches/{a-b}: a's summary of the conversation with b.
@@ -114,13 +114,16 @@ const rules: readonly CollectionRules[] = [
       const parties = conversationParties(req.id);
       if (parties === null) return false;
       const [a, b] = parties;
+      if (req.after === null) return req.uid === a;
       // Every summary names its owner, so the conversation list's query returns only one's own.
-      if (req.after !== null && req.after.ownerTalk !== a) return false;
+      if (req.after.ownerTalk !== a) return false;
       if (req.uid === a) return true;
       if (req.uid !== b || blockedBy(req, a, b)) return false;
-      if (req.kind === 'set') return hasExactly(req.after, summaryKeys) && req.after?.withTalk === b;
-      // b's new photo, propagated into a's summary.
-      return req.kind === 'update' && req.before !== null && onlyKeys(req.changed, ['withUserProfileURL']);
+      // The summary as sending writes it (a message just arrived, so unread), or b's new photo.
+      return (
+        (hasExactly(req.after, summaryKeys) && req.after.withTalk === b && req.after.readMessage === false) ||
+        (req.before !== null && onlyKeys(req.changed, ['withUserProfileURL']))
+      );
     },
   },
   {
@@ -141,19 +144,13 @@ const rules: readonly CollectionRules[] = [
       if (parties === null) return false;
       const [a, b] = parties;
       if (req.uid === a) return true;
-      if (req.uid !== b || blockedBy(req, a, b)) return false;
-      if (req.kind === 'set') {
-        return (
-          (req.before === null || req.before.fromWho === b) &&
-          req.after?.fromWho === b &&
-          req.after.isFromMe === false
-        );
-      }
+      if (req.uid !== b || req.after === null || blockedBy(req, a, b)) return false;
+      // A new message from b; once there, it stays as sent except for the deletion mark.
+      if (req.before === null) return req.after.fromWho === b && req.after.isFromMe === false;
       return (
-        req.kind === 'update' &&
-        req.before?.fromWho === b &&
+        req.before.fromWho === b &&
         onlyKeys(req.changed, ['message']) &&
-        req.after?.message === deletedMessageText
+        req.after.message === deletedMessageText
       );
     },
   },
@@ -162,7 +159,7 @@ const rules: readonly CollectionRules[] = [
     match: pattern('blockList', null, 'list'),
     get: (req, [a]) => req.uid === a || req.uid === req.id,
     list: () => false,
-    write: (req, [a]) => req.uid === a && req.kind !== 'update',
+    write: (req, [a]) => req.uid === a,
   },
   {
     // reportUser/{id}: the latest report about a user, in one of its two forms; nobody reads it.
@@ -170,7 +167,7 @@ const rules: readonly CollectionRules[] = [
     get: () => false,
     list: () => false,
     write: (req) => {
-      if (req.kind !== 'set' || req.after === null) return false;
+      if (req.after === null) return false;
       const a = req.after;
       if (hasExactly(a, ['userID'])) return a.userID === req.id;
       return hasExactly(a, ['spamID', 'mineID']) && a.spamID === req.id && a.mineID === req.uid;

@@ -4,7 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { MUser } from '../../src/models/MUser';
 import { MyMessage } from '../../src/models/MyMessage';
-import { integer } from '../../src/platform/cloud/CloudValue';
 import {
   type LocalCloudServer,
   startLocalCloudServer,
@@ -227,6 +226,18 @@ describe('profile photos', () => {
     expect((await fetch(urls[2].replace(/access=[^&]+/, 'access=forged'))).status).toBe(401);
   });
 
+  it("uploads through the file store port and refuses another user's object", async () => {
+    const client = server.client();
+    const { uid } = await client.auth.signInAnonymously();
+    const url = await client.files.upload(uid, new Blob([new Uint8Array(png)], { type: 'image/png' }));
+    expect(url.startsWith(`${server.baseUrl}files/${uid}?v=1&access=`)).toBe(true);
+    expect(Buffer.from(await (await fetch(url)).arrayBuffer())).toEqual(png);
+    const other = await signIn();
+    await expect(client.files.upload(other.uid, new Blob([new Uint8Array(png)]))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+
   it.for([
     ["another user's photo", 'other', jpeg, 403],
     ['no token', 'none', jpeg, 401],
@@ -342,7 +353,10 @@ describe('the push relay', () => {
     expect(await recipient.messaging.getToken()).toBe(deviceToken);
     const arrived: unknown[] = [];
     recipient.connection.onNotification = (n) => arrived.push(n);
-    await recipient.store.query('users', { where: { field: 'group', equals: integer(-1) } }); // opens the connection
+    // Asking for the device token keeps the live connection open, with nothing to follow.
+    const { uid } = recipient.auth.currentUser()!;
+    for (let i = 0; i < 200 && server.cloud.hub.peersOf(uid).length === 0; i++)
+      await new Promise((r) => setTimeout(r, 10));
     const sender = await signIn();
     const known = await send(sender.idToken, payload(deviceToken));
     const unknown = await send(sender.idToken, payload('lpNoSuchToken'));

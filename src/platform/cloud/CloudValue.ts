@@ -31,6 +31,9 @@ export class CloudDouble {
 }
 
 const nanosPerMilli = 1_000_000;
+// Years 1 to 9999, the range the hosted store keeps.
+const minTimestampSeconds = -62_135_596_800;
+const maxTimestampSeconds = 253_402_300_799;
 
 /** Seconds since the Unix epoch plus nanoseconds. */
 export class CloudTimestamp {
@@ -39,7 +42,9 @@ export class CloudTimestamp {
     readonly nanoseconds: number,
   ) {
     if (
-      !Number.isSafeInteger(seconds) ||
+      !Number.isInteger(seconds) ||
+      seconds < minTimestampSeconds ||
+      seconds > maxTimestampSeconds ||
       !Number.isInteger(nanoseconds) ||
       nanoseconds < 0 ||
       nanoseconds > 999_999_999

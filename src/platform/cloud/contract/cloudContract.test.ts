@@ -570,6 +570,15 @@ describe.each(backends)('cloud contract: $name', (backend) => {
         (w) => [[`speeches/${w.a.uid}-${w.b.uid}/messages`, w.fromB]],
       ],
       [
+        "replacing one's sent message with other text",
+        (w) =>
+          w.b.cloud.store.set(`speeches/${w.a.uid}-${w.b.uid}/messages`, w.fromB, {
+            ...messageMap(w.b, w.a, w.fromB),
+            message: 'değiştirildi',
+          }),
+        (w) => [[`speeches/${w.a.uid}-${w.b.uid}/messages`, w.fromB]],
+      ],
+      [
         "deleting a message in the other side's copy",
         (w) => w.b.cloud.store.delete(`speeches/${w.a.uid}-${w.b.uid}/messages`, w.fromB),
         (w) => [[`speeches/${w.a.uid}-${w.b.uid}/messages`, w.fromB]],
@@ -577,6 +586,15 @@ describe.each(backends)('cloud contract: $name', (backend) => {
       [
         "marking the other side's summary read",
         (w) => w.b.cloud.store.update('speeches', `${w.a.uid}-${w.b.uid}`, { readMessage: true }),
+        (w) => [['speeches', `${w.a.uid}-${w.b.uid}`]],
+      ],
+      [
+        'a summary from the other side that calls the message seen',
+        (w) =>
+          w.b.cloud.store.set('speeches', `${w.a.uid}-${w.b.uid}`, {
+            ...summaryMap(w.a, w.b),
+            readMessage: true,
+          }),
         (w) => [['speeches', `${w.a.uid}-${w.b.uid}`]],
       ],
       [

@@ -50,6 +50,7 @@ export class LiveConnection {
   private socket: SocketLike | null = null;
   private ready = false;
   private closed = false;
+  private stayOpen = false;
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
@@ -90,9 +91,16 @@ export class LiveConnection {
     };
   }
 
+  /** Keeps the connection open from now on, even with nothing to follow: push arrives over it. */
+  keepOpen(): void {
+    this.stayOpen = true;
+    this.connect();
+  }
+
   /** After a sign-in: the connection speaks for the new identity from now on. */
   reauthenticate(): void {
-    if (this.socket && this.ready) this.hello();
+    // A socket still opening says hello with the new token when it opens.
+    if (this.socket && this.socket.readyState === 1) this.hello();
   }
 
   close(): void {
@@ -128,7 +136,8 @@ export class LiveConnection {
 
   private scheduleRetry(): void {
     if (this.closed || this.retryTimer) return;
-    if (this.calls.size === 0 && this.watches.size === 0) return; // reconnects when next needed
+    // With nothing to follow and nobody listening for push, it reconnects when next needed.
+    if (!this.stayOpen && this.calls.size === 0 && this.watches.size === 0) return;
     const delay = this.retryDelays[Math.min(this.attempt++, this.retryDelays.length - 1)];
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;

@@ -11,9 +11,12 @@ export class LocalPushMessaging implements PushMessaging {
     private readonly baseUrl: string,
     private readonly auth: LocalAuthClient,
     private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
+    /** Opens the way notifications arrive: the live connection. */
+    private readonly listen: () => void = () => {},
   ) {}
 
   async requestPermission(): Promise<NotificationPermissionStatus> {
+    this.listen();
     if (typeof Notification === 'undefined') return 'unsupported';
     if (Notification.permission !== 'default') return Notification.permission;
     return Notification.requestPermission();
@@ -22,6 +25,7 @@ export class LocalPushMessaging implements PushMessaging {
   async getToken(): Promise<string> {
     const token = this.auth.currentToken();
     if (token === null) throw new CloudError('unauthenticated', 'Cihaz belirteci için oturum açılmamış');
+    this.listen();
     const response = await this.fetchImpl(new URL('fcm/token', this.baseUrl), {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}` },

@@ -25,7 +25,7 @@ export function createLocalCloud(config: CloudConfig, parts: LocalCloudParts = {
   const openSocket = parts.openSocket ?? ((url: string) => new WebSocket(url) as unknown as SocketLike);
   const connection = new LiveConnection(liveUrl.href, () => auth.currentToken(), openSocket);
   auth.onChange = () => connection.reauthenticate();
-  const messaging = new LocalPushMessaging(config.cloudBaseUrl, auth, fetchImpl);
+  const messaging = new LocalPushMessaging(config.cloudBaseUrl, auth, fetchImpl, () => connection.keepOpen());
   connection.onNotification = (notification) => void messaging.showNotification(notification).catch(() => {});
   return {
     auth,
