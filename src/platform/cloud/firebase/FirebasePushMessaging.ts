@@ -1,6 +1,8 @@
 import type { FirebaseApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported, type Messaging, onMessage } from 'firebase/messaging';
+import { CloudError } from '../CloudError';
 import type { NotificationPermissionStatus, PushMessaging, PushNotification } from '../PushMessaging';
+import { asCloudCall } from './cloudErrorOf';
 
 /**
  * Web push through Firebase Cloud Messaging. Tokens are tied to the app's one service worker
@@ -16,26 +18,37 @@ export class FirebasePushMessaging implements PushMessaging {
   ) {}
 
   async requestPermission(): Promise<NotificationPermissionStatus> {
+    // Notifications that arrive while the app is open are shown from here from now on.
+    void this.client().catch(() => undefined);
     if (typeof Notification === 'undefined') return 'unsupported';
+    if (Notification.permission !== 'default') return Notification.permission;
     return Notification.requestPermission();
   }
 
-  async getToken(): Promise<string> {
-    if (this.vapidKey === '') throw new Error('VITE_FIREBASE_VAPID_KEY ayarı boş');
-    const registration = await serviceWorkerRegistration();
-    const messaging = await this.client();
-    const token = await getToken(messaging, {
-      vapidKey: this.vapidKey,
-      serviceWorkerRegistration: registration,
+  getToken(): Promise<string> {
+    return asCloudCall(async () => {
+      if (this.vapidKey === '') {
+        throw new CloudError('unavailable', 'VITE_FIREBASE_VAPID_KEY ayarı boş');
+      }
+      const registration = await serviceWorkerRegistration();
+      const messaging = await this.client();
+      const token = await getToken(messaging, {
+        vapidKey: this.vapidKey,
+        serviceWorkerRegistration: registration,
+      });
+      if (!token) throw new CloudError('unavailable', 'Bildirim belirteci alınamadı');
+      return token;
     });
-    if (!token) throw new Error('Bildirim anahtarı alınamadı');
-    return token;
   }
 
   async showNotification(notification: PushNotification): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const title = notification.title ?? '';
-    const options = { body: notification.body ?? '' };
+    const title = notification.title ?? 'Veltora';
+    const options: NotificationOptions = {
+      body: notification.body ?? '',
+      icon: '/icons/icon-192.png',
+    };
+    // Through the service worker where there is one: pages on phones may not construct notifications.
     const registration = await serviceWorkerRegistration().catch(() => undefined);
     if (registration) await registration.showNotification(title, options);
     else new Notification(title, options);
@@ -44,7 +57,9 @@ export class FirebasePushMessaging implements PushMessaging {
   private client(): Promise<Messaging> {
     if (this.messaging === null) {
       this.messaging = (async () => {
-        if (!(await isSupported())) throw new Error('Bu tarayıcı anlık bildirimleri desteklemiyor');
+        if (!(await isSupported())) {
+          throw new CloudError('unavailable', 'Bu tarayıcı anlık bildirimleri desteklemiyor');
+        }
         const messaging = getMessaging(this.app);
         onMessage(messaging, (payload) => {
           if (!payload.notification) return;
@@ -69,6 +84,8 @@ async function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration> {
     typeof navigator !== 'undefined' && 'serviceWorker' in navigator
       ? await navigator.serviceWorker.getRegistration()
       : undefined;
-  if (!registration) throw new Error('Anlık bildirimler için uygulamanın hizmet çalışanı kayıtlı değil');
+  if (!registration) {
+    throw new CloudError('unavailable', 'Anlık bildirimler için uygulamanın hizmet çalışanı kayıtlı değil');
+  }
   return registration;
 }
