@@ -15,6 +15,8 @@ describe('readSettings', () => {
       cloud: 'local',
       cloudBaseUrl: `${origin}/cloud/`,
       pushSendUrl: `${origin}/cloud/fcm/send`,
+      firebaseConfig: '',
+      firebaseVapidKey: '',
       crashUrl: `${origin}/crash`,
       reachabilityUrl: `${origin}/content/api/quizzes?status=passive`,
     });

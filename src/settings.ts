@@ -25,6 +25,13 @@ export interface Settings {
   cloudBaseUrl: string;
   /** The push relay's send endpoint; the app signs its posts with the user's own ID token. */
   pushSendUrl: string;
+  /**
+   * The Firebase web app's public configuration (JSON, as the console shows it); needed only
+   * when `cloud` is "firebase". Public by design: the access rules guard the data.
+   */
+  firebaseConfig: string;
+  /** The public VAPID key of the Firebase project's web push certificate. */
+  firebaseVapidKey: string;
   crashUrl: string;
 }
 
@@ -43,6 +50,8 @@ export const settingNames = {
   cloud: 'VITE_CLOUD',
   cloudBaseUrl: 'VITE_CLOUD_BASE_URL',
   pushSendUrl: 'VITE_PUSH_SEND_URL',
+  firebaseConfig: 'VITE_FIREBASE_CONFIG',
+  firebaseVapidKey: 'VITE_FIREBASE_VAPID_KEY',
   crashUrl: 'VITE_CRASH_URL',
 } as const satisfies Record<keyof Settings, string>;
 
@@ -83,6 +92,8 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
     cloud: text('cloud', 'local'),
     cloudBaseUrl: cloudBase,
     pushSendUrl: url('pushSendUrl', `${cloudBase}fcm/send`),
+    firebaseConfig: text('firebaseConfig', ''),
+    firebaseVapidKey: text('firebaseVapidKey', ''),
     crashUrl: url('crashUrl', '/crash'),
   };
 }

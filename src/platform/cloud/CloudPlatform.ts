@@ -28,10 +28,7 @@ export type CloudBackendName = 'local' | 'firebase';
  */
 export const cloudBackends: Record<CloudBackendName, () => Promise<(config: CloudConfig) => Cloud>> = {
   local: async () => (await import('./local/createLocalCloud')).createLocalCloud,
-  // The firebase backend plugs in here: async () => (await import('./firebase/createFirebaseCloud')).createFirebaseCloud,
-  firebase: async () => {
-    throw new Error('Bu derlemede firebase bulut arka ucu yok');
-  },
+  firebase: async () => (await import('./firebase/createFirebaseCloud')).createFirebaseCloud,
 };
 
 export function isCloudBackendName(name: string): name is CloudBackendName {

@@ -15,15 +15,13 @@ import {
 } from '../CloudValue';
 import type { DocumentSnapshot, DocumentStore } from '../DocumentStore';
 import type { ContractBackend, ContractHarness, ContractUser } from './ContractBackend';
+import { firebaseContractBackend } from './firebaseContractBackend';
 import { localContractBackend } from './localContractBackend';
 
 // One contract for every cloud backend: the reads and writes the community makes, the values it
 // keeps, and the requests the access rules must refuse. A behaviour that passes on one backend and
 // not on another is a fault.
-const backends: ContractBackend[] = [
-  localContractBackend,
-  // The firebase backend (the Firestore emulator) goes here.
-];
+const backends: ContractBackend[] = [localContractBackend, firebaseContractBackend];
 
 const deleted = 'bu mesaj silindi';
 
