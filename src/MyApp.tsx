@@ -12,7 +12,16 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { type ReactNode, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { appWorker } from './platform/appWorker';
 import { NavigatorState } from './platform/navigation/Navigator';
 import { NavigatorHost } from './platform/navigation/NavigatorHost';
 import { BrowserSystemBack, type SystemBack } from './platform/navigation/SystemBack';
@@ -24,6 +33,12 @@ import { useListenable } from './viewModels/useListenable';
 import { AppErrorBoundary } from './views/AppErrorBoundary';
 
 export const appTitle = 'Veltora';
+
+// Loaded only when a new version waits; a failed load shows nothing rather than an error.
+const AppUpdateNotice = lazy(
+  (): Promise<{ default: ComponentType<{ onReload: () => void }> }> =>
+    import('./views/AppUpdateNotice').catch(() => ({ default: () => null })),
+);
 
 export interface MyAppProps {
   /** The first page; the navigation shell unless a test says otherwise. */
@@ -47,12 +62,22 @@ export function MyApp({ home, systemBack }: MyAppProps) {
     document.title = appTitle;
   }, []);
 
+  const updateReady = useSyncExternalStore(appWorker.subscribe, appWorker.getUpdateReady);
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  // Never over an exam or a result that is not stored yet: only when the first page is alone.
+  const showUpdate = updateReady && !navigator.canPop && navigator.top?.kind === 'page';
+
   return (
     <ThemeProvider theme={brightness === 'dark' ? darkTheme : lightTheme}>
       <CssBaseline enableColorScheme />
       <GlobalStyles styles={themeTransitionStyles} />
       <AppErrorBoundary>
         <NavigatorHost navigator={navigator} systemBack={back} />
+        {showUpdate && (
+          <Suspense fallback={null}>
+            <AppUpdateNotice onReload={() => appWorker.applyUpdate()} />
+          </Suspense>
+        )}
       </AppErrorBoundary>
     </ThemeProvider>
   );

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { IncorrectAdapter } from './models/Incorrect';
 import { ScoreTableAdapter } from './models/ScoreTable';
+import { appWorker, startOnWaitingVersion } from './platform/appWorker';
 import { getApplicationDocumentsDirectory } from './platform/getApplicationDocumentsDirectory';
 import { openGuardedZone } from './platform/guardedZone';
 import { installHttpOverrides, MyHttpOverrides } from './platform/HttpClient';
@@ -63,6 +64,13 @@ async function main(): Promise<void> {
             ),
         },
         {
+          // A version downloaded during the last run takes over before anything is open.
+          name: 'waiting version',
+          run: async () => {
+            if (await startOnWaitingVersion()) await new Promise<never>(() => {});
+          },
+        },
+        {
           name: 'box store',
           run: async () => boxStore.init(await getApplicationDocumentsDirectory(), createOpfsFileSystem()),
         },
@@ -101,6 +109,18 @@ function showRoot(): void {
     </StrictMode>,
   );
   document.documentElement.dataset.started = 'true';
+  if (import.meta.env.PROD) registerAppWorkerWhenIdle();
+}
+
+/** The worker's downloads wait until the first screen is drawn and the page is quiet. */
+function registerAppWorkerWhenIdle(): void {
+  const register = () =>
+    requestIdleCallback(
+      () => void appWorker.register().catch((error: unknown) => console.warn('Service worker:', error)),
+      { timeout: 5000 },
+    );
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 void main();
