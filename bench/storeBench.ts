@@ -38,7 +38,7 @@ registry.register(new IncorrectAdapter());
 
 async function newStore(dir: string, flushEachWrite: boolean) {
   const store = new BoxStore();
-  await store.init(dir, new NodeFileSystem(), { flushEachWrite, log: { info() {}, warn() {} } });
+  await store.init(dir, new NodeFileSystem(), { flushEachWrite, log: { info() {}, warn() {}, error() {} } });
   store.registerAdapter(new ScoreTableAdapter());
   store.registerAdapter(new IncorrectAdapter());
   return store;
@@ -122,7 +122,7 @@ async function opening(): Promise<Figure> {
   await box.putAll(batch);
   await store.close();
   const fs = new NodeFileSystem();
-  const path = join(dir, 'big.hive');
+  const path = join(dir, 'big.vbox');
   const engineMs = await best(5, async () => {
     const s = await newStore(dir, false);
     const ms = await time(async () => {
@@ -165,7 +165,7 @@ async function compaction(): Promise<Figure> {
   const engineMs = await best(3, async () => {
     const dir = tempDir();
     // Written by hand: through the engine, the superseding write would compact by itself.
-    writeFileSync(join(dir, 'half.hive'), file);
+    writeFileSync(join(dir, 'half.vbox'), file);
     const store = await newStore(dir, false);
     const box = await store.openBox<ScoreTable>('half');
     const ms = await time(() => box.compact());

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ScoreTable, ScoreTableAdapter } from '../src/models/ScoreTable';
 import { SEEDED_RECORDS, SUBJECTS, type SubjectBox } from '../src/models/subjects';
-import { BoxStore } from '../src/store/BoxStore';
+import { BoxStore, DATA_EXTENSION } from '../src/store/BoxStore';
 import { NodeFileSystem } from '../src/store/node/NodeFileSystem';
 
 export interface Learner {
@@ -20,7 +20,10 @@ async function boxFiles(learner: Learner): Promise<Record<string, number[]>> {
   const dir = await mkdtemp(join(tmpdir(), 'veltora-learner-'));
   try {
     const store = new BoxStore();
-    await store.init(dir, new NodeFileSystem(), { flushEachWrite: false, log: { info() {}, warn() {} } });
+    await store.init(dir, new NodeFileSystem(), {
+      flushEachWrite: false,
+      log: { info() {}, warn() {}, error() {} },
+    });
     store.registerAdapter(new ScoreTableAdapter());
     for (const { box } of SUBJECTS) {
       const records = Array.from({ length: SEEDED_RECORDS }, (_, key) => ScoreTable.blank(key));
@@ -32,7 +35,7 @@ async function boxFiles(learner: Learner): Promise<Record<string, number[]>> {
     await store.close();
     const files: Record<string, number[]> = {};
     for (const name of await readdir(dir)) {
-      if (name.endsWith('.hive')) files[name] = [...(await readFile(join(dir, name)))];
+      if (name.endsWith(DATA_EXTENSION)) files[name] = [...(await readFile(join(dir, name)))];
     }
     return files;
   } finally {

@@ -36,7 +36,7 @@ describe('box store on the private file system', () => {
     ]);
     expect(await page.evaluate(() => window.storeHarness.entries('total_point'))).toEqual([['point', 25]]);
     await page.evaluate(() => window.storeHarness.close());
-    expect(await page.evaluate(() => window.storeHarness.fileHex('documents/total_point.hive'))).toBe(
+    expect(await page.evaluate(() => window.storeHarness.fileHex('documents/total_point.vbox'))).toBe(
       '180000000105706f696e74020000000000003940c75f9e32',
     );
     await close();

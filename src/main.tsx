@@ -72,7 +72,11 @@ async function main(): Promise<void> {
         },
         {
           name: 'box store',
-          run: async () => boxStore.init(await getApplicationDocumentsDirectory(), createOpfsFileSystem()),
+          run: async () =>
+            boxStore.init(await getApplicationDocumentsDirectory(), createOpfsFileSystem(), {
+              // Failures no caller waits for (a compaction after its write resolved) go to the crash reporter.
+              reportError: (error) => zone.handle(error, { reason: 'store' }),
+            }),
         },
         {
           name: 'box adapters',

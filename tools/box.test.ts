@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -69,16 +69,16 @@ describe('box inspection command', () => {
       .map((l) => JSON.parse(l));
     expect(out.map((l) => l.key)).toEqual(keyOrder);
     for (const line of lines) expect(out).toContainEqual(line);
-    expect(readdirSync(dir).sort()).toEqual(['mixed.hive']);
+    expect(readdirSync(dir).sort()).toEqual(['mixed.vbox']);
   });
 
   it('deletes a key given as JSON and compacts on request', () => {
     box(['put', dir, 'total_point'], '{"key":"point","value":{"type":"double","value":1}}\n'.repeat(3));
     expect(box(['delete', dir, 'total_point', '"point"']).code).toBe(0);
     expect(box(['dump', dir, 'total_point']).out).toBe('');
-    expect(statSync(join(dir, 'total_point.hive')).size).toBeGreaterThan(0);
+    expect(statSync(join(dir, 'total_point.vbox')).size).toBeGreaterThan(0);
     expect(box(['compact', dir, 'total_point']).code).toBe(0);
-    expect(statSync(join(dir, 'total_point.hive')).size).toBe(0);
+    expect(statSync(join(dir, 'total_point.vbox')).size).toBe(0);
   });
 
   it.each([
@@ -102,10 +102,35 @@ describe('box inspection command', () => {
     view.setUint32(0, 16, true);
     frame.set([0, 1, 0, 0, 0, 72, 0], 4);
     view.setUint32(12, crc32(frame, 0, 12), true);
-    writeFileSync(join(dir, 'bad.hive'), frame);
+    writeFileSync(join(dir, 'bad.vbox'), frame);
     const r = box(['dump', dir, 'bad']);
     expect(r.code).toBe(1);
     expect(r.err).toContain('Cannot read, unknown typeId: 72. Did you forget to register an adapter?');
+  });
+
+  describe.each(['dump', 'delete', 'compact'])('%s of a box that is not there', (verb) => {
+    const args = (folder: string, name: string) => [verb, folder, name, ...(verb === 'delete' ? ['7'] : [])];
+
+    it('names the folder and the box, exits 1 and creates nothing', () => {
+      box(['put', dir, 'traffic'], '{"key":7,"value":{"type":"int","value":1}}');
+      const before = readdirSync(dir).sort();
+      const mistyped = box(args(dir, 'trafic'));
+      expect(mistyped).toMatchObject({ code: 1, out: '' });
+      expect(mistyped.err).toContain(`There is no box "trafic" in the folder ${dir} (no trafic.vbox there).`);
+      expect(readdirSync(dir).sort()).toEqual(before);
+
+      const folder = join(dir, 'elsewhere');
+      const noFolder = box(args(folder, 'traffic'));
+      expect(noFolder).toMatchObject({ code: 1, out: '' });
+      expect(noFolder.err).toContain(`There is no folder ${folder}, so no box "traffic" in it.`);
+      expect(existsSync(folder)).toBe(false);
+    });
+  });
+
+  it('takes a lone compacted copy for the box', () => {
+    box(['put', dir, 'lone'], '{"key":"a","value":{"type":"int","value":1}}');
+    renameSync(join(dir, 'lone.vbox'), join(dir, 'lone.vboxc'));
+    expect(box(['dump', dir, 'lone']).out).toBe('{"key":"a","value":{"type":"int","value":1}}\n');
   });
 
   it('prints usage and exits 2 without a verb it knows', () => {

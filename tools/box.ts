@@ -1,8 +1,10 @@
 // Inspects and edits a learner's box files: npm run --silent box -- VERB DIR NAME
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { IncorrectAdapter } from '../src/models/Incorrect';
 import { ScoreTableAdapter } from '../src/models/ScoreTable';
-import { BoxStore } from '../src/store/BoxStore';
+import { BoxStore, boxFileNames } from '../src/store/BoxStore';
 import { NodeFileSystem } from '../src/store/node/NodeFileSystem';
 import { fromTypedJson, parseKey, toTypedJson } from './boxJson';
 
@@ -23,9 +25,17 @@ async function main(argv: string[]): Promise<number> {
     console.error(USAGE);
     return 2;
   }
+  // Only put may make a box (as the app does); the other verbs must not turn a typo into a new box.
+  if (verb !== 'put') {
+    const missing = missingBox(dir, name);
+    if (missing) {
+      console.error(missing);
+      return 1;
+    }
+  }
   const store = new BoxStore();
   await store.init(dir, new NodeFileSystem(), {
-    log: { info: (m) => console.error(m), warn: (m) => console.error(m) },
+    log: { info: (m) => console.error(m), warn: (m) => console.error(m), error: (m) => console.error(m) },
   });
   store.registerAdapter(new ScoreTableAdapter());
   store.registerAdapter(new IncorrectAdapter());
@@ -69,6 +79,23 @@ async function main(argv: string[]): Promise<number> {
   } finally {
     await store.close();
   }
+}
+
+/** Why DIR holds no box NAME, or undefined when it does (a lone compacted copy counts). */
+function missingBox(dir: string, name: string): string | undefined {
+  const kind = (path: string) => {
+    try {
+      return statSync(path).isDirectory() ? 'folder' : 'file';
+    } catch {
+      return undefined;
+    }
+  };
+  const folder = kind(dir);
+  if (folder === undefined) return `There is no folder ${dir}, so no box "${name}" in it.`;
+  if (folder !== 'folder') return `${dir} is not a folder, so no box "${name}" is in it.`;
+  const files = boxFileNames(name);
+  if (kind(join(dir, files.data)) === 'file' || kind(join(dir, files.compact)) === 'file') return undefined;
+  return `There is no box "${name}" in the folder ${dir} (no ${files.data} there).`;
 }
 
 main(process.argv.slice(2)).then(

@@ -4,7 +4,7 @@ export interface CrashReport {
   message: string;
   stack: string;
   fatal: boolean;
-  /** Where the error was caught: "uncaught", "unhandledrejection", "ui", "startup". */
+  /** Where the error was caught: "uncaught", "unhandledrejection", "ui", "startup", "store". */
   reason?: string;
   /** The component stack of a UI error. */
   context?: string;

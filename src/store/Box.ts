@@ -23,10 +23,12 @@ export interface BoxFiles {
   dataPath: string;
   compactPath: string;
   data: FileHandlePort;
-  /** Releases the lock and deletes the lock file. */
+  /** Deletes the lock file and releases the lock. */
   unlock(): Promise<void>;
   /** Flush after every append (durable across power loss, not only across a killed process). */
   flushEachWrite: boolean;
+  /** Hears of a compaction that failed after its write had resolved. */
+  compactionFailed(error: unknown): void;
 }
 
 interface DiskEntry {
@@ -200,27 +202,37 @@ export class Box<T = unknown> {
     const write: PendingWrite = { frames };
     for (const f of frames) this.setMem(f);
     this.pending.push(write);
-    return this.enqueue(async () => {
-      const start = this.writeOffset;
-      try {
-        await this.files.data.write(start, bytes);
-        if (this.files.flushEachWrite) await this.files.data.flush();
-      } catch (error) {
+    return new Promise<void>((resolve, reject) => {
+      this.enqueue(async () => {
+        const start = this.writeOffset;
+        try {
+          await this.files.data.write(start, bytes);
+          if (this.files.flushEachWrite) await this.files.data.flush();
+        } catch (error) {
+          this.pending.shift();
+          // Drop partial bytes so they cannot resurface as frames; the next append starts at `start` anyway.
+          await this.files.data.truncate(start).catch(() => undefined);
+          this.rollBack(frames);
+          reject(error);
+          return;
+        }
         this.pending.shift();
-        // Drop partial bytes so they cannot resurface as frames; the next append starts at `start` anyway.
-        await this.files.data.truncate(start).catch(() => undefined);
-        this.rollBack(frames);
-        throw error;
-      }
-      this.pending.shift();
-      let offset = start;
-      frames.forEach((f, i) => {
-        this.applyToDisk(f, offset, lengths[i]);
-        offset += lengths[i];
-      });
-      this.writeOffset = offset;
-      if (!this.compactionFailed && shouldCompact(this.superseded, this.disk.size))
-        await this.runCompaction();
+        let offset = start;
+        frames.forEach((f, i) => {
+          this.applyToDisk(f, offset, lengths[i]);
+          offset += lengths[i];
+        });
+        this.writeOffset = offset;
+        // The write is in the file: it stands whatever the compaction it sets off does.
+        resolve();
+        if (this.compactionFailed || !shouldCompact(this.superseded, this.disk.size)) return;
+        // Still inside this write's turn, so the compaction runs alone, before the next append.
+        try {
+          await this.runCompaction();
+        } catch (error) {
+          this.files.compactionFailed(error);
+        }
+      }).catch(reject);
     });
   }
 

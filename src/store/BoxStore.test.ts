@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Incorrect, IncorrectAdapter } from '../models/Incorrect';
 import { ScoreTable, ScoreTableAdapter } from '../models/ScoreTable';
 import { BinaryWriter } from './BinaryWriter';
-import { type BoxStore, DATA_EXTENSION } from './BoxStore';
+import type { Box } from './Box';
+import type { BoxStore } from './BoxStore';
 import { crc32 } from './crc32';
 import type { FileHandlePort, FileSystemPort } from './FileSystemPort';
 import { writeFrame } from './frame';
@@ -18,8 +19,8 @@ const bytesOf = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ''),
 
 let fx: Fixture;
 let store: BoxStore;
-const dataFile = (name: string) => join(fx.dir, `${name}${DATA_EXTENSION}`);
-const compactFile = (name: string) => `${dataFile(name)}c`;
+const dataFile = (name: string) => join(fx.dir, `${name}.vbox`);
+const compactFile = (name: string) => join(fx.dir, `${name}.vboxc`);
 const lockFile = (name: string) => join(fx.dir, `${name}.lock`);
 const fileBytes = (name: string) => new Uint8Array(readFileSync(dataFile(name)));
 
@@ -285,7 +286,7 @@ describe('writing', () => {
     const [a, b] = await Promise.all([store.openBox('Traffic'), store.openBox('traffic')]);
     expect(a).toBe(b);
     expect(await store.openBox('TRAFFIC')).toBe(a);
-    expect(readdirSync(fx.dir).sort()).toEqual(['traffic.hive', 'traffic.lock']);
+    expect(readdirSync(fx.dir).sort()).toEqual(['traffic.lock', 'traffic.vbox']);
   });
 
   it('fails every operation on a closed box and deletes its lock file', async () => {
@@ -434,14 +435,18 @@ describe('compaction', () => {
     return box;
   }
 
+  /** A write resolves before the compaction it sets off; closing waits for that compaction. */
+  const settle = (box: Box) => box.close();
+
   it.each([
     ['61 superseded of 400 live', 400, 61, true],
     ['60 superseded of 10 live', 10, 60, false],
     ['100 superseded of 700 live', 700, 100, false],
   ])('%s: compacts = %s', async (_case, live, superseded, compacts) => {
     const box = await supersede('c', live, superseded);
-    expect(box.supersededCount).toBe(compacts ? 0 : superseded);
     const liveBytes = frames(...box.entries()).length;
+    await settle(box);
+    expect(box.supersededCount).toBe(compacts ? 0 : superseded);
     const size = statSync(dataFile('c')).size;
     if (compacts) expect(size).toBe(liveBytes);
     else expect(size).toBeGreaterThan(liveBytes);
@@ -473,24 +478,38 @@ describe('compaction', () => {
     const box = await supersede('empty', 61, 0);
     for (let k = 0; k < 61; k++) await box.delete(k);
     expect(box.length).toBe(0);
+    await settle(box);
     expect(statSync(dataFile('empty')).size).toBe(0);
   });
 
-  it('reports a failed compaction to the triggering write, keeps the old file and does not try again', async () => {
+  it('lets the write that set off a failed compaction stand, reports the failure and does not try again', async () => {
     const faulty = new FaultyFileSystem();
     await store.close();
     store = await fx.open(faulty);
     const box = await store.openBox<number>('failing');
     await box.putAll(Array.from({ length: 10 }, (_, k) => [k, 0] as const));
     for (let i = 0; i < 60; i++) await box.put(i % 10, i);
+    const before = fileBytes('failing');
     faulty.failRename = true;
-    await expect(box.put(0, 99)).rejects.toThrow('rename refused');
-    expect(box.get(0)).toBe(99);
+    // Out of space at the rename; the second write is queued behind the compaction.
+    const [first, second] = [box.put(0, 99), box.put(2, 98)];
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    expect(faulty.renames).toBe(1);
+    expect(fx.reported).toEqual([expect.objectContaining({ code: 'ENOSPC' })]);
+    expect(fx.logs).toContain('Could not compact box failing: ENOSPC: no space left on device, rename');
+    // Still the old file, with both writes appended.
+    expect(hex(fileBytes('failing'))).toBe(hex(new Uint8Array([...before, ...frames([0, 99], [2, 98])])));
     faulty.failRename = false;
     await box.put(1, 100);
-    expect(box.supersededCount).toBe(62);
+    expect(faulty.renames).toBe(1);
+    expect(box.supersededCount).toBe(63);
     await restart();
-    expect((await store.openBox('failing')).get(0)).toBe(99);
+    expect((await store.openBox('failing')).entries().slice(0, 3)).toEqual([
+      [0, 99],
+      [1, 100],
+      [2, 98],
+    ]);
   });
 });
 
@@ -512,6 +531,7 @@ describe('locking', () => {
 class FaultyFileSystem extends NodeFileSystem implements FileSystemPort {
   failNextWriteAfter: number | undefined;
   failRename = false;
+  renames = 0;
 
   override async open(path: string): Promise<FileHandlePort> {
     const file = await super.open(path);
@@ -527,7 +547,9 @@ class FaultyFileSystem extends NodeFileSystem implements FileSystemPort {
   }
 
   override async rename(from: string, to: string): Promise<void> {
-    if (this.failRename) throw new Error('rename refused');
+    this.renames++;
+    if (this.failRename)
+      throw Object.assign(new Error('ENOSPC: no space left on device, rename'), { code: 'ENOSPC' });
     return super.rename(from, to);
   }
 }

@@ -4,23 +4,30 @@ import { AdapterRegistry, type TypeAdapter } from './TypeAdapter';
 import { BoxError } from './values';
 
 /** Fixed for good: existing installations' files carry it. */
-export const DATA_EXTENSION = '.hive';
+export const DATA_EXTENSION = '.vbox';
 export const LOCK_EXTENSION = '.lock';
 
 export interface StoreLog {
   info(message: string): void;
   warn(message: string): void;
+  error(message: string): void;
 }
 
 const consoleLog: StoreLog = {
   info: (m) => console.info(`[box store] ${m}`),
   warn: (m) => console.warn(`[box store] ${m}`),
+  error: (m) => console.error(`[box store] ${m}`),
 };
 
 export interface StoreOptions {
   /** Flush to the device after every append, so a resolved write survives power loss too (off by default). */
   flushEachWrite?: boolean;
   log?: StoreLog;
+  /**
+   * Receives failures that no caller is waiting for: a compaction that failed after the write
+   * that set it off had already resolved. They are logged as well.
+   */
+  reportError?: (error: unknown) => void;
 }
 
 export function boxFileNames(name: string): { data: string; compact: string; lock: string } {
@@ -34,6 +41,7 @@ export class BoxStore {
   private fs: FileSystemPort | undefined;
   private flushEachWrite = false;
   private log: StoreLog = consoleLog;
+  private reportError: (error: unknown) => void = () => undefined;
   private readonly adapters = new AdapterRegistry();
   private readonly open = new Map<string, Box<unknown>>();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
@@ -45,6 +53,7 @@ export class BoxStore {
     this.fs = fs;
     this.flushEachWrite = options.flushEachWrite ?? false;
     if (options.log) this.log = options.log;
+    if (options.reportError) this.reportError = options.reportError;
   }
 
   registerAdapter(adapter: TypeAdapter<unknown>): void {
@@ -147,13 +156,7 @@ export class BoxStore {
 
     // The lock comes first so that no other process sees this box's files change under it.
     const lock = await fs.lock(lockPath);
-    const unlock = async () => {
-      try {
-        await lock.release();
-      } finally {
-        await fs.remove(lockPath);
-      }
-    };
+    const unlock = () => lock.release();
     try {
       if (await fs.exists(dataPath)) {
         if (await fs.exists(compactPath)) await fs.remove(compactPath);
@@ -164,7 +167,25 @@ export class BoxStore {
       const data = await fs.open(dataPath);
       try {
         const size = await data.size();
-        const files = { fs, dataPath, compactPath, data, unlock, flushEachWrite: this.flushEachWrite };
+        const compactionFailed = (error: unknown) => {
+          try {
+            this.log.error(
+              `Could not compact box ${name}: ${error instanceof Error ? error.message : String(error)}`,
+            );
+            this.reportError(error);
+          } catch {
+            // A failing log or reporter must not turn into a failure of the box.
+          }
+        };
+        const files = {
+          fs,
+          dataPath,
+          compactPath,
+          data,
+          unlock,
+          flushEachWrite: this.flushEachWrite,
+          compactionFailed,
+        };
         const bytes = await data.read(0, size);
         const { box, validLength } = Box.load(name, files, this.adapters, bytes, () =>
           this.open.delete(name),

@@ -30,7 +30,10 @@ export interface FileHandlePort {
 }
 
 export interface LockPort {
-  /** Releases the lock and closes the lock file (the store deletes it afterwards). */
+  /**
+   * Deletes the lock file, releases the lock and closes the file, in the order that keeps a
+   * process that opened the same file meanwhile from holding it alongside a newer holder.
+   */
   release(): Promise<void>;
 }
 

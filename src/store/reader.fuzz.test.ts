@@ -92,7 +92,7 @@ beforeAll(async () => {
 afterAll(() => fx.cleanup());
 
 async function openFile(name: string, bytes: Uint8Array) {
-  const path = join(fx.dir, `${name}.hive`);
+  const path = join(fx.dir, `${name}.vbox`);
   writeFileSync(path, bytes);
   try {
     const box = await store.openBox(name);

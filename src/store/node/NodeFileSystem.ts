@@ -1,4 +1,13 @@
-import { closeSync, constants, promises as fsp, openSync } from 'node:fs';
+import {
+  closeSync,
+  constants,
+  promises as fsp,
+  fstatSync,
+  openSync,
+  type Stats,
+  statSync,
+  unlinkSync,
+} from 'node:fs';
 import { flockSync } from 'fs-ext';
 import { BoxLockedError, type FileHandlePort, type FileSystemPort, type LockPort } from '../FileSystemPort';
 
@@ -70,25 +79,65 @@ export class NodeFileSystem implements FileSystemPort {
   }
 
   async lock(path: string): Promise<LockPort> {
-    const fd = openSync(path, 'w');
-    try {
-      flockSync(fd, 'exnb');
-    } catch (error) {
-      closeSync(fd);
-      const code = (error as NodeJS.ErrnoException).code;
-      if (code === 'EAGAIN' || code === 'EWOULDBLOCK') {
-        throw new BoxLockedError(`The box at ${path} is already open in another process.`);
-      }
-      throw error;
-    }
-    return {
-      release: async () => {
-        try {
-          flockSync(fd, 'un');
-        } finally {
-          closeSync(fd);
+    // A holder deletes the file before it unlocks, so a file locked here may no longer be the one
+    // at the path (it was opened just before the delete): then the lock guards nothing; try again.
+    for (let attempt = 1; ; attempt++) {
+      const fd = openSync(path, 'w');
+      try {
+        flockSync(fd, 'exnb');
+      } catch (error) {
+        closeSync(fd);
+        const code = (error as NodeJS.ErrnoException).code;
+        if (code === 'EAGAIN' || code === 'EWOULDBLOCK') {
+          throw new BoxLockedError(`The box at ${path} is already open in another process.`);
         }
-      },
-    };
+        throw error;
+      }
+      let current: boolean;
+      try {
+        current = namesFile(path, fd);
+      } catch (error) {
+        closeSync(fd);
+        throw error;
+      }
+      if (current) return { release: async () => releaseLock(path, fd) };
+      closeSync(fd);
+      if (attempt === MAX_LOCK_ATTEMPTS) {
+        throw new BoxLockedError(`The box at ${path} is being opened and closed by other processes.`);
+      }
+    }
+  }
+}
+
+// Each retry means another process closed the box in the meantime; this many in a row is a storm.
+const MAX_LOCK_ATTEMPTS = 100;
+
+const sameFile = (a: Stats, b: Stats) => a.ino === b.ino && a.dev === b.dev;
+
+function statIfPresent(path: string): Stats | undefined {
+  try {
+    return statSync(path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
+  }
+}
+
+/** Whether the path still names the open file `fd`. */
+function namesFile(path: string, fd: number): boolean {
+  const atPath = statIfPresent(path);
+  return atPath !== undefined && sameFile(atPath, fstatSync(fd));
+}
+
+function releaseLock(path: string, fd: number): void {
+  try {
+    // Deleted while still locked: whoever opened this file meanwhile finds it gone once it locks it.
+    if (namesFile(path, fd)) unlinkSync(path);
+  } finally {
+    try {
+      flockSync(fd, 'un');
+    } finally {
+      closeSync(fd);
+    }
   }
 }

@@ -92,7 +92,7 @@ class OpfsFileSystem implements FileSystemPort {
   }
   async lock(path: string): Promise<LockPort> {
     const handle = await this.client.call<number>({ op: 'lock', path });
-    return { release: () => this.client.call<void>({ op: 'close', handle }) };
+    return { release: () => this.client.call<void>({ op: 'unlock', handle, path }) };
   }
 }
 

@@ -42,6 +42,7 @@ async function fileHandle(path: string, create: boolean): Promise<FileHandle> {
 
 const isNotFound = (e: unknown) =>
   e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+const isLocked = (e: unknown) => e instanceof DOMException && e.name === 'NoModificationAllowedError';
 
 function handle(id: number): SyncHandle {
   const h = handles.get(id);
@@ -85,24 +86,45 @@ async function run(req: OpfsRequest): Promise<{ result?: unknown; transfer?: Tra
       await from.move(name);
       return {};
     }
-    case 'open':
-    case 'lock': {
-      const file = await fileHandle(req.path, true);
-      let h: SyncHandle;
-      try {
-        h = await file.createSyncAccessHandle();
-      } catch (e) {
-        if (req.op === 'lock' && e instanceof DOMException && e.name === 'NoModificationAllowedError') {
-          const err = new Error(`The box at ${req.path} is already open in another tab or window.`);
-          err.name = 'BoxLockedError';
-          throw err;
-        }
-        throw e;
-      }
-      if (req.op === 'lock') h.truncate(0);
+    case 'open': {
+      const h = await (await fileHandle(req.path, true)).createSyncAccessHandle();
       const id = nextHandle++;
       handles.set(id, h);
       return { result: id };
+    }
+    case 'lock': {
+      let h: SyncHandle | undefined;
+      // The holder deletes the lock file when it closes; a file found just before that delete is gone.
+      for (let attempt = 1; !h; attempt++) {
+        try {
+          h = await (await fileHandle(req.path, true)).createSyncAccessHandle();
+        } catch (e) {
+          if (isLocked(e)) {
+            const err = new Error(`The box at ${req.path} is already open in another tab or window.`);
+            err.name = 'BoxLockedError';
+            throw err;
+          }
+          if (!isNotFound(e) || attempt === 10) throw e;
+        }
+      }
+      h.truncate(0);
+      const id = nextHandle++;
+      handles.set(id, h);
+      return { result: id };
+    }
+    case 'unlock': {
+      const h = handles.get(req.handle);
+      handles.delete(req.handle);
+      // An access handle keeps its file from being deleted, so the file goes after the handle.
+      h?.close();
+      try {
+        const { dir, name } = await dirOf(req.path, false);
+        await dir.removeEntry(name);
+      } catch (e) {
+        // Gone already, or another tab locked it in between and deletes it when it is done.
+        if (!isNotFound(e) && !isLocked(e)) throw e;
+      }
+      return {};
     }
     case 'size':
       return { result: handle(req.handle).getSize() };

@@ -6,6 +6,7 @@ export type OpfsRequest =
   | { op: 'rename'; from: string; to: string }
   | { op: 'open'; path: string }
   | { op: 'lock'; path: string }
+  | { op: 'unlock'; handle: number; path: string }
   | { op: 'size'; handle: number }
   | { op: 'read'; handle: number; offset: number; length: number }
   | { op: 'write'; handle: number; offset: number; bytes: Uint8Array }

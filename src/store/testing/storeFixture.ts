@@ -10,6 +10,8 @@ import { NodeFileSystem } from '../node/NodeFileSystem';
 export interface Fixture {
   dir: string;
   logs: string[];
+  /** What the stores handed to their error reporter. */
+  reported: unknown[];
   /** A fresh store over the same directory, as after a restart. */
   open(fs?: FileSystemPort): Promise<BoxStore>;
   cleanup(): Promise<void>;
@@ -18,14 +20,16 @@ export interface Fixture {
 export function storeFixture(): Fixture {
   const dir = mkdtempSync(join(tmpdir(), 'veltora-box-'));
   const logs: string[] = [];
-  const log: StoreLog = { info: (m) => logs.push(m), warn: (m) => logs.push(m) };
+  const reported: unknown[] = [];
+  const log: StoreLog = { info: (m) => logs.push(m), warn: (m) => logs.push(m), error: (m) => logs.push(m) };
   const stores: BoxStore[] = [];
   return {
     dir,
     logs,
+    reported,
     async open(fs = new NodeFileSystem()) {
       const store = new BoxStore();
-      await store.init(dir, fs, { log });
+      await store.init(dir, fs, { log, reportError: (error) => reported.push(error) });
       store.registerAdapter(new ScoreTableAdapter());
       store.registerAdapter(new IncorrectAdapter());
       stores.push(store);
