@@ -25,19 +25,21 @@ import { appWorker } from './platform/appWorker';
 import { NavigatorState } from './platform/navigation/Navigator';
 import { NavigatorHost } from './platform/navigation/NavigatorHost';
 import { BrowserSystemBack, type SystemBack } from './platform/navigation/SystemBack';
+import { storageHealth, storageProblemText } from './platform/storageHealth';
 import { BottomScreen } from './screens/bottom/BottomScreen';
 import { type Brightness, darkTheme, lightTheme } from './theme/appTheme';
 import { themeTransitionStyles, useThemeTransition } from './theme/useThemeTransition';
 import { useThemeViewModel } from './viewModels/RootViewModels';
 import { useListenable } from './viewModels/useListenable';
 import { AppErrorBoundary } from './views/AppErrorBoundary';
+import type { AppNoticeProps } from './views/AppNotice';
 
 export const appTitle = 'Veltora';
 
-// Loaded only when a new version waits; a failed load shows nothing rather than an error.
-const AppUpdateNotice = lazy(
-  (): Promise<{ default: ComponentType<{ onReload: () => void }> }> =>
-    import('./views/AppUpdateNotice').catch(() => ({ default: () => null })),
+// Loaded only when there is something to tell; a failed load shows nothing rather than an error.
+const AppNotice = lazy(
+  (): Promise<{ default: ComponentType<AppNoticeProps> }> =>
+    import('./views/AppNotice').catch(() => ({ default: () => null })),
 );
 
 export interface MyAppProps {
@@ -66,6 +68,8 @@ export function MyApp({ home, systemBack }: MyAppProps) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   // Never over an exam or a result that is not stored yet: only when the first page is alone.
   const showUpdate = updateReady && !navigator.canPop && navigator.top?.kind === 'page';
+  const storageProblem = useSyncExternalStore(storageHealth.subscribe, storageHealth.getProblem);
+  const [storageProblemSeen, setStorageProblemSeen] = useState(false);
 
   return (
     <ThemeProvider theme={brightness === 'dark' ? darkTheme : lightTheme}>
@@ -73,11 +77,24 @@ export function MyApp({ home, systemBack }: MyAppProps) {
       <GlobalStyles styles={themeTransitionStyles} />
       <AppErrorBoundary>
         <NavigatorHost navigator={navigator} systemBack={back} />
-        {showUpdate && (
-          <Suspense fallback={null}>
-            <AppUpdateNotice onReload={() => appWorker.applyUpdate()} />
-          </Suspense>
-        )}
+        <Suspense fallback={null}>
+          {showUpdate && (
+            <AppNotice
+              message="Yeni sürüm hazır."
+              actionLabel="YENİLE"
+              onAction={() => appWorker.applyUpdate()}
+              place="bottom"
+            />
+          )}
+          {storageProblem && !storageProblemSeen && (
+            <AppNotice
+              message={storageProblemText[storageProblem]}
+              actionLabel="TAMAM"
+              onAction={() => setStorageProblemSeen(true)}
+              place="top"
+            />
+          )}
+        </Suspense>
       </AppErrorBoundary>
     </ThemeProvider>
   );

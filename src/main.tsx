@@ -13,12 +13,14 @@ import { getPreferences } from './platform/Preferences';
 import { setRelativeTimeMessages, trRelativeTimeMessages } from './platform/relativeTime';
 import { holdAppTab } from './platform/singleTab';
 import { reloadOnStaleChunks } from './platform/staleChunks';
+import { storageHealth, watchWrites } from './platform/storageHealth';
 import { createUiErrorHandlers, type UiErrorHandlers } from './platform/uiErrorHandlers';
 import { examPages } from './screens/examPages';
 import { settings } from './settings';
 import { setupLocator } from './setupLocator';
 import { runStartUp, showStartUpFailure, showStartUpNotice } from './startUp';
 import { boxStore } from './store/BoxStore';
+import { MemoryFileSystem } from './store/MemoryFileSystem';
 import { createOpfsFileSystem } from './store/opfs/OpfsFileSystem';
 import { installExamPages } from './viewModels/QuizViewModel';
 import { createRootViewModels, RootViewModelsProvider } from './viewModels/RootViewModels';
@@ -72,11 +74,20 @@ async function main(): Promise<void> {
         },
         {
           name: 'box store',
-          run: async () =>
-            boxStore.init(await getApplicationDocumentsDirectory(), createOpfsFileSystem(), {
-              // Failures no caller waits for (a compaction after its write resolved) go to the crash reporter.
-              reportError: (error) => zone.handle(error, { reason: 'store' }),
-            }),
+          run: async () => {
+            // Failures no caller waits for (a compaction after its write resolved) go to the crash reporter.
+            const options = { reportError: (error: unknown) => zone.handle(error, { reason: 'store' }) };
+            try {
+              const dir = await getApplicationDocumentsDirectory();
+              await boxStore.init(dir, watchWrites(createOpfsFileSystem()), options);
+            } catch (error) {
+              // Without a file system the app still serves for studying; the learner is told once
+              // that this session's results are not kept.
+              zone.handle(error, { reason: 'store' });
+              storageHealth.report('unavailable');
+              await boxStore.init('documents', new MemoryFileSystem(), options);
+            }
+          },
         },
         {
           name: 'box adapters',

@@ -70,7 +70,7 @@ export class ProgressBackupService {
 
     const fs = new MemoryFileSystem();
     const scratch = new BoxStore();
-    await scratch.init('scratch', fs, { log: { info() {}, warn() {} } });
+    await scratch.init('scratch', fs, { log: { info() {}, warn() {}, error() {} }, reportError() {} });
     scratch.registerAdapter(new ScoreTableAdapter());
     scratch.registerAdapter(new IncorrectAdapter());
     const summary: BackupSummary = { results: 0, points: 0, wrongAnswers: 0, createdAt: archive.createdAt };

@@ -131,11 +131,7 @@ export class BoxStore {
         }
         await fs.rename(compactPath, joinPath(dir, names.data));
       } finally {
-        try {
-          await lock.release();
-        } finally {
-          await fs.remove(lockPath);
-        }
+        await lock.release();
       }
     }
     for (const key of reopen) await this.openBox(key);

@@ -76,6 +76,7 @@ export class MemoryFileSystem implements FileSystemPort {
     this.files.set(path, new Uint8Array(0));
     return {
       release: async () => {
+        this.files.delete(path);
         this.locks.delete(path);
       },
     };
