@@ -37,6 +37,15 @@ const choice = (page: Page, letter: string) =>
   page.getByRole('button', { name: new RegExp(`^${letter}\\) `) });
 const legend = (page: Page) => page.getByLabel('Sonuç', { exact: true }).innerText();
 
+/** A result page's headings, and how many blocks or headings sit inside a heading (none may). */
+async function resultTitles(page: Page, route: string) {
+  const screen = page.locator(`[data-route="${route}"]`);
+  return {
+    headings: await screen.getByRole('heading').allInnerTexts(),
+    nested: await screen.locator('h1 :is(h1, h2, h3, h4, h5, h6, p, div)').count(),
+  };
+}
+
 describe('the exam road', () => {
   it('takes a traffic attempt: slice, marking, counts, result, storing, and the list shows it', async () => {
     const phone = await learnerPhone();
@@ -79,6 +88,24 @@ describe('the exam road', () => {
     const shown = await legend(page);
     for (const line of ['Puan: 21.74', 'Doğru: 5', 'Yanlış: 1', 'Boş: 17']) expect(shown).toContain(line);
     expect(shown).toMatch(/Süre: 00:\d\d/);
+    // The chart labels the wrong count in the body text style, the blank count in white bold 16.
+    const chart = page.getByRole('img', { name: 'Doğru 5, yanlış 1, boş 17' });
+    expect(
+      await chart.locator('[data-label]').evaluateAll((labels) =>
+        labels.map((l) => {
+          const style = getComputedStyle(l);
+          return [l.textContent, style.fontSize, style.fontWeight, style.fill];
+        }),
+      ),
+    ).toEqual([
+      ['1.0', '14px', '400', 'rgba(0, 0, 0, 0.87)'],
+      ['17.0', '16px', '700', 'rgb(255, 255, 255)'],
+    ]);
+    // One heading: the sheet's title over the subject's.
+    expect(await resultTitles(page, 'TrafficResultScreen')).toEqual({
+      headings: ['Deneme Sınavı 1\nTrafik ve Çevre'],
+      nested: 0,
+    });
     const grid = page.getByLabel('Sorular', { exact: true }).locator('[data-answer]');
     expect(await grid.evaluateAll((cells) => cells.map((c) => c.getAttribute('data-answer')))).toEqual([
       'wrong',
@@ -191,6 +218,10 @@ describe('the exam road', () => {
     const shown = await legend(page);
     for (const line of ['Puan: 100.00', 'Doğru: 1', 'Yanlış: 0', 'Boş: 0']) expect(shown).toContain(line);
     expect(shown).not.toContain('Süre');
+    expect(await resultTitles(page, 'IncorrectResultScreen')).toEqual({
+      headings: ['Yanlış Çözülen Sorular'],
+      nested: 0,
+    });
     await page.getByRole('button', { name: 'Kapat' }).click();
     await page.getByRole('tab', { name: 'Anasayfa', selected: true }).waitFor();
 

@@ -103,6 +103,11 @@ describe('the sign screens', () => {
       };
 
       await expectSign(0, false);
+      // Each button is 30 high with its outline, like the blank at the start.
+      const heights = await screen
+        .getByRole('toolbar')
+        .evaluate((bar) => [...bar.children].map((c) => c.getBoundingClientRect().height));
+      expect(heights).toEqual([30, 30, 30]);
       for (let index = 1; index < signs.length; index++) {
         await screen.getByRole('button', { name: 'Açıklamayı göster' }).click();
         await expectSign(index - 1, true);

@@ -16,10 +16,6 @@ export class ServiceLocator {
     this.entries.set(type, { factory, building: false });
   }
 
-  isRegistered(type: ServiceType<unknown>): boolean {
-    return this.entries.has(type);
-  }
-
   get<T>(type: ServiceType<T>): T {
     const entry = this.entries.get(type) as Entry<T> | undefined;
     if (!entry) throw new Error(`${type.name} is not registered with the service locator`);

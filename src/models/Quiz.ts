@@ -23,10 +23,12 @@ export class Quiz {
     return { id: this.id, title: this.title, queue: this.queue, slug: this.slug };
   }
 
-  /** The sheet number as a position in a subject box; 0 when it is not a number. */
+  /** The sheet number, the key of its result in a subject box; 0 unless the text is a whole decimal integer. */
   get queueNumber(): number {
-    const n = /^\s*[+-]?\d+/.exec(this.queue);
-    return n ? Number.parseInt(n[0], 10) : 0;
+    // The whole text must match: parseInt would take "12abc" as 12 and "1e3" as 1.
+    if (!/^\s*[+-]?[0-9]+\s*$/.test(this.queue)) return 0;
+    const n = Number(this.queue.trim());
+    return Number.isSafeInteger(n) ? n + 0 : 0;
   }
 
   copyWith(changes: Partial<Pick<Quiz, 'id' | 'title' | 'queue' | 'slug'>>): Quiz {

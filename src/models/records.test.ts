@@ -99,9 +99,23 @@ describe('decoding content records', () => {
   it.each([
     ['12', 12],
     ['0', 0],
+    ['007', 7],
+    [' 42 ', 42],
+    ['+5', 5],
+    ['-3', -3],
+    ['600', 600],
     ['', 0],
     ['abc', 0],
-  ])('takes sheet number %j as position %i', (queue, n) => {
+    // Only a whole decimal integer is a sheet number.
+    ['12abc', 0],
+    ['1e3', 0],
+    ['0x1A', 0],
+    ['1.5', 0],
+    ['1 2', 0],
+    ['-', 0],
+    ['١٢', 0],
+    ['99999999999999999999', 0],
+  ])('reads sheet number %j as %i', (queue, n) => {
     expect(new Quiz(1, '', queue, '').queueNumber).toBe(n);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ScoreTable } from './ScoreTable';
-import { attemptScoreTable, elapsedText, pointFactor, pointText, scoreAttempt } from './scoring';
+import { attemptScoreTable, elapsedText, pointText, scoreAttempt } from './scoring';
 
 describe('scoring an attempt', () => {
   it.each([
@@ -34,17 +34,6 @@ describe('scoring an attempt', () => {
   });
 
   it.each([
-    [23, 4.3478260869565215],
-    [12, 8.333333333333334],
-    [9, 11.11111111111111],
-    [6, 16.666666666666668],
-    [50, 2],
-    [5, 20],
-  ])('a right answer on a sheet of %i is worth %d', (n, factor) => {
-    expect(pointFactor(n)).toBe(factor);
-  });
-
-  it.each([
     [1242, '20:42'],
     [0, '00:00'],
     [59, '00:59'],
@@ -55,8 +44,10 @@ describe('scoring an attempt', () => {
   });
 
   it('builds the stored record from the attempt, keeping its id', () => {
-    const stored = attemptScoreTable(new ScoreTable(4, 55, 3, 10, true), 23, 17, 6);
+    const stored = attemptScoreTable(new ScoreTable(4, 55, 3, 10, true), scoreAttempt(23, 17, 6), 17, 6);
     expect(stored).toEqual(new ScoreTable(4, (17 * 100) / 23, 6, 17, true));
-    expect(attemptScoreTable(ScoreTable.blank(2), 23, 0, 0)).toEqual(new ScoreTable(2, 0, 0, 0, true));
+    expect(attemptScoreTable(ScoreTable.blank(2), scoreAttempt(23, 0, 0), 0, 0)).toEqual(
+      new ScoreTable(2, 0, 0, 0, true),
+    );
   });
 });

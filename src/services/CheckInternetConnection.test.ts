@@ -3,7 +3,7 @@ import type { NetworkChanges } from '../platform/NetworkChanges';
 import { type Reachability, UnreachableError } from '../platform/Reachability';
 import { ConnectionStatusValueNotifier } from '../viewModels/ConnectionStatusValueNotifier';
 import { CheckInternetConnection, checkDelayMs } from './CheckInternetConnection';
-import { type ConnectionStatus, connectionStatusText } from './ConnectionStatus';
+import type { ConnectionStatus } from './ConnectionStatus';
 
 /** Each check takes the next answer: reachable, unreachable, or one the test settles later. */
 class ScriptedReachability implements Reachability {
@@ -118,13 +118,6 @@ describe('CheckInternetConnection', () => {
     await outcome;
     expect(seen).toEqual(['online', 'offline']);
   });
-
-  it('writes its statuses as "ConnectionStatus." and the name', () => {
-    expect(['online', 'offline'].map((s) => connectionStatusText(s as ConnectionStatus))).toEqual([
-      'ConnectionStatus.online',
-      'ConnectionStatus.offline',
-    ]);
-  });
 });
 
 describe('ConnectionStatusValueNotifier', () => {
@@ -182,7 +175,6 @@ describe('ConnectionStatusValueNotifier', () => {
     const heard = follow(staying);
     await wait(checkDelayMs);
     leaving.dispose();
-    expect(leaving.hasListeners).toBe(false);
 
     changes.change();
     await wait(checkDelayMs);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Quiz } from '../models/Quiz';
 import { ScoreTable } from '../models/ScoreTable';
 import { Sign } from '../models/Sign';
+import { SUBJECTS } from '../models/subjects';
 import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
 import type { BoxStore } from '../store/BoxStore';
@@ -134,6 +135,17 @@ describe('subject boxes', () => {
     expect(await service.saveTrafficQuizBox()).toBe(true);
     expect((await service.getTrafficBoxList())[4].point).toBe(80);
   });
+
+  it.each(SUBJECTS.map((s) => [s.name, s.box] as const))(
+    'gives %s its own operations on the box "%s"',
+    async (name, box) => {
+      expect(await service[`save${name}QuizBox`]()).toBe(true);
+      const score = ScoreTable.blank(9).copyWith({ point: 40, correct: 2, status: true });
+      expect(await service[`update${name}Score`](score)).toBe(true);
+      expect((await service[`get${name}BoxList`]())[9]).toEqual(score);
+      expect(new Set(opened)).toEqual(new Set([box]));
+    },
+  );
 
   it('shows an update at its position at once, before the write has finished', async () => {
     await service.saveEthicQuizBox();

@@ -2,7 +2,7 @@ import { decodeList } from '../models/json';
 import { Quiz } from '../models/Quiz';
 import { ScoreTable } from '../models/ScoreTable';
 import { Sign } from '../models/Sign';
-import { SEEDED_RECORDS, SUBJECTS, type SubjectBox, type SubjectName } from '../models/subjects';
+import { perSubject, SEEDED_RECORDS, type SubjectName, subjectByName } from '../models/subjects';
 import { delay } from '../platform/delay';
 import { createHttpClient, type HttpClient, type HttpResponse } from '../platform/HttpClient';
 import { errorText, Logger } from '../platform/Logger';
@@ -38,7 +38,7 @@ export function jsonBody(response: HttpResponse): unknown {
   return typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
 }
 
-/** Per subject: seed (555 blank records), read all, update one — the same three operations, by box. */
+/** Per subject: seed (555 blank records), read all, update one — the same three operations, by subject. */
 type SubjectBoxOperations = {
   [N in SubjectName as `save${N}QuizBox`]: () => Promise<boolean>;
 } & {
@@ -79,7 +79,7 @@ export class QuizService {
       throw new Error(QUIZ_LIST_FAILED);
     }
     const sheets = decodeList(jsonBody(response), Quiz.fromJson, 'quiz list');
-    for (const name of seedOrder) await this.seedSubjectBox(boxOf(name));
+    for (const subject of seedOrder) await this.seedSubjectBox(subject);
     return sheets;
   }
 
@@ -109,8 +109,9 @@ export class QuizService {
     }
   }
 
-  /** Writes the 555 blank records into an empty box, one awaited write each. */
-  async seedSubjectBox(box: SubjectBox): Promise<boolean> {
+  /** Writes the 555 blank records into the subject's box when it is empty, one awaited write each. */
+  async seedSubjectBox(subject: SubjectName): Promise<boolean> {
+    const { box } = subjectByName(subject);
     try {
       const b = await this.store.openBox<ScoreTable>(box);
       if (b.length > 0) return true;
@@ -122,7 +123,9 @@ export class QuizService {
     }
   }
 
-  async readSubjectBox(box: SubjectBox): Promise<ScoreTable[]> {
+  /** Every record of the subject's box, in key order; empty when the box cannot be read. */
+  async readSubjectBox(subject: SubjectName): Promise<ScoreTable[]> {
+    const { box } = subjectByName(subject);
     try {
       return (await this.store.openBox<ScoreTable>(box)).values();
     } catch (error) {
@@ -132,7 +135,8 @@ export class QuizService {
   }
 
   /** Starts the write and returns without waiting for it; a failed write reaches the error zone. */
-  async updateSubjectScore(box: SubjectBox, score: ScoreTable): Promise<boolean> {
+  async updateSubjectScore(subject: SubjectName, score: ScoreTable): Promise<boolean> {
+    const { box } = subjectByName(subject);
     try {
       const b = await this.store.openBox<ScoreTable>(box);
       if (score.id === undefined) throw new Error('a result without an id has no key');
@@ -159,19 +163,30 @@ export class QuizService {
   }
 }
 
-function boxOf(name: SubjectName): SubjectBox {
-  return (SUBJECTS.find((s) => s.name === name) as (typeof SUBJECTS)[number]).box;
-}
-
-const proto = QuizService.prototype as unknown as Record<string, unknown>;
-for (const { name, box } of SUBJECTS) {
-  proto[`save${name}QuizBox`] = function (this: QuizService) {
-    return this.seedSubjectBox(box);
-  };
-  proto[`get${name}BoxList`] = function (this: QuizService) {
-    return this.readSubjectBox(box);
-  };
-  proto[`update${name}Score`] = function (this: QuizService, score: ScoreTable) {
-    return this.updateSubjectScore(box, score);
-  };
-}
+const subjectBoxOperations = {
+  ...perSubject(
+    'save',
+    'QuizBox',
+    ({ name }) =>
+      function (this: QuizService): Promise<boolean> {
+        return this.seedSubjectBox(name);
+      },
+  ),
+  ...perSubject(
+    'get',
+    'BoxList',
+    ({ name }) =>
+      function (this: QuizService): Promise<ScoreTable[]> {
+        return this.readSubjectBox(name);
+      },
+  ),
+  ...perSubject(
+    'update',
+    'Score',
+    ({ name }) =>
+      function (this: QuizService, score: ScoreTable): Promise<boolean> {
+        return this.updateSubjectScore(name, score);
+      },
+  ),
+} satisfies SubjectBoxOperations;
+Object.assign(QuizService.prototype, subjectBoxOperations);

@@ -28,6 +28,13 @@ export type TypeScaleVariant = keyof typeof typeScale;
 declare module '@mui/material/styles' {
   interface TypographyVariants extends Record<TypeScaleVariant, CSSProperties> {}
   interface TypographyVariantsOptions extends Partial<Record<TypeScaleVariant, CSSProperties>> {}
+  /** A theme may name an inverse surface; ours do not, so the on-surface colour stands in. */
+  interface Palette {
+    inverseSurface?: string;
+  }
+  interface PaletteOptions {
+    inverseSurface?: string;
+  }
 }
 
 declare module '@mui/material/Typography' {

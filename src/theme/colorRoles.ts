@@ -22,7 +22,7 @@ export function colorRoles(theme: Theme): ColorRoles {
     indicator: theme.palette.primary.main,
     primary: theme.palette.primary.main,
     onSurface: theme.palette.text.primary,
-    inverseSurface: dark ? '#E6E1E5' : '#313033',
+    inverseSurface: theme.palette.inverseSurface ?? theme.palette.text.primary,
   };
 }
 

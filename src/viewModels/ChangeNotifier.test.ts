@@ -58,7 +58,6 @@ describe('ChangeNotifier', () => {
     counter.dispose();
     counter.increment();
     expect(listener).not.toHaveBeenCalled();
-    expect(counter.hasListeners).toBe(false);
     expect(() => counter.addListener(vi.fn())).toThrow(/Counter was used after being disposed/);
   });
 });

@@ -11,10 +11,6 @@ export class ChangeNotifier {
     return this.changes;
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   get isDisposed(): boolean {
     return this.disposed;
   }

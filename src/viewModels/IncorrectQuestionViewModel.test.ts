@@ -46,7 +46,6 @@ describe('IncorrectQuestionViewModel', () => {
     vm.addListener(() => heard++);
     expect(vm.optionList).toEqual([]);
     expect(await vm.getIncorrectList(given.length)).toEqual(given);
-    expect(vm.incorrectList).toEqual(given);
     expect(vm.optionList).toEqual(Option.freshList(3));
     expect(heard).toBe(1);
   });

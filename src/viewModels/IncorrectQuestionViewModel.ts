@@ -7,15 +7,9 @@ import { AnswerViewModel } from './question/AnswerViewModel';
 /** The review of stored wrong answers: a right answer removes its record from the store. */
 export class IncorrectQuestionViewModel extends AnswerViewModel {
   private readonly logger = new Logger('IncorrectQuestionViewModel');
-  private records: readonly Incorrect[] = [];
 
   constructor(private readonly questionService: QuestionService = new QuestionService()) {
     super(0, true);
-  }
-
-  /** The records as last reloaded; the screen shows the ones it was opened with. */
-  get incorrectList(): readonly Incorrect[] {
-    return this.records;
   }
 
   /** Builds the options for `count` records, then reloads the stored records and notifies. */
@@ -23,7 +17,6 @@ export class IncorrectQuestionViewModel extends AnswerViewModel {
     try {
       this.createOptionList(count);
       const list = await this.questionService.getIncorrectQuestionList();
-      this.records = list;
       this.notifyListeners();
       return list;
     } catch (error) {

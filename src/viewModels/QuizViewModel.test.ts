@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Quiz } from '../models/Quiz';
 import { ScoreTable } from '../models/ScoreTable';
+import { SUBJECTS } from '../models/subjects';
 import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
 import { QuizService } from '../services/QuizService';
@@ -69,6 +70,16 @@ describe('QuizViewModel', () => {
     const score = ScoreTable.blank(3).copyWith({ point: 73.91, correct: 17, incorrect: 6, status: true });
     await vm.scoreTrafficUpdate(score);
     expect(vm.trafficList[3]).toEqual(score);
+    expect(notified).toBe(1);
+  });
+
+  it.each(SUBJECTS.map((s) => s.name))('score%sUpdate stores into that subject alone', async (name) => {
+    const score = ScoreTable.blank(2).copyWith({ point: 50, correct: 1, incorrect: 1, status: true });
+    const answer = await vm[`score${name}Update`](score);
+    expect(answer).toBe(name === 'Animated' ? true : undefined);
+    for (const other of SUBJECTS) {
+      expect(vm.listOf(other.name)).toEqual(other.name === name ? [score] : []);
+    }
     expect(notified).toBe(1);
   });
 

@@ -1,7 +1,7 @@
 import type { Incorrect } from '../models/Incorrect';
 import type { Quiz } from '../models/Quiz';
 import type { ScoreTable } from '../models/ScoreTable';
-import type { SubjectName } from '../models/subjects';
+import { perRow, perSubject, type SubjectName } from '../models/subjects';
 import { errorText, Logger } from '../platform/Logger';
 import type { ScreenContext } from '../platform/navigation/ScreenContext';
 import { locator } from '../ServiceLocator';
@@ -102,17 +102,15 @@ export class QuizViewModel extends ChangeNotifier {
   /** Waits for the box update, re-reads the box, notifies. */
   async updateSubjectScore(subject: SubjectName, score: ScoreTable): Promise<boolean> {
     const entry = entryOf(subject);
-    const service = this.quizService as unknown as Record<string, (s?: ScoreTable) => Promise<unknown>>;
-    const updated = await service[`update${subject}Score`].call(this.quizService, score);
+    const updated = await this.quizService.updateSubjectScore(subject, score);
     this.lists.set(entry.list, await this.readBox(subject));
     this.notifyListeners();
-    if (updated === false) this.logger.error(`score${subject}Update: the result could not be stored`);
-    return updated !== false;
+    if (!updated) this.logger.error(`score${subject}Update: the result could not be stored`);
+    return updated;
   }
 
   private readBox(subject: SubjectName): Promise<ScoreTable[]> {
-    const service = this.quizService as unknown as Record<string, () => Promise<ScoreTable[]>>;
-    return service[`get${subject}BoxList`].call(this.quizService);
+    return this.quizService.readSubjectBox(subject);
   }
 
   async totalPointUpdate(amount: number): Promise<void> {
@@ -161,22 +159,33 @@ function entryOf(subject: SubjectName): Entry {
   return CATALOGUE.find((e) => e.subject === subject) as Entry;
 }
 
-const proto = QuizViewModel.prototype as unknown as Record<string, unknown>;
-for (const { subject, list, fetch } of CATALOGUE) {
-  proto[fetch] = function (this: QuizViewModel) {
-    return this.fetchSubject(subject);
-  };
-  proto[`score${subject}Update`] =
-    subject === 'Animated'
-      ? function (this: QuizViewModel, score: ScoreTable) {
-          return this.updateSubjectScore(subject, score);
-        }
-      : async function (this: QuizViewModel, score: ScoreTable) {
-          await this.updateSubjectScore(subject, score);
-        };
-  Object.defineProperty(proto, list, {
-    get(this: QuizViewModel) {
-      return this.listOf(subject);
-    },
-  });
-}
+const catalogueOperations = {
+  ...perRow(
+    CATALOGUE,
+    'fetch',
+    ({ subject }) =>
+      function (this: QuizViewModel): Promise<Quiz[]> {
+        return this.fetchSubject(subject);
+      },
+  ),
+  ...perSubject(
+    'score',
+    'Update',
+    ({ name }) =>
+      async function (this: QuizViewModel, score: ScoreTable): Promise<void> {
+        await this.updateSubjectScore(name, score);
+      },
+  ),
+  // The animated one alone tells whether it worked.
+  scoreAnimatedUpdate(this: QuizViewModel, score: ScoreTable): Promise<boolean> {
+    return this.updateSubjectScore('Animated', score);
+  },
+} satisfies Omit<CatalogueOperations, Entry['list']>;
+Object.assign(QuizViewModel.prototype, catalogueOperations);
+
+const listGetters = perRow(CATALOGUE, 'list', ({ subject }) => ({
+  get(this: QuizViewModel): ScoreTable[] {
+    return this.listOf(subject);
+  },
+})) satisfies Record<Entry['list'], PropertyDescriptor>;
+Object.defineProperties(QuizViewModel.prototype, listGetters);

@@ -14,23 +14,21 @@ describe('ThemeViewModel', () => {
 
   it('starts as "system" and follows the device until a choice is read', () => {
     const vm = viewModel();
-    expect(vm.modeText).toBe('system');
     expect(vm.themeMode).toBe('system');
   });
 
   it.each([
-    [null, 'system', 'system'],
-    ['light', 'light', 'light'],
-    ['dark', 'dark', 'dark'],
-    ['system', 'system', 'system'],
-    ['sepia', 'sepia', 'system'],
-  ])('initialize() with stored %s gives mode text %s and theme mode %s', async (stored, text, mode) => {
+    [null, 'system'],
+    ['light', 'light'],
+    ['dark', 'dark'],
+    ['system', 'system'],
+    ['sepia', 'system'],
+  ])('initialize() with stored %s gives theme mode %s', async (stored, mode) => {
     if (stored !== null) localStorage.setItem('theme', stored);
     const vm = viewModel();
     const listener = vi.fn();
     vm.addListener(listener);
     await vm.initialize();
-    expect(vm.modeText).toBe(text);
     expect(vm.themeMode).toBe(mode);
     expect(listener).toHaveBeenCalledOnce();
   });
@@ -59,7 +57,7 @@ describe('ThemeViewModel', () => {
       return preferences;
     });
     const heard: string[] = [];
-    vm.addListener(() => heard.push(vm.modeText));
+    vm.addListener(() => heard.push(vm.themeMode));
     const reading = vm.initialize();
     const flipping = vm.changeTheme('dark');
     open();

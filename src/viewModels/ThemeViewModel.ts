@@ -17,11 +17,6 @@ export class ThemeViewModel extends ChangeNotifier {
     this.mode = mode;
   }
 
-  /** The stored text as it was read or written. */
-  get modeText(): string {
-    return this.mode;
-  }
-
   get themeMode(): ThemeMode {
     if (this.mode === 'light') return 'light';
     if (this.mode === 'dark') return 'dark';

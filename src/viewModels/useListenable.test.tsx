@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './ChangeNotifier';
 import { useListenable } from './useListenable';
 
@@ -21,6 +21,8 @@ describe('useListenable', () => {
 
   it('re-renders on each notification and lets go of the notifier when unmounted', () => {
     const name = new Name();
+    const added = vi.spyOn(name, 'addListener');
+    const removed = vi.spyOn(name, 'removeListener');
     const { unmount } = render(<Greeting name={name} />);
     expect(screen.getByText('Merhaba Ayşe')).toBeTruthy();
 
@@ -28,6 +30,6 @@ describe('useListenable', () => {
     expect(screen.getByText('Merhaba Mehmet')).toBeTruthy();
 
     unmount();
-    expect(name.hasListeners).toBe(false);
+    expect(removed.mock.calls.map(([l]) => l)).toEqual(added.mock.calls.map(([l]) => l));
   });
 });

@@ -4,6 +4,8 @@ import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 
 const pictureUrl = '/assets/icons/computer.png';
+/** The palette's red. */
+const noticeRed = '#F44336';
 let heldPicture: string | undefined;
 let fetching = false;
 const held = new Set<() => void>();
@@ -57,7 +59,7 @@ export function NoWifiMobileNetwork() {
           sx={{ display: 'block', objectFit: 'contain' }}
         />
         <Typography component="p">&nbsp;</Typography>
-        <Typography variant="titleMedium" component="p" sx={{ color: 'red' }}>
+        <Typography variant="titleMedium" component="p" sx={{ color: noticeRed }}>
           İnternet bağlantısı yoktur.
         </Typography>
         <Typography variant="titleSmall" component="p">

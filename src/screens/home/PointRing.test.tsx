@@ -22,10 +22,13 @@ describe('PointRing', () => {
   // total, halfway, at rest
   const totals = [
     [0, { shown: 0, steps: 51, selected: 0 }, { shown: '0', steps: 101, selected: 0 }],
+    [15.9, { shown: 8, steps: 51, selected: 0 }, { shown: '15', steps: 101, selected: 0 }],
     [47.75, { shown: 24, steps: 51, selected: 2 }, { shown: '47', steps: 101, selected: 2 }],
     [-3.5, { shown: -1, steps: 51, selected: 0 }, { shown: '-3', steps: 101, selected: 0 }],
-    [1600, { shown: 800, steps: 51, selected: 51 }, { shown: '1600', steps: 101, selected: 100 }],
-    [5000, { shown: 2500, steps: 51, selected: 51 }, { shown: '5000', steps: 101, selected: 101 }],
+    [1599, { shown: 800, steps: 51, selected: 99 }, { shown: '1599', steps: 101, selected: 99 }],
+    [1600, { shown: 800, steps: 51, selected: 100 }, { shown: '1600', steps: 101, selected: 100 }],
+    [1616, { shown: 808, steps: 51, selected: 100 }, { shown: '1616', steps: 101, selected: 100 }],
+    [5000, { shown: 2500, steps: 51, selected: 100 }, { shown: '5000', steps: 101, selected: 100 }],
   ] as const;
 
   it.each(totals)('for a total of %s draws each frame from the animation value', (total, halfway) => {
@@ -53,7 +56,12 @@ describe('PointRing', () => {
     expect(ring(again.container)).toMatchObject({ shown: '0', steps: 1 });
   });
 
-  it('keeps the selected count fixed through the animation', () => {
-    expect([0, 0.3, 1].map((v) => pointRingFrame(v, 100).selected)).toEqual([1, 6, 6]);
-  });
+  it.each(totals)(
+    'for a total of %s keeps the selected count fixed through the animation',
+    (total, _, atRest) => {
+      expect([0, 0.01, 0.3, 1].map((v) => pointRingFrame(v, total).selected)).toEqual(
+        Array(4).fill(atRest.selected),
+      );
+    },
+  );
 });

@@ -13,9 +13,12 @@ export interface PointRingFrame {
   shown: number;
   /** Steps drawn around the ring. */
   steps: number;
-  /** Steps drawn selected (counted clockwise from the top). */
+  /** Steps selected, counted clockwise from the top; the same in every frame. While fewer steps are drawn, all are selected. */
   selected: number;
 }
+
+/** One step per 16 whole points, at most the 100 steps of a full ring. */
+export const maxSelectedSteps = 100;
 
 /** One frame of the ring at animation value v (0 to 1) for the total point. */
 export function pointRingFrame(v: number, total: number): PointRingFrame {
@@ -23,8 +26,8 @@ export function pointRingFrame(v: number, total: number): PointRingFrame {
   // Rounded up: toward zero for a negative total. `+ 0` turns -0 into 0.
   const shown = Math.ceil(v * whole) + 0;
   const steps = Math.ceil(100 * v) + 1;
-  const selected = total > 0 ? Math.trunc(whole / 16) : 0;
-  return { shown, steps, selected: Math.min(selected, steps) };
+  const selected = total > 0 ? Math.min(maxSelectedSteps, Math.trunc(whole / 16)) : 0;
+  return { shown, steps, selected };
 }
 
 /** Runs from 0 to 1 over `durationMs`, linearly, from the first render of the caller. */

@@ -20,9 +20,22 @@ describe('pairSheets', () => {
     ]);
   });
 
-  it('shows a sheet number without a record as not yet taken', () => {
-    const [{ scoreTable }] = pairSheets([new Quiz(1, 'Uzak', '600', '')], records);
-    expect(scoreTable).toMatchObject({ id: 600, point: 0, status: false });
+  it('looks each record up by its key, not by its position in the read', () => {
+    // A result stored under key 600 is read after the 555 seeded records, at position 555.
+    const box = [
+      ...Array.from({ length: 555 }, (_, k) => ScoreTable.blank(k)),
+      new ScoreTable(600, 80, 1, 4, true),
+    ];
+    const sheets = [
+      new Quiz(1, 'Altı yüz', '600', ''),
+      new Quiz(2, 'Beş yüz elli beş', '555', ''),
+      new Quiz(3, 'İlk', '0', ''),
+    ];
+    expect(pairSheets(sheets, box).map(({ scoreTable }) => scoreTable)).toEqual([
+      new ScoreTable(600, 80, 1, 4, true),
+      ScoreTable.blank(555), // no record under 555: not yet taken
+      ScoreTable.blank(0),
+    ]);
   });
 });
 

@@ -21,13 +21,15 @@ export interface SheetCard {
 }
 
 /**
- * Pairs each sheet, in the server's order, with the record at its sheet number. A number
- * with no record (above the seeded keys) shows as not yet taken.
+ * Pairs each sheet, in the server's order, with the record stored under its sheet number (a
+ * record's `id` is its key). The read lists records in key order, so a position only matches
+ * the key while every key below it is present; a number with no record shows as not yet taken.
  */
 export function pairSheets(sheets: readonly Quiz[], records: readonly ScoreTable[]): SheetCard[] {
+  const byKey = new Map(records.map((r) => [r.id, r]));
   return sheets.map((sheet) => {
     const n = sheet.queueNumber;
-    return { sheet, scoreTable: records[n] ?? ScoreTable.blank(n) };
+    return { sheet, scoreTable: byKey.get(n) ?? ScoreTable.blank(n) };
   });
 }
 
@@ -37,7 +39,7 @@ function QuizListContent({ member }: { member: QuizListMember }) {
   const [sheets, setSheets] = useState<Quiz[] | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void quiz[member.fetch]().then((fetched) => {
+    void quiz.fetchSubject(member.subject).then((fetched) => {
       if (live) setSheets(fetched);
     });
     return () => {
@@ -45,7 +47,7 @@ function QuizListContent({ member }: { member: QuizListMember }) {
     };
   }, [quiz, member]);
 
-  const records = quiz[member.list];
+  const records = quiz.listOf(member.subject);
   // A failed or empty fetch keeps the placeholder: the learner leaves with back.
   if (!sheets || sheets.length === 0 || records.length === 0) return <QuizListShimmerLoading />;
   const { number, sectionSize } = subjectOf(member);

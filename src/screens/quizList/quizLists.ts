@@ -6,8 +6,6 @@ export const quizLists = [
     screen: 'TrafficQuizListScreen',
     title: 'Trafik ve Çevre',
     subject: 'Traffic',
-    fetch: 'getTrafficList',
-    list: 'trafficList',
     watchConnection: true,
     centred: false,
   },
@@ -15,8 +13,6 @@ export const quizLists = [
     screen: 'FirstAidQuizListScreen',
     title: 'İlkyardım',
     subject: 'FirstAid',
-    fetch: 'getFirstAidList',
-    list: 'firstAidList',
     watchConnection: true,
     centred: false,
   },
@@ -24,8 +20,6 @@ export const quizLists = [
     screen: 'TechnicalQuizListScreen',
     title: 'Araç Tekniği',
     subject: 'Technical',
-    fetch: 'getTechnicalList',
-    list: 'technicalList',
     watchConnection: true,
     centred: false,
   },
@@ -33,8 +27,6 @@ export const quizLists = [
     screen: 'EthicQuizListScreen',
     title: 'Trafik Adabı',
     subject: 'Ethic',
-    fetch: 'getEthicList',
-    list: 'ethicList',
     watchConnection: true,
     centred: false,
   },
@@ -42,8 +34,6 @@ export const quizLists = [
     screen: 'AskedQuizListScreen',
     title: 'Sınavlar',
     subject: 'Asked',
-    fetch: 'getQuizList',
-    list: 'askedList',
     watchConnection: false,
     centred: true,
   },
@@ -51,8 +41,6 @@ export const quizLists = [
     screen: 'AnimatedQuizListScreen',
     title: 'Animasyonlu Sorular',
     subject: 'Animated',
-    fetch: 'getAnimatedList',
-    list: 'animatedList',
     watchConnection: false,
     centred: false,
   },
@@ -60,9 +48,8 @@ export const quizLists = [
   screen: `${string}QuizListScreen`;
   /** The app bar title, also handed to the exam. */
   title: string;
+  /** Picks the sheets fetched, the results paired with them and the exam opened. */
   subject: SubjectName;
-  fetch: string;
-  list: string;
   /** Shows the offline view while the network cannot be reached. */
   watchConnection: boolean;
   /** The list stands in the middle of the screen. */

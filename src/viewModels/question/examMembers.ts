@@ -90,7 +90,6 @@ export interface ExamMember {
   readonly kind: Row['kind'];
   /** The order in which leaving the result screen stores the attempt. */
   readonly storing: readonly StoringStep[];
-  readonly scoreUpdate: `score${SubjectName}Update`;
 }
 
 export const EXAM_MEMBERS: readonly ExamMember[] = ROWS.map((row) => {
@@ -100,7 +99,6 @@ export const EXAM_MEMBERS: readonly ExamMember[] = ROWS.map((row) => {
     number: subject.number,
     n: subject.questions,
     lastIndex: subject.questions - 1,
-    scoreUpdate: `score${row.subject}Update` as const,
   };
 });
 

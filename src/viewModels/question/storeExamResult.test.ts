@@ -65,7 +65,7 @@ describe('storing a finished attempt', () => {
     const exam = created && 'optionClear' in created ? created : undefined;
     const log: string[] = [];
     record(quizViewModel, 'totalPointUpdate', 'total', log);
-    record(quizViewModel, `score${subject}Update`, `score${subject}Update`, log);
+    record(quizViewModel, 'updateSubjectScore', `score${subject}Update`, log);
     record(userViewModel, 'updateScore', 'updateScore', log);
     if (exam) record(exam, 'optionClear', 'optionClear', log);
 

@@ -1,5 +1,5 @@
 import type { ScoreTable } from '../../models/ScoreTable';
-import { attemptScoreTable, netScore } from '../../models/scoring';
+import { attemptScoreTable, scoreAttempt } from '../../models/scoring';
 import type { SubjectName } from '../../models/subjects';
 import { errorText, Logger } from '../../platform/Logger';
 import { askPersistentStorage } from '../../platform/storagePersistence';
@@ -15,7 +15,7 @@ export interface FinishedAttempt {
 }
 
 export interface StoringParts {
-  quizViewModel: Pick<QuizViewModel, 'totalPointUpdate' | `score${SubjectName}Update`>;
+  quizViewModel: Pick<QuizViewModel, 'totalPointUpdate' | 'updateSubjectScore'>;
   userViewModel: Pick<UserViewModel, 'updateScore'>;
   /** The result screen's own view model; the animated one has no optionClear and is not asked. */
   examViewModel?: { optionClear(): void };
@@ -40,12 +40,13 @@ export async function storeExamResult(
   parts: StoringParts,
 ): Promise<StoredResult> {
   const member = examMemberOfSubject(subject);
-  const net = netScore(attempt.right, attempt.wrong);
-  const scoreTable = attemptScoreTable(attempt.scoreTable, member.n, attempt.right, attempt.wrong);
+  const score = scoreAttempt(member.n, attempt.right, attempt.wrong);
+  const net = score.net;
+  const scoreTable = attemptScoreTable(attempt.scoreTable, score, attempt.right, attempt.wrong);
   const run: Record<StoringStep, () => unknown> = {
     total: () => parts.quizViewModel.totalPointUpdate(net),
     updateScore: () => parts.userViewModel.updateScore(),
-    score: () => parts.quizViewModel[member.scoreUpdate](scoreTable),
+    score: () => parts.quizViewModel.updateSubjectScore(subject, scoreTable),
     optionClear: () => parts.examViewModel?.optionClear(),
   };
   const failed: StoringStep[] = [];

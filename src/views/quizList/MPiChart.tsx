@@ -1,7 +1,9 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 import { answerColors } from '../../theme/answerColors';
+import { colorRoles } from '../../theme/colorRoles';
 
-/** The two size sets: the card's and the result screens'. The result screens give their own gap. */
+/** The two size sets: the card's and the result screens'. The result screens give their own gap; the label size is the blank label's. */
 export const chartSizes = {
   card: { sectionRadius: 15, holeRadius: 10, gap: 1, labelSize: 8 },
   result: { sectionRadius: 30, holeRadius: 20, gap: 0, labelSize: 16 },
@@ -66,6 +68,15 @@ export function MPiChart({ right, wrong, blank, size, gap }: MPiChartProps) {
   const circumference = 2 * Math.PI * mid;
   const total = values.reduce((a, b) => a + b, 0);
   const maskId = `mpi-gaps${useId().replace(/:/g, '')}`;
+  const theme = useTheme();
+  // The wrong count is written as plain text around it would be: the body style in the on-surface colour.
+  const ambient = theme.typography.bodyMedium;
+  const ambientStyle: CSSProperties = {
+    fontFamily: theme.typography.fontFamily,
+    fontSize: ambient.fontSize,
+    fontWeight: ambient.fontWeight,
+    letterSpacing: ambient.letterSpacing,
+  };
 
   let start = 0;
   const arcs = sections.map((section, i) => {
@@ -134,9 +145,9 @@ export function MPiChart({ right, wrong, blank, size, gap }: MPiChartProps) {
               y={c + mid * Math.sin(angle)}
               textAnchor="middle"
               dominantBaseline="central"
-              fontSize={set.labelSize}
-              fontWeight={a.name === 'blank' ? 700 : 400}
-              fill={a.name === 'blank' ? '#FFFFFF' : 'currentColor'}
+              {...(a.name === 'blank'
+                ? { fontSize: set.labelSize, fontWeight: 700, fill: '#FFFFFF' }
+                : { style: ambientStyle, fill: colorRoles(theme).onSurface })}
             >
               {realText(a.value)}
             </text>

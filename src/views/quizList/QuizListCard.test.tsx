@@ -75,6 +75,31 @@ describe('QuizListCard', () => {
     ]);
   });
 
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])(
+    'labels wrong answers in the ambient text style and blanks in white bold at the label size (%s)',
+    (_, theme) => {
+      const card = showCard(new ScoreTable(2, 65.2173913, 5, 15, true), 23, theme);
+      const label = (name: string) => card.querySelector(`[data-label="${name}"]`) as SVGTextElement;
+      const ambient = theme.typography.bodyMedium;
+      const wrong = label('wrong');
+      expect(wrong.getAttribute('font-size')).toBeNull();
+      expect([wrong.style.fontSize, wrong.style.fontWeight, wrong.getAttribute('fill')]).toEqual([
+        ambient.fontSize,
+        String(ambient.fontWeight),
+        theme.palette.text.primary,
+      ]);
+      const blank = label('blank');
+      expect([
+        blank.getAttribute('font-size'),
+        blank.getAttribute('font-weight'),
+        blank.getAttribute('fill'),
+      ]).toEqual(['8', '700', '#FFFFFF']);
+    },
+  );
+
   it('draws no blank section when every question was answered, and never a negative one', () => {
     const card = showCard(new ScoreTable(2, 40, 20, 8, true), 23);
     const chart = within(card).getByRole('img', { name: /^Doğru/ });

@@ -21,14 +21,25 @@ export interface SignsBottomCustomButtonProps {
   show: boolean;
 }
 
+const barHeight = 30;
+const outlineWidth = 1;
+
 function BarButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
   const roles = colorRoles(useTheme());
   return (
-    <BevelledBox radius={6} fill={roles.card} outlineColor={roles.divider} outlineWidth={1}>
+    <BevelledBox radius={6} fill={roles.card} outlineColor={roles.divider} outlineWidth={outlineWidth}>
       <ButtonBase
         aria-label={label}
         onClick={onTap}
-        sx={{ height: 30, px: 1.5, minWidth: 64, display: 'flex', gap: 1, justifyContent: 'space-evenly' }}
+        // The outline is part of the button's 30.
+        sx={{
+          height: barHeight - 2 * outlineWidth,
+          px: 1.5,
+          minWidth: 64,
+          display: 'flex',
+          gap: 1,
+          justifyContent: 'space-evenly',
+        }}
       >
         {children}
       </ButtonBase>
@@ -46,7 +57,7 @@ export function SignsBottomCustomButton({
   onNext,
   show,
 }: SignsBottomCustomButtonProps) {
-  const blank = <Box aria-hidden sx={{ width: screenSize.width / 4, height: 30 }} />;
+  const blank = <Box aria-hidden sx={{ width: screenSize.width / 4, height: barHeight }} />;
   return (
     <Box
       role="toolbar"

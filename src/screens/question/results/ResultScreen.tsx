@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { Option } from '../../../models/Option';
 import type { ScoreTable } from '../../../models/ScoreTable';
-import { elapsedText, emptyCount, isPassed, pointText, sheetPoint } from '../../../models/scoring';
+import { elapsedText, pointText, scoreAttempt } from '../../../models/scoring';
 import { subjectByName } from '../../../models/subjects';
 import { showProgressDialog } from '../../../platform/navigation/dialogs';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
@@ -20,9 +20,9 @@ import {
 } from '../../../viewModels/question/ExamViewModel';
 import { storeExamResult } from '../../../viewModels/question/storeExamResult';
 import { useQuizViewModel, useUserViewModel } from '../../../viewModels/RootViewModels';
-import { ResultPieChart } from '../../../views/charts/ResultPieChart';
+import { MPiChart } from '../../../views/quizList/MPiChart';
 import { useScreenSize } from '../../../views/useScreenSize';
-import { RESULT_SCREENS, type ResultScreenMember, type ResultScreenName } from './resultScreens';
+import type { ResultScreenMember } from './resultScreens';
 
 export interface ResultValues {
   right: number;
@@ -65,9 +65,7 @@ function ResultScreen({
   const { width } = useScreenSize();
   const storing = useRef(false);
   const { right, wrong, n, options } = values;
-  const point = sheetPoint(right, n);
-  const empty = emptyCount(n, right, wrong);
-  const passed = isPassed(point);
+  const { point, empty, passed } = scoreAttempt(n, right, wrong);
 
   const leave = async () => {
     if (storing.current) return;
@@ -99,20 +97,21 @@ function ResultScreen({
   });
 
   const columns = Math.max(1, Math.floor(width / member.cellWidth));
+  // Lines of the app bar's own heading, so they are spans: a heading holds no blocks or headings.
   const title =
     member.subject === undefined ? (
-      <Typography variant="titleMedium" component="h1">
+      <Typography variant="titleMedium" component="span" noWrap sx={{ display: 'block' }}>
         Yanlış Çözülen Sorular
       </Typography>
     ) : (
-      <Box sx={{ textAlign: 'center' }}>
-        <Typography variant="titleMedium" component="h1" noWrap>
+      <>
+        <Typography variant="titleMedium" component="span" noWrap sx={{ display: 'block' }}>
           {values.quizTitle}
         </Typography>
-        <Typography variant="labelLarge" component="p" noWrap>
+        <Typography variant="labelLarge" component="span" noWrap sx={{ display: 'block' }}>
           {values.categoryTitle}
         </Typography>
-      </Box>
+      </>
     );
 
   return (
@@ -142,14 +141,11 @@ function ResultScreen({
             <LegendLine color="#FFC107" text={`Süre: ${elapsedText(values.elapsed ?? 0)}`} />
           )}
         </Box>
-        <ResultPieChart
-          gap={member.pieGap}
-          sections={[
-            { value: right, color: answerColors.right },
-            { value: wrong, color: answerColors.wrong, label: String(wrong) },
-            { value: empty, color: answerColors.unanswered, label: String(empty) },
-          ]}
-        />
+        <Box
+          sx={{ width: 125, height: 125, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <MPiChart size="result" right={right} wrong={wrong} blank={empty} gap={member.pieGap} />
+        </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, minWidth: 80 }}>
           <Box
             component="img"
@@ -206,29 +202,4 @@ export function ResultPage({ member, ...values }: ResultValues & { member: Resul
   );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   return <ResultScreen member={member} values={values} viewModel={viewModel} />;
-}
-
-const memberNamed = (name: ResultScreenName) =>
-  RESULT_SCREENS.find((m) => m.name === name) as ResultScreenMember;
-
-export function TrafficResultScreen(values: ResultValues) {
-  return <ResultPage member={memberNamed('TrafficResultScreen')} {...values} />;
-}
-export function FirstAidResultScreen(values: ResultValues) {
-  return <ResultPage member={memberNamed('FirstAidResultScreen')} {...values} />;
-}
-export function TechnicalResultScreen(values: ResultValues) {
-  return <ResultPage member={memberNamed('TechnicalResultScreen')} {...values} />;
-}
-export function EthicResultScreen(values: ResultValues) {
-  return <ResultPage member={memberNamed('EthicResultScreen')} {...values} />;
-}
-export function AskedResultScreen(values: ResultValues) {
-  return <ResultPage member={memberNamed('AskedResultScreen')} {...values} />;
-}
-export function AnimatedResultScreen(values: ResultValues) {
-  return <ResultPage member={memberNamed('AnimatedResultScreen')} {...values} />;
-}
-export function IncorrectResultScreen(values: ResultValues) {
-  return <ResultPage member={memberNamed('IncorrectResultScreen')} {...values} />;
 }
