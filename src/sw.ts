@@ -75,8 +75,23 @@ registerRoute(
   }),
 );
 
+// The maker's pages shown in the drawer's frame: the last copy seen when the network is gone.
+const sitePages = under(`${settings.siteUrl}/`);
+registerRoute(
+  ({ url }) => sitePages(url) || url.href === settings.privacyUrl,
+  new NetworkFirst({
+    cacheName: appWorkerCaches.site,
+    networkTimeoutSeconds: 8,
+    plugins: [new CacheableResponsePlugin({ statuses: [200] })],
+  }),
+);
+
 // A lesson document, once opened, opens again without the network.
 registerRoute(({ url }) => documents(url), wholeFileCache(appWorkerCaches.documents));
+
+// A first install takes the open page at once (there is no older version to keep it from);
+// a later one only runs once the learner lets it, and the page then reloads onto it.
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('message', (event) => {
   if (event.data?.type === SKIP_WAITING) void self.skipWaiting();

@@ -9,4 +9,5 @@ export const appWorkerCaches = {
   media: 'veltora-media',
   video: 'veltora-video',
   documents: 'veltora-documents',
+  site: 'veltora-site',
 } as const;

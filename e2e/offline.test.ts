@@ -1,0 +1,270 @@
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { projectRoot } from '../server/config';
+import {
+  appUnderTest,
+  chromiumArgs,
+  findChromium,
+  newPhonePage,
+  openApp,
+  type PhonePage,
+  phoneUserAgent,
+  phoneViewport,
+  type Services,
+  startServices,
+} from './harness';
+import { giveLearnerBoxes } from './learnerBoxes';
+
+const heading = (page: Page) => page.locator('[data-route]:not([aria-hidden]) h1').last();
+const menuItem = (page: Page, item: string) =>
+  page.getByRole('navigation', { name: 'Ana menü' }).getByRole('button', { name: new RegExp(`^${item}`) });
+const sheets = (page: Page) => page.locator('section').getByRole('button');
+
+/** A phone whose app runs under its service worker, once the worker has taken every file it keeps. */
+async function phoneWithWorker(services: Services): Promise<PhonePage> {
+  const phone = await newPhonePage(app.browser, services.baseUrl, { serviceWorkers: 'allow' });
+  await giveLearnerBoxes(phone.page);
+  await openApp(phone.page);
+  await phone.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+  return phone;
+}
+
+async function openSheet(page: Page, item: string, sheet: string) {
+  await menuItem(page, item).click();
+  await sheets(page).filter({ hasText: sheet }).first().click();
+  await page.getByRole('article', { name: 'Soru 1' }).waitFor({ timeout: 15_000 });
+}
+
+/** Answers the first question right and finishes; leaving the result page stores it. */
+async function takeFirstQuestion(page: Page, answer: string) {
+  await page.getByRole('button', { name: new RegExp(`^${answer}\\) `) }).click();
+  await page.getByText('Doğru: 1').waitFor();
+  await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
+  await page.getByText('Puan: 2.00').waitFor();
+  await page.goBack();
+  await expect.poll(() => sheets(page).first().innerText()).toContain('Puan : 2.00');
+}
+
+async function openDocument(page: Page, title: string) {
+  await menuItem(page, 'Ders Notları').click();
+  await page
+    .getByRole('navigation', { name: 'Ders notları' })
+    .getByRole('button', { name: new RegExp(`^${title}`) })
+    .click();
+  const viewer = page.locator('[data-route="PdfViewerScreen"] [aria-label="Belge"]');
+  await expect.poll(() => viewer.getAttribute('data-pages'), { timeout: 20_000 }).toMatch(/^[1-9]/);
+  await expect
+    .poll(() => viewer.locator('.page[data-page-number="1"] canvas').count(), { timeout: 20_000 })
+    .toBe(1);
+}
+
+async function backHome(page: Page) {
+  const atHome = async () =>
+    (await page.locator('[data-route]').count()) === 1 &&
+    (await page.getByRole('tab', { name: 'Anasayfa' }).count()) === 1;
+  for (let i = 0; i < 5 && !(await atHome()); i++) {
+    await page.goBack();
+    await page.waitForTimeout(500);
+  }
+  await page.getByRole('tab', { name: 'Anasayfa', selected: true }).waitFor();
+}
+
+const drawerEntries = [
+  ['Ayarlar', 'Ayarlar', 'Geri'],
+  ['Sınav Hakkında', 'Sınav Hakkında', 'Geri'],
+  ['Web Sitesi', 'Web Sitesi', 'Kapat'],
+  ['İletişim', 'İletişim', 'Geri'],
+  ['Gizlilik Bildirimi - Privacy', 'Gizlilik Sözleşmesi (Privacy)', 'Kapat'],
+] as const;
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Menü' }).click();
+  const drawer = page
+    .getByRole('presentation')
+    .filter({ has: page.getByText('Veltora Sınav Soruları 2024') });
+  await drawer.getByRole('button', { name: 'Ayarlar' }).waitFor();
+  return drawer;
+}
+
+const app = appUnderTest();
+
+describe('offline', () => {
+  it('starts without the network after one visit; what was seen online studies offline', async () => {
+    const phone = await phoneWithWorker(app.services);
+    const { page, context } = phone;
+    const first = JSON.parse(
+      await readFile(join(projectRoot, 'server/content/questions/101.json'), 'utf8'),
+    )[0] as { answer: string };
+
+    // Online: the two lists that do not watch the network, a sheet and a document.
+    await menuItem(page, 'Animasyonlu Sorular').click();
+    await sheets(page).first().waitFor({ timeout: 15_000 });
+    await backHome(page);
+    await openSheet(page, 'Sınavlar', 'Deneme Sınavı 1');
+    await page.goBack();
+    await page.getByText('KALDINIZ').waitFor();
+    await backHome(page);
+    await openDocument(page, 'İlk Yardım');
+    await backHome(page);
+    await (await openDrawer(page)).getByRole('button', { name: 'Web Sitesi' }).click();
+    await page.frameLocator('iframe[title="Web Sitesi"]').getByRole('heading').first().waitFor();
+    await page.getByRole('button', { name: 'Kapat' }).click();
+    await page.goBack();
+    await backHome(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.started === 'true');
+
+    // The watched lists say the network is gone; the others show what was kept.
+    for (const item of ['Trafik ve Çevre', 'İlkyardım', 'Araç Tekniği', 'Trafik Adabı']) {
+      await menuItem(page, item).click();
+      await page.getByText('İnternet bağlantısı yoktur.').waitFor({ timeout: 15_000 });
+      await backHome(page);
+    }
+    await menuItem(page, 'Animasyonlu Sorular').click();
+    await expect.poll(() => sheets(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await backHome(page);
+
+    for (const [item, title] of [
+      ['Yanlış Çözülen Sorular', 'Yanlış Çözülen Sorular'],
+      ['Ders Notları', 'Ders Notları'],
+      ['Bize Ulaşın', 'İletişim'],
+    ]) {
+      await menuItem(page, item).click();
+      await expect.poll(() => heading(page).innerText(), { timeout: 15_000 }).toBe(title);
+      await backHome(page);
+    }
+    const drawer = await openDrawer(page);
+    for (const [entry, title, leave] of drawerEntries) {
+      await drawer.getByRole('button', { name: entry }).click();
+      await expect.poll(() => heading(page).innerText(), { timeout: 15_000 }).toBe(title);
+      if (entry === 'Web Sitesi') {
+        // Seen online, so the framed page is the kept copy.
+        const frame = page.frameLocator('iframe[title="Web Sitesi"]');
+        await frame
+          .getByRole('heading', { name: /^Veltora/ })
+          .first()
+          .waitFor({ timeout: 15_000 });
+      }
+      await page.getByRole('button', { name: leave }).click();
+      await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+    }
+    await page.keyboard.press('Escape');
+    await backHome(page);
+    // A sheet seen online is taken to a stored result offline.
+    await openSheet(page, 'Sınavlar', 'Deneme Sınavı 1');
+    await takeFirstQuestion(page, first.answer.toUpperCase());
+    await backHome(page);
+    // A document opened online opens offline.
+    await openDocument(page, 'İlk Yardım');
+
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  }, 180_000);
+
+  it('is installable by Chromium’s criteria', async () => {
+    // An ordinary profile: Chromium installs nothing from the incognito kind that tests use.
+    const profile = await mkdtemp(join(tmpdir(), 'veltora-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args: chromiumArgs,
+      viewport: phoneViewport,
+      isMobile: true,
+      hasTouch: true,
+      userAgent: phoneUserAgent,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(app.services.baseUrl);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: 20_000,
+      });
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: { errorId: string }[];
+      };
+      expect(installabilityErrors).toEqual([]);
+      const { url, errors } = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] };
+      expect([new URL(url).pathname, errors]).toEqual(['/manifest.webmanifest', []]);
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps studying with a notice when the browser offers no file system', async () => {
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
+    await phone.page.addInitScript(() => {
+      Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
+    });
+    await openApp(phone.page);
+    await phone.page.getByText(/Bu tarayıcıda ilerlemeniz cihaza kaydedilemiyor/).waitFor();
+    await phone.page.getByRole('button', { name: 'TAMAM' }).click();
+    await menuItem(phone.page, 'Sınavlar').click();
+    await expect.poll(() => sheets(phone.page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await phone.close();
+  });
+});
+
+describe('a new version', () => {
+  let distDir: string;
+  let services: Services;
+  beforeAll(async () => {
+    // A deployment of its own, so that the test can change what is served.
+    distDir = await mkdtemp(join(tmpdir(), 'veltora-dist-'));
+    await cp(join(projectRoot, 'dist'), distDir, { recursive: true });
+    services = await startServices({ distDir });
+  });
+  afterAll(async () => {
+    await services.close();
+    await rm(distDir, { recursive: true, force: true });
+  });
+
+  async function deployNewVersion() {
+    const index = join(distDir, 'index.html');
+    await writeFile(
+      index,
+      (await readFile(index, 'utf8')).replace('<head>', '<head><meta name="version" content="2">'),
+    );
+    const worker = join(distDir, 'sw.js');
+    const text = await readFile(worker, 'utf8');
+    const entry = /\{"revision":"([0-9a-f]+)","url":"index\.html"\}/;
+    expect(text).toMatch(entry);
+    await writeFile(worker, text.replace(entry, '{"revision":"version-2","url":"index.html"}'));
+    // The compressed copies would still be the old version's.
+    for (const file of [index, worker]) {
+      for (const suffix of ['.br', '.gz']) await rm(`${file}${suffix}`, { force: true });
+    }
+  }
+
+  it('waits for the learner: "Yeni sürüm hazır." and "YENİLE" reload onto it, with the boxes kept', async () => {
+    const phone = await phoneWithWorker(services);
+    const { page } = phone;
+    const first = JSON.parse(
+      await readFile(join(projectRoot, 'server/content/questions/101.json'), 'utf8'),
+    )[0] as { answer: string };
+    await openSheet(page, 'Sınavlar', 'Deneme Sınavı 1');
+    await takeFirstQuestion(page, first.answer.toUpperCase());
+
+    await deployNewVersion();
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    // The list is the only page (it took the shell's place), so nothing is in progress.
+    const notice = page.getByText('Yeni sürüm hazır.');
+    await notice.waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'YENİLE' }).click();
+    await page.waitForFunction(
+      () => document.querySelector('meta[name="version"]')?.getAttribute('content') === '2',
+    );
+    await page.waitForFunction(() => document.documentElement.dataset.started === 'true');
+    await menuItem(page, 'Sınavlar').click();
+    await expect.poll(() => sheets(page).first().innerText(), { timeout: 15_000 }).toContain('Puan : 2.00');
+    await phone.close();
+  });
+});
