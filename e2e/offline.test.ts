@@ -244,20 +244,27 @@ describe('a new version', () => {
     }
   }
 
-  it('waits for the learner: "Yeni sürüm hazır." and "YENİLE" reload onto it, with the boxes kept', async () => {
+  it('waits for the learner: "Yeni sürüm hazır." and "YENİLE" reload onto it, never over an exam, boxes kept', async () => {
     const phone = await phoneWithWorker(services);
     const { page } = phone;
     const first = JSON.parse(
       await readFile(join(projectRoot, 'server/content/questions/101.json'), 'utf8'),
     )[0] as { answer: string };
     await openSheet(page, 'Sınavlar', 'Deneme Sınavı 1');
-    await takeFirstQuestion(page, first.answer.toUpperCase());
 
     await deployNewVersion();
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    // The list is the only page (it took the shell's place), so nothing is in progress.
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+    );
     const notice = page.getByText('Yeni sürüm hazır.');
-    await notice.waitFor({ timeout: 20_000 });
+    // In the exam and on its result page nothing offers to reload.
+    await page.waitForTimeout(500);
+    expect(await notice.count()).toBe(0);
+    await takeFirstQuestion(page, first.answer.toUpperCase());
+
+    // Back on the list, which is the only page, the notice shows.
+    await notice.waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: 'YENİLE' }).click();
     await page.waitForFunction(
       () => document.querySelector('meta[name="version"]')?.getAttribute('content') === '2',
@@ -266,5 +273,97 @@ describe('a new version', () => {
     await menuItem(page, 'Sınavlar').click();
     await expect.poll(() => sheets(page).first().innerText(), { timeout: 15_000 }).toContain('Puan : 2.00');
     await phone.close();
+  });
+});
+
+describe('the learner’s data in "Ayarlar"', () => {
+  async function openSettings(page: Page) {
+    await (await openDrawer(page)).getByRole('button', { name: 'Ayarlar' }).click();
+    await expect.poll(() => heading(page).innerText()).toBe('Ayarlar');
+  }
+
+  async function pickBackup(page: Page, file: string) {
+    await page.locator('input[type="file"]').setInputFiles(file);
+  }
+
+  it('asks to keep the files once a result is stored, and moves progress to another phone', async () => {
+    const from = await newPhonePage(app.browser, app.services.baseUrl);
+    await from.page.addInitScript(() => {
+      const persist = StorageManager.prototype.persist;
+      StorageManager.prototype.persist = function () {
+        (window as unknown as { persistAsked: number }).persistAsked =
+          ((window as unknown as { persistAsked?: number }).persistAsked ?? 0) + 1;
+        return persist.call(this);
+      };
+    });
+    await giveLearnerBoxes(from.page, { totalPoint: 11.75 });
+    await openApp(from.page);
+    const first = JSON.parse(
+      await readFile(join(projectRoot, 'server/content/questions/101.json'), 'utf8'),
+    )[0] as { answer: string };
+    expect(
+      await from.page.evaluate(() => (window as unknown as { persistAsked?: number }).persistAsked),
+    ).toBe(undefined);
+    await openSheet(from.page, 'Sınavlar', 'Deneme Sınavı 1');
+    await takeFirstQuestion(from.page, first.answer.toUpperCase());
+    await expect
+      .poll(() => from.page.evaluate(() => (window as unknown as { persistAsked?: number }).persistAsked))
+      .toBe(1);
+    await backHome(from.page);
+
+    await openSettings(from.page);
+    const persisted = await from.page.evaluate(() => navigator.storage.persisted());
+    expect(await from.page.getByTestId('persistence-state').innerText()).toEqual(
+      persisted
+        ? 'Veriler bu cihazda kalıcı olarak saklanıyor.'
+        : expect.stringMatching(/^Tarayıcı verileri henüz kalıcı olarak saklamıyor/),
+    );
+    const [download] = await Promise.all([
+      from.page.waitForEvent('download'),
+      from.page.getByRole('button', { name: 'İlerlemeyi dışa aktar' }).click(),
+    ]);
+    const dir = await mkdtemp(join(tmpdir(), 'veltora-backup-'));
+    const file = join(dir, download.suggestedFilename());
+    await download.saveAs(file);
+    expect(download.suggestedFilename()).toMatch(/^veltora-ilerleme-\d{4}-\d\d-\d\d\.vltr$/);
+    await from.close();
+
+    const to = await newPhonePage(app.browser, app.services.baseUrl);
+    await giveLearnerBoxes(to.page);
+    await openApp(to.page);
+    await openSettings(to.page);
+
+    // A damaged copy is refused and changes nothing.
+    const damaged = join(dir, 'damaged.vltr');
+    const bytes = await readFile(file);
+    await writeFile(damaged, bytes.subarray(0, bytes.length - 7));
+    await pickBackup(to.page, damaged);
+    await to.page.getByText('Yedek dosyası bozuk ya da eksik. Hiçbir şey değiştirilmedi.').waitFor();
+    await to.page.getByRole('button', { name: 'TAMAM' }).click();
+
+    // Cancelled at the question: nothing changes either.
+    await pickBackup(to.page, file);
+    const question = to.page.getByRole('dialog', { name: 'İlerleme geri yüklensin mi?' });
+    await question.getByText('1 sınav sonucu, 12,75 puan, 0 yanlış soru', { exact: false }).waitFor();
+    await question.getByRole('button', { name: 'VAZGEÇ' }).click();
+    await backHome(to.page);
+    await menuItem(to.page, 'Sınavlar').click();
+    await expect.poll(() => sheets(to.page).first().innerText()).toContain('Puan : 0.00');
+    await backHome(to.page);
+
+    await openSettings(to.page);
+    await pickBackup(to.page, file);
+    await to.page.getByRole('button', { name: 'GERİ YÜKLE' }).click();
+    await to.page.waitForFunction(() => document.documentElement.dataset.started === 'true');
+    await to.page.getByRole('tab', { name: 'Anasayfa', selected: true }).waitFor();
+    await expect
+      .poll(() => to.page.locator('header').innerText(), { timeout: 10_000 })
+      .toContain('12\nKullanıcı Puanı');
+    await menuItem(to.page, 'Sınavlar').click();
+    await expect
+      .poll(() => sheets(to.page).first().innerText(), { timeout: 15_000 })
+      .toContain('Puan : 2.00');
+    await to.close();
+    await rm(dir, { recursive: true, force: true });
   });
 });
