@@ -227,17 +227,15 @@ describe('a new version', () => {
     await rm(distDir, { recursive: true, force: true });
   });
 
-  async function deployNewVersion() {
+  async function deployNewVersion(version: number) {
     const index = join(distDir, 'index.html');
-    await writeFile(
-      index,
-      (await readFile(index, 'utf8')).replace('<head>', '<head><meta name="version" content="2">'),
-    );
+    const page = (await readFile(index, 'utf8')).replace(/<meta name="version" content="\d+">/, '');
+    await writeFile(index, page.replace('<head>', `<head><meta name="version" content="${version}">`));
     const worker = join(distDir, 'sw.js');
     const text = await readFile(worker, 'utf8');
-    const entry = /\{"revision":"([0-9a-f]+)","url":"index\.html"\}/;
+    const entry = /\{"revision":"([0-9a-z-]+)","url":"index\.html"\}/;
     expect(text).toMatch(entry);
-    await writeFile(worker, text.replace(entry, '{"revision":"version-2","url":"index.html"}'));
+    await writeFile(worker, text.replace(entry, `{"revision":"version-${version}","url":"index.html"}`));
     // The compressed copies would still be the old version's.
     for (const file of [index, worker]) {
       for (const suffix of ['.br', '.gz']) await rm(`${file}${suffix}`, { force: true });
@@ -252,7 +250,7 @@ describe('a new version', () => {
     )[0] as { answer: string };
     await openSheet(page, 'Sınavlar', 'Deneme Sınavı 1');
 
-    await deployNewVersion();
+    await deployNewVersion(2);
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     await page.waitForFunction(
       async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
@@ -272,6 +270,20 @@ describe('a new version', () => {
     await page.waitForFunction(() => document.documentElement.dataset.started === 'true');
     await menuItem(page, 'Sınavlar').click();
     await expect.poll(() => sheets(page).first().innerText(), { timeout: 15_000 }).toContain('Puan : 2.00');
+
+    // A version that waits when the app is next opened is taken at that start.
+    await deployNewVersion(3);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+    );
+    await page.close();
+    const next = await phone.context.newPage();
+    await next.goto('/');
+    await next.waitForFunction(() => document.documentElement.dataset.started === 'true');
+    expect(await next.locator('meta[name="version"]').getAttribute('content')).toBe('3');
+    await menuItem(next, 'Sınavlar').click();
+    await expect.poll(() => sheets(next).first().innerText(), { timeout: 15_000 }).toContain('Puan : 2.00');
     await phone.close();
   });
 });
