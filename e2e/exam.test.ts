@@ -11,7 +11,12 @@ const app = appUnderTest();
 interface SheetQuestion {
   question?: string;
   answer: 'a' | 'b' | 'c' | 'd';
+  qImg?: string;
   qVideo?: string;
+  aImg?: string;
+  bImg?: string;
+  cImg?: string;
+  dImg?: string;
 }
 const sheet = (id: number): SheetQuestion[] =>
   JSON.parse(readFileSync(join(projectRoot, 'server/content/questions', `${id}.json`), 'utf8'));
@@ -30,7 +35,7 @@ async function openSheet(page: Page, item: string, sheetTitle: string) {
     .getByRole('navigation', { name: 'Ana menü' })
     .getByRole('button', { name: new RegExp(`^${item}`) })
     .click();
-  await page.locator('section').getByRole('button', { name: sheetTitle }).click();
+  await page.locator('section').getByRole('button', { name: sheetTitle, exact: true }).click();
 }
 
 const choice = (page: Page, letter: string) =>
@@ -116,7 +121,7 @@ describe('the exam road', () => {
     // The result page was opened as a full-screen dialog page; closing it stores the attempt.
     await page.getByRole('button', { name: 'Kapat' }).click();
     await page.getByRole('heading', { name: 'Trafik ve Çevre', exact: true }).waitFor();
-    const taken = page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1' });
+    const taken = page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1', exact: true });
     await expect.poll(() => taken.innerText()).toContain('Puan : 21.74');
     expect(await taken.innerText()).toContain('KALDINIZ');
     // The total grew by 5 − 1 ÷ 4.
@@ -127,6 +132,56 @@ describe('the exam road', () => {
     expect(phone.pageErrors).toEqual([]);
     await phone.close();
   });
+
+  it('takes a whole new sheet to a pass: all 50 questions, every picture loaded, result and stored point', async () => {
+    const phone = await learnerPhone();
+    const { page } = phone;
+    const questions = sheet(105);
+    // One wrong answer in each subject's part, one of them on a question with picture choices.
+    const withPictureChoices = questions.findIndex((q) => q.aImg);
+    const wrongAt = new Set([3, 20, withPictureChoices, 40, 47]);
+    expect(wrongAt.size).toBe(5);
+    await openSheet(page, 'Sınavlar', 'Deneme Sınavı 5');
+
+    const pictures = page.getByRole('img', { name: 'Soru görseli' });
+    let right = 0;
+    let wrong = 0;
+    for (const [i, q] of questions.entries()) {
+      const card = page.getByRole('article', { name: `Soru ${i + 1}` });
+      await expect.poll(() => card.innerText(), { timeout: 15_000 }).toContain(q.question as string);
+      const expected = [q.qImg, q.aImg, q.bImg, q.cImg, q.dImg].filter(Boolean).length;
+      // Every picture of the question and its choices is there and decoded.
+      await expect
+        .poll(() =>
+          pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+        )
+        .toEqual(Array(expected).fill(true));
+      if (wrongAt.has(i)) {
+        await choice(page, wrongLetter(q.answer)).click();
+        await page.getByText(`Yanlış: ${++wrong}`).waitFor();
+      } else {
+        await choice(page, q.answer.toUpperCase()).click();
+        await page.getByText(`Doğru: ${++right}`).waitFor();
+      }
+      if (i < questions.length - 1) await page.getByRole('button', { name: 'İLERİ' }).click();
+    }
+
+    await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
+    await page.getByText('GEÇTİNİZ').waitFor();
+    const shown = await legend(page);
+    for (const line of ['Puan: 90.00', 'Doğru: 45', 'Yanlış: 5', 'Boş: 0']) expect(shown).toContain(line);
+    const grid = page.getByLabel('Sorular', { exact: true }).locator('[data-answer]');
+    expect(await grid.evaluateAll((cells) => cells.map((c) => c.getAttribute('data-answer')))).toEqual(
+      questions.map((_q, i) => (wrongAt.has(i) ? 'wrong' : 'right')),
+    );
+    await page.getByRole('button', { name: 'Kapat' }).click();
+    await page.getByRole('heading', { name: 'Sınavlar', exact: true }).waitFor();
+    const taken = page.locator('section').getByRole('button', { name: 'Deneme Sınavı 5', exact: true });
+    await expect.poll(() => taken.innerText()).toContain('Puan : 90.00');
+    expect(await taken.innerText()).toContain('GEÇTİNİZ');
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  }, 180_000);
 
   it('ends an attempt from the loading placeholder with back, as an ordinary page with nothing answered', async () => {
     const phone = await learnerPhone();
@@ -145,7 +200,9 @@ describe('the exam road', () => {
     await page.goBack();
     await page.getByRole('heading', { name: 'Araç Tekniği', exact: true }).waitFor();
     await expect
-      .poll(() => page.locator('section').getByRole('button', { name: 'Deneme Sınavı 2' }).innerText())
+      .poll(() =>
+        page.locator('section').getByRole('button', { name: 'Deneme Sınavı 2', exact: true }).innerText(),
+      )
       .toContain('KALDINIZ');
     await phone.close();
   });

@@ -1,13 +1,21 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { projectRoot } from '../server/config';
 import { ScoreTable } from '../src/models/ScoreTable';
 import { appUnderTest, newPhonePage, openApp } from './harness';
 import { giveLearnerBoxes, type Learner } from './learnerBoxes';
 
 const app = appUnderTest();
 
-const published = ['Deneme Sınavı 1', 'Deneme Sınavı 2', 'Deneme Sınavı 3', 'Deneme Sınavı 4'];
-const animated = ['Animasyonlu Sorular 1', 'Animasyonlu Sorular 2'];
+// The sheet titles in the content server's order, as every list must show them.
+const catalogue: { title: string; status: string }[] = JSON.parse(
+  readFileSync(join(projectRoot, 'server/content/quizzes.json'), 'utf8'),
+);
+const titlesOf = (status: string) => catalogue.filter((s) => s.status === status).map((s) => s.title);
+const published = titlesOf('publish');
+const animated = titlesOf('passive');
 
 // One stored result per subject, each on a different sheet, so a list paired with another
 // subject's box would show it on the wrong card or not at all.
@@ -108,7 +116,9 @@ describe('the quiz lists', () => {
       const list = page.locator('section').getByRole('button');
       expect(await list.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(sheets);
       for (const title of sheets) {
-        const text = await list.filter({ has: page.getByRole('heading', { name: title }) }).innerText();
+        const text = await list
+          .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+          .innerText();
         expect(text).toContain(`Soru Sayısı : ${size}`);
         if (title === taken) {
           for (const line of lines) expect(text).toContain(line);
@@ -119,7 +129,7 @@ describe('the quiz lists', () => {
         }
       }
       const chart = list
-        .filter({ has: page.getByRole('heading', { name: taken }) })
+        .filter({ has: page.getByRole('heading', { name: taken, exact: true }) })
         .getByRole('img', { name: /^Doğru/ });
       expect(await chart.locator('[data-label="blank"]').count()).toBe(blank === null ? 0 : 1);
       if (blank) expect(await chart.locator('[data-label="blank"]').textContent()).toBe(blank);
@@ -172,7 +182,7 @@ describe('the quiz lists', () => {
     await context.setOffline(false);
     await page
       .locator('section')
-      .getByRole('button', { name: 'Deneme Sınavı 2' })
+      .getByRole('button', { name: 'Deneme Sınavı 2', exact: true })
       .waitFor({ timeout: 15_000 });
     expect(await offline.count()).toBe(0);
     expect(await page.locator('section').innerText()).toContain('Puan : 65.22');

@@ -134,6 +134,9 @@ describe('the sign screens', () => {
       expect(phone.pageErrors).toEqual([]);
       await phone.close();
     },
+    // The walk visits every sign, so its time grows with the longest list.
+    30_000 +
+      1_000 * Math.max(...['traffic-signs', 'police-signs', 'gauge-signs'].map((n) => signList(n).length)),
   );
 });
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { cloudService } from './cloud/cloudService';
 import { defaultServices } from './contentServer';
 import { type CrashIntakeOptions, crashIntake } from './crashIntake';
 import { isReservedPath, reservedServices, type ServicePlugins } from './reservedServices';
@@ -14,7 +15,7 @@ export interface BuildServerOptions {
   /** Where the services keep their files. */
   dataDir: string;
   logger?: FastifyServerOptions['logger'];
-  /** Routes of the reserved services, mounted under their prefixes; the sample content by default. */
+  /** Routes of the reserved services, mounted under their prefixes; the sample content and the local cloud by default. */
   services?: ServicePlugins;
   /** Limits of the crash intake; sane defaults when absent. */
   crashLog?: Omit<CrashIntakeOptions, 'dataDir'>;
@@ -36,7 +37,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   await app.register(crashIntake, { dataDir, ...options.crashLog });
 
-  const services = options.services ?? defaultServices();
+  const services = options.services ?? { ...defaultServices(), cloud: cloudService({ dataDir }) };
   for (const service of reservedServices) {
     const routes = services[service.name];
     await app.register(

@@ -119,7 +119,8 @@ describe('the sample content as the app decodes it', () => {
       for (const sheet of sheets) {
         const questions = (await fetchJson(`/content/api/questions?id=${sheet.id}`)).map(Question.fromJson);
         expect(questions).toHaveLength(size);
-        for (const q of questions) for (const path of [q.qImg, q.qVideo, q.aImg]) if (path) media.add(path);
+        for (const q of questions)
+          for (const path of [q.qImg, q.qVideo, q.aImg, q.bImg, q.cImg, q.dImg]) if (path) media.add(path);
       }
     }
     for (const list of ['traffic-signs', 'police-signs', 'gauge-signs']) {

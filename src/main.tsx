@@ -4,6 +4,7 @@ import { MyApp } from './MyApp';
 import { IncorrectAdapter } from './models/Incorrect';
 import { ScoreTableAdapter } from './models/ScoreTable';
 import { appWorker, startOnWaitingVersion } from './platform/appWorker';
+import { initializeCloudPlatform } from './platform/cloud/CloudPlatform';
 import { getApplicationDocumentsDirectory } from './platform/getApplicationDocumentsDirectory';
 import { openGuardedZone } from './platform/guardedZone';
 import { installHttpOverrides, MyHttpOverrides } from './platform/HttpClient';
@@ -50,6 +51,15 @@ async function main(): Promise<void> {
           },
         },
         { name: 'HTTP overrides', run: () => installHttpOverrides(new MyHttpOverrides()) },
+        {
+          // Fixes the backend; its code loads when the community first needs it.
+          name: 'cloud platform',
+          run: () =>
+            initializeCloudPlatform(settings.cloud, {
+              cloudBaseUrl: settings.cloudBaseUrl,
+              pushSendUrl: settings.pushSendUrl,
+            }),
+        },
         { name: 'formatting locale', run: () => setDefaultLocale('tr') },
         { name: 'relative-time wording', run: () => setRelativeTimeMessages('tr', trRelativeTimeMessages) },
         { name: 'service locator', run: () => setupLocator() },

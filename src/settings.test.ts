@@ -12,7 +12,9 @@ describe('readSettings', () => {
       siteUrl: `${origin}/site`,
       privacyUrl: `${origin}/site/privacy.html`,
       appIconUrl: `${origin}/site/icon.png`,
+      cloud: 'local',
       cloudBaseUrl: `${origin}/cloud/`,
+      pushSendUrl: `${origin}/cloud/fcm/send`,
       crashUrl: `${origin}/crash`,
       reachabilityUrl: `${origin}/content/api/quizzes?status=passive`,
     });
@@ -34,6 +36,9 @@ describe('readSettings', () => {
     expect(s.siteUrl).toBe('https://yapimci.example.org');
     expect(s.privacyUrl).toBe('https://yapimci.example.org/privacy.html');
     expect(s.contactPhone).toBe('0 312 555 00 00');
+    expect(readSettings({ VITE_CLOUD_BASE_URL: 'https://bulut.example.org/c' }, origin).pushSendUrl).toBe(
+      'https://bulut.example.org/c/fcm/send',
+    );
     expect(s.reachabilityUrl).toBe('https://icerik.example.org/v1/api/quizzes?status=passive');
     expect(
       readSettings({ VITE_REACHABILITY_URL: 'https://www.gstatic.com/generate_204' }, origin).reachabilityUrl,

@@ -19,8 +19,12 @@ export interface Settings {
    * the network level (or no answer in time) offline.
    */
   reachabilityUrl: string;
+  /** Which cloud backend the community uses: "local" (the local cloud) or "firebase". */
+  cloud: string;
   /** Community cloud; ends with "/". */
   cloudBaseUrl: string;
+  /** The push relay's send endpoint; the app signs its posts with the user's own ID token. */
+  pushSendUrl: string;
   crashUrl: string;
 }
 
@@ -36,7 +40,9 @@ export const settingNames = {
   contactPhone: 'VITE_CONTACT_PHONE',
   footerNotice: 'VITE_FOOTER_NOTICE',
   reachabilityUrl: 'VITE_REACHABILITY_URL',
+  cloud: 'VITE_CLOUD',
   cloudBaseUrl: 'VITE_CLOUD_BASE_URL',
+  pushSendUrl: 'VITE_PUSH_SEND_URL',
   crashUrl: 'VITE_CRASH_URL',
 } as const satisfies Record<keyof Settings, string>;
 
@@ -59,6 +65,7 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
   };
   const site = url('siteUrl', '/site').replace(/\/+$/, '');
   const content = baseUrl('contentBaseUrl', '/content/');
+  const cloudBase = baseUrl('cloudBaseUrl', '/cloud/');
   return {
     contentBaseUrl: content,
     docsBaseUrl: baseUrl('docsBaseUrl', '/docs/'),
@@ -73,7 +80,9 @@ export function readSettings(env: SettingsEnv, origin: string): Settings {
     ),
     // Locally the content server stands in for the internet; its smallest list answers.
     reachabilityUrl: url('reachabilityUrl', `${content}api/quizzes?status=passive`),
-    cloudBaseUrl: baseUrl('cloudBaseUrl', '/cloud/'),
+    cloud: text('cloud', 'local'),
+    cloudBaseUrl: cloudBase,
+    pushSendUrl: url('pushSendUrl', `${cloudBase}fcm/send`),
     crashUrl: url('crashUrl', '/crash'),
   };
 }

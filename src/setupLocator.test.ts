@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceLocator } from './ServiceLocator';
 import { QuizService } from './services/QuizService';
+import { StoreService } from './services/social/StoreService';
 import { serviceRegistrations, setupLocator } from './setupLocator';
 import { VideoService } from './views/videoPlayer/VideoService';
 
 describe('the app services', () => {
-  it('are registered VideoService first, then QuizService', () => {
-    expect(serviceRegistrations.slice(0, 2).map((r) => r.type)).toEqual([VideoService, QuizService]);
+  it('are registered VideoService, QuizService, StoreService, and nothing else', () => {
+    expect(serviceRegistrations.map((r) => r.type)).toEqual([VideoService, QuizService, StoreService]);
   });
 
   it('give one VideoService for every lookup', () => {

@@ -2,6 +2,7 @@ import { createHttpClient } from './platform/HttpClient';
 import { Logger } from './platform/Logger';
 import { locator, type ServiceLocator, type ServiceType } from './ServiceLocator';
 import { QuizService } from './services/QuizService';
+import { StoreService } from './services/social/StoreService';
 import { VideoService } from './views/videoPlayer/VideoService';
 
 export interface ServiceRegistration<T = unknown> {
@@ -9,13 +10,11 @@ export interface ServiceRegistration<T = unknown> {
   factory: () => T;
 }
 
-/**
- * The app's services in registration order: VideoService, QuizService, StoreService,
- * each added here when it is written.
- */
+/** The app's services in registration order: VideoService, QuizService, StoreService. */
 export const serviceRegistrations: readonly ServiceRegistration[] = [
   { type: VideoService, factory: () => new VideoService() },
   { type: QuizService, factory: () => new QuizService(new Logger('QuizService'), createHttpClient()) },
+  { type: StoreService, factory: () => new StoreService() },
 ];
 
 /** Fills the locator; start-up calls it once. */

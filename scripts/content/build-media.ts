@@ -2,8 +2,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { diagrams } from './diagrams.ts';
+import { junctionScenes } from './junctionScenes.ts';
 import { gaugeSigns, policeSigns, withoutHints } from './lamps-police.ts';
-import { type SignDef, trafficSigns } from './traffic-signs.ts';
+import { roadScenes } from './roadScenes.ts';
+import { trafficSignSet } from './traffic-sign-set.ts';
+import type { SignDef } from './traffic-signs.ts';
 
 const root = join(import.meta.dirname, '../../server/content');
 
@@ -18,13 +21,17 @@ function writeList(name: string, folder: string, defs: SignDef[]): void {
   console.log(`${name}: ${records.length}`);
 }
 
-writeList('traffic-signs', 'signs', trafficSigns);
+writeList('traffic-signs', 'signs', trafficSignSet);
 writeList('police-signs', 'police', policeSigns);
 writeList('gauge-signs', 'gauges', gaugeSigns);
 
 mkdirSync(join(root, 'media', 'questions'), { recursive: true });
-const bySlug = Object.fromEntries([...trafficSigns, ...gaugeSigns].map((d) => [d.file, d.svg]));
-for (const [name, picture] of Object.entries(diagrams(bySlug))) {
+const bySlug = Object.fromEntries([...trafficSignSet, ...gaugeSigns].map((d) => [d.file, d.svg]));
+for (const [name, picture] of Object.entries({
+  ...diagrams(bySlug),
+  ...junctionScenes(bySlug),
+  ...roadScenes(),
+})) {
   writeFileSync(join(root, 'media', 'questions', `${name}.svg`), picture);
 }
 for (const d of policeSigns) {

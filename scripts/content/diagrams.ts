@@ -63,26 +63,34 @@ export function roundaboutScene(extra = ''): string {
   return svg(body + extra, W, H);
 }
 
+const round = (n: number) => Math.round(n * 10) / 10;
+
 export function trafficLight(lit: ('red' | 'yellow' | 'green')[], flashing = false): string {
-  const on = (c: 'red' | 'yellow' | 'green', color: string) => (lit.includes(c) ? color : '#3A3A3A');
+  const lamps = { red: [62, '#E53935'], yellow: [130, '#FDD835'], green: [198, '#43A047'] } as const;
+  const on = (c: 'red' | 'yellow' | 'green') => (lit.includes(c) ? lamps[c][1] : '#3A3A3A');
+  // Flash marks ring the flashing lamp; a straight up or down mark is left out where it would cover
+  // the neighbouring lamp.
+  const cy = lamps[lit[0]][0];
   const glow = flashing
-    ? [0, 1, 2, 3, 4, 5, 6, 7].map((k) => {
-        const a = (k * Math.PI) / 4;
-        return line(
-          [100 + 44 * Math.cos(a), 130 + 44 * Math.sin(a)],
-          [100 + 58 * Math.cos(a), 130 + 58 * Math.sin(a)],
-          YELLOW,
-          5,
-        );
-      })
+    ? [0, 1, 2, 3, 4, 5, 6, 7]
+        .filter((k) => (k !== 6 || cy === 62) && (k !== 2 || cy === 198))
+        .map((k) => {
+          const a = (k * Math.PI) / 4;
+          return line(
+            [round(100 + 44 * Math.cos(a)), round(cy + 44 * Math.sin(a))],
+            [round(100 + 58 * Math.cos(a)), round(cy + 58 * Math.sin(a))],
+            YELLOW,
+            5,
+          );
+        })
     : [];
   return svg(
     rect(0, 0, 200, 260, '#E3F2FD') +
       rect(92, 200, 16, 60, '#424242') +
       rect(60, 20, 80, 200, '#212121', 14) +
-      circle(100, 62, 28, on('red', '#E53935')) +
-      circle(100, 130, 28, on('yellow', '#FDD835')) +
-      circle(100, 198, 28, on('green', '#43A047')) +
+      circle(100, lamps.red[0], 28, on('red')) +
+      circle(100, lamps.yellow[0], 28, on('yellow')) +
+      circle(100, lamps.green[0], 28, on('green')) +
       glow.join(''),
     200,
     260,

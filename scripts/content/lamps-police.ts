@@ -422,11 +422,13 @@ function officer(right: Pt[], left: Pt[], extra = ''): string {
   );
 }
 
-function policeSvg(body: string, caption: string): string {
+function policeSvg(body: string, caption = ''): string {
   return svg(
     rect(0, 0, 300, 260, '#EEF2F5') +
       g(body, 'translate(50 8)') +
-      `<g class="hint">${rect(0, 222, 300, 38, NAVY)}${text(150, 241, caption, 13, WHITE)}</g>`,
+      (caption
+        ? `<g class="hint">${rect(0, 222, 300, 38, NAVY)}${text(150, 241, caption, 13, WHITE)}</g>`
+        : ''),
     300,
     260,
   );
@@ -443,10 +445,7 @@ export const policeSigns: SignDef[] = [
     title: 'Kollar Yana Açık',
     description:
       'Görevli bir veya iki kolunu yere paralel olarak yana açtığında, kolların doğrultusundaki araçlar geçer. Görevliyi önden veya arkadan gören sürücüler durur.',
-    svg: policeSvg(
-      officer([S_R, [50, 92], [22, 92]], [S_L, [150, 92], [178, 92]]) + go(40, -1) + go(160, 1),
-      'Kollar yönü: GEÇ · Ön ve arka: DUR',
-    ),
+    svg: policeSvg(officer([S_R, [50, 92], [22, 92]], [S_L, [150, 92], [178, 92]]) + go(40, -1) + go(160, 1)),
   },
   {
     file: 'kollar-yanlarda',

@@ -108,8 +108,8 @@ export const trafficSigns: SignDef[] = [
     file: 'sola-devamli-viraj',
     title: 'Sola Tehlikeli Devamlı Viraj',
     description:
-      'İlki sola olmak üzere birbirini izleyen tehlikeli virajlara yaklaşıldığını bildirir. Hız azaltılır ve viraj boyunca geçiş yapılmaz.',
-    svg: warning(path('M104 146 Q104 128 116 118 Q128 108 112 96 Q96 86 104 74', B, 12)),
+      'İlki sola olmak üzere birbirini izleyen tehlikeli virajlara yaklaşıldığını bildirir. Hız azaltılır ve virajlar boyunca öndeki araç geçilmez.',
+    svg: warning(path('M96 146 Q96 128 84 118 Q72 108 88 96 Q104 86 96 74', B, 12)),
   },
   {
     file: 'kasisli-yol',
@@ -302,7 +302,7 @@ export const trafficSigns: SignDef[] = [
     file: 'tunel',
     title: 'Tünel',
     description:
-      'İleride tünel bulunduğunu bildirir. Tünele girmeden kısa huzmeli farlar yakılır, takip mesafesi korunur ve geçme yapılmaz.',
+      'İleride tünel bulunduğunu bildirir. Tünele girmeden kısa hüzmeli farlar yakılır, takip mesafesi korunur ve geçme yapılmaz.',
     svg: warning(
       fillPath(
         'M60 148 L60 112 Q60 76 100 76 Q140 76 140 112 L140 148 L118 148 L118 116 Q118 98 100 98 Q82 98 82 116 L82 148 Z',
@@ -480,13 +480,13 @@ export const trafficSigns: SignDef[] = [
     file: 'saga-mecburi-yon',
     title: 'Sağa Mecburi Yön',
     description: 'Sürücülerin bu noktadan yalnızca sağa dönebileceğini bildirir.',
-    svg: obligation(arrow('M84 160 L84 108 Q84 84 108 84 L124 84', [156, 84], 0, WHITE, 20, 40)),
+    svg: obligation(arrow('M40 100 L120 100', [158, 100], 0, WHITE, 20, 42)),
   },
   {
     file: 'sola-mecburi-yon',
     title: 'Sola Mecburi Yön',
     description: 'Sürücülerin bu noktadan yalnızca sola dönebileceğini bildirir.',
-    svg: obligation(arrow('M116 160 L116 108 Q116 84 92 84 L76 84', [44, 84], 180, WHITE, 20, 40)),
+    svg: obligation(arrow('M160 100 L80 100', [42, 100], 180, WHITE, 20, 42)),
   },
   {
     file: 'ileri-ve-saga-mecburi-yon',

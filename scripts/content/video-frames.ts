@@ -2,6 +2,7 @@
 // render-videos.sh turns each folder into an MP4.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { animatedClips } from './animatedScenes.ts';
 import { crossroads, roundaboutScene, straightRoad } from './diagrams.ts';
 import { BLACK, carTop, circle, g, person, RED, rect, text, WHITE, YELLOW } from './draw.ts';
 
@@ -323,6 +324,7 @@ export const clips: Clip[] = [
       );
     },
   },
+  ...animatedClips,
 ];
 
 /** Frames are the road pictures cropped to 16:9 and sized for the clip. */

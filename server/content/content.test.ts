@@ -50,8 +50,8 @@ describe('sheets', () => {
   });
 
   it.each([
-    ['publish', 4],
-    ['passive', 2],
+    ['publish', 10],
+    ['passive', 6],
   ] as const)('%s sheets number at least %i, queued 1 upwards', (status, least) => {
     const queues = sheetsOf(status).map((q) => q.queue);
     expect(queues.length).toBeGreaterThanOrEqual(least);
@@ -69,6 +69,60 @@ describe('sheets', () => {
       for (const q of qs) expect(q.quiz_id).toBe(String(sheet.id));
     }
   });
+});
+
+// The official split of a published sheet, in order.
+const SPLIT = [
+  ['ilk-yardim', 12],
+  ['trafik', 23],
+  ['arac', 9],
+  ['adab', 6],
+] as const;
+
+/** Section and question text of each block of a sheet's source, in written order. */
+function sourceBlocks(file: string): { section: string; question: string }[] {
+  const out: { section: string; question: string }[] = [];
+  let section = '';
+  for (const block of readFileSync(file, 'utf8').split(/\n\s*\n/)) {
+    const lines = block.split('\n').map((l) => l.trim());
+    for (const l of lines) if (l.startsWith('#')) section = l.slice(1).trim();
+    const q = lines.find((l) => l.startsWith('S:'));
+    if (q) out.push({ section, question: q.slice(2).trim() });
+  }
+  return out;
+}
+
+describe('published sheets', () => {
+  const sources = join(root, '../../scripts/content/questions');
+
+  it.each(sheetsOf('publish').map((q) => [q.queue, q] as const))(
+    'sheet %s keeps the official split and the order of its source',
+    (queue, sheet) => {
+      const blocks = sourceBlocks(join(sources, `sheet-${queue}.txt`));
+      const sections = SPLIT.flatMap(([name, size]) => Array<string>(size).fill(name));
+      expect(blocks.map((b) => b.section)).toEqual(sections);
+      expect(questionsOf(sheet).map((q) => q.question)).toEqual(blocks.map((b) => b.question));
+    },
+  );
+
+  it.each(sheetsOf('publish').map((q) => [q.queue, q] as const))(
+    'sheet %s uses every answer letter a fair number of times',
+    (_queue, sheet) => {
+      const counts = LETTERS.map((l) => questionsOf(sheet).filter((q) => q.answer === l).length);
+      for (const n of counts) expect(n, JSON.stringify(counts)).toBeGreaterThanOrEqual(9);
+    },
+  );
+
+  it.each(sheetsOf('publish').map((q) => [q.queue, q] as const))(
+    'sheet %s has a picture in about one question in five, some as choices',
+    (_queue, sheet) => {
+      const qs = questionsOf(sheet);
+      const pictured = qs.filter((q) => MEDIA_KEYS.some((k) => q[k])).length;
+      expect(pictured).toBeGreaterThanOrEqual(8);
+      expect(pictured).toBeLessThanOrEqual(15);
+      expect(qs.some((q) => LETTERS.every((l) => q[`${l}Img`]))).toBe(true);
+    },
+  );
 });
 
 describe('questions', () => {
@@ -100,17 +154,30 @@ describe('questions', () => {
   )('animated question %s has a video', (_id, q) => {
     expect(q.qVideo).toMatch(/^media\/videos\/.+\.mp4$/);
   });
+
+  it('every animated question has a clip of its own', () => {
+    const clips = sheetsOf('passive').flatMap((s) => questionsOf(s).map((q) => q.qVideo));
+    expect(new Set(clips).size).toBe(clips.length);
+  });
+
+  it.each(sheetsOf('passive').map((q) => [q.queue, q] as const))(
+    'animated sheet %s uses every answer letter',
+    (_queue, sheet) => {
+      const letters = new Set(questionsOf(sheet).map((q) => q.answer));
+      expect([...letters].sort()).toEqual(LETTERS);
+    },
+  );
 });
 
 describe('signs', () => {
   it.each([
-    ['traffic-signs', 40],
+    ['traffic-signs', 120],
     ['police-signs', 8],
     ['gauge-signs', 20],
   ] as const)('%s lists at least %i signs with id, title, description and picture', (name, least) => {
     const list = signLists.find(([n]) => n === name)![1];
     expect(list.length).toBeGreaterThanOrEqual(least);
-    expect(new Set(list.map((s) => s.id)).size).toBe(list.length);
+    for (const key of ['id', 'title', 'image']) expect(new Set(list.map((s) => s[key])).size, key).toBe(list.length);
     for (const s of list) {
       expect(Number.isInteger(s.id)).toBe(true);
       for (const key of ['title', 'description', 'image'])
@@ -128,6 +195,13 @@ describe('media', () => {
   it.each(paths)('%s: %s exists inside media/', (_owner, rel) => {
     expect(normalize(rel).startsWith('media/')).toBe(true);
     expect(existsSync(join(root, rel))).toBe(true);
+  });
+
+  // A renamed sign leaves its old picture on disk; a question must show a sign that is still listed.
+  const listed = new Set(signLists.flatMap(([, list]) => list.map((s) => s.image)));
+  const signPictures = paths.filter(([owner, rel]) => typeof owner === 'number' && /^media\/(signs|police|gauges)\//.test(rel));
+  it.each(signPictures)('question %s shows the listed sign %s', (_id, rel) => {
+    expect(listed.has(rel)).toBe(true);
   });
 });
 

@@ -35,15 +35,30 @@ export async function openDocument(
     viewer.currentScaleValue = 'page-width';
   });
   const task = pdfjs.getDocument({ url, isEvalSupported: false });
-  signal.addEventListener('abort', () => void task.destroy());
-  const doc = await task.promise;
-  viewer.setDocument(doc);
-  linkService.setDocument(doc, null);
-  return {
-    pageCount: doc.numPages,
-    close: async () => {
+  let pagesFetched: Promise<unknown> | undefined;
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= (async () => {
+      // The viewer asks for every page once it has the document; ending the transport under
+      // those requests makes each of them fail with an error of its own. They end quickly.
+      if (pagesFetched) await Promise.race([pagesFetched.catch(() => undefined), delay(PAGES_WAIT_MS)]);
       viewer.setDocument(null as never);
       await task.destroy();
-    },
+    })();
+    return closing;
   };
+  signal.addEventListener('abort', () => void close());
+  const doc = await task.promise;
+  if (signal.aborted) throw new DOMException('The document was closed while it opened', 'AbortError');
+  viewer.setDocument(doc);
+  linkService.setDocument(doc, null);
+  pagesFetched = viewer.pagesPromise ?? undefined;
+  return { pageCount: doc.numPages, close };
+}
+
+/** How long closing waits for the viewer's page requests before ending them. */
+const PAGES_WAIT_MS = 3000;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -1,0 +1,177 @@
+import Database from 'better-sqlite3';
+import type { WireFields, WireOrder, WireValue } from '../../src/platform/cloud/local/wireFormat';
+
+// Documents in SQLite, each kept as its typed wire fields. Every top-level field also has a row in
+// `field_values`, sortable by (kind, val), so an equality filter, an ordering key or both are served
+// by an index instead of reading every document of the collection.
+
+export interface StoredDocument {
+  collection: string;
+  id: string;
+  fields: WireFields;
+}
+
+// Text longer than this is not indexed: nothing filters or orders by long texts (message bodies).
+const maxIndexedTextBytes = 1500;
+// Timestamps sort as text: seconds from year 1 (never negative) and nanoseconds, both padded.
+const epochOffsetSeconds = 62_135_596_800;
+
+export function indexKey(value: WireValue): [number, number | string | bigint | null] | null {
+  if ('nullValue' in value) return [0, null];
+  if ('booleanValue' in value) return [1, value.booleanValue ? 1 : 0];
+  if ('integerValue' in value) return [2, BigInt(value.integerValue)];
+  if ('doubleValue' in value) {
+    const v = value.doubleValue;
+    // NaN sorts before every number; SQLite keeps it as NULL, which does.
+    return [2, v === 'NaN' ? null : v === 'Infinity' ? Infinity : v === '-Infinity' ? -Infinity : v];
+  }
+  if ('timestampValue' in value) {
+    const m = /^(.*?)(?:\.(\d+))?Z$/.exec(value.timestampValue)!;
+    const seconds = Math.floor(Date.parse(`${m[1]}Z`) / 1000) + epochOffsetSeconds;
+    return [3, `${String(seconds).padStart(12, '0')}${(m[2] ?? '').padEnd(9, '0')}`];
+  }
+  if (Buffer.byteLength(value.stringValue) > maxIndexedTextBytes) return null;
+  return [4, value.stringValue];
+}
+
+export class DocumentDatabase {
+  readonly db: Database.Database;
+  private readonly statements;
+
+  constructor(file: string) {
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = NORMAL');
+    this.db.defaultSafeIntegers(false);
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS documents (
+        collection TEXT NOT NULL,
+        id TEXT NOT NULL,
+        fields TEXT NOT NULL,
+        PRIMARY KEY (collection, id)
+      ) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS field_values (
+        collection TEXT NOT NULL,
+        id TEXT NOT NULL,
+        field TEXT NOT NULL,
+        kind INTEGER NOT NULL,
+        val ANY,
+        PRIMARY KEY (collection, id, field)
+      ) WITHOUT ROWID;
+      CREATE INDEX IF NOT EXISTS field_values_by_value ON field_values (collection, field, kind, val, id);
+    `);
+    this.statements = {
+      get: this.db.prepare<[string, string], { fields: string }>(
+        'SELECT fields FROM documents WHERE collection = ? AND id = ?',
+      ),
+      put: this.db.prepare(
+        'INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET fields = excluded.fields',
+      ),
+      remove: this.db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
+      removeValues: this.db.prepare('DELETE FROM field_values WHERE collection = ? AND id = ?'),
+      putValue: this.db.prepare(
+        'INSERT INTO field_values (collection, id, field, kind, val) VALUES (?, ?, ?, ?, ?)',
+      ),
+      all: this.db.prepare<[string], { id: string; fields: string }>(
+        'SELECT id, fields FROM documents WHERE collection = ? ORDER BY id',
+      ),
+    };
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  get(collection: string, id: string): StoredDocument | null {
+    const row = this.statements.get.get(collection, id);
+    return row ? { collection, id, fields: JSON.parse(row.fields) as WireFields } : null;
+  }
+
+  /** Replaces the document (or removes it, for null) with its index rows. */
+  put(collection: string, id: string, fields: WireFields | null): void {
+    const s = this.statements;
+    s.removeValues.run(collection, id);
+    if (fields === null) {
+      s.remove.run(collection, id);
+      return;
+    }
+    s.put.run(collection, id, JSON.stringify(fields));
+    for (const [field, value] of Object.entries(fields)) {
+      const key = indexKey(value);
+      if (key) s.putValue.run(collection, id, field, key[0], key[1]);
+    }
+  }
+
+  /**
+   * One equality filter and one ordering key, both served by the value index. A document without the
+   * ordering field is left out; ties are broken by id in the ordering's direction.
+   */
+  query(
+    collection: string,
+    where?: { field: string; equals: WireValue },
+    orderBy?: WireOrder,
+  ): StoredDocument[] {
+    const params: unknown[] = [];
+    let sql: string;
+    const dir = orderBy?.direction === 'desc' ? 'DESC' : 'ASC';
+    const filterKey = where ? indexKey(where.equals) : undefined;
+    if (where && filterKey === null) return [];
+    if (where && filterKey && orderBy) {
+      sql = `SELECT d.id, d.fields FROM field_values f
+        JOIN field_values o ON o.collection = f.collection AND o.id = f.id AND o.field = ?
+        JOIN documents d ON d.collection = f.collection AND d.id = f.id
+        WHERE f.collection = ? AND f.field = ? AND f.kind = ? AND f.val IS ?
+        ORDER BY o.kind ${dir}, o.val ${dir}, o.id ${dir}`;
+      params.push(orderBy.field, collection, where.field, filterKey[0], filterKey[1]);
+    } else if (where && filterKey) {
+      sql = `SELECT d.id, d.fields FROM field_values f
+        JOIN documents d ON d.collection = f.collection AND d.id = f.id
+        WHERE f.collection = ? AND f.field = ? AND f.kind = ? AND f.val IS ? ORDER BY f.id`;
+      params.push(collection, where.field, filterKey[0], filterKey[1]);
+    } else if (orderBy) {
+      sql = `SELECT d.id, d.fields FROM field_values o
+        JOIN documents d ON d.collection = o.collection AND d.id = o.id
+        WHERE o.collection = ? AND o.field = ?
+        ORDER BY o.kind ${dir}, o.val ${dir}, o.id ${dir}`;
+      params.push(collection, orderBy.field);
+    } else {
+      return this.statements.all.all(collection).map((r) => this.row(collection, r));
+    }
+    const rows = this.db.prepare(sql).all(...params) as { id: string; fields: string }[];
+    return rows.map((r) => this.row(collection, r));
+  }
+
+  /** The same filter and order without the value index: the baseline the benchmark compares with. */
+  queryByScan(collection: string, field: string, equals: number, orderField: string): StoredDocument[] {
+    const rows = this.db
+      .prepare(
+        `SELECT id, fields FROM documents NOT INDEXED WHERE collection = ?
+         AND CAST(json_extract(fields, '$.' || ? || '.integerValue') AS INTEGER) = ?
+         ORDER BY json_extract(fields, '$.' || ? || '.doubleValue') DESC, id DESC`,
+      )
+      .all(collection, field, equals, orderField) as { id: string; fields: string }[];
+    return rows.map((r) => this.row(collection, r));
+  }
+
+  /** How SQLite runs a query, for the tests that make sure the index serves it. */
+  explainQuery(collection: string, whereField: string, orderField: string): string[] {
+    const rows = this.db
+      .prepare(
+        `EXPLAIN QUERY PLAN SELECT d.id FROM field_values f
+        JOIN field_values o ON o.collection = f.collection AND o.id = f.id AND o.field = ?
+        JOIN documents d ON d.collection = f.collection AND d.id = f.id
+        WHERE f.collection = ? AND f.field = ? AND f.kind = ? AND f.val IS ?
+        ORDER BY o.kind DESC, o.val DESC, o.id DESC`,
+      )
+      .all(orderField, collection, whereField, 2, 1) as { detail: string }[];
+    return rows.map((r) => r.detail);
+  }
+
+  private row(collection: string, r: { id: string; fields: string }): StoredDocument {
+    return { collection, id: r.id, fields: JSON.parse(r.fields) as WireFields };
+  }
+}

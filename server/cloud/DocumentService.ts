@@ -1,0 +1,249 @@
+import {
+  CloudTimestamp,
+  type CloudValue,
+  CloudValueError,
+  ServerTimestamp,
+} from '../../src/platform/cloud/CloudValue';
+import {
+  CloudPathError,
+  checkDocumentId,
+  collectionSegments,
+  newDocumentId,
+} from '../../src/platform/cloud/documentPaths';
+import {
+  decodeFields,
+  decodeValue,
+  decodeWriteFields,
+  encodeValue,
+  type WireFields,
+  type WireOrder,
+  type WireValue,
+} from '../../src/platform/cloud/local/wireFormat';
+import { canGet, canList, canWrite, type Fields } from './accessRules';
+import type { DocumentDatabase, StoredDocument } from './DocumentDatabase';
+
+export interface ServiceReply {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/** A change that live queries may need to see. */
+export type ChangeListener = (
+  collection: string,
+  id: string,
+  before: WireFields | null,
+  after: WireFields | null,
+) => void;
+
+export const maxDocumentBytes = 1024 * 1024;
+
+export class RequestError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface ParsedQuery {
+  collection: string;
+  segments: string[];
+  where?: { field: string; equals: WireValue; value: CloudValue };
+  orderBy?: WireOrder;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function badInput(error: unknown): never {
+  if (error instanceof RequestError) throw error;
+  if (error instanceof CloudValueError || error instanceof CloudPathError)
+    throw new RequestError(400, error.message);
+  throw error;
+}
+
+function fieldName(value: unknown, what: string): string {
+  if (typeof value !== 'string' || value === '' || value.length > 1500) {
+    throw new RequestError(400, `${what}: alan adı geçersiz`);
+  }
+  return value;
+}
+
+export function parseQuery(request: Record<string, unknown>): ParsedQuery {
+  try {
+    const collection = request.collection as string;
+    const segments = collectionSegments(collection);
+    const parsed: ParsedQuery = { collection, segments };
+    if (request.where !== undefined) {
+      if (!isObject(request.where)) throw new RequestError(400, 'where: { field, equals } olmalı');
+      const field = fieldName(request.where.field, 'where');
+      const value = decodeValue(request.where.equals, field);
+      parsed.where = { field, equals: encodeValue(value) as WireValue, value };
+    }
+    if (request.orderBy !== undefined) {
+      const o = request.orderBy;
+      if (!isObject(o) || (o.direction !== 'asc' && o.direction !== 'desc')) {
+        throw new RequestError(400, 'orderBy: { field, direction: "asc" | "desc" } olmalı');
+      }
+      parsed.orderBy = { field: fieldName(o.field, 'orderBy'), direction: o.direction };
+    }
+    return parsed;
+  } catch (error) {
+    badInput(error);
+  }
+}
+
+const decodeStored = (fields: WireFields): Fields => decodeFields(fields);
+
+/**
+ * The document operations of the local cloud, whoever sends them (HTTP or the live connection):
+ * checked, run against the access rules, applied in one transaction and announced to live queries.
+ */
+export class DocumentService {
+  private lastTimeMicros = 0n;
+  private readonly listeners = new Set<ChangeListener>();
+
+  constructor(private readonly db: DocumentDatabase) {}
+
+  onChange(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The store's clock, strictly increasing so that writes order by their server time. */
+  private serverTime(): CloudTimestamp {
+    let micros = BigInt(Date.now()) * 1000n;
+    if (micros <= this.lastTimeMicros) micros = this.lastTimeMicros + 1n;
+    this.lastTimeMicros = micros;
+    return new CloudTimestamp(Number(micros / 1_000_000n), Number(micros % 1_000_000n) * 1000);
+  }
+
+  exists = (path: string): boolean => {
+    const at = path.lastIndexOf('/');
+    return this.db.get(path.slice(0, at), path.slice(at + 1)) !== null;
+  };
+
+  handle(uid: string | null, request: unknown): ServiceReply {
+    try {
+      return { status: 200, body: this.run(uid, request) };
+    } catch (error) {
+      if (error instanceof RequestError) return { status: error.status, body: { error: error.message } };
+      throw error;
+    }
+  }
+
+  private run(uid: string | null, request: unknown): Record<string, unknown> {
+    if (!isObject(request)) throw new RequestError(400, 'İstek bir JSON nesnesi olmalı');
+    const op = request.op;
+    if (
+      op !== 'set' &&
+      op !== 'update' &&
+      op !== 'add' &&
+      op !== 'delete' &&
+      op !== 'get' &&
+      op !== 'query'
+    ) {
+      throw new RequestError(400, `Bilinmeyen işlem: ${JSON.stringify(op)?.slice(0, 40)}`);
+    }
+    if (uid === null) throw new RequestError(401, 'Oturum açılmamış ya da kimlik belirteci geçersiz');
+    if (op === 'query') {
+      const q = parseQuery(request);
+      return { documents: this.query(uid, q) };
+    }
+    let segments: string[];
+    let id: string;
+    try {
+      segments = collectionSegments(request.collection as string);
+      id = op === 'add' ? newDocumentId() : (request.id as string);
+      checkDocumentId(id);
+    } catch (error) {
+      badInput(error);
+    }
+    const collection = request.collection as string;
+    if (op === 'get') {
+      const doc = this.db.get(collection, id);
+      if (!canGet({ uid, segments, id, resource: doc ? decodeStored(doc.fields) : null })) throw denied();
+      return { document: doc };
+    }
+    let data: Record<string, unknown> | null = null;
+    if (op !== 'delete') {
+      try {
+        data = decodeWriteFields(request.fields);
+      } catch (error) {
+        badInput(error);
+      }
+    }
+    const kind = op === 'add' ? 'set' : op;
+    this.write(uid, collection, segments, id, kind, data);
+    return op === 'add' ? { id } : {};
+  }
+
+  query(uid: string, q: ParsedQuery): StoredDocument[] {
+    if (
+      !canList({
+        uid,
+        segments: q.segments,
+        where: q.where && { field: q.where.field, equals: q.where.value },
+      })
+    ) {
+      throw denied();
+    }
+    return this.db.query(q.collection, q.where, q.orderBy);
+  }
+
+  private write(
+    uid: string,
+    collection: string,
+    segments: string[],
+    id: string,
+    kind: 'set' | 'update' | 'delete',
+    data: Record<string, unknown> | null,
+  ): void {
+    const time = this.serverTime();
+    const resolved: WireFields = {};
+    if (data) {
+      for (const [key, value] of Object.entries(data)) {
+        resolved[key] = encodeValue(
+          value instanceof ServerTimestamp ? time : (value as CloudValue),
+        ) as WireValue;
+      }
+    }
+    const change = this.db.transaction(() => {
+      const stored = this.db.get(collection, id);
+      const beforeWire = stored?.fields ?? null;
+      let afterWire: WireFields | null;
+      if (kind === 'delete') afterWire = null;
+      else if (kind === 'update') afterWire = beforeWire === null ? null : { ...beforeWire, ...resolved };
+      else afterWire = resolved;
+      const changed = new Set<string>();
+      for (const key of new Set([...Object.keys(beforeWire ?? {}), ...Object.keys(afterWire ?? resolved)])) {
+        const a = beforeWire?.[key];
+        const b = (afterWire ?? resolved)[key];
+        if (JSON.stringify(a) !== JSON.stringify(b)) changed.add(key);
+      }
+      const allowed = canWrite({
+        uid,
+        segments,
+        id,
+        before: beforeWire ? decodeStored(beforeWire) : null,
+        after: kind === 'delete' ? null : decodeStored(afterWire ?? resolved),
+        changed,
+        exists: this.exists,
+      });
+      if (!allowed) throw denied();
+      if (kind === 'update' && beforeWire === null)
+        throw new RequestError(404, `Belge yok: ${collection}/${id}`);
+      if (afterWire && Buffer.byteLength(JSON.stringify(afterWire)) > maxDocumentBytes) {
+        throw new RequestError(413, 'Belge 1 MiB sınırını aşıyor');
+      }
+      if (kind === 'delete' && beforeWire === null) return null;
+      this.db.put(collection, id, afterWire);
+      return { before: beforeWire, after: afterWire };
+    });
+    if (change) for (const listener of this.listeners) listener(collection, id, change.before, change.after);
+  }
+}
+
+const denied = () => new RequestError(403, 'Bu işleme izin verilmiyor');

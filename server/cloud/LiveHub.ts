@@ -1,0 +1,151 @@
+import {
+  type CloudPathError,
+  checkDocumentId,
+  collectionSegments,
+} from '../../src/platform/cloud/documentPaths';
+import type { WireFields, WireValue } from '../../src/platform/cloud/local/wireFormat';
+import { decodeFields } from '../../src/platform/cloud/local/wireFormat';
+import { canGet } from './accessRules';
+import type { DocumentDatabase } from './DocumentDatabase';
+import { indexKey } from './DocumentDatabase';
+import { type DocumentService, type ParsedQuery, parseQuery, RequestError } from './DocumentService';
+
+/** One live connection, as the hub sees it. */
+export interface LivePeer {
+  uid: string | null;
+  send(message: Record<string, unknown>): void;
+}
+
+interface Subscription {
+  peer: LivePeer;
+  sub: number;
+  collection: string;
+  query?: ParsedQuery;
+  id?: string;
+}
+
+function sameKey(a: ReturnType<typeof indexKey>, b: ReturnType<typeof indexKey>): boolean {
+  if (a === null || b === null || a[0] !== b[0]) return false;
+  const [x, y] = [a[1], b[1]];
+  if (x === null || y === null) return x === y;
+  // Integers travel as bigint, floating point as number; they are equal when their values are.
+  return typeof x === typeof y
+    ? x === y
+    : typeof x !== 'string' && typeof y !== 'string' && Number(x) === Number(y);
+}
+
+const matches = (
+  fields: WireFields | null,
+  where: { field: string; equals: WireValue } | undefined,
+): boolean =>
+  fields !== null &&
+  (where === undefined ||
+    (Object.hasOwn(fields, where.field) && sameKey(indexKey(fields[where.field]), indexKey(where.equals))));
+
+/**
+ * Live queries and live documents. Every change to a document a subscription can see delivers its
+ * whole ordered result again; a new subscription gets the current result at once.
+ */
+export class LiveHub {
+  private readonly byCollection = new Map<string, Set<Subscription>>();
+  private readonly byPeer = new Map<LivePeer, Map<number, Subscription>>();
+
+  constructor(
+    private readonly db: DocumentDatabase,
+    private readonly documents: DocumentService,
+  ) {
+    documents.onChange((collection, id, before, after) => this.changed(collection, id, before, after));
+  }
+
+  connect(peer: LivePeer): void {
+    this.byPeer.set(peer, new Map());
+  }
+
+  disconnect(peer: LivePeer): void {
+    for (const s of this.byPeer.get(peer)?.values() ?? []) this.byCollection.get(s.collection)?.delete(s);
+    this.byPeer.delete(peer);
+  }
+
+  peersOf(uid: string): LivePeer[] {
+    return [...this.byPeer.keys()].filter((p) => p.uid === uid);
+  }
+
+  /** `request` is { op: "query", … } or { op: "get", collection, id }. */
+  watch(peer: LivePeer, sub: unknown, request: unknown): void {
+    const subs = this.byPeer.get(peer);
+    if (!subs) return;
+    if (!Number.isSafeInteger(sub)) {
+      peer.send({ type: 'error', status: 400, error: 'İzleme numarası bir tam sayı olmalı' });
+      return;
+    }
+    const subId = sub as number;
+    try {
+      if (typeof request !== 'object' || request === null)
+        throw new RequestError(400, 'İzleme isteği geçersiz');
+      if (peer.uid === null) throw new RequestError(401, 'Oturum açılmamış ya da kimlik belirteci geçersiz');
+      const r = request as Record<string, unknown>;
+      let s: Subscription;
+      if (r.op === 'query') {
+        const query = parseQuery(r);
+        s = { peer, sub: subId, collection: query.collection, query };
+      } else if (r.op === 'get') {
+        try {
+          collectionSegments(r.collection as string);
+          checkDocumentId(r.id as string);
+        } catch (error) {
+          throw new RequestError(400, (error as CloudPathError).message);
+        }
+        s = { peer, sub: subId, collection: r.collection as string, id: r.id as string };
+      } else {
+        throw new RequestError(400, 'Yalnız sorgular ve tek belgeler izlenebilir');
+      }
+      this.unwatch(peer, subId);
+      this.deliver(s); // fails for a read the rules deny, before anything is registered
+      subs.set(subId, s);
+      const set = this.byCollection.get(s.collection) ?? new Set<Subscription>();
+      this.byCollection.set(s.collection, set);
+      set.add(s);
+    } catch (error) {
+      if (!(error instanceof RequestError)) throw error;
+      peer.send({ type: 'error', sub: subId, status: error.status, error: error.message });
+    }
+  }
+
+  unwatch(peer: LivePeer, sub: number): void {
+    const s = this.byPeer.get(peer)?.get(sub);
+    if (!s) return;
+    this.byPeer.get(peer)?.delete(sub);
+    this.byCollection.get(s.collection)?.delete(s);
+  }
+
+  private deliver(s: Subscription): void {
+    if (s.query) {
+      const documents = this.documents.query(s.peer.uid!, s.query);
+      s.peer.send({ type: 'query', sub: s.sub, documents });
+      return;
+    }
+    const doc = this.db.get(s.collection, s.id!);
+    const segments = s.collection.split('/');
+    if (!canGet({ uid: s.peer.uid, segments, id: s.id!, resource: doc ? decodeFields(doc.fields) : null })) {
+      throw new RequestError(403, 'Bu işleme izin verilmiyor');
+    }
+    s.peer.send({ type: 'document', sub: s.sub, document: doc });
+  }
+
+  private changed(collection: string, id: string, before: WireFields | null, after: WireFields | null): void {
+    for (const s of this.byCollection.get(collection) ?? []) {
+      const affected = s.query
+        ? matches(before, s.query.where) || matches(after, s.query.where)
+        : s.id === id;
+      if (!affected) continue;
+      try {
+        this.deliver(s);
+      } catch (error) {
+        // A document the reader may no longer see ends the subscription, with the reason.
+        this.unwatch(s.peer, s.sub);
+        const status = error instanceof RequestError ? error.status : 500;
+        s.peer.send({ type: 'error', sub: s.sub, status, error: (error as Error).message });
+      }
+    }
+  }
+}

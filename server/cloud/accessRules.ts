@@ -1,0 +1,203 @@
+import type { CloudValue } from '../../src/platform/cloud/CloudValue';
+import { valuesEqual } from '../../src/platform/cloud/CloudValue';
+
+// Who may read and write what in the community's documents. This is the whole access policy of the
+// local cloud, and firestore.rules says the same: every read and write the app makes is allowed,
+// nothing else. Anything not named here is denied. Like the hosted store's rules, they judge a
+// write by what it leaves (before and after), not by whether it replaced the document or changed
+// some keys.
+
+export type Fields = Readonly<Record<string, CloudValue>>;
+
+export interface ReadRequest {
+  uid: string | null;
+  /** Collection path segments, e.g. ["speeches", "a-b", "messages"]. */
+  segments: readonly string[];
+  id: string;
+  /** The document as stored, or null when it does not exist. */
+  resource: Fields | null;
+}
+
+export interface ListRequest {
+  uid: string | null;
+  segments: readonly string[];
+  where?: { field: string; equals: CloudValue };
+}
+
+export interface WriteRequest {
+  uid: string | null;
+  segments: readonly string[];
+  id: string;
+  before: Fields | null;
+  /** The document as it would be after the write; null for a delete. */
+  after: Fields | null;
+  /** Keys whose value the write changes or adds or removes. */
+  changed: ReadonlySet<string>;
+  /** Whether a document exists; the rules look up blocks with it. */
+  exists(path: string): boolean;
+}
+
+export const deletedMessageText = 'bu mesaj silindi';
+
+const summaryKeys = [
+  'ownerTalk',
+  'withTalk',
+  'endMessage',
+  'readMessage',
+  'createMessage',
+  'showTime',
+  'withUserName',
+  'withUserProfileURL',
+  'token',
+];
+
+/** "a-b" → [a, b]; user ids hold letters and digits only, so the hyphen is unambiguous. */
+export function conversationParties(conversationId: string): [string, string] | null {
+  const parts = conversationId.split('-');
+  if (parts.length !== 2 || parts[0] === '' || parts[1] === '') return null;
+  return [parts[0], parts[1]];
+}
+
+const onlyKeys = (changed: ReadonlySet<string>, allowed: readonly string[]) =>
+  [...changed].every((k) => allowed.includes(k));
+const hasExactly = (fields: Fields | null, keys: readonly string[]) =>
+  fields !== null &&
+  Object.keys(fields).length === keys.length &&
+  keys.every((k) => Object.hasOwn(fields, k));
+
+/** Whether `b` is kept out of `a`'s conversation: a has blocked b. */
+const blockedBy = (req: WriteRequest, a: string, b: string) => req.exists(`blockList/${a}/list/${b}`);
+
+interface CollectionRules {
+  /** Matches the collection's segments; yields the wildcard parts. */
+  match(segments: readonly string[]): string[] | null;
+  get(req: ReadRequest, wild: string[]): boolean;
+  list(req: ListRequest, wild: string[]): boolean;
+  write(req: WriteRequest, wild: string[]): boolean;
+}
+
+const pattern =
+  (...shape: (string | null)[]) =>
+  (segments: readonly string[]): string[] | null => {
+    if (segments.length !== shape.length) return null;
+    const wild: string[] = [];
+    for (let i = 0; i < shape.length; i++) {
+      if (shape[i] === null) wild.push(segments[i]);
+      else if (shape[i] !== segments[i]) return null;
+    }
+    return wild;
+  };
+
+const rules: readonly CollectionRules[] = [
+  {
+    // users/{id}: everyone signed in reads (the leaderboard); only the user writes their own.
+    match: pattern('users'),
+    get: () => true,
+    list: () => true,
+    write: (req) => req.after !== null && req.uid === req.id && req.after.userID === req.id,
+  },
+  {
+    // users/{r}/list: who has written to r. Senders add themselves; r reads; a sender may look for
+    // their own entry.
+    match: pattern('users', null, 'list'),
+    get: (req, [r]) => req.uid === r,
+    list: (req, [r]) =>
+      req.uid === r || (req.where?.field === 'userID' && valuesEqual(req.where.equals, req.uid)),
+    write: (req) => req.before === null && req.after !== null && req.after.userID === req.uid,
+  },
+  {
+    // speeches/{a-b}: a's summary of the conversation with b.
+    match: pattern('speeches'),
+    get: (req) => conversationParties(req.id)?.[0] === req.uid,
+    list: (req) => req.where?.field === 'ownerTalk' && valuesEqual(req.where.equals, req.uid),
+    write: (req) => {
+      const parties = conversationParties(req.id);
+      if (parties === null) return false;
+      const [a, b] = parties;
+      if (req.after === null) return req.uid === a;
+      // Every summary names its owner, so the conversation list's query returns only one's own.
+      if (req.after.ownerTalk !== a) return false;
+      if (req.uid === a) return true;
+      if (req.uid !== b || blockedBy(req, a, b)) return false;
+      // The summary as sending writes it (a message just arrived, so unread), or b's new photo.
+      return (
+        (hasExactly(req.after, summaryKeys) && req.after.withTalk === b && req.after.readMessage === false) ||
+        (req.before !== null && onlyKeys(req.changed, ['withUserProfileURL']))
+      );
+    },
+  },
+  {
+    // speeches/{a-b}/messages/{id}: a's copy of the messages.
+    match: pattern('speeches', null, 'messages'),
+    get: (req, [conversation]) => {
+      const parties = conversationParties(conversation);
+      if (parties === null) return false;
+      // b looks up its own sent message in a's copy before marking it deleted.
+      return (
+        req.uid === parties[0] ||
+        (req.uid === parties[1] && (req.resource === null || req.resource.fromWho === req.uid))
+      );
+    },
+    list: (req, [conversation]) => conversationParties(conversation)?.[0] === req.uid,
+    write: (req, [conversation]) => {
+      const parties = conversationParties(conversation);
+      if (parties === null) return false;
+      const [a, b] = parties;
+      if (req.uid === a) return true;
+      if (req.uid !== b || req.after === null || blockedBy(req, a, b)) return false;
+      // A new message from b; once there, it stays as sent except for the deletion mark.
+      if (req.before === null) return req.after.fromWho === b && req.after.isFromMe === false;
+      return (
+        req.before.fromWho === b &&
+        onlyKeys(req.changed, ['message']) &&
+        req.after.message === deletedMessageText
+      );
+    },
+  },
+  {
+    // blockList/{a}/list/{b}: a's block of b; b reads it to learn of it.
+    match: pattern('blockList', null, 'list'),
+    get: (req, [a]) => req.uid === a || req.uid === req.id,
+    list: () => false,
+    write: (req, [a]) => req.uid === a,
+  },
+  {
+    // reportUser/{id}: the latest report about a user, in one of its two forms; nobody reads it.
+    match: pattern('reportUser'),
+    get: () => false,
+    list: () => false,
+    write: (req) => {
+      if (req.after === null) return false;
+      const a = req.after;
+      if (hasExactly(a, ['userID'])) return a.userID === req.id;
+      return hasExactly(a, ['spamID', 'mineID']) && a.spamID === req.id && a.mineID === req.uid;
+    },
+  },
+];
+
+function find(segments: readonly string[]): [CollectionRules, string[]] | null {
+  for (const r of rules) {
+    const wild = r.match(segments);
+    if (wild) return [r, wild];
+  }
+  return null;
+}
+
+export function canGet(req: ReadRequest): boolean {
+  const found = req.uid === null ? null : find(req.segments);
+  return found?.[0].get(req, found[1]) === true;
+}
+
+export function canList(req: ListRequest): boolean {
+  const found = req.uid === null ? null : find(req.segments);
+  return found?.[0].list(req, found[1]) === true;
+}
+
+export function canWrite(req: WriteRequest): boolean {
+  const found = req.uid === null ? null : find(req.segments);
+  return found?.[0].write(req, found[1]) === true;
+}
+
+/** Files: every signed-in user reads; only the user writes the object named by their own id. */
+export const canReadFile = (uid: string | null): boolean => uid !== null;
+export const canWriteFile = (uid: string | null, path: string): boolean => uid !== null && uid === path;

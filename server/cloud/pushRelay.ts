@@ -1,0 +1,91 @@
+import {
+  type LegacyPushPayload,
+  maxPushPayloadBytes,
+  PushPayloadError,
+  parseLegacyPayload,
+} from './pushTranslation';
+
+// The push relay: it holds what the push service needs (a server key, service-account credentials),
+// so the app never carries it. It accepts signed-in senders only, at a bounded rate each, sends only
+// to tokens that belong to a user, and answers alike whatever became of the recipient.
+
+export interface PushRelayBackend {
+  /** The sender's user id for an ID token, or null when the token is missing or forged. */
+  verifySender(idToken: string | null): Promise<string | null>;
+  /** Whether the device token belongs to a user of this deployment. */
+  isKnownToken(token: string): Promise<boolean>;
+  deliver(payload: LegacyPushPayload, senderUid: string): Promise<void>;
+  log?(line: string): void;
+}
+
+export interface RelayReply {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+export interface RateLimit {
+  /** Sends allowed at once. */
+  burst: number;
+  /** Sends regained per minute. */
+  perMinute: number;
+}
+
+export const defaultPushRate: RateLimit = { burst: 30, perMinute: 60 };
+
+/** A token bucket per sender. */
+export class SenderRateLimiter {
+  private readonly buckets = new Map<string, { tokens: number; at: number }>();
+
+  constructor(
+    private readonly limit: RateLimit = defaultPushRate,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  take(sender: string): boolean {
+    const now = this.now();
+    const b = this.buckets.get(sender) ?? { tokens: this.limit.burst, at: now };
+    b.tokens = Math.min(this.limit.burst, b.tokens + ((now - b.at) / 60_000) * this.limit.perMinute);
+    b.at = now;
+    this.buckets.set(sender, b);
+    if (this.buckets.size > 10_000) this.forgetFull(now);
+    if (b.tokens < 1) return false;
+    b.tokens -= 1;
+    return true;
+  }
+
+  // Senders whose bucket has refilled need no memory.
+  private forgetFull(now: number): void {
+    const refill = (this.limit.burst / this.limit.perMinute) * 60_000;
+    for (const [k, v] of this.buckets) if (now - v.at > refill) this.buckets.delete(k);
+  }
+}
+
+const accepted: RelayReply = { status: 200, body: { accepted: true } };
+
+export function createPushRelay(backend: PushRelayBackend, limiter = new SenderRateLimiter()) {
+  return async (idToken: string | null, rawBody: Buffer | string): Promise<RelayReply> => {
+    const sender = await backend.verifySender(idToken);
+    if (sender === null)
+      return { status: 401, body: { error: 'Oturum açılmamış ya da kimlik belirteci geçersiz' } };
+    if (Buffer.byteLength(rawBody) > maxPushPayloadBytes) {
+      return { status: 413, body: { error: 'Bildirim 4 KB sınırını aşıyor' } };
+    }
+    let payload: LegacyPushPayload;
+    try {
+      payload = parseLegacyPayload(JSON.parse(rawBody.toString()));
+    } catch (error) {
+      const message =
+        error instanceof PushPayloadError ? error.message : 'Bildirim isteği geçerli bir JSON değil';
+      return { status: 400, body: { error: message } };
+    }
+    if (!limiter.take(sender))
+      return { status: 429, body: { error: 'Çok fazla bildirim; biraz sonra yeniden deneyin' } };
+    try {
+      if (await backend.isKnownToken(payload.to)) await backend.deliver(payload, sender);
+    } catch (error) {
+      // The sender learns nothing of the recipient, not even that delivery failed.
+      backend.log?.(`push delivery failed: ${(error as Error).message}`);
+    }
+    return accepted;
+  };
+}

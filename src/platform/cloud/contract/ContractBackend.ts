@@ -1,0 +1,27 @@
+import type { Cloud } from '../CloudPlatform';
+import type { DocumentData, WriteData } from '../CloudValue';
+
+/** One user's own client of the cloud, signed in. */
+export interface ContractUser {
+  uid: string;
+  cloud: Cloud;
+}
+
+/** A running backend the contract suite drives. */
+export interface ContractHarness {
+  /** A new signed-in user with a client of its own. */
+  newUser(): Promise<ContractUser>;
+  /** A client with nobody signed in. */
+  signedOut(): Promise<Cloud>;
+  /** Reads a document past the access rules, to see what a denied request left. */
+  adminGet(collection: string, id: string): Promise<DocumentData | undefined>;
+  /** Writes a document past the access rules, for situations no client may make. */
+  adminSet(collection: string, id: string, data: WriteData): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface ContractBackend {
+  name: string;
+  /** Starts the backend, or says in one line why it cannot run here and how to get it. */
+  start(): Promise<ContractHarness | { skip: string }>;
+}

@@ -1,0 +1,83 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify from 'fastify';
+import WebSocket from 'ws';
+import { cloudService, openLocalCloud } from '../../../../server/cloud/cloudService';
+import { type DocumentData, ServerTimestamp, type WriteData } from '../CloudValue';
+import { createLocalCloud, type LocalCloudClient } from '../local/createLocalCloud';
+import type { SocketLike } from '../local/LiveConnection';
+import { decodeFields, encodeFields, type WireFields } from '../local/wireFormat';
+import type { ContractBackend, ContractHarness } from './ContractBackend';
+
+export interface LocalCloudServer {
+  baseUrl: string;
+  dataDir: string;
+  cloud: ReturnType<typeof openLocalCloud>;
+  client(): LocalCloudClient;
+  close(): Promise<void>;
+}
+
+/** The local cloud on a free loopback port with a fresh data folder, and clients for it. */
+export async function startLocalCloudServer(): Promise<LocalCloudServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'veltora-cloud-'));
+  const cloud = openLocalCloud(dataDir);
+  const app = Fastify();
+  await app.register(cloudService({ dataDir, cloud, pushRate: { burst: 1000, perMinute: 60_000 } }), {
+    prefix: '/cloud',
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  const baseUrl = `http://127.0.0.1:${address.port}/cloud/`;
+  const clients: LocalCloudClient[] = [];
+  return {
+    baseUrl,
+    dataDir,
+    cloud,
+    client() {
+      const memory = new Map<string, string>();
+      const c = createLocalCloud(
+        { cloudBaseUrl: baseUrl, pushSendUrl: `${baseUrl}fcm/send` },
+        {
+          storage: { getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => void memory.set(k, v) },
+          openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+        },
+      );
+      clients.push(c);
+      return c;
+    },
+    async close() {
+      for (const c of clients) c.connection.close();
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const localContractBackend: ContractBackend = {
+  name: 'local',
+  async start(): Promise<ContractHarness> {
+    const server = await startLocalCloudServer();
+    return {
+      async newUser() {
+        const cloud = server.client();
+        const { uid } = await cloud.auth.signInAnonymously();
+        return { uid, cloud };
+      },
+      async signedOut() {
+        return server.client();
+      },
+      async adminGet(collection, id) {
+        const doc = server.cloud.db.get(collection, id);
+        return doc ? (decodeFields(doc.fields) as DocumentData) : undefined;
+      },
+      async adminSet(collection, id, data: WriteData) {
+        for (const v of Object.values(data))
+          if (v instanceof ServerTimestamp) throw new Error('no server time here');
+        server.cloud.db.put(collection, id, encodeFields(data) as WireFields);
+      },
+      close: () => server.close(),
+    };
+  },
+};

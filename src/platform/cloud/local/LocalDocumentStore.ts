@@ -1,0 +1,294 @@
+import { CloudError } from '../CloudError';
+import {
+  type CloudValue,
+  CloudValueError,
+  checkWriteData,
+  compareValues,
+  type DocumentData,
+  ServerTimestamp,
+  valuesEqual,
+  type WriteData,
+} from '../CloudValue';
+import type { DocumentSnapshot, DocumentStore, QuerySpec, Unsubscribe } from '../DocumentStore';
+import { CloudPathError, documentPath, newDocumentId } from '../documentPaths';
+import { StoreSnapshot } from '../StoreSnapshot';
+import type { LiveConnection, Reply, WatchMessage } from './LiveConnection';
+import {
+  decodeFields,
+  encodeFields,
+  encodeValue,
+  type StoreRequest,
+  type WireDocument,
+  type WireValue,
+} from './wireFormat';
+
+// A server time the store has not confirmed yet: it reads as null and sorts after every timestamp.
+const pendingTime = Symbol('pending server time');
+type LocalValue = CloudValue | typeof pendingTime;
+type LocalFields = Record<string, LocalValue>;
+
+interface PendingWrite {
+  collection: string;
+  id: string;
+  kind: 'set' | 'update' | 'delete';
+  data: WriteData | null;
+}
+
+interface View {
+  collection: string;
+  id?: string;
+  spec?: QuerySpec;
+  /** The last result from the store, in its order; null before the first. */
+  server: { id: string; fields: DocumentData }[] | null;
+  signature: string;
+  emit(docs: DocumentSnapshot[]): void;
+}
+
+function compareLocal(a: LocalValue, b: LocalValue): number {
+  if (a !== pendingTime && b !== pendingTime) return compareValues(a, b);
+  if (a === b) return 0;
+  // A pending time sorts after every timestamp and every lower kind, before texts.
+  const other = (a === pendingTime ? b : a) as CloudValue;
+  const pendingFirst = typeof other === 'string';
+  return (a === pendingTime) === pendingFirst ? -1 : 1;
+}
+
+function toWireValue(value: CloudValue): WireValue {
+  return encodeValue(value) as WireValue;
+}
+
+function badArgument(error: unknown): never {
+  if (error instanceof CloudValueError || error instanceof CloudPathError) {
+    throw new CloudError('invalid-argument', error.message);
+  }
+  throw error;
+}
+
+function failed(reply: Reply): CloudError {
+  return CloudError.fromStatus(
+    reply.status,
+    String(reply.body?.error ?? `Bulut isteği başarısız (${reply.status})`),
+  );
+}
+
+/**
+ * The document store of the local cloud. Live views show a write of this client at once, with its
+ * server times still null, and the store's result once it has confirmed the write.
+ */
+export class LocalDocumentStore implements DocumentStore {
+  private readonly pending: PendingWrite[] = [];
+  private readonly views = new Set<View>();
+
+  constructor(private readonly connection: LiveConnection) {}
+
+  newId(): string {
+    return newDocumentId();
+  }
+
+  async set(collection: string, id: string, data: WriteData): Promise<void> {
+    await this.write(
+      { op: 'set', collection, id, fields: this.encode(collection, id, data) },
+      { collection, id, kind: 'set', data },
+    );
+  }
+
+  async update(collection: string, id: string, data: WriteData): Promise<void> {
+    await this.write(
+      { op: 'update', collection, id, fields: this.encode(collection, id, data) },
+      { collection, id, kind: 'update', data },
+    );
+  }
+
+  async add(collection: string, data: WriteData): Promise<string> {
+    const body = await this.write({ op: 'add', collection, fields: this.encode(collection, 'new', data) });
+    return body.id as string;
+  }
+
+  async delete(collection: string, id: string): Promise<void> {
+    try {
+      documentPath(collection, id);
+    } catch (error) {
+      badArgument(error);
+    }
+    await this.write({ op: 'delete', collection, id }, { collection, id, kind: 'delete', data: null });
+  }
+
+  async get(collection: string, id: string): Promise<DocumentSnapshot> {
+    try {
+      documentPath(collection, id);
+    } catch (error) {
+      badArgument(error);
+    }
+    const reply = await this.connection.call({ op: 'get', collection, id });
+    if (reply.status !== 200) throw failed(reply);
+    const doc = reply.body.document as WireDocument | null;
+    return new StoreSnapshot(collection, id, doc ? decodeFields(doc.fields) : undefined);
+  }
+
+  async query(collection: string, spec: QuerySpec = {}): Promise<DocumentSnapshot[]> {
+    const reply = await this.connection.call(this.queryRequest(collection, spec));
+    if (reply.status !== 200) throw failed(reply);
+    return (reply.body.documents as WireDocument[]).map(
+      (d) => new StoreSnapshot(collection, d.id, decodeFields(d.fields)),
+    );
+  }
+
+  watchQuery(
+    collection: string,
+    spec: QuerySpec,
+    onNext: (docs: DocumentSnapshot[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    let request: StoreRequest;
+    try {
+      request = this.queryRequest(collection, spec);
+    } catch (error) {
+      queueMicrotask(() => onError(error as Error));
+      return () => {};
+    }
+    return this.follow({ collection, spec, server: null, signature: '', emit: onNext }, request, onError);
+  }
+
+  watchDocument(
+    collection: string,
+    id: string,
+    onNext: (doc: DocumentSnapshot) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    try {
+      documentPath(collection, id);
+    } catch (error) {
+      queueMicrotask(() => onError(new CloudError('invalid-argument', (error as Error).message)));
+      return () => {};
+    }
+    const emit = (docs: DocumentSnapshot[]) =>
+      onNext(docs[0] ?? new StoreSnapshot(collection, id, undefined));
+    return this.follow(
+      { collection, id, server: null, signature: '', emit },
+      { op: 'get', collection, id },
+      onError,
+    );
+  }
+
+  private follow(view: View, request: StoreRequest, onError: (error: Error) => void): Unsubscribe {
+    this.views.add(view);
+    const stop = this.connection.watch(request, (message: WatchMessage) => {
+      if (message.type === 'error') {
+        this.views.delete(view);
+        onError(CloudError.fromStatus(message.status, message.error));
+        return;
+      }
+      const docs =
+        message.type === 'query'
+          ? (message.documents as WireDocument[])
+          : message.document
+            ? [message.document as WireDocument]
+            : [];
+      view.server = docs.map((d) => ({ id: d.id, fields: decodeFields(d.fields) }));
+      this.refresh(view);
+    });
+    return () => {
+      this.views.delete(view);
+      stop();
+    };
+  }
+
+  private queryRequest(collection: string, spec: QuerySpec): StoreRequest {
+    try {
+      documentPath(collection, 'query');
+      return {
+        op: 'query',
+        collection,
+        ...(spec.where ? { where: { field: spec.where.field, equals: toWireValue(spec.where.equals) } } : {}),
+        ...(spec.orderBy
+          ? { orderBy: { field: spec.orderBy.field, direction: spec.orderBy.direction } }
+          : {}),
+      };
+    } catch (error) {
+      badArgument(error);
+    }
+  }
+
+  private encode(collection: string, id: string, data: WriteData) {
+    try {
+      documentPath(collection, id);
+      checkWriteData(data);
+      return encodeFields(data);
+    } catch (error) {
+      badArgument(error);
+    }
+  }
+
+  private async write(request: StoreRequest, overlay?: PendingWrite): Promise<Record<string, unknown>> {
+    if (overlay) {
+      this.pending.push(overlay);
+      this.refreshCollection(overlay.collection);
+    }
+    let reply: Reply;
+    try {
+      reply = await this.connection.call(request);
+    } finally {
+      if (overlay) {
+        this.pending.splice(this.pending.indexOf(overlay), 1);
+        this.refreshCollection(overlay.collection);
+      }
+    }
+    if (reply.status !== 200) throw failed(reply);
+    return reply.body;
+  }
+
+  private refreshCollection(collection: string): void {
+    for (const view of this.views) if (view.collection === collection) this.refresh(view);
+  }
+
+  /** The store's last result with this client's unconfirmed writes laid over it. */
+  private refresh(view: View): void {
+    if (view.server === null) return;
+    const docs = new Map<string, { fields: LocalFields; pending: boolean }>();
+    for (const d of view.server) docs.set(d.id, { fields: d.fields, pending: false });
+    for (const p of this.pending) {
+      if (p.collection !== view.collection || (view.id !== undefined && p.id !== view.id)) continue;
+      const resolved: LocalFields = {};
+      for (const [k, v] of Object.entries(p.data ?? {}))
+        resolved[k] = v instanceof ServerTimestamp ? pendingTime : v;
+      const current = docs.get(p.id);
+      if (p.kind === 'delete') docs.delete(p.id);
+      else if (p.kind === 'set') docs.set(p.id, { fields: resolved, pending: true });
+      else if (current) docs.set(p.id, { fields: { ...current.fields, ...resolved }, pending: true });
+    }
+    let entries = [...docs.entries()];
+    const spec = view.spec;
+    if (spec?.where) {
+      const { field, equals } = spec.where;
+      entries = entries.filter(([, d]) => {
+        const v = d.fields[field];
+        return v !== undefined && v !== pendingTime && valuesEqual(v, equals);
+      });
+    }
+    if (view.id === undefined) {
+      const order = spec?.orderBy;
+      const sign = order?.direction === 'desc' ? -1 : 1;
+      if (order) entries = entries.filter(([, d]) => Object.hasOwn(d.fields, order.field));
+      entries.sort(([ia, a], [ib, b]) => {
+        const byField = order ? compareLocal(a.fields[order.field], b.fields[order.field]) : 0;
+        return sign * (byField || (ia < ib ? -1 : ia > ib ? 1 : 0));
+      });
+    }
+    const signature = JSON.stringify(
+      entries.map(([id, d]) => [
+        id,
+        d.pending,
+        Object.entries(d.fields).map(([k, v]) => [k, v === pendingTime ? 'pending' : toWireValue(v)]),
+      ]),
+    );
+    if (signature === view.signature) return;
+    view.signature = signature;
+    view.emit(
+      entries.map(([id, d]) => {
+        const fields: Record<string, CloudValue> = {};
+        for (const [k, v] of Object.entries(d.fields)) fields[k] = v === pendingTime ? null : v;
+        return new StoreSnapshot(view.collection, id, fields, d.pending);
+      }),
+    );
+  }
+}
