@@ -170,7 +170,7 @@ describe('the app in a phone browser', () => {
     await openApp(phone.page);
     const { page } = phone;
     // As after a new deployment: the lists' file of the version on screen no longer exists.
-    await page.route(/\/bundle\/QuizListScreen-[^/]+\.js$/, (route) =>
+    await page.route(/\/bundle\/QuizListContent-[^/]+\.js$/, (route) =>
       route.fulfill({ status: 404, body: '' }),
     );
     let loads = 0;
@@ -186,6 +186,9 @@ describe('the app in a phone browser', () => {
     await openList();
     await page.waitForTimeout(1000);
     expect(loads).toBe(1);
+    // The list page stands, waiting with its placeholder, rather than taking the app down.
+    expect(await page.getByRole('heading', { name: 'Trafik ve Çevre' }).count()).toBe(1);
+    expect(await page.getByText('Bir şeyler ters gitti').count()).toBe(0);
     await phone.close();
   });
 });

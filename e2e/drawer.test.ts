@@ -195,3 +195,67 @@ describe('the web pages', () => {
     },
   );
 });
+
+/** WCAG contrast ratio of two `rgb(…)` colours. */
+function contrast(a: number[], b: number[]): number {
+  const luminance = ([r, g, b]: number[]) => {
+    const [R, G, B] = [r, g, b].map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The colour on screen at a point of the page, read back from a screenshot. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
+  return page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const canvas = new OffscreenCanvas(1, 1);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.drawImage(bitmap, 0, 0);
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, shot.toString('base64'));
+}
+
+describe('the framed website', () => {
+  it.each([
+    ['light', 'light'],
+    ['light', 'dark'],
+    ['dark', 'light'],
+    ['dark', 'dark'],
+  ] as const)('is readable with the app %s and the device %s', async (appTheme, device) => {
+    const phone = await newPhonePage(app.browser, app.services.baseUrl, { colorScheme: device });
+    const { page } = phone;
+    await phone.context.addInitScript((theme) => localStorage.setItem('theme', theme), appTheme);
+    await openApp(page);
+    await (await openDrawer(page)).getByRole('button', { name: 'Web Sitesi' }).click();
+    const site = await webFrame(page, 'Web Sitesi', '/site/');
+    await expect.poll(() => background(page)).toBe(appTheme === 'dark' ? dark : light);
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const text = rgb(await site.locator('h1').evaluate((h) => getComputedStyle(h).color));
+    // The frame brings its own opaque background, so the text never depends on what lies behind.
+    const own = rgb(
+      await page.locator('iframe[title="Web Sitesi"]').evaluate((f) => getComputedStyle(f).backgroundColor),
+    );
+    expect(own.length === 3 || own[3] === 1, `frame background ${own}`).toBe(true);
+    expect(contrast(text, own)).toBeGreaterThanOrEqual(4.5);
+    // And on screen, in the frame's margin beside the text, once the page has come to rest.
+    const frameBox = () => page.locator('iframe[title="Web Sitesi"]').boundingBox();
+    let frame = await frameBox();
+    await expect
+      .poll(async () => {
+        const before = frame;
+        frame = await frameBox();
+        return before !== null && frame !== null && before.y === frame.y && frame.y < 100;
+      })
+      .toBe(true);
+    if (!frame) throw new Error('no frame');
+    const behind = await pixelAt(page, frame.x + 4, frame.y + frame.height / 2);
+    expect(contrast(text, behind)).toBeGreaterThanOrEqual(4.5);
+    await phone.close();
+  });
+});

@@ -242,6 +242,49 @@ describe('the exam road', () => {
     await phone.close();
   });
 
+  it('finishes from the time-up dialog over the full-screen video: the result takes the question page’s place', async () => {
+    const phone = await learnerPhone();
+    const { page } = phone;
+    const routes = () => page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/content/api/questions**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openSheet(page, 'Animasyonlu Sorular', 'Animasyonlu Sorular 2');
+    await page.getByRole('status', { name: 'Sorular yükleniyor' }).waitFor();
+    // The clock is faked before the countdown starts.
+    await page.clock.install();
+    release();
+    await page.getByRole('article', { name: 'Soru 1' }).locator('video').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Tam ekran' }).click();
+    await page.clock.runFor(1_000);
+    await expect
+      .poll(routes)
+      .toEqual(['AnimatedQuizListScreen', 'AnimatedQuestionScreen', 'FullScreenQuestionVideoPlayer']);
+
+    await page.clock.runFor(270_000);
+    const dialog = page.getByRole('dialog', { name: 'Sınav Süreniz Doldu.' });
+    await dialog.getByRole('button', { name: 'SINAVI BİTİR' }).click();
+    await page.clock.runFor(1_000);
+    await expect.poll(routes).toEqual(['AnimatedQuizListScreen', 'AnimatedResultScreen']);
+    await page.getByText('KALDINIZ').waitFor();
+    expect(await legend(page)).toContain('Süre: 04:30');
+
+    // Leaving the result stores it and shows the list underneath, with the sheet's result.
+    await page.getByRole('button', { name: 'Kapat' }).click();
+    await page.clock.runFor(1_000);
+    await expect.poll(routes).toEqual(['AnimatedQuizListScreen']);
+    await expect
+      .poll(() => page.locator('section').getByRole('button', { name: 'Animasyonlu Sorular 2' }).innerText())
+      .toContain('KALDINIZ');
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  });
+
   it('keeps a wrong answer for review, and a right answer there removes it', async () => {
     const phone = await learnerPhone();
     const { page } = phone;
@@ -314,6 +357,36 @@ describe('the exam road', () => {
     await phone.close();
   });
 
+  it('reloads a broken choice picture with its own "Yeniden Yükle", without answering the question', async () => {
+    const phone = await learnerPhone();
+    const { page } = phone;
+    let refuse = true;
+    const asked: number[] = [];
+    await page.route('**/content/media/signs/girisi-olmayan-yol.svg', (route) => {
+      asked.push(Date.now());
+      return refuse ? route.fulfill({ status: 404, body: '' }) : route.continue();
+    });
+    await openSheet(page, 'Trafik ve Çevre', 'Deneme Sınavı 1');
+    await page.getByRole('article', { name: 'Soru 1' }).waitFor({ timeout: 15_000 });
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'İLERİ' }).click();
+    await page.getByRole('article', { name: 'Soru 4' }).waitFor();
+    // Choice A (the right one) carries the broken picture.
+    const broken = page.getByRole('alert').filter({ hasText: 'Fotoğraf Yüklenemedi !' });
+    await broken.waitFor();
+    expect(await page.locator('button button').count()).toBe(0);
+    refuse = false;
+    await broken.getByRole('button', { name: 'Yeniden Yükle' }).click();
+    await expect.poll(() => asked.length).toBe(2);
+    await expect.poll(() => broken.count()).toBe(0);
+    expect(await choice(page, 'A').getAttribute('data-mark')).toBeNull();
+    expect(await page.getByText('Doğru: 0').count()).toBe(1);
+    expect(await page.getByText('Yanlış: 0').count()).toBe(1);
+    // The choice itself still answers.
+    await choice(page, 'A').click();
+    await page.getByText('Doğru: 1').waitFor();
+    await phone.close();
+  });
+
   it("plays an animated question's video inline and on its full-screen page", async () => {
     const phone = await learnerPhone();
     const { page } = phone;
@@ -326,6 +399,8 @@ describe('the exam road', () => {
     await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(0);
 
     await card.getByRole('button', { name: 'Tam ekran' }).click();
+    // The inline copy stops rather than playing on underneath.
+    expect(await video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
     const full = page.locator('video').last();
     await expect.poll(() => page.locator('video').count()).toBe(2);
     await expect.poll(() => full.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThan(0);

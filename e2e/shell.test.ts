@@ -86,3 +86,46 @@ describe('the navigation shell', () => {
     await phone.close();
   });
 });
+
+describe('a quick second tap', () => {
+  const homeItem = (page: Page, item: string) =>
+    page.getByRole('navigation', { name: 'Ana menü' }).getByRole('button', { name: new RegExp(`^${item}`) });
+  const routes = (page: Page) =>
+    page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.dataset.route));
+
+  it.each([
+    {
+      tap: 'Ders Notları',
+      target: (page: Page) => homeItem(page, 'Ders Notları'),
+      pages: ['home', 'LessonNotesScreen'],
+    },
+    {
+      tap: 'Yanlış Çözülen Sorular',
+      target: (page: Page) => homeItem(page, 'Yanlış Çözülen Sorular'),
+      pages: ['home', 'IncorrectQuestionScreen'],
+    },
+    {
+      tap: 'a lesson note card',
+      before: async (page: Page) => {
+        await homeItem(page, 'Ders Notları').click();
+        await page.getByRole('navigation', { name: 'Ders notları' }).waitFor();
+        await expect.poll(() => page.locator('[data-route="home"]').getAttribute('aria-hidden')).toBe('true');
+      },
+      target: (page: Page) =>
+        page
+          .getByRole('navigation', { name: 'Ders notları' })
+          .getByRole('button', { name: /^Trafik İşaretleri/ }),
+      pages: ['home', 'LessonNotesScreen', 'TrafficSignsScreen'],
+    },
+  ])('on $tap while its page is being pushed pushes no second page', async ({ before, target, pages }) => {
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
+    const { page } = phone;
+    await giveLearnerBoxes(page);
+    await openApp(page);
+    await before?.(page);
+    await target(page).dblclick();
+    await page.waitForTimeout(1_000);
+    expect(await routes(page)).toEqual(pages);
+    await phone.close();
+  });
+});

@@ -1,26 +1,31 @@
+import { SUBJECTS } from '../models/subjects';
+import { retryingLazy } from '../platform/retryingLazy';
 import type { ExamPages } from '../viewModels/QuizViewModel';
+import { PageLoadFailure } from '../views/PageLoadFailure';
 
-/** The exam and review pages, loaded on demand so the first screen stays light. */
+// The exam and review pages are loaded on demand so the first screen stays light. They are
+// pushed at once; without the network they open with a retry of their own.
+const QuestionPage = retryingLazy(async () => (await import('./question/QuestionPage')).SubjectQuestionPage, {
+  failed: ({ title }, retry) => <PageLoadFailure title={title} onRetry={retry} />,
+});
+const IncorrectQuestionPage = retryingLazy(
+  async () => (await import('./question/incorrect/IncorrectQuestionScreen')).IncorrectQuestionPage,
+  { failed: ({ title }, retry) => <PageLoadFailure title={title} onRetry={retry} /> },
+);
+
 export const examPages: ExamPages = {
   async openQuestionPage(subjectNumber, context, quiz, scoreTable, title) {
-    const [{ questionScreenOfNumber }, { QuestionPage }] = await Promise.all([
-      import('./question/questionScreens'),
-      import('./question/QuestionPage'),
-    ]);
-    const member = questionScreenOfNumber(subjectNumber);
-    if (!member) return;
+    const subject = SUBJECTS.find((s) => s.number === subjectNumber);
+    if (!subject) return;
     await context.navigator.push(
-      <QuestionPage member={member} title={title} quiz={quiz} scoreTable={scoreTable} />,
-      {
-        name: member.name,
-      },
+      <QuestionPage subjectNumber={subjectNumber} title={title} quiz={quiz} scoreTable={scoreTable} />,
+      // The question screens are named after their subjects.
+      { name: `${subject.name}QuestionScreen` },
     );
   },
   openIncorrectPage(context, title, list) {
-    void import('./question/incorrect/IncorrectQuestionScreen').then(({ IncorrectQuestionPage }) =>
-      context.navigator.push(<IncorrectQuestionPage title={title} list={list} />, {
-        name: 'IncorrectQuestionScreen',
-      }),
-    );
+    void context.navigator.push(<IncorrectQuestionPage title={title} list={list} />, {
+      name: 'IncorrectQuestionScreen',
+    });
   },
 };

@@ -53,6 +53,28 @@ describe('NavigatorState', () => {
     expect(names(nav.stack)).toEqual(['list']);
   });
 
+  it('replaces a page below the top in its own place, dropping every route above it', async () => {
+    const nav = new NavigatorState('list', { name: 'list' });
+    nav.push('exam', { name: 'exam' });
+    nav.push('video', { name: 'video' });
+    nav.pushDialog('time up', { name: 'time up' });
+    settle(nav);
+    const [, exam, video, dialog] = nav.stack;
+    nav.replaceFrom(exam, 'result', { name: 'result', fullscreenDialog: true });
+    expect(names(nav.stack)).toEqual(['list', 'result']);
+    await expect(Promise.all([exam.result, video.result, dialog.result])).resolves.toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    settle(nav);
+    expect(names(nav.rendered)).toEqual(['list', 'result']);
+    expect([exam, video, dialog].map((r) => r.phase)).toEqual(['gone', 'gone', 'gone']);
+    // Gone already: a second finish changes nothing.
+    await expect(nav.replaceFrom(exam, 'result again')).resolves.toBeUndefined();
+    expect(names(nav.stack)).toEqual(['list', 'result']);
+  });
+
   it.each([
     ['push', ['list', 'exam', 'shell'], ['shell']],
     ['pop', ['shell', 'exam'], ['shell']],

@@ -10,6 +10,7 @@
  * context.navigator.push(<ResultPage />);          // resolves with the value the page pops with
  * context.navigator.push(<Contact />, { fullscreenDialog: true }); // enters from the bottom, close mark
  * context.navigator.replace(<TrafficQuizListScreen />);  // the new page takes the top page's place
+ * context.navigator.replaceFrom(context.route, <ResultPage />); // this page's place; routes above go too
  * context.navigator.reset(<BottomScreen />, { transition: 'pop' }); // the whole stack, seen as going back
  * context.navigator.pop(result);                   // closes the top route
  * void context.navigator.maybePop();               // what an app bar's back arrow does: asks the interceptor
@@ -195,6 +196,21 @@ export class NavigatorState {
   ): Promise<T | undefined> {
     const old = this.top;
     return this.swap<T>(old ? [old] : [], content, options, result);
+  }
+
+  /**
+   * The new page takes the place of `route`, and every route above it (a page or dialog the
+   * route opened) goes with it. Nothing happens when `route` is no longer on the stack.
+   */
+  replaceFrom<T = unknown>(
+    route: Route,
+    content: ReactNode,
+    options: ReplaceOptions = {},
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const index = this.routes.indexOf(route);
+    if (index < 0) return Promise.resolve(undefined);
+    return this.swap<T>(this.routes.slice(index), content, options, result);
   }
 
   /** Replaces the whole stack by one new page. */

@@ -1,13 +1,19 @@
 import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
 import Slide from '@mui/material/Slide';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { retryingLazy } from '../retryingLazy';
+import type { DialogFrameProps } from './DialogFrame';
 import type { NavigatorState, Route } from './Navigator';
 import { PageContainerProvider, ScreenContextProvider } from './ScreenContext';
 import type { SystemBack } from './SystemBack';
 
 // Material UI's dialog machinery is loaded with the first dialog, not with the first screen.
-const DialogFrame = lazy(() => import('./DialogFrame'));
+// Without the network the dialog is drawn plainly, so it still shows and answers.
+const DialogFrame = retryingLazy(async () => (await import('./DialogFrame')).default, {
+  failed: (props) => <PlainDialogFrame {...props} />,
+});
 
 export interface NavigatorHostProps {
   navigator: NavigatorState;
@@ -35,6 +41,7 @@ export function NavigatorHost({ navigator, systemBack }: NavigatorHostProps) {
 
   const routes = navigator.rendered;
   const hidden = coveredRoutes(routes);
+  const stilled = stilledRoutes(navigator);
   return (
     <Box
       ref={setLayer}
@@ -47,24 +54,56 @@ export function NavigatorHost({ navigator, systemBack }: NavigatorHostProps) {
             navigator={navigator}
             route={route}
             hidden={hidden.has(route)}
+            stilled={stilled.has(route)}
             zIndex={index + 1}
             reducedMotion={reducedMotion}
           />
         ) : (
           layer && (
-            <Suspense key={route.key} fallback={null}>
-              <DialogFrame
-                navigator={navigator}
-                route={route}
-                container={layer}
-                zIndex={index + 1}
-                isTop={route === navigator.top}
-                reducedMotion={reducedMotion}
-              />
-            </Suspense>
+            <DialogFrame
+              key={route.key}
+              navigator={navigator}
+              route={route}
+              container={layer}
+              zIndex={index + 1}
+              isTop={route === navigator.top}
+              reducedMotion={reducedMotion}
+            />
           )
         ),
       )}
+    </Box>
+  );
+}
+
+/** A dialog route drawn without Material UI's dialog: a barrier and a paper, closing as the route says. */
+function PlainDialogFrame({ navigator, route, zIndex }: DialogFrameProps) {
+  const context = useMemo(() => ({ navigator, route }), [navigator, route]);
+  const leaving = route.phase === 'leaving';
+  useEffect(() => {
+    if (leaving) navigator.exited(route);
+    else navigator.entered(route);
+  }, [navigator, route, leaving]);
+  if (leaving) return null;
+  const { barrierColor, label } = route.options;
+  return (
+    <Box
+      onClick={(event) => {
+        if (event.target === event.currentTarget && route.barrierDismissible) navigator.remove(route);
+      }}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: barrierColor ?? 'rgba(0, 0, 0, 0.5)',
+      }}
+    >
+      <Paper role="dialog" aria-modal aria-label={label} elevation={24} sx={{ m: 4, maxWidth: 600 }}>
+        <ScreenContextProvider value={context}>{route.content}</ScreenContextProvider>
+      </Paper>
     </Box>
   );
 }
@@ -81,15 +120,34 @@ function coveredRoutes(routes: readonly Route[]): Set<Route> {
   return covered;
 }
 
+/**
+ * Pages that take no taps although they may still be seen: those under a page on the stack
+ * (also while it slides in) and those already taken off it. So a second tap while a page is
+ * being pushed pushes no second page.
+ */
+function stilledRoutes(navigator: NavigatorState): Set<Route> {
+  const stack = navigator.stack;
+  const topPage = stack.findLast((route) => route.kind === 'page');
+  const topIndex = topPage ? stack.indexOf(topPage) : -1;
+  const stilled = new Set<Route>();
+  for (const route of navigator.rendered) {
+    const index = stack.indexOf(route);
+    if (route.kind === 'page' && (index < 0 || index < topIndex)) stilled.add(route);
+  }
+  return stilled;
+}
+
 interface PageFrameProps {
   navigator: NavigatorState;
   route: Route;
   hidden: boolean;
+  /** Seen but not taking taps. */
+  stilled: boolean;
   zIndex: number;
   reducedMotion: boolean;
 }
 
-function PageFrame({ navigator, route, hidden, zIndex, reducedMotion }: PageFrameProps) {
+function PageFrame({ navigator, route, hidden, stilled, zIndex, reducedMotion }: PageFrameProps) {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const context = useMemo(() => ({ navigator, route }), [navigator, route]);
   return (
@@ -104,7 +162,7 @@ function PageFrame({ navigator, route, hidden, zIndex, reducedMotion }: PageFram
       <Box
         ref={setElement}
         data-route={route.name}
-        inert={hidden}
+        inert={hidden || stilled}
         aria-hidden={hidden || undefined}
         sx={{
           position: 'absolute',

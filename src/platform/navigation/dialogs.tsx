@@ -1,4 +1,6 @@
-import { lazy, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { retryingLazy } from '../retryingLazy';
 import type { DialogRouteOptions, Route } from './Navigator';
 import type { ScreenContext } from './ScreenContext';
 
@@ -25,7 +27,10 @@ export function showDialog<T = void>(
   return Object.assign(route.result, { close });
 }
 
-const ProgressDialogContent = lazy(() => import('./ProgressDialogContent'));
+// The spinner comes with the first progress dialog; without the network the text stands alone.
+const ProgressDialogContent = retryingLazy(async () => (await import('./ProgressDialogContent')).default, {
+  failed: ({ text }) => <Box sx={{ p: 3, typography: 'bodyLarge', fontWeight: 700 }}>{text}</Box>,
+});
 
 /** A modal progress dialog that neither a tap outside nor back closes; the caller closes it. */
 export function showProgressDialog(context: ScreenContext, text: string): DialogPromise<void> {

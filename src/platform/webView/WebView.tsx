@@ -10,8 +10,6 @@ export interface WebViewProps {
   onNavigationRequest: (url: string) => NavigationDecision;
   /** The frame's accessible name. */
   title: string;
-  /** Lets the page's own transparent background show what lies behind the view. */
-  transparent?: boolean;
 }
 
 // The parts of the Navigation API used here; TypeScript's DOM library does not have it yet.
@@ -30,7 +28,7 @@ type FrameWindow = Window & { navigation?: EventTarget };
  * frame shows a page of another origin, the browser hides that page's navigations from us and
  * they are all followed.
  */
-export function WebView({ url, onNavigationRequest, title, transparent = false }: WebViewProps) {
+export function WebView({ url, onNavigationRequest, title }: WebViewProps) {
   const decide = useRef(onNavigationRequest);
   decide.current = onNavigationRequest;
 
@@ -89,7 +87,11 @@ export function WebView({ url, onNavigationRequest, title, transparent = false }
         width: '100%',
         minHeight: 0,
         border: 0,
-        bgcolor: transparent ? 'transparent' : '#FFFFFF',
+        // The page inside follows the device's light or dark setting, not the app's theme, so
+        // the frame has its own background in the device's scheme: a page with a transparent
+        // background stays readable whatever the app's theme is.
+        colorScheme: 'light dark',
+        bgcolor: 'Canvas',
       }}
     />
   );

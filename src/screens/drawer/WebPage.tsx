@@ -10,12 +10,7 @@ function WebPage({ name }: { name: WebPageName }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={member.title} titleSize={member.titleSize} />
-      <WebView
-        url={startUrl}
-        title={member.title}
-        transparent={member.transparent}
-        onNavigationRequest={webPageNavigationRule(startUrl)}
-      />
+      <WebView url={startUrl} title={member.title} onNavigationRequest={webPageNavigationRule(startUrl)} />
     </Box>
   );
 }

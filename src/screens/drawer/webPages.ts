@@ -7,18 +7,13 @@ export const webPages = {
     title: 'Web Sitesi',
     titleSize: undefined,
     startUrl: () => `${settings.siteUrl}/`,
-    transparent: true,
   },
   PrivacyPage: {
     title: 'Gizlilik Sözleşmesi (Privacy)',
     titleSize: 14,
     startUrl: () => settings.privacyUrl,
-    transparent: false,
   },
-} as const satisfies Record<
-  string,
-  { title: string; titleSize: number | undefined; startUrl: () => string; transparent: boolean }
->;
+} as const satisfies Record<string, { title: string; titleSize: number | undefined; startUrl: () => string }>;
 
 export type WebPageName = keyof typeof webPages;
 

@@ -1,33 +1,43 @@
 import { faBuffer } from '@fortawesome/free-brands-svg-icons';
 import Box from '@mui/material/Box';
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, useEffect, useRef } from 'react';
 import type { ScreenContext } from '../../platform/navigation/ScreenContext';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { retryingLazy } from '../../platform/retryingLazy';
 import type { QuizViewModel } from '../../viewModels/QuizViewModel';
 import { useQuizViewModel } from '../../viewModels/RootViewModels';
+import { keepOfflinePictureAtHand } from '../../views/NoWifiMobileNetwork';
+import { PageLoadFailure } from '../../views/PageLoadFailure';
+import {
+  AnimatedQuizListScreen,
+  AskedQuizListScreen,
+  EthicQuizListScreen,
+  FirstAidQuizListScreen,
+  TechnicalQuizListScreen,
+  TrafficQuizListScreen,
+} from '../quizList/QuizListScreen';
 import type { QuizListScreenName } from '../quizList/quizLists';
 import { HomeItemButton } from './HomeItemButton';
 
-/** Replaces the shell's page by a quiz list, whose code is loaded when first opened. */
-function quizList(name: QuizListScreenName): (context: ScreenContext) => void {
-  const Screen: ComponentType = lazy(async () => ({
-    default: (await import('../quizList/QuizListScreen'))[name],
-  }));
+/** Replaces the shell's page by a quiz list. */
+function quizList(Screen: ComponentType, name: QuizListScreenName): (context: ScreenContext) => void {
   return ({ navigator }) => void navigator.replace(<Screen />, { name });
 }
 
-const LessonNotesScreen = lazy(async () => ({
-  default: (await import('../lessonNotes/LessonNotesScreen')).LessonNotesScreen,
-}));
-const ContactScreen = lazy(async () => ({
-  default: (await import('../drawer/ContactScreen')).ContactScreen,
-}));
+// Loaded when first opened; without the network they open with a retry of their own.
+const LessonNotesScreen = retryingLazy(
+  async () => (await import('../lessonNotes/LessonNotesScreen')).LessonNotesScreen,
+  { failed: (_, retry) => <PageLoadFailure title="Ders Notları" onRetry={retry} /> },
+);
+const ContactScreen = retryingLazy(async () => (await import('../drawer/ContactScreen')).ContactScreen, {
+  failed: (_, retry) => <PageLoadFailure title="İletişim" onRetry={retry} />,
+});
 
 export interface HomeMenuItem {
   title: string;
   subtitle: string;
-  /** What a tap does, given the screen and the catalogue. */
-  open: (context: ScreenContext, quiz: QuizViewModel) => void;
+  /** What a tap does, given the screen and the catalogue; settles once the page is pushed. */
+  open: (context: ScreenContext, quiz: QuizViewModel) => void | Promise<void>;
 }
 
 const pastExams = 'Çıkmış Sınav Soruları';
@@ -35,22 +45,42 @@ const pastExams = 'Çıkmış Sınav Soruları';
 /** The home menu, read row by row, two to a row; the last row holds one item. */
 export const homeMenu: readonly (readonly HomeMenuItem[])[] = [
   [
-    { title: 'Sınavlar', subtitle: pastExams, open: quizList('AskedQuizListScreen') },
-    { title: 'Animasyonlu Sorular', subtitle: pastExams, open: quizList('AnimatedQuizListScreen') },
+    { title: 'Sınavlar', subtitle: pastExams, open: quizList(AskedQuizListScreen, 'AskedQuizListScreen') },
+    {
+      title: 'Animasyonlu Sorular',
+      subtitle: pastExams,
+      open: quizList(AnimatedQuizListScreen, 'AnimatedQuizListScreen'),
+    },
   ],
   [
-    { title: 'İlkyardım', subtitle: pastExams, open: quizList('FirstAidQuizListScreen') },
-    { title: 'Trafik ve Çevre', subtitle: pastExams, open: quizList('TrafficQuizListScreen') },
+    {
+      title: 'İlkyardım',
+      subtitle: pastExams,
+      open: quizList(FirstAidQuizListScreen, 'FirstAidQuizListScreen'),
+    },
+    {
+      title: 'Trafik ve Çevre',
+      subtitle: pastExams,
+      open: quizList(TrafficQuizListScreen, 'TrafficQuizListScreen'),
+    },
   ],
   [
-    { title: 'Araç Tekniği', subtitle: pastExams, open: quizList('TechnicalQuizListScreen') },
-    { title: 'Trafik Adabı', subtitle: pastExams, open: quizList('EthicQuizListScreen') },
+    {
+      title: 'Araç Tekniği',
+      subtitle: pastExams,
+      open: quizList(TechnicalQuizListScreen, 'TechnicalQuizListScreen'),
+    },
+    {
+      title: 'Trafik Adabı',
+      subtitle: pastExams,
+      open: quizList(EthicQuizListScreen, 'EthicQuizListScreen'),
+    },
   ],
   [
     {
       title: 'Yanlış Çözülen Sorular',
       subtitle: 'Tekrar çöz',
-      open: (context, quiz) => void quiz.goIncorrectScreen(context),
+      open: (context, quiz) => quiz.goIncorrectScreen(context),
     },
     {
       title: 'Ders Notları',
@@ -72,6 +102,19 @@ export const homeMenu: readonly (readonly HomeMenuItem[])[] = [
 export function HomeBody() {
   const context = useScreenContext();
   const quiz = useQuizViewModel();
+  // The lists open with the offline view even when the network went before their first opening.
+  useEffect(keepOfflinePictureAtHand, []);
+  // An item that reads something before pushing its page takes no second tap meanwhile.
+  const opening = useRef(false);
+  const open = (item: HomeMenuItem) => {
+    if (opening.current) return;
+    const pushed = item.open(context, quiz);
+    if (!pushed) return;
+    opening.current = true;
+    void pushed.finally(() => {
+      opening.current = false;
+    });
+  };
   return (
     <Box
       component="nav"
@@ -89,7 +132,7 @@ export function HomeBody() {
                 title={item.title}
                 subtitle={item.subtitle}
                 icon={faBuffer}
-                onTap={() => item.open(context, quiz)}
+                onTap={() => open(item)}
               />
             );
           })}

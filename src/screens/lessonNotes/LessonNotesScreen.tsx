@@ -1,17 +1,20 @@
 import AttachFile from '@mui/icons-material/AttachFile';
 import SignpostRounded from '@mui/icons-material/SignpostRounded';
 import Box from '@mui/material/Box';
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 import type { NavigatorState } from '../../platform/navigation/Navigator';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { LessonNoteCard } from './LessonNoteCard';
 import { type LessonDocument, lessonDocuments, openPdfViewer } from './lessonDocuments';
+import { GaugeScreen, PoliceSingsScreen, TrafficSignsScreen } from './signs/SignsScreen';
 import type { SignScreenName } from './signs/signScreens';
 
-/** Pushes a sign screen, whose code comes with the first one opened. */
-function signScreen(name: SignScreenName): (navigator: NavigatorState) => void {
-  const Screen: ComponentType = lazy(async () => ({ default: (await import('./signs/SignsScreen'))[name] }));
+/**
+ * Pushes a sign screen. Its code comes with this menu's, so that without the network the
+ * screen still opens and shows its own empty list with a retry.
+ */
+function signScreen(Screen: ComponentType, name: SignScreenName): (navigator: NavigatorState) => void {
   return (navigator) => void navigator.push(<Screen />, { name });
 }
 
@@ -31,13 +34,23 @@ const lesson = 'Konu Anlatımı';
 
 /** The menu of the lesson notes, in order: the three sign screens, then the five documents. */
 export const lessonNotes: readonly LessonNoteEntry[] = [
-  { title: 'Trafik İşaretleri', subtitle: current, kind: 'sign', open: signScreen('TrafficSignsScreen') },
-  { title: 'Polis İşaretleri', subtitle: current, kind: 'sign', open: signScreen('PoliceSingsScreen') },
+  {
+    title: 'Trafik İşaretleri',
+    subtitle: current,
+    kind: 'sign',
+    open: signScreen(TrafficSignsScreen, 'TrafficSignsScreen'),
+  },
+  {
+    title: 'Polis İşaretleri',
+    subtitle: current,
+    kind: 'sign',
+    open: signScreen(PoliceSingsScreen, 'PoliceSingsScreen'),
+  },
   {
     title: 'Araç Gösterge Paneli İşaretleri',
     subtitle: current,
     kind: 'sign',
-    open: signScreen('GaugeScreen'),
+    open: signScreen(GaugeScreen, 'GaugeScreen'),
   },
   ...Object.values(lessonDocuments).map((document) => ({
     title: document.title,

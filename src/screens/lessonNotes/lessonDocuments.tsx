@@ -1,9 +1,8 @@
-import { lazy } from 'react';
 import type { NavigatorState } from '../../platform/navigation/Navigator';
 import { settings } from '../../settings';
-
-// The viewer and pdf.js come with the first document opened.
-const PdfViewerScreen = lazy(async () => ({ default: (await import('./PdfViewerScreen')).PdfViewerScreen }));
+// The screen comes with the menus that open it; pdf.js only with the first document shown, so
+// without the network the viewer still opens and shows its own failure state with a retry.
+import { PdfViewerScreen } from './PdfViewerScreen';
 
 export interface LessonDocument {
   title: string;

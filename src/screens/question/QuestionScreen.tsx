@@ -82,7 +82,9 @@ function QuestionScreen({
     if (ended.current) return;
     ended.current = true;
     const result = resultScreen(member.result);
-    void context.navigator.replace(
+    // The question page's own place: a full-screen video or a dialog above it goes as well.
+    void context.navigator.replaceFrom(
+      context.route,
       <ResultPage
         member={result}
         right={viewModel.correctCount}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Quiz } from '../../models/Quiz';
 import { ScoreTable } from '../../models/ScoreTable';
-import { pairSheets } from './QuizListScreen';
+import { pairSheets } from './QuizListContent';
 import { quizLists, subjectOf } from './quizLists';
 
 const records = [0, 1, 2, 3].map((id) => new ScoreTable(id, id * 10, 0, id, true));

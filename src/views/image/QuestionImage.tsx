@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { errorText, Logger } from '../../platform/Logger';
-import { settings } from '../../settings';
+import { Logger } from '../../platform/Logger';
+import { mediaUrl } from '../mediaUrl';
 import { RetryButton } from './RetryButton';
 
 const logger = new Logger('QuestionImage');
@@ -19,12 +19,10 @@ export interface QuestionImageProps {
 /** A question's or choice's picture, fading in over the placeholder; a failed load offers a retry. */
 export function QuestionImage({ path, height, onRetry }: QuestionImageProps) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  let url: string | undefined;
-  try {
-    url = new URL(path, settings.contentBaseUrl).href;
-  } catch (error) {
-    logger.error(`${path}: ${errorText(error)}`);
-  }
+  // Asked for at the joined address itself, as a video is; only checked here.
+  const joined = mediaUrl(path);
+  const url = URL.canParse(joined) ? joined : undefined;
+  if (url === undefined) logger.error(`${path}: not a picture address (${joined})`);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new picture starts loading again
   useEffect(() => setState('loading'), [url]);
 

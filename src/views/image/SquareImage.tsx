@@ -1,12 +1,16 @@
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { retryingLazy } from '../../platform/retryingLazy';
+import { PageLoadFailure } from '../PageLoadFailure';
 import { useScreenSize } from '../useScreenSize';
 import { IMAGE_PLACEHOLDER } from './QuestionImage';
 
-const PhotoZoomWidget = lazy(() => import('./PhotoZoomWidget'));
+const PhotoZoomWidget = retryingLazy(async () => (await import('./PhotoZoomWidget')).default, {
+  failed: (_, retry) => <PageLoadFailure title="Fotoğraf" onRetry={retry} />,
+});
 
 /** A profile photo in a circle, 45 % of the screen height; tapping it opens the zoomable view. */
 export function SquareImage({ url }: { url?: string }) {

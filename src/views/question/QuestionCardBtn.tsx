@@ -19,7 +19,11 @@ export interface QuestionCardBtnProps {
   onRetry: () => void;
 }
 
-/** One answer choice. */
+/**
+ * One answer choice. The tap target is a button laid over the whole card, not around its
+ * content: the picture's "Yeniden Yükle" is a button of its own beside it, so reloading a
+ * picture never answers the question.
+ */
 export function QuestionCardBtn({
   letter,
   text,
@@ -33,20 +37,15 @@ export function QuestionCardBtn({
   const { height } = useScreenSize();
   const mark = color === undefined ? undefined : color === answerColors.right ? 'doğru' : 'yanlış';
   return (
-    <ButtonBase
-      disabled={disabled}
-      onClick={onTap}
-      aria-label={`${letter.toUpperCase()}) ${text ?? 'görselli seçenek'}${mark ? `, ${mark}` : ''}`}
-      data-mark={mark}
+    <Box
       sx={{
+        position: 'relative',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
         width: 'calc(100% - 16px)',
         mx: 1,
         my: 0.75,
-        px: 1.5,
-        py: 1,
         minHeight: (imagePath ? 0.14 : 0.1) * height,
         borderRadius: '5px',
         border: '1px solid',
@@ -54,15 +53,33 @@ export function QuestionCardBtn({
         bgcolor: color ? withOpacity(color, 0.5) : roles.canvas,
         color: 'text.primary',
         textAlign: 'center',
-        '&.Mui-disabled': { color: 'text.primary' },
+        overflow: 'hidden',
       }}
     >
-      {imagePath && (
-        <Box sx={{ width: '100%' }}>
-          <QuestionImage path={imagePath} height={0.14 * height - 20} onRetry={onRetry} />
-        </Box>
-      )}
-      {text && <Typography variant="bodyLarge">{text}</Typography>}
-    </ButtonBase>
+      <ButtonBase
+        disabled={disabled}
+        onClick={onTap}
+        aria-label={`${letter.toUpperCase()}) ${text ?? 'görselli seçenek'}${mark ? `, ${mark}` : ''}`}
+        data-mark={mark}
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+      {/* Over the button but letting taps through to it, except on the retry button. */}
+      <Box
+        sx={{
+          position: 'relative',
+          px: 1.5,
+          py: 1,
+          pointerEvents: 'none',
+          '& button': { pointerEvents: 'auto' },
+        }}
+      >
+        {imagePath && (
+          <Box sx={{ width: '100%' }}>
+            <QuestionImage path={imagePath} height={0.14 * height - 20} onRetry={onRetry} />
+          </Box>
+        )}
+        {text && <Typography variant="bodyLarge">{text}</Typography>}
+      </Box>
+    </Box>
   );
 }

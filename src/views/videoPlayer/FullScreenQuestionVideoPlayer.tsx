@@ -3,8 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import { errorText, Logger } from '../../platform/Logger';
 import { allowAllOrientations, allowLandscapeOnly } from '../../platform/orientation';
-import { settings } from '../../settings';
 import { CircleCloseButton } from '../CircleCloseButton';
+import { mediaUrl } from '../mediaUrl';
 import { DEFAULT_ASPECT_RATIO, htmlVideoPlatform, type PlayerController } from './VideoService';
 
 const logger = new Logger('FullScreenQuestionVideoPlayer');
@@ -23,7 +23,7 @@ export default function FullScreenQuestionVideoPlayer({ path }: { path: string }
     };
     document.addEventListener('fullscreenchange', onFullScreen);
     // Its own player, not the shared inline one.
-    const video = htmlVideoPlatform.createVideoController(settings.contentBaseUrl + path);
+    const video = htmlVideoPlatform.createVideoController(mediaUrl(path));
     let p: PlayerController | undefined;
     try {
       p = htmlVideoPlatform.createPlayerController(video, {

@@ -3,15 +3,45 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { retryingLazy } from '../../platform/retryingLazy';
 import { locator } from '../../ServiceLocator';
 import { colorRoles } from '../../theme/colorRoles';
+import { CircleCloseButton } from '../CircleCloseButton';
 import { RetryButton } from '../image/RetryButton';
 import { useScreenSize } from '../useScreenSize';
 import { DEFAULT_ASPECT_RATIO, type PlayerController, VideoService } from './VideoService';
 
-const FullScreenQuestionVideoPlayer = lazy(() => import('./FullScreenQuestionVideoPlayer'));
+// Its code comes with the first full-screen opening; without the network the page says the
+// video could not be loaded and offers to load it again.
+const FullScreenQuestionVideoPlayer = retryingLazy(
+  async () => (await import('./FullScreenQuestionVideoPlayer')).default,
+  { failed: (_, retry) => <FullScreenLoadFailure onRetry={retry} /> },
+);
+
+function FullScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        position: 'relative',
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+      }}
+    >
+      <Typography variant="labelLarge" sx={{ color: '#F44336' }}>
+        Video Yüklenemedi !
+      </Typography>
+      <RetryButton onClick={onRetry} />
+      <CircleCloseButton />
+    </Box>
+  );
+}
 
 /** The question's inline video through the shared service; one alive at a time. */
 export function QuestionVideoPlayer({ path, onRetry }: { path: string; onRetry: () => void }) {
@@ -90,11 +120,13 @@ export function QuestionVideoPlayer({ path, onRetry }: { path: string; onRetry: 
       />
       <IconButton
         aria-label="Tam ekran"
-        onClick={() =>
+        onClick={() => {
+          // The full-screen page plays its own copy; this one must not go on underneath.
+          player.pause();
           void navigator.push(<FullScreenQuestionVideoPlayer path={path} />, {
             name: 'FullScreenQuestionVideoPlayer',
-          })
-        }
+          });
+        }}
         sx={{ position: 'absolute', top: 0, right: 0, color: '#FFFFFF' }}
       >
         <Box

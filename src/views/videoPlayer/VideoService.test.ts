@@ -55,6 +55,7 @@ class RecordingPlatform implements VideoPlatform {
       video,
       options,
       attach: () => {},
+      pause: () => {},
       release: () => {
         this.alive -= 1;
         this.events.push(`release player ${name}`);

@@ -1,5 +1,6 @@
 import { errorText, Logger } from '../../platform/Logger';
 import { settings } from '../../settings';
+import { mediaUrl } from '../mediaUrl';
 
 /** A network video: initialisation loads its size and duration. */
 export interface VideoController {
@@ -23,6 +24,8 @@ export interface PlayerController {
   readonly options: PlayerOptions;
   /** Shows the player inside `container`. */
   attach(container: HTMLElement): void;
+  /** Stops playback where it is. */
+  pause(): void;
   release(): void;
 }
 
@@ -129,6 +132,10 @@ export class HtmlPlayerController implements PlayerController {
     container.appendChild(this.video.element);
   }
 
+  pause(): void {
+    this.video.element.pause();
+  }
+
   release(): void {
     const el = this.video.element;
     el.removeEventListener('play', this.onPlay);
@@ -166,7 +173,7 @@ export class VideoService {
 
     let video: VideoController | undefined;
     try {
-      video = this.platform.createVideoController(this.baseUrl + path);
+      video = this.platform.createVideoController(mediaUrl(path, this.baseUrl));
       this.video = video;
     } catch (error) {
       this.logger.error(`video controller for ${path}: ${errorText(error)}`);

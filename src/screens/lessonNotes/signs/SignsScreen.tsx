@@ -7,9 +7,9 @@ import type { Sign } from '../../../models/Sign';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
 import { locator } from '../../../ServiceLocator';
 import { QuizService } from '../../../services/QuizService';
-import { settings } from '../../../settings';
 import { SignThemeViewModel } from '../../../viewModels/SignThemeViewModel';
 import { useListenable } from '../../../viewModels/useListenable';
+import { mediaUrl } from '../../../views/mediaUrl';
 import { ItemLoadingSpitCube } from '../../../views/question/ItemLoadingSpitCube';
 import { type ScreenSize, useScreenSize } from '../../../views/useScreenSize';
 import { SignsBottomCustomButton } from './SignsBottomCustomButton';
@@ -17,7 +17,7 @@ import { type SignScreenMember, type SignScreenName, signScreens } from './signS
 
 /** The content server's base followed by the record's path, exactly as received. */
 export function signImageUrl(sign: Sign): string {
-  return `${settings.contentBaseUrl}${sign.image}`;
+  return mediaUrl(sign.image);
 }
 
 function SignPicture({

@@ -97,7 +97,8 @@ export function IncorrectQuestionScreen({ title, list, viewModel }: IncorrectQue
     void viewModel.refresh();
   };
   const finish = () => {
-    void context.navigator.replace(
+    void context.navigator.replaceFrom(
+      context.route,
       <ResultPage
         member={resultScreen('IncorrectResultScreen')}
         right={viewModel.correctCount}

@@ -1,0 +1,72 @@
+import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
+import type { Quiz } from '../../models/Quiz';
+import { ScoreTable } from '../../models/ScoreTable';
+import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { useQuizViewModel } from '../../viewModels/RootViewModels';
+import { useListenable } from '../../viewModels/useListenable';
+import { QuizListCard } from '../../views/quizList/QuizListCard';
+import { QuizListShimmerLoading } from '../../views/quizList/QuizListShimmerLoading';
+import { openExam } from './openExam';
+import { type QuizListMember, subjectOf } from './quizLists';
+
+export interface SheetCard {
+  sheet: Quiz;
+  scoreTable: ScoreTable;
+}
+
+/**
+ * Pairs each sheet, in the server's order, with the record stored under its sheet number (a
+ * record's `id` is its key). The read lists records in key order, so a position only matches
+ * the key while every key below it is present; a number with no record shows as not yet taken.
+ */
+export function pairSheets(sheets: readonly Quiz[], records: readonly ScoreTable[]): SheetCard[] {
+  const byKey = new Map(records.map((r) => [r.id, r]));
+  return sheets.map((sheet) => {
+    const n = sheet.queueNumber;
+    return { sheet, scoreTable: byKey.get(n) ?? ScoreTable.blank(n) };
+  });
+}
+
+/** The sheets of a list screen, loaded on demand. */
+export default function QuizListContent({ member }: { member: QuizListMember }) {
+  const context = useScreenContext();
+  const quiz = useListenable(useQuizViewModel());
+  const [sheets, setSheets] = useState<Quiz[] | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void quiz.fetchSubject(member.subject).then((fetched) => {
+      if (live) setSheets(fetched);
+    });
+    return () => {
+      live = false;
+    };
+  }, [quiz, member]);
+
+  const records = quiz.listOf(member.subject);
+  // A failed or empty fetch keeps the placeholder: the learner leaves with back.
+  if (!sheets || sheets.length === 0 || records.length === 0) return <QuizListShimmerLoading />;
+  const { number, sectionSize } = subjectOf(member);
+  return (
+    <Box
+      component="section"
+      aria-label={member.title}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: member.centred ? 'center' : 'flex-start',
+      }}
+    >
+      {pairSheets(sheets, records).map(({ sheet, scoreTable }) => (
+        <QuizListCard
+          key={`${sheet.id}-${sheet.queue}`}
+          title={sheet.title}
+          sectionSize={sectionSize}
+          scoreTable={scoreTable}
+          onTap={() => openExam(quiz, number, context, sheet, scoreTable, member.title)}
+        />
+      ))}
+    </Box>
+  );
+}
