@@ -155,7 +155,13 @@ describe('offline', () => {
       await page.getByRole('button', { name: leave }).click();
       await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
     }
-    await page.keyboard.press('Escape');
+    // Escape closes the drawer once the last page has gone from over it.
+    await expect
+      .poll(async () => {
+        await page.keyboard.press('Escape');
+        return drawer.count();
+      })
+      .toBe(0);
     await backHome(page);
     // A sheet seen online is taken to a stored result offline.
     await openSheet(page, 'Sınavlar', 'Deneme Sınavı 1');

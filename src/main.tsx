@@ -21,7 +21,6 @@ import { settings } from './settings';
 import { setupLocator } from './setupLocator';
 import { runStartUp, showStartUpFailure, showStartUpNotice } from './startUp';
 import { boxStore } from './store/BoxStore';
-import { MemoryFileSystem } from './store/MemoryFileSystem';
 import { createOpfsFileSystem } from './store/opfs/OpfsFileSystem';
 import { installExamPages } from './viewModels/QuizViewModel';
 import { createRootViewModels, RootViewModelsProvider } from './viewModels/RootViewModels';
@@ -95,6 +94,7 @@ async function main(): Promise<void> {
               // that this session's results are not kept.
               zone.handle(error, { reason: 'store' });
               storageHealth.report('unavailable');
+              const { MemoryFileSystem } = await import('./store/MemoryFileSystem');
               await boxStore.init('documents', new MemoryFileSystem(), options);
             }
           },
