@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompressDir } from './server/precompress';
 
 /** Brotli and gzip copies of the built files, which the local services send as they are. */
@@ -18,7 +19,25 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      // The page registers the worker itself (src/platform/appWorker.ts) and the manifest is public/'s.
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // Everything the app's code needs, and the Latin fonts Turkish text uses; not the
+        // compressed copies, source maps or the other scripts' font files.
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,webmanifest}', 'bundle/*-latin-*.woff2'],
+        globIgnores: ['**/*.map', '.vite/**', '**/*.br', '**/*.gz'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+    }),
+    precompress(),
+  ],
   build: {
     target: 'es2022',
     // Apart from public/assets, so these hashed files alone can be cached for good.

@@ -116,6 +116,11 @@ export interface PhonePage {
 
 export interface PhonePageOptions {
   colorScheme?: 'light' | 'dark';
+  /**
+   * The app's service worker answers the page's requests once it runs, out of sight of
+   * `page.route`; tests that do not test offline use keep it out ('block').
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A fresh phone-sized, touch-enabled page (its own storage) at the app's address. */
@@ -135,6 +140,7 @@ export async function newPhonePage(
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',
     colorScheme: options.colorScheme ?? 'light',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   const consoleErrors: string[] = [];

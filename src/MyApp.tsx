@@ -12,18 +12,35 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { type ReactNode, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { appWorker } from './platform/appWorker';
 import { NavigatorState } from './platform/navigation/Navigator';
 import { NavigatorHost } from './platform/navigation/NavigatorHost';
 import { BrowserSystemBack, type SystemBack } from './platform/navigation/SystemBack';
+import { storageHealth, storageProblemText } from './platform/storageHealth';
 import { BottomScreen } from './screens/bottom/BottomScreen';
 import { type Brightness, darkTheme, lightTheme } from './theme/appTheme';
 import { themeTransitionStyles, useThemeTransition } from './theme/useThemeTransition';
 import { useThemeViewModel } from './viewModels/RootViewModels';
 import { useListenable } from './viewModels/useListenable';
 import { AppErrorBoundary } from './views/AppErrorBoundary';
+import type { AppNoticeProps } from './views/AppNotice';
 
 export const appTitle = 'Veltora';
+
+// Loaded only when there is something to tell; a failed load shows nothing rather than an error.
+const AppNotice = lazy(
+  (): Promise<{ default: ComponentType<AppNoticeProps> }> =>
+    import('./views/AppNotice').catch(() => ({ default: () => null })),
+);
 
 export interface MyAppProps {
   /** The first page; the navigation shell unless a test says otherwise. */
@@ -47,12 +64,37 @@ export function MyApp({ home, systemBack }: MyAppProps) {
     document.title = appTitle;
   }, []);
 
+  const updateReady = useSyncExternalStore(appWorker.subscribe, appWorker.getUpdateReady);
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  // Never over an exam or a result that is not stored yet: only when the first page is alone.
+  const showUpdate = updateReady && !navigator.canPop && navigator.top?.kind === 'page';
+  const storageProblem = useSyncExternalStore(storageHealth.subscribe, storageHealth.getProblem);
+  const [storageProblemSeen, setStorageProblemSeen] = useState(false);
+
   return (
     <ThemeProvider theme={brightness === 'dark' ? darkTheme : lightTheme}>
       <CssBaseline enableColorScheme />
       <GlobalStyles styles={themeTransitionStyles} />
       <AppErrorBoundary>
         <NavigatorHost navigator={navigator} systemBack={back} />
+        <Suspense fallback={null}>
+          {showUpdate && (
+            <AppNotice
+              message="Yeni sürüm hazır."
+              actionLabel="YENİLE"
+              onAction={() => appWorker.applyUpdate()}
+              place="bottom"
+            />
+          )}
+          {storageProblem && !storageProblemSeen && (
+            <AppNotice
+              message={storageProblemText[storageProblem]}
+              actionLabel="TAMAM"
+              onAction={() => setStorageProblemSeen(true)}
+              place="top"
+            />
+          )}
+        </Suspense>
       </AppErrorBoundary>
     </ThemeProvider>
   );

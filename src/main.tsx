@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { IncorrectAdapter } from './models/Incorrect';
 import { ScoreTableAdapter } from './models/ScoreTable';
+import { appWorker, startOnWaitingVersion } from './platform/appWorker';
 import { initializeCloudPlatform } from './platform/cloud/CloudPlatform';
 import { getApplicationDocumentsDirectory } from './platform/getApplicationDocumentsDirectory';
 import { openGuardedZone } from './platform/guardedZone';
@@ -13,6 +14,7 @@ import { getPreferences } from './platform/Preferences';
 import { setRelativeTimeMessages, trRelativeTimeMessages } from './platform/relativeTime';
 import { holdAppTab } from './platform/singleTab';
 import { reloadOnStaleChunks } from './platform/staleChunks';
+import { storageHealth, watchWrites } from './platform/storageHealth';
 import { createUiErrorHandlers, type UiErrorHandlers } from './platform/uiErrorHandlers';
 import { examPages } from './screens/examPages';
 import { settings } from './settings';
@@ -73,12 +75,29 @@ async function main(): Promise<void> {
             ),
         },
         {
+          // A version downloaded during the last run takes over before anything is open.
+          name: 'waiting version',
+          run: async () => {
+            if (await startOnWaitingVersion()) await new Promise<never>(() => {});
+          },
+        },
+        {
           name: 'box store',
-          run: async () =>
-            boxStore.init(await getApplicationDocumentsDirectory(), createOpfsFileSystem(), {
-              // Failures no caller waits for (a compaction after its write resolved) go to the crash reporter.
-              reportError: (error) => zone.handle(error, { reason: 'store' }),
-            }),
+          run: async () => {
+            // Failures no caller waits for (a compaction after its write resolved) go to the crash reporter.
+            const options = { reportError: (error: unknown) => zone.handle(error, { reason: 'store' }) };
+            try {
+              const dir = await getApplicationDocumentsDirectory();
+              await boxStore.init(dir, watchWrites(createOpfsFileSystem()), options);
+            } catch (error) {
+              // Without a file system the app still serves for studying; the learner is told once
+              // that this session's results are not kept.
+              zone.handle(error, { reason: 'store' });
+              storageHealth.report('unavailable');
+              const { MemoryFileSystem } = await import('./store/MemoryFileSystem');
+              await boxStore.init('documents', new MemoryFileSystem(), options);
+            }
+          },
         },
         {
           name: 'box adapters',
@@ -115,6 +134,18 @@ function showRoot(): void {
     </StrictMode>,
   );
   document.documentElement.dataset.started = 'true';
+  if (import.meta.env.PROD) registerAppWorkerWhenIdle();
+}
+
+/** The worker's downloads wait until the first screen is drawn and the page is quiet. */
+function registerAppWorkerWhenIdle(): void {
+  const register = () =>
+    requestIdleCallback(
+      () => void appWorker.register().catch((error: unknown) => console.warn('Service worker:', error)),
+      { timeout: 5000 },
+    );
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 void main();

@@ -7,7 +7,7 @@ import { settings } from '../settings';
 import { type BoxStore, boxStore } from '../store/BoxStore';
 import { jsonBody, REQUEST_PAUSE_MS } from './QuizService';
 
-const INCORRECT_BOX = 'incorrect';
+export const INCORRECT_BOX = 'incorrect';
 
 /** Questions of a sheet, and the wrongly answered ones kept for review. */
 export class QuestionService {

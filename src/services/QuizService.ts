@@ -12,8 +12,8 @@ import { Int } from '../store/values';
 
 export const QUIZ_LIST_FAILED = 'Failed to load quiz list';
 export const REQUEST_PAUSE_MS = 200;
-const TOTAL_POINT_BOX = 'total_point';
-const TOTAL_POINT_KEY = 'point';
+export const TOTAL_POINT_BOX = 'total_point';
+export const TOTAL_POINT_KEY = 'point';
 
 /** Seeding order after a published-sheet fetch, and after an animated-sheet fetch. */
 const SEED_ORDER_PUBLISHED: readonly SubjectName[] = [

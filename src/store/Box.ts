@@ -157,6 +157,12 @@ export class Box<T = unknown> {
     return this.enqueue(() => this.runCompaction());
   }
 
+  /** The data file's bytes once the writes queued before this call are in it. */
+  readFile(): Promise<Uint8Array> {
+    this.ensureOpen();
+    return this.enqueue(async () => this.files.data.read(0, await this.files.data.size()));
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;

@@ -85,6 +85,63 @@ export class BoxStore {
     await Promise.all([...this.open.values()].map((b) => b.close()));
   }
 
+  /**
+   * A box's data file as it stands once its queued writes are done (a box with no file is
+   * not created: undefined).
+   */
+  async readBoxFile(name: string): Promise<Uint8Array | undefined> {
+    const { dir, fs } = this.ready();
+    const key = name.toLowerCase();
+    if (!this.open.has(key)) {
+      const names = boxFileNames(key);
+      const onDisk =
+        (await fs.exists(joinPath(dir, names.data))) || (await fs.exists(joinPath(dir, names.compact)));
+      if (!onDisk) return undefined;
+    }
+    return (await this.openBox(key)).readFile();
+  }
+
+  /**
+   * Replaces whole boxes by the given data files. Each open box is closed first, so nothing
+   * of it is torn; each file is written beside the data file and renamed over it, so a crash
+   * leaves the old box or the new one. The boxes that were open are open again afterwards.
+   */
+  async replaceBoxFiles(files: ReadonlyMap<string, Uint8Array>): Promise<void> {
+    const { dir, fs } = this.ready();
+    const reopen: string[] = [];
+    for (const [name, bytes] of files) {
+      const key = name.toLowerCase();
+      const box = this.open.get(key) ?? (await this.opening.get(key)?.catch(() => undefined));
+      if (box) {
+        reopen.push(key);
+        await box.close();
+      }
+      const names = boxFileNames(key);
+      const lockPath = joinPath(dir, names.lock);
+      const compactPath = joinPath(dir, names.compact);
+      const lock = await fs.lock(lockPath);
+      try {
+        await fs.remove(compactPath);
+        const file = await fs.open(compactPath);
+        try {
+          await file.write(0, bytes);
+          await file.flush();
+        } finally {
+          await file.close();
+        }
+        await fs.rename(compactPath, joinPath(dir, names.data));
+      } finally {
+        await lock.release();
+      }
+    }
+    for (const key of reopen) await this.openBox(key);
+  }
+
+  private ready(): { dir: string; fs: FileSystemPort } {
+    if (this.dir === undefined || !this.fs) throw new BoxError('The box store has not been initialised.');
+    return { dir: this.dir, fs: this.fs };
+  }
+
   private async openFiles(name: string): Promise<Box<unknown>> {
     const { dir, fs } = this;
     if (dir === undefined || !fs) throw new BoxError('The box store has not been initialised.');

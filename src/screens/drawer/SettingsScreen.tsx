@@ -4,10 +4,11 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
 import { useThemeToggle } from '../../views/useThemeToggle';
+import { ProgressBackupCard } from './ProgressBackupCard';
 
 const label = 'Gece / Gündüz Modu';
 
-/** The settings page: one switch between the dark and the light theme. */
+/** The settings page: the switch between the dark and the light theme, and the learner's data. */
 export function SettingsScreen() {
   const { dark, toggle } = useThemeToggle();
   return (
@@ -26,6 +27,7 @@ export function SettingsScreen() {
           slotProps={{ input: { 'aria-labelledby': 'settings-theme-label' } }}
         />
       </Card>
+      <ProgressBackupCard />
     </Box>
   );
 }

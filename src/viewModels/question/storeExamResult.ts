@@ -2,6 +2,7 @@ import type { ScoreTable } from '../../models/ScoreTable';
 import { attemptScoreTable, scoreAttempt } from '../../models/scoring';
 import type { SubjectName } from '../../models/subjects';
 import { errorText, Logger } from '../../platform/Logger';
+import { askPersistentStorage } from '../../platform/storagePersistence';
 import type { QuizViewModel } from '../QuizViewModel';
 import type { UserViewModel } from '../social/UserViewModel';
 import { examMemberOfSubject, type StoringStep } from './examMembers';
@@ -58,5 +59,7 @@ export async function storeExamResult(
       failed.push(step);
     }
   }
+  // A stored result is worth keeping: ask the browser not to clear the files under pressure.
+  if (!failed.includes('score')) void askPersistentStorage();
   return { scoreTable, netScore: net, failed };
 }

@@ -1,0 +1,61 @@
+import { BoxLockedError, type FileHandlePort, type FileSystemPort } from '../store/FileSystemPort';
+
+/** 'unavailable': the browser gives the app no file system; 'write-failed': a write was refused (a full disk, say). */
+export type StorageProblem = 'unavailable' | 'write-failed';
+
+export const storageProblemText: Record<StorageProblem, string> = {
+  unavailable:
+    'Bu tarayıcıda ilerlemeniz cihaza kaydedilemiyor. Çalışmaya devam edebilirsiniz, ancak sonuçlarınız sayfa kapanınca silinir.',
+  'write-failed':
+    'İlerlemeniz bu cihaza kaydedilemedi; cihazda yer kalmamış olabilir. Çalışmaya devam edebilirsiniz, ancak yeni sonuçlar kaydedilmeyebilir.',
+};
+
+/** Whether the learner's progress can be kept; the first problem of a run is told once. */
+export class StorageHealth {
+  private current: StorageProblem | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  get problem(): StorageProblem | null {
+    return this.current;
+  }
+
+  getProblem = (): StorageProblem | null => this.current;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  report(problem: StorageProblem): void {
+    if (this.current) return;
+    this.current = problem;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export const storageHealth = new StorageHealth();
+
+/** A file system that tells `health` when a write to it fails (and still fails the write). */
+export function watchWrites(fs: FileSystemPort, health: StorageHealth = storageHealth): FileSystemPort {
+  const watched = <T>(work: Promise<T>): Promise<T> =>
+    work.catch((error: unknown) => {
+      if (!(error instanceof BoxLockedError)) health.report('write-failed');
+      throw error;
+    });
+  const watchHandle = (file: FileHandlePort): FileHandlePort => ({
+    size: () => file.size(),
+    read: (offset, length) => file.read(offset, length),
+    write: (offset, bytes) => watched(file.write(offset, bytes)),
+    truncate: (length) => watched(file.truncate(length)),
+    flush: () => watched(file.flush()),
+    close: () => file.close(),
+  });
+  return {
+    createDir: (path) => watched(fs.createDir(path)),
+    exists: (path) => fs.exists(path),
+    remove: (path) => fs.remove(path),
+    rename: (from, to) => watched(fs.rename(from, to)),
+    open: async (path) => watchHandle(await watched(fs.open(path))),
+    lock: (path) => watched(fs.lock(path)),
+  };
+}

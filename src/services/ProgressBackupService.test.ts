@@ -1,0 +1,132 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Incorrect } from '../models/Incorrect';
+import { ScoreTable } from '../models/ScoreTable';
+import type { BoxStore } from '../store/BoxStore';
+import { ArchiveError, archiveMessages, encodeArchive } from '../store/boxArchive';
+import { type Fixture, storeFixture } from '../store/testing/storeFixture';
+import { ProgressBackupService, summaryText } from './ProgressBackupService';
+
+const question = (id: number) =>
+  Incorrect.fromQuestion({ id, quiz_id: '101', queue: String(id), question: `Soru ${id}`, answer: 'a' });
+
+let source: Fixture;
+let target: Fixture;
+beforeEach(() => {
+  source = storeFixture();
+  target = storeFixture();
+});
+afterEach(async () => {
+  await source.cleanup();
+  await target.cleanup();
+});
+
+/** A learner with four results in two subjects, 37.25 points and three wrong answers. */
+async function learner(store: BoxStore): Promise<void> {
+  const traffic = await store.openBox('traffic');
+  await traffic.put(1, new ScoreTable(1, 82.61, 4, 19, true));
+  await traffic.put(2, new ScoreTable(2, 47.83, 12, 11, true));
+  await traffic.put(3, ScoreTable.blank(3));
+  const firstAid = await store.openBox('first_aid');
+  await firstAid.put(1, new ScoreTable(1, 75, 3, 9, true));
+  await firstAid.put(4, new ScoreTable(4, 100, 0, 12, true));
+  await (await store.openBox('total_point')).put('point', 37.25);
+  const incorrect = await store.openBox('incorrect');
+  for (const q of [question(1), question(2), question(3)]) await incorrect.put(q.key, q);
+}
+
+describe('progress backup', () => {
+  it('round-trips every box byte for byte and says what the file holds', async () => {
+    const from = await source.open();
+    await learner(from);
+    const { bytes, fileName } = await new ProgressBackupService(
+      from,
+      () => new Date('2026-12-20T10:00:00Z'),
+    ).exportProgress();
+    expect(fileName).toBe('veltora-ilerleme-2026-12-20.vltr');
+
+    const to = await target.open();
+    await (await to.openBox('traffic')).put(9, new ScoreTable(9, 10, 1, 1, true));
+    const service = new ProgressBackupService(to);
+    const checked = await service.checkBackup(bytes);
+    expect(summaryText(checked.summary)).toBe('4 sınav sonucu, 37,25 puan, 3 yanlış soru');
+
+    await service.restore(checked);
+    await from.close();
+    for (const name of ['traffic', 'first_aid', 'total_point', 'incorrect']) {
+      expect(readFileSync(join(target.dir, `${name}.vbox`))).toEqual(
+        readFileSync(join(source.dir, `${name}.vbox`)),
+      );
+    }
+    // The box that was open is open again, with the restored records only.
+    expect((await to.openBox('traffic')).keys()).toEqual([1, 2, 3]);
+    expect((await to.openBox('incorrect')).get(question(2).key)).toEqual(question(2));
+  });
+
+  it('replaces an open box without tearing it: its queued writes finish first and it reopens', async () => {
+    const to = await target.open();
+    const box = await to.openBox('total_point');
+    const pending = box.put('point', 99);
+    const service = new ProgressBackupService(to);
+    const checked = await service.checkBackup(
+      encodeArchive({ createdAt: '2026-12-20T10:00:00Z', boxes: [] }),
+    );
+    await service.restore(checked);
+    await pending;
+    expect(box.isOpen).toBe(false);
+    expect((await to.openBox('total_point')).length).toBe(0);
+    expect(existsSync(join(target.dir, 'total_point.vboxc'))).toBe(false);
+    expect(existsSync(join(target.dir, 'total_point.lock'))).toBe(true);
+  });
+
+  describe('refuses a file that is not a whole backup, changing nothing', () => {
+    const damaged = archiveMessages.damaged;
+    const cases: [string, (file: Uint8Array) => Uint8Array, string][] = [
+      ['a truncated file', (f) => f.subarray(0, f.length - 10), damaged],
+      ['a flipped byte in a box', (f) => flip(f, f.length - 20), damaged],
+      ['a flipped byte in the header', (f) => flip(f, 30), damaged],
+      ['a file of another app', () => new TextEncoder().encode('%PDF-1.7\n…'), archiveMessages.foreign],
+      ['an empty file', () => new Uint8Array(0), archiveMessages.foreign],
+      ['a newer format', (f) => withVersion(f, 2), archiveMessages.newer],
+    ];
+
+    it.each(cases)('%s', async (_name, spoil, message) => {
+      const from = await source.open();
+      await learner(from);
+      const { bytes } = await new ProgressBackupService(from).exportProgress();
+      const to = await target.open();
+      await (await to.openBox('total_point')).put('point', 5);
+      const before = readFileSync(join(target.dir, 'total_point.vbox'));
+
+      await expect(new ProgressBackupService(to).checkBackup(spoil(bytes))).rejects.toThrow(message);
+      expect(readFileSync(join(target.dir, 'total_point.vbox'))).toEqual(before);
+    });
+
+    it.each([
+      ['a box whose tail the store would cut', { name: 'traffic', cut: true }],
+      ['a box that is not one of the learner’s', { name: 'passwords', cut: false }],
+    ])('%s, even with every checksum right', async (_name, { name, cut }) => {
+      const from = await source.open();
+      await learner(from);
+      await from.close();
+      const good = readFileSync(join(source.dir, 'traffic.vbox'));
+      const bytes = cut ? good.subarray(0, good.length - 3) : good;
+      const file = encodeArchive({ createdAt: '2026-12-20T10:00:00Z', boxes: [{ name, bytes }] });
+      const error = await new ProgressBackupService(await target.open()).checkBackup(file).catch((e) => e);
+      expect(error).toBeInstanceOf(ArchiveError);
+    });
+  });
+});
+
+function flip(file: Uint8Array, at: number): Uint8Array {
+  const copy = file.slice();
+  copy[at] ^= 0x10;
+  return copy;
+}
+
+function withVersion(file: Uint8Array, version: number): Uint8Array {
+  const copy = file.slice();
+  new DataView(copy.buffer).setUint16(16, version, true);
+  return copy;
+}

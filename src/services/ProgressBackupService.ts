@@ -1,0 +1,106 @@
+import { IncorrectAdapter } from '../models/Incorrect';
+import { ScoreTable, ScoreTableAdapter } from '../models/ScoreTable';
+import { SUBJECTS } from '../models/subjects';
+import { BoxStore, boxFileNames, boxStore } from '../store/BoxStore';
+import {
+  ArchiveError,
+  archiveMessages,
+  type BoxArchive,
+  decodeArchive,
+  encodeArchive,
+} from '../store/boxArchive';
+import { joinPath } from '../store/FileSystemPort';
+import { MemoryFileSystem } from '../store/MemoryFileSystem';
+import { INCORRECT_BOX } from './QuestionService';
+import { TOTAL_POINT_BOX, TOTAL_POINT_KEY } from './QuizService';
+
+/** Every box that holds the learner's progress: the subjects' results, the total, the wrong answers, the rank. */
+export const PROGRESS_BOXES: readonly string[] = [
+  ...SUBJECTS.map((s) => s.box),
+  TOTAL_POINT_BOX,
+  INCORRECT_BOX,
+  'level',
+];
+
+export interface BackupSummary {
+  /** Sheets with a stored result, over every subject. */
+  results: number;
+  points: number;
+  wrongAnswers: number;
+  createdAt: string;
+}
+
+/** "4 sınav sonucu, 37 puan, 12 yanlış soru" */
+export function summaryText(summary: BackupSummary): string {
+  const points = summary.points.toLocaleString('tr-TR', { maximumFractionDigits: 2 });
+  return `${summary.results} sınav sonucu, ${points} puan, ${summary.wrongAnswers} yanlış soru`;
+}
+
+export interface CheckedBackup {
+  archive: BoxArchive;
+  summary: BackupSummary;
+}
+
+/** Writes the learner's progress to one file and brings it back, checked, on another device. */
+export class ProgressBackupService {
+  constructor(
+    private readonly store: BoxStore = boxStore,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  async exportProgress(): Promise<{ bytes: Uint8Array; fileName: string }> {
+    const boxes = [];
+    for (const name of PROGRESS_BOXES) {
+      const bytes = await this.store.readBoxFile(name);
+      if (bytes) boxes.push({ name, bytes });
+    }
+    const createdAt = this.now().toISOString();
+    const day = createdAt.slice(0, 10);
+    return { bytes: encodeArchive({ createdAt, boxes }), fileName: `veltora-ilerleme-${day}.vltr` };
+  }
+
+  /**
+   * Reads a backup and opens every box in it in a scratch store, with the store's own checks:
+   * a box that would need its tail cut, or whose records do not read, refuses the whole file.
+   */
+  async checkBackup(file: Uint8Array): Promise<CheckedBackup> {
+    const archive = decodeArchive(file);
+    const known = new Set(PROGRESS_BOXES);
+    if (archive.boxes.some((b) => !known.has(b.name))) throw new ArchiveError(archiveMessages.foreign);
+
+    const fs = new MemoryFileSystem();
+    const scratch = new BoxStore();
+    await scratch.init('scratch', fs, { log: { info() {}, warn() {}, error() {} }, reportError() {} });
+    scratch.registerAdapter(new ScoreTableAdapter());
+    scratch.registerAdapter(new IncorrectAdapter());
+    const summary: BackupSummary = { results: 0, points: 0, wrongAnswers: 0, createdAt: archive.createdAt };
+    try {
+      for (const { name, bytes } of archive.boxes) {
+        const path = joinPath('scratch', boxFileNames(name).data);
+        fs.files.set(path, bytes.slice());
+        const box = await scratch.openBox(name).catch(() => {
+          throw new ArchiveError(archiveMessages.damaged);
+        });
+        if (fs.files.get(path)?.length !== bytes.length) throw new ArchiveError(archiveMessages.damaged);
+        if (name === TOTAL_POINT_BOX) {
+          const total = box.get(TOTAL_POINT_KEY);
+          summary.points = typeof total === 'number' ? total : 0;
+        } else if (name === INCORRECT_BOX) {
+          summary.wrongAnswers = box.length;
+        } else if (SUBJECTS.some((s) => s.box === name)) {
+          summary.results += box.values().filter((v) => v instanceof ScoreTable && v.status).length;
+        }
+      }
+    } finally {
+      await scratch.close().catch(() => undefined);
+    }
+    return { archive, summary };
+  }
+
+  /** Replaces the learner's progress by a checked backup; boxes it does not hold become empty. */
+  async restore(backup: CheckedBackup): Promise<void> {
+    const files = new Map<string, Uint8Array>(PROGRESS_BOXES.map((name) => [name, new Uint8Array(0)]));
+    for (const { name, bytes } of backup.archive.boxes) files.set(name, bytes);
+    await this.store.replaceBoxFiles(files);
+  }
+}
