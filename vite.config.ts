@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressDir } from './server/precompress';
 
@@ -18,38 +18,68 @@ function precompress(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [
-    react(),
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: 'src',
-      filename: 'sw.ts',
-      // The page registers the worker itself (src/platform/appWorker.ts) and the manifest is public/'s.
-      injectRegister: false,
-      manifest: false,
-      injectManifest: {
-        // Everything the app's code needs, and the Latin fonts Turkish text uses; not the
-        // compressed copies, source maps or the other scripts' font files.
-        globPatterns: ['**/*.{js,mjs,css,html,svg,png,webmanifest}', 'bundle/*-latin-*.woff2'],
-        globIgnores: ['**/*.map', '.vite/**', '**/*.br', '**/*.gz'],
-        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-      },
-    }),
-    precompress(),
-  ],
-  build: {
-    target: 'es2022',
-    // Apart from public/assets, so these hashed files alone can be cached for good.
-    assetsDir: 'bundle',
-    sourcemap: true,
-    manifest: true,
-  },
-  worker: { format: 'es' },
-  server: {
-    // The local services answer these while developing with `vite`.
-    proxy: Object.fromEntries(
-      ['/crash', '/content', '/docs', '/site', '/cloud'].map((p) => [p, 'http://127.0.0.1:5170']),
-    ),
-  },
+const workerMessagingId = 'virtual:worker-messaging';
+
+/**
+ * The service worker's push part: Firebase Messaging when the app is built for the hosted
+ * cloud, nothing otherwise, so the local build's worker carries none of the SDK.
+ */
+function workerMessaging(cloud: string | undefined): Plugin {
+  return {
+    name: 'veltora-worker-messaging',
+    resolveId: (source) => (source === workerMessagingId ? `\0${workerMessagingId}` : undefined),
+    load: (id) => {
+      if (id !== `\0${workerMessagingId}`) return undefined;
+      return cloud === 'firebase'
+        ? "export { installFirebaseMessaging } from '/src/platform/cloud/firebase/firebaseMessagingWorker.ts';"
+        : 'export async function installFirebaseMessaging() { return false; }';
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const cloud = loadEnv(mode, process.cwd(), 'VITE_').VITE_CLOUD;
+  return {
+    plugins: [
+      react(),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        // The page registers the worker itself (src/platform/appWorker.ts) and the manifest is public/'s.
+        injectRegister: false,
+        manifest: false,
+        injectManifest: {
+          // Everything the app's code needs, and the Latin fonts Turkish text uses; not the
+          // compressed copies, source maps or the other scripts' font files.
+          globPatterns: ['**/*.{js,mjs,css,html,svg,png,webmanifest}', 'bundle/*-latin-*.woff2'],
+          globIgnores: [
+            '**/*.map',
+            '.vite/**',
+            '**/*.br',
+            '**/*.gz',
+            // The hosted cloud's SDK is never loaded by a build for the local cloud.
+            ...(cloud === 'firebase' ? [] : ['bundle/createFirebaseCloud-*.js']),
+          ],
+          maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+          buildPlugins: { vite: [workerMessaging(cloud)] },
+        },
+      }),
+      precompress(),
+    ],
+    build: {
+      target: 'es2022',
+      // Apart from public/assets, so these hashed files alone can be cached for good.
+      assetsDir: 'bundle',
+      sourcemap: true,
+      manifest: true,
+    },
+    worker: { format: 'es' },
+    server: {
+      // The local services answer these while developing with `vite`.
+      proxy: Object.fromEntries(
+        ['/crash', '/content', '/docs', '/site', '/cloud'].map((p) => [p, 'http://127.0.0.1:5170']),
+      ),
+    },
+  };
 });

@@ -1,6 +1,8 @@
 /// <reference lib="webworker" />
 // The app's one service worker: it keeps the app's own files for offline starts, keeps the
 // content a learner has seen, and waits with a new version until the page says so.
+
+import { installFirebaseMessaging } from 'virtual:worker-messaging';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
@@ -49,7 +51,7 @@ function wholeFileCache(cacheName: string) {
       const fetched = await fetch(request.url, { credentials: request.credentials, mode: 'cors' }).catch(
         () => undefined,
       );
-      if (!fetched || fetched.status !== 200) return fetched ?? fetch(request);
+      if (fetched?.status !== 200) return fetched ?? fetch(request);
       // A full disk only means the file is not kept; it is still shown.
       await cache.put(request.url, fetched.clone()).catch(() => undefined);
       whole = fetched;
@@ -96,6 +98,12 @@ self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim(
 self.addEventListener('message', (event) => {
   if (event.data?.type === SKIP_WAITING) void self.skipWaiting();
 });
+
+// On the hosted cloud, messages that arrive while the app is closed are shown by its messaging
+// part (chosen at build time); the local cloud delivers only to an open app.
+if (settings.cloud === 'firebase' && settings.firebaseConfig) {
+  void installFirebaseMessaging(settings.firebaseConfig).catch(() => undefined);
+}
 
 // A tapped notification brings the app forward (or opens it).
 self.addEventListener('notificationclick', (event) => {
