@@ -106,9 +106,14 @@ describe('the app in a phone browser', () => {
 
   it('ends start-up at a failing step with a Turkish notice and a fatal crash report', async () => {
     const phone = await newPhonePage(app.browser, app.services.baseUrl);
-    // A app.browser without the private file system cannot give the box store its folder.
+    // A browser that refuses site storage gives the preferences nothing to read. (Without the
+    // private file system alone the app still starts, on a store kept in memory.)
     await phone.context.addInitScript(() => {
-      Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('Site storage is refused', 'SecurityError');
+        },
+      });
     });
     await phone.page.goto('/');
     await phone.page.getByRole('alert').waitFor();
@@ -119,7 +124,7 @@ describe('the app in a phone browser', () => {
     await expect.poll(async () => (await crashReports()).length, { timeout: 10_000 }).toBeGreaterThan(0);
     const report = (await crashReports()).find((r) => r.reason === 'startup');
     expect(report).toMatchObject({ fatal: true });
-    expect(report.message).toContain('box store');
+    expect(report.message).toContain('preferences');
     await phone.close();
   });
 
