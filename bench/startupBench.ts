@@ -84,7 +84,9 @@ async function visibleAt(page: Page, selector: string): Promise<number> {
 async function tapToList(page: Page): Promise<number> {
   await page.locator(MENU, { hasText: SUBJECT }).first().tap();
   const shown = await visibleAt(page, FIRST_CARD);
-  return shown - (await page.evaluate(() => (window as unknown as { __probe: { tapAt: number } }).__probe.tapAt));
+  return (
+    shown - (await page.evaluate(() => (window as unknown as { __probe: { tapAt: number } }).__probe.tapAt))
+  );
 }
 
 interface Sample {
@@ -96,7 +98,10 @@ interface Sample {
 
 type Profile = Record<string, number>;
 
-async function oneRun(baseUrl: string, profileWanted: boolean): Promise<{ sample: Sample; profile?: Profile }> {
+async function oneRun(
+  baseUrl: string,
+  profileWanted: boolean,
+): Promise<{ sample: Sample; profile?: Profile }> {
   const siteDir = await mkdtemp(join(tmpdir(), 'veltora-bench-site-'));
   const appDir = await mkdtemp(join(tmpdir(), 'veltora-bench-app-'));
   try {
@@ -138,7 +143,10 @@ async function oneRun(baseUrl: string, profileWanted: boolean): Promise<{ sample
 }
 
 interface CpuProfile {
-  nodes: { id: number; callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string } }[];
+  nodes: {
+    id: number;
+    callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
+  }[];
   samples: number[];
   timeDeltas: number[];
   startTime: number;
@@ -259,5 +267,7 @@ export async function startupFigures(): Promise<{ figures: Figure[]; profile: Pr
 export function printProfile(title: string, profile: Profile): void {
   console.log(`\n${title}`);
   for (const [what, value] of Object.entries(profile).sort((a, b) => b[1] - a[1]))
-    console.log(`  ${what.padEnd(58)} ${what.endsWith('(count)') ? value.toFixed(0).padStart(9) : `${value.toFixed(1).padStart(9)} ms`}`);
+    console.log(
+      `  ${what.padEnd(58)} ${what.endsWith('(count)') ? value.toFixed(0).padStart(9) : `${value.toFixed(1).padStart(9)} ms`}`,
+    );
 }

@@ -533,8 +533,8 @@ class FaultyFileSystem extends NodeFileSystem implements FileSystemPort {
   failRename = false;
   renames = 0;
 
-  override async open(path: string): Promise<FileHandlePort> {
-    const file = await super.open(path);
+  override async open(path: string, options?: { truncate?: boolean }): Promise<FileHandlePort> {
+    const file = await super.open(path, options);
     const write = file.write.bind(file);
     file.write = async (offset, bytes) => {
       const after = this.failNextWriteAfter;

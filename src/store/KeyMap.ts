@@ -30,23 +30,26 @@ export class KeyMap<V> {
     return this.get(key) !== undefined;
   }
 
-  set(key: BoxKey, value: V): void {
+  /** Returns whether the key held a value before. */
+  set(key: BoxKey, value: V): boolean {
     if (!this.isArrayKey(key)) {
+      const had = this.others.has(key);
       this.others.set(key, value);
-      return;
+      return had;
     }
-    if (this.ints[key] === undefined) this.intCount++;
+    const had = this.ints[key] !== undefined;
+    if (!had) this.intCount++;
     this.ints[key] = value;
+    return had;
   }
 
-  delete(key: BoxKey): void {
-    if (!this.isArrayKey(key)) {
-      this.others.delete(key);
-      return;
-    }
-    if (this.ints[key] === undefined) return;
+  /** Returns whether the key held a value. */
+  delete(key: BoxKey): boolean {
+    if (!this.isArrayKey(key)) return this.others.delete(key);
+    if (this.ints[key] === undefined) return false;
     this.ints[key] = undefined;
     this.intCount--;
+    return true;
   }
 
   /** The keys in box order. */
