@@ -269,31 +269,45 @@ export class Box<T = unknown> {
   private async runCompaction(): Promise<void> {
     if (this.superseded === 0) return;
     const { fs, dataPath, compactPath } = this.files;
-    const live = this.offsets
-      .keys()
-      .map((key) => ({ key, offset: this.offsets.get(key) as number, length: 0 }));
-    if (!live.every((e, i) => i === 0 || live[i - 1].offset < e.offset))
-      live.sort((a, b) => a.offset - b.offset);
     let compactFile: FileHandlePort | undefined;
     try {
       compactFile = await fs.open(compactPath, { truncate: true });
       // The file is ours alone while the box is open, so it ends where the next append would go.
       const source = await this.files.data.read(0, this.writeOffset);
       const view = new DataView(source.buffer, source.byteOffset, source.byteLength);
+      // Live frames keep their order in the file. A box written in key order lists them in file
+      // order already; any other order is sorted first. Plain loops: a box can hold 100,000 keys.
+      const at = this.offsets.valuesInOrder();
+      let order: number[] | undefined;
+      for (let i = 1; i < at.length; i++) {
+        if (at[i - 1] > at[i]) {
+          order = at.map((_, j) => j).sort((a, b) => at[a] - at[b]);
+          break;
+        }
+      }
+      const lengths = new Array<number>(at.length);
       let total = 0;
-      for (const e of live) {
-        if (e.offset + 4 > source.length) throw new BoxError('Could not compact box: Unexpected EOF.');
-        e.length = view.getUint32(e.offset, true);
-        total += e.length;
+      for (let i = 0; i < at.length; i++) {
+        const offset = at[i];
+        const length = offset + 4 <= source.length ? view.getUint32(offset, true) : 0;
+        if (length === 0 || offset + length > source.length)
+          throw new BoxError('Could not compact box: Unexpected EOF.');
+        lengths[i] = length;
+        total += length;
       }
       const out = new Uint8Array(total);
+      const moved = new Array<number>(at.length);
       let pos = 0;
       // Copies runs of adjacent frames at once; a box rewritten in place is mostly one run.
-      for (let i = 0; i < live.length; ) {
-        const from = live[i].offset;
-        let to = from + live[i].length;
-        for (i++; i < live.length && live[i].offset === to; i++) to += live[i].length;
-        if (to > source.length) throw new BoxError('Could not compact box: Unexpected EOF.');
+      for (let n = 0; n < at.length; ) {
+        const from = at[order ? order[n] : n];
+        let to = from;
+        for (; n < at.length; n++) {
+          const i = order ? order[n] : n;
+          if (at[i] !== to) break;
+          moved[i] = pos + (to - from);
+          to += lengths[i];
+        }
         out.set(source.subarray(from, to), pos);
         pos += to - from;
       }
@@ -301,12 +315,9 @@ export class Box<T = unknown> {
       await compactFile.flush();
       this.files.data = await fs.replace(compactPath, compactFile, dataPath, this.files.data);
       compactFile = undefined;
-      let offset = 0;
-      for (const e of live) {
-        this.offsets.set(e.key, offset);
-        offset += e.length;
-      }
-      this.writeOffset = offset;
+      // The new offsets apply once the compacted file has taken the data file's place.
+      this.offsets.replaceAll(moved);
+      this.writeOffset = total;
       this.bytes = out;
       this.superseded = 0;
     } catch (error) {

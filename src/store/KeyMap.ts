@@ -52,6 +52,28 @@ export class KeyMap<V> {
     return true;
   }
 
+  /**
+   * The values in a fixed order (integer keys ascending, then the others), for a pass over all of
+   * them without a call per entry; `replaceAll` takes new values in the same order.
+   */
+  valuesInOrder(): V[] {
+    const out: V[] = [];
+    const ints = this.ints;
+    for (let k = 0; k < ints.length; k++) {
+      const v = ints[k];
+      if (v !== undefined) out.push(v);
+    }
+    for (const v of this.others.values()) out.push(v);
+    return out;
+  }
+
+  replaceAll(values: readonly V[]): void {
+    const ints = this.ints;
+    let i = 0;
+    for (let k = 0; k < ints.length; k++) if (ints[k] !== undefined) ints[k] = values[i++];
+    for (const k of this.others.keys()) this.others.set(k, values[i++]);
+  }
+
   /** The keys in box order. */
   keys(): BoxKey[] {
     const out: BoxKey[] = [];
