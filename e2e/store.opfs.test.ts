@@ -42,6 +42,40 @@ describe('box store on the private file system', () => {
     await close();
   });
 
+  it('compacts in the worker and goes on writing to the compacted file', async () => {
+    const { page, close } = await newPhonePage(browser, harness.url);
+    await ready(page);
+    // 10 live keys, then 61 puts over them: the last of these compacts.
+    await page.evaluate(async () => {
+      for (let k = 0; k < 10; k++) await window.storeHarness.put('compacting', k, 0);
+      for (let i = 1; i <= 61; i++) await window.storeHarness.put('compacting', i % 10, i);
+      await window.storeHarness.put('compacting', 10, 99);
+    });
+    const live = [
+      [0, 60],
+      [1, 61],
+      [2, 52],
+      [3, 53],
+      [4, 54],
+      [5, 55],
+      [6, 56],
+      [7, 57],
+      [8, 58],
+      [9, 59],
+      [10, 99],
+    ];
+    expect(await page.evaluate(() => window.storeHarness.entries('compacting'))).toEqual(live);
+    await page.evaluate(() => window.storeHarness.close());
+    // Eleven ScoreTable frames of 58 bytes each: only the live ones are left.
+    const hex = await page.evaluate(() => window.storeHarness.fileHex('documents/compacting.vbox'));
+    expect(hex.length / 2).toBe(11 * 58);
+    expect(await page.evaluate(() => window.storeHarness.exists('documents/compacting.vboxc'))).toBe(false);
+    await page.reload();
+    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    expect(await page.evaluate(() => window.storeHarness.entries('compacting'))).toEqual(live);
+    await close();
+  });
+
   it('refuses a box to a second tab at once, and lets it in once the first tab closes it', async () => {
     const first = await newPhonePage(browser, harness.url);
     await ready(first.page);

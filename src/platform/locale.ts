@@ -1,22 +1,16 @@
-import { format as formatWithPattern, setDefaultOptions } from 'date-fns';
-import { tr } from 'date-fns/locale/tr';
-
-const locales = { tr } as const;
-export type SupportedLocale = keyof typeof locales;
+// The process-wide formatting locale. Only its name lives here, so the first screen does not load
+// the date library and its Turkish tables; formatDate.ts, loaded by the screens that format dates,
+// applies it.
+const supportedLocales = ['tr'] as const;
+export type SupportedLocale = (typeof supportedLocales)[number];
 
 let current: SupportedLocale = 'tr';
 
 /** Sets the process-wide locale for date formatting. */
 export function setDefaultLocale(locale: SupportedLocale): void {
-  setDefaultOptions({ locale: locales[locale] });
   current = locale;
 }
 
 export function getDefaultLocale(): SupportedLocale {
   return current;
-}
-
-/** Formats with a date-fns pattern ("d MMMM yyyy HH:mm") in the default locale. */
-export function formatDate(date: Date | number, pattern: string): string {
-  return formatWithPattern(date, pattern, { locale: locales[current] });
 }

@@ -1,6 +1,6 @@
 import { KeyType, ValueType } from './BinaryWriter';
 import type { AdapterRegistry } from './TypeAdapter';
-import { BoxError, type BoxKey, Int } from './values';
+import { BoxError, type BoxKey, type Int, readInt } from './values';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -76,7 +76,7 @@ export class BinaryReader {
     const n = this.readDouble();
     if (!Number.isFinite(n))
       throw new BoxError('Cannot read integer: not a finite number. Frame might be corrupted.');
-    return new Int(n);
+    return readInt(n);
   }
 
   readKey(): BoxKey {

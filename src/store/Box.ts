@@ -1,3 +1,4 @@
+import { BinaryReader } from './BinaryReader';
 import type { FileHandlePort, FileSystemPort } from './FileSystemPort';
 import { encodeFrames, type Frame, parseFrames } from './frame';
 import { KeyMap } from './KeyMap';
@@ -31,29 +32,25 @@ export interface BoxFiles {
   compactionFailed(error: unknown): void;
 }
 
-interface DiskEntry {
-  offset: number;
-  length: number;
-  value: unknown;
-}
-
-interface PendingWrite {
-  frames: readonly Frame[];
-}
-
 /**
  * One open box. Reads are served from memory; every write changes memory at once and then
  * appends its frames in one write. File work of a box runs one operation at a time, in call order.
  */
 export class Box<T = unknown> {
-  private readonly mem = new KeyMap<T>();
-  // The last frame in the file for each live key; what a compaction keeps.
-  private readonly disk = new KeyMap<DiskEntry>();
+  // Where the last frame of each live key is in the file (its length is in the file): what a
+  // compaction keeps. Opening a large box is mostly filling this, and small numbers in an array
+  // cost no allocation.
+  private readonly offsets = new KeyMap<number>();
+  // The values of the file's live frames that are in memory: written since opening, or read.
+  private readonly held = new KeyMap<unknown>();
+  // The file's bytes as opened (or as last compacted), for the values not yet read from them.
+  private bytes: Uint8Array = new Uint8Array(0);
+  // The latest frame of each key whose write is not in the file yet; reads see it over the file.
+  private readonly unwritten = new Map<BoxKey, Frame>();
   private sortedKeys: BoxKey[] | null = null;
   private writeOffset: number;
   private superseded = 0;
   private queue: Promise<unknown> = Promise.resolve();
-  private readonly pending: PendingWrite[] = [];
   private compactionFailed = false;
   private closed = false;
 
@@ -78,17 +75,13 @@ export class Box<T = unknown> {
     onClosed: () => void,
   ): { box: Box<T>; validLength: number } {
     const box = new Box<T>(name, files, registry, onClosed);
-    const validLength = parseFrames(bytes, registry, (key, hasValue, value, offset, length) => {
-      if (box.disk.has(key)) box.superseded++;
-      if (hasValue) {
-        box.disk.set(key, { offset, length, value });
-        box.mem.set(key, value as T);
-      } else {
-        box.disk.delete(key);
-        box.mem.delete(key);
-      }
+    // Every value is decoded here, so a malformed one fails the open, but not kept: records kept by
+    // the hundred thousand cost more in garbage collection than decoding them again at first read.
+    const validLength = parseFrames(bytes, registry, (key, hasValue, _value, offset) => {
+      if (hasValue ? box.offsets.set(key, offset) : box.offsets.delete(key)) box.superseded++;
     });
     box.writeOffset = validLength;
+    box.bytes = bytes;
     return { box, validLength };
   }
 
@@ -98,7 +91,13 @@ export class Box<T = unknown> {
 
   get length(): number {
     this.ensureOpen();
-    return this.mem.size;
+    let n = this.offsets.size;
+    for (const [key, f] of this.unwritten) {
+      const onDisk = this.offsets.has(key);
+      if (f.hasValue && !onDisk) n++;
+      else if (!f.hasValue && onDisk) n--;
+    }
+    return n;
   }
 
   /** Frames in the file that later frames replaced or deleted since opening or the last compaction. */
@@ -112,26 +111,59 @@ export class Box<T = unknown> {
 
   get(key: BoxKey): T | undefined {
     this.ensureOpen();
-    return this.mem.get(key);
+    return this.peek(key);
   }
 
   containsKey(key: BoxKey): boolean {
     this.ensureOpen();
-    return this.mem.has(key);
+    return this.present(key);
+  }
+
+  private peek(key: BoxKey): T | undefined {
+    if (this.unwritten.size > 0) {
+      const f = this.unwritten.get(key);
+      if (f) return f.hasValue ? (f.value as T) : undefined;
+    }
+    const value = this.held.get(key);
+    if (value !== undefined) return value as T;
+    return this.offsets.has(key) ? (this.readValue(key) as T) : undefined;
+  }
+
+  private readValue(key: BoxKey): unknown {
+    const at = this.offsets.get(key) as number;
+    const length = new DataView(this.bytes.buffer, this.bytes.byteOffset).getUint32(at, true);
+    const reader = new BinaryReader(this.bytes, this.registry, at + 4, at + length - 4);
+    reader.readKey();
+    const value = reader.read();
+    this.held.set(key, value);
+    return value;
+  }
+
+  private present(key: BoxKey): boolean {
+    const f = this.unwritten.size > 0 ? this.unwritten.get(key) : undefined;
+    return f ? f.hasValue : this.offsets.has(key);
   }
 
   keys(): BoxKey[] {
     this.ensureOpen();
-    this.sortedKeys ??= this.mem.keys();
+    this.sortedKeys ??= this.listKeys();
     return this.sortedKeys.slice();
   }
 
+  private listKeys(): BoxKey[] {
+    const keys = this.offsets.keys();
+    if (this.unwritten.size === 0) return keys;
+    const listed = keys.filter((k) => this.present(k));
+    for (const [key, f] of this.unwritten) if (f.hasValue && !this.offsets.has(key)) listed.push(key);
+    return listed.sort(compareKeys);
+  }
+
   values(): T[] {
-    return this.keys().map((k) => this.mem.get(k) as T);
+    return this.keys().map((k) => this.peek(k) as T);
   }
 
   entries(): [BoxKey, T][] {
-    return this.keys().map((k) => [k, this.mem.get(k) as T]);
+    return this.keys().map((k) => [k, this.peek(k) as T]);
   }
 
   put(key: BoxKey, value: T): Promise<void> {
@@ -147,7 +179,7 @@ export class Box<T = unknown> {
 
   async delete(key: BoxKey): Promise<void> {
     this.ensureOpen();
-    if (!this.mem.has(key)) return;
+    if (!this.present(key)) return;
     return this.writeFrames([{ key, hasValue: false }]);
   }
 
@@ -182,26 +214,29 @@ export class Box<T = unknown> {
     return run;
   }
 
-  private setMem(frame: Frame): void {
-    const had = this.mem.has(frame.key);
-    if (frame.hasValue) this.mem.set(frame.key, frame.value as T);
-    else this.mem.delete(frame.key);
-    if (had !== this.mem.has(frame.key)) this.sortedKeys = null;
+  /** Records a frame now in the file; returns whether it superseded one. */
+  private place(key: BoxKey, hasValue: boolean, value: unknown, offset: number): boolean {
+    if (!hasValue) {
+      this.held.delete(key);
+      return this.offsets.delete(key);
+    }
+    this.held.set(key, value);
+    return this.offsets.set(key, offset);
   }
 
-  private applyToDisk(frame: Frame, offset: number, length: number): void {
-    if (this.disk.has(frame.key)) this.superseded++;
-    if (frame.hasValue) this.disk.set(frame.key, { offset, length, value: frame.value });
-    else this.disk.delete(frame.key);
+  /** Forgets the frames of a write that are still the latest of their key: done, or failed. */
+  private settle(frames: readonly Frame[]): void {
+    for (const f of frames) if (this.unwritten.get(f.key) === f) this.unwritten.delete(f.key);
   }
 
   private writeFrames(frames: Frame[]): Promise<void> {
     if (frames.length === 0) return Promise.resolve();
     // Encoding first: a value that cannot be written leaves memory untouched.
     const { bytes, lengths } = encodeFrames(this.registry, frames);
-    const write: PendingWrite = { frames };
-    for (const f of frames) this.setMem(f);
-    this.pending.push(write);
+    for (const f of frames) {
+      if (this.sortedKeys && this.present(f.key) !== f.hasValue) this.sortedKeys = null;
+      this.unwritten.set(f.key, f);
+    }
     return new Promise<void>((resolve, reject) => {
       this.enqueue(async () => {
         const start = this.writeOffset;
@@ -209,23 +244,24 @@ export class Box<T = unknown> {
           await this.files.data.write(start, bytes);
           if (this.files.flushEachWrite) await this.files.data.flush();
         } catch (error) {
-          this.pending.shift();
           // Drop partial bytes so they cannot resurface as frames; the next append starts at `start` anyway.
           await this.files.data.truncate(start).catch(() => undefined);
-          this.rollBack(frames);
+          // Memory goes back to the file, with the writes still queued behind this one on top.
+          this.settle(frames);
+          this.sortedKeys = null;
           reject(error);
           return;
         }
-        this.pending.shift();
         let offset = start;
         frames.forEach((f, i) => {
-          this.applyToDisk(f, offset, lengths[i]);
+          if (this.place(f.key, f.hasValue, f.value, offset)) this.superseded++;
           offset += lengths[i];
         });
+        this.settle(frames);
         this.writeOffset = offset;
         // The write is in the file: it stands whatever the compaction it sets off does.
         resolve();
-        if (this.compactionFailed || !shouldCompact(this.superseded, this.disk.size)) return;
+        if (this.compactionFailed || !shouldCompact(this.superseded, this.offsets.size)) return;
         // Still inside this write's turn, so the compaction runs alone, before the next append.
         try {
           await this.runCompaction();
@@ -236,61 +272,63 @@ export class Box<T = unknown> {
     });
   }
 
-  // Memory after a failed write: what the file holds, with the writes still queued behind it on top.
-  private rollBack(failed: readonly Frame[]): void {
-    for (const key of new Set(failed.map((f) => f.key))) {
-      const onDisk = this.disk.get(key);
-      let frame: Frame = onDisk ? { key, hasValue: true, value: onDisk.value } : { key, hasValue: false };
-      for (const later of this.pending) for (const f of later.frames) if (f.key === key) frame = f;
-      this.setMem(frame);
-    }
-  }
-
   private async runCompaction(): Promise<void> {
     if (this.superseded === 0) return;
     const { fs, dataPath, compactPath } = this.files;
-    const live = this.disk.values();
-    if (!live.every((e, i) => i === 0 || live[i - 1].offset < e.offset))
-      live.sort((a, b) => a.offset - b.offset);
-    let compactFile: Awaited<ReturnType<FileSystemPort['open']>> | undefined;
-    let dataClosed = false;
+    let compactFile: FileHandlePort | undefined;
     try {
-      compactFile = await fs.open(compactPath);
-      await compactFile.truncate(0);
-      const size = await this.files.data.size();
-      const source = await this.files.data.read(0, size);
-      const total = live.reduce((n, e) => n + e.length, 0);
+      compactFile = await fs.open(compactPath, { truncate: true });
+      // The file is ours alone while the box is open, so it ends where the next append would go.
+      const source = await this.files.data.read(0, this.writeOffset);
+      const view = new DataView(source.buffer, source.byteOffset, source.byteLength);
+      // Live frames keep their order in the file. A box written in key order lists them in file
+      // order already; any other order is sorted first. Plain loops: a box can hold 100,000 keys.
+      const at = this.offsets.valuesInOrder();
+      let order: number[] | undefined;
+      for (let i = 1; i < at.length; i++) {
+        if (at[i - 1] > at[i]) {
+          order = at.map((_, j) => j).sort((a, b) => at[a] - at[b]);
+          break;
+        }
+      }
+      const lengths = new Array<number>(at.length);
+      let total = 0;
+      for (let i = 0; i < at.length; i++) {
+        const offset = at[i];
+        const length = offset + 4 <= source.length ? view.getUint32(offset, true) : 0;
+        if (length === 0 || offset + length > source.length)
+          throw new BoxError('Could not compact box: Unexpected EOF.');
+        lengths[i] = length;
+        total += length;
+      }
       const out = new Uint8Array(total);
+      const moved = new Array<number>(at.length);
       let pos = 0;
       // Copies runs of adjacent frames at once; a box rewritten in place is mostly one run.
-      for (let i = 0; i < live.length; ) {
-        const from = live[i].offset;
-        let to = from + live[i].length;
-        for (i++; i < live.length && live[i].offset === to; i++) to += live[i].length;
-        if (to > source.length) throw new BoxError('Could not compact box: Unexpected EOF.');
+      for (let n = 0; n < at.length; ) {
+        const from = at[order ? order[n] : n];
+        let to = from;
+        for (; n < at.length; n++) {
+          const i = order ? order[n] : n;
+          if (at[i] !== to) break;
+          moved[i] = pos + (to - from);
+          to += lengths[i];
+        }
         out.set(source.subarray(from, to), pos);
         pos += to - from;
       }
       await compactFile.write(0, out);
       await compactFile.flush();
-      await compactFile.close();
+      this.files.data = await fs.replace(compactPath, compactFile, dataPath, this.files.data);
       compactFile = undefined;
-      await this.files.data.close();
-      dataClosed = true;
-      await fs.rename(compactPath, dataPath);
-      this.files.data = await fs.open(dataPath);
-      dataClosed = false;
-      let offset = 0;
-      for (const e of live) {
-        e.offset = offset;
-        offset += e.length;
-      }
-      this.writeOffset = offset;
+      // The new offsets apply once the compacted file has taken the data file's place.
+      this.offsets.replaceAll(moved);
+      this.writeOffset = total;
+      this.bytes = out;
       this.superseded = 0;
     } catch (error) {
       this.compactionFailed = true;
       await compactFile?.close().catch(() => undefined);
-      if (dataClosed) this.files.data = await fs.open(dataPath);
       throw error;
     }
   }

@@ -474,6 +474,34 @@ describe('compaction', () => {
     ]);
   });
 
+  it('reads values opened from the file but not asked for until after a compaction and later writes', async () => {
+    writeFileSync(
+      dataFile('unread'),
+      frames(
+        [0, new ScoreTable(0, 10, 1, 2, true)],
+        ['x', 'eski'],
+        [1, int(7)],
+        [0, new ScoreTable(0, 55.5, 3, 4, false)],
+        ['x', undefined],
+        ['y', 'çiğ'],
+      ),
+    );
+    const box = await store.openBox('unread');
+    expect(box.supersededCount).toBe(2);
+    await box.compact();
+    await box.put(2, 2.5);
+    await box.put(1, int(8));
+    const expected = [
+      [0, new ScoreTable(0, 55.5, 3, 4, false)],
+      [1, int(8)],
+      [2, 2.5],
+      ['y', 'çiğ'],
+    ];
+    expect(box.entries()).toEqual(expected);
+    await restart();
+    expect((await store.openBox('unread')).entries()).toEqual(expected);
+  });
+
   it('compacts when every key is deleted', async () => {
     const box = await supersede('empty', 61, 0);
     for (let k = 0; k < 61; k++) await box.delete(k);
@@ -533,8 +561,8 @@ class FaultyFileSystem extends NodeFileSystem implements FileSystemPort {
   failRename = false;
   renames = 0;
 
-  override async open(path: string): Promise<FileHandlePort> {
-    const file = await super.open(path);
+  override async open(path: string, options?: { truncate?: boolean }): Promise<FileHandlePort> {
+    const file = await super.open(path, options);
     const write = file.write.bind(file);
     file.write = async (offset, bytes) => {
       const after = this.failNextWriteAfter;

@@ -9,8 +9,14 @@ export interface FileSystemPort {
   remove(path: string): Promise<void>;
   /** Renames a file, replacing the target. */
   rename(from: string, to: string): Promise<void>;
-  /** Opens a file for positional reads and writes, creating it if missing. */
-  open(path: string): Promise<FileHandlePort>;
+  /** Opens a file for positional reads and writes, creating it if missing (and emptying it if asked). */
+  open(path: string, options?: { truncate?: boolean }): Promise<FileHandlePort>;
+  /**
+   * Renames the file `from`, open as `moved`, over the file `to`, open as `replaced`, and returns a
+   * handle on the file now at `to` (`moved` itself where the platform allows). `replaced` is closed.
+   * On failure `replaced` goes on naming the file at `to`; `moved` is left for the caller to close.
+   */
+  replace(from: string, moved: FileHandlePort, to: string, replaced: FileHandlePort): Promise<FileHandlePort>;
   /**
    * Creates or truncates the file and takes an exclusive lock on it without waiting.
    * Rejects with BoxLockedError if someone else holds it.

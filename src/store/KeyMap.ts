@@ -30,23 +30,48 @@ export class KeyMap<V> {
     return this.get(key) !== undefined;
   }
 
-  set(key: BoxKey, value: V): void {
+  /** Returns whether the key held a value before. */
+  set(key: BoxKey, value: V): boolean {
     if (!this.isArrayKey(key)) {
+      const had = this.others.has(key);
       this.others.set(key, value);
-      return;
+      return had;
     }
-    if (this.ints[key] === undefined) this.intCount++;
+    const had = this.ints[key] !== undefined;
+    if (!had) this.intCount++;
     this.ints[key] = value;
+    return had;
   }
 
-  delete(key: BoxKey): void {
-    if (!this.isArrayKey(key)) {
-      this.others.delete(key);
-      return;
-    }
-    if (this.ints[key] === undefined) return;
+  /** Returns whether the key held a value. */
+  delete(key: BoxKey): boolean {
+    if (!this.isArrayKey(key)) return this.others.delete(key);
+    if (this.ints[key] === undefined) return false;
     this.ints[key] = undefined;
     this.intCount--;
+    return true;
+  }
+
+  /**
+   * The values in a fixed order (integer keys ascending, then the others), for a pass over all of
+   * them without a call per entry; `replaceAll` takes new values in the same order.
+   */
+  valuesInOrder(): V[] {
+    const out: V[] = [];
+    const ints = this.ints;
+    for (let k = 0; k < ints.length; k++) {
+      const v = ints[k];
+      if (v !== undefined) out.push(v);
+    }
+    for (const v of this.others.values()) out.push(v);
+    return out;
+  }
+
+  replaceAll(values: readonly V[]): void {
+    const ints = this.ints;
+    let i = 0;
+    for (let k = 0; k < ints.length; k++) if (ints[k] !== undefined) ints[k] = values[i++];
+    for (const k of this.others.keys()) this.others.set(k, values[i++]);
   }
 
   /** The keys in box order. */

@@ -16,6 +16,15 @@ export class Int {
 
 export const int = (value: number): Int => new Int(value);
 
+// Records are full of small counts and sheet numbers; sharing their Int saves opening a box an
+// allocation per field. An Int never changes, so sharing cannot be seen.
+const SMALL_INTS = Array.from({ length: 1024 }, (_, i) => new Int(i));
+
+/** The Int of a finite number read from a file: a shared one when small. */
+export function readInt(value: number): Int {
+  return value >= 0 && value < 1024 && value === Math.floor(value) ? SMALL_INTS[value] : new Int(value);
+}
+
 export type BoxKey = number | string;
 
 export class BoxError extends Error {

@@ -73,9 +73,22 @@ export class NodeFileSystem implements FileSystemPort {
     return fsp.rename(from, to);
   }
 
-  async open(path: string): Promise<FileHandlePort> {
-    // Read-write, created if missing, never truncated.
-    return new NodeFile(await fsp.open(path, constants.O_RDWR | constants.O_CREAT, 0o644));
+  async open(path: string, options: { truncate?: boolean } = {}): Promise<FileHandlePort> {
+    // Read-write, created if missing, truncated only when asked.
+    const flags = constants.O_RDWR | constants.O_CREAT | (options.truncate ? constants.O_TRUNC : 0);
+    return new NodeFile(await fsp.open(path, flags, 0o644));
+  }
+
+  async replace(
+    from: string,
+    moved: FileHandlePort,
+    to: string,
+    replaced: FileHandlePort,
+  ): Promise<FileHandlePort> {
+    // An open descriptor follows its file through a rename, so the moved file needs no reopening.
+    await this.rename(from, to);
+    await replaced.close().catch(() => undefined);
+    return moved;
   }
 
   async lock(path: string): Promise<LockPort> {

@@ -49,7 +49,7 @@ class OpfsClient {
 class OpfsFile implements FileHandlePort {
   constructor(
     private readonly client: OpfsClient,
-    private readonly handle: number,
+    readonly handle: number,
   ) {}
   size() {
     return this.client.call<number>({ op: 'size', handle: this.handle });
@@ -73,6 +73,11 @@ class OpfsFile implements FileHandlePort {
   }
 }
 
+function handleOf(file: FileHandlePort): number {
+  if (!(file instanceof OpfsFile)) throw new TypeError('Not a file of this file system');
+  return file.handle;
+}
+
 class OpfsFileSystem implements FileSystemPort {
   private readonly client = new OpfsClient();
   createDir(path: string) {
@@ -87,8 +92,25 @@ class OpfsFileSystem implements FileSystemPort {
   rename(from: string, to: string) {
     return this.client.call<void>({ op: 'rename', from, to });
   }
-  async open(path: string): Promise<FileHandlePort> {
-    return new OpfsFile(this.client, await this.client.call<number>({ op: 'open', path }));
+  async open(path: string, options: { truncate?: boolean } = {}): Promise<FileHandlePort> {
+    const handle = await this.client.call<number>({ op: 'open', path, truncate: options.truncate });
+    return new OpfsFile(this.client, handle);
+  }
+  async replace(
+    from: string,
+    moved: FileHandlePort,
+    to: string,
+    replaced: FileHandlePort,
+  ): Promise<FileHandlePort> {
+    // One message for the close, close, rename and reopen it takes in the worker.
+    const request = {
+      op: 'replace',
+      from,
+      to,
+      moved: handleOf(moved),
+      replaced: handleOf(replaced),
+    } as const;
+    return new OpfsFile(this.client, await this.client.call<number>(request));
   }
   async lock(path: string): Promise<LockPort> {
     const handle = await this.client.call<number>({ op: 'lock', path });

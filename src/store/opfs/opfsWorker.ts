@@ -50,6 +50,19 @@ function handle(id: number): SyncHandle {
   return h;
 }
 
+async function rename(fromPath: string, toPath: string): Promise<void> {
+  const from = await fileHandle(fromPath, false);
+  const { dir, name } = await dirOf(toPath, false);
+  // move() does not replace an existing file everywhere; a crash between the two steps leaves
+  // only the compaction file, which the next open takes as the data file.
+  try {
+    await dir.removeEntry(name);
+  } catch (e) {
+    if (!isNotFound(e)) throw e;
+  }
+  await from.move(name);
+}
+
 async function run(req: OpfsRequest): Promise<{ result?: unknown; transfer?: Transferable[] }> {
   switch (req.op) {
     case 'createDir': {
@@ -73,24 +86,36 @@ async function run(req: OpfsRequest): Promise<{ result?: unknown; transfer?: Tra
         if (!isNotFound(e)) throw e;
       }
       return {};
-    case 'rename': {
-      const from = await fileHandle(req.from, false);
-      const { dir, name } = await dirOf(req.to, false);
-      // move() does not replace an existing file everywhere; a crash between the two steps leaves
-      // only the compaction file, which the next open takes as the data file.
-      try {
-        await dir.removeEntry(name);
-      } catch (e) {
-        if (!isNotFound(e)) throw e;
-      }
-      await from.move(name);
+    case 'rename':
+      await rename(req.from, req.to);
       return {};
-    }
     case 'open': {
       const h = await (await fileHandle(req.path, true)).createSyncAccessHandle();
+      if (req.truncate) h.truncate(0);
       const id = nextHandle++;
       handles.set(id, h);
       return { result: id };
+    }
+    case 'replace': {
+      // A file with an open access handle can be neither moved nor replaced: both close first.
+      handles.get(req.moved)?.close();
+      handles.delete(req.moved);
+      const old = handle(req.replaced);
+      old.close();
+      try {
+        await rename(req.from, req.to);
+      } finally {
+        // The replaced handle's number goes on naming whatever file is at `to` now, so a failure
+        // leaves the box on its old file as before.
+        handles.delete(req.replaced);
+        try {
+          const h = await (await fileHandle(req.to, false)).createSyncAccessHandle();
+          handles.set(req.replaced, h);
+        } catch {
+          // Nothing at `to`: only the compacted copy is left, which the next open restores.
+        }
+      }
+      return { result: req.replaced };
     }
     case 'lock': {
       let h: SyncHandle | undefined;

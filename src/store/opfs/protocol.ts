@@ -4,7 +4,8 @@ export type OpfsRequest =
   | { op: 'exists'; path: string }
   | { op: 'remove'; path: string }
   | { op: 'rename'; from: string; to: string }
-  | { op: 'open'; path: string }
+  | { op: 'open'; path: string; truncate?: boolean }
+  | { op: 'replace'; from: string; moved: number; to: string; replaced: number }
   | { op: 'lock'; path: string }
   | { op: 'unlock'; handle: number; path: string }
   | { op: 'size'; handle: number }
