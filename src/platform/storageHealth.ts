@@ -42,20 +42,29 @@ export function watchWrites(fs: FileSystemPort, health: StorageHealth = storageH
       if (!(error instanceof BoxLockedError)) health.report('write-failed');
       throw error;
     });
-  const watchHandle = (file: FileHandlePort): FileHandlePort => ({
-    size: () => file.size(),
-    read: (offset, length) => file.read(offset, length),
-    write: (offset, bytes) => watched(file.write(offset, bytes)),
-    truncate: (length) => watched(file.truncate(length)),
-    flush: () => watched(file.flush()),
-    close: () => file.close(),
-  });
+  // The file system is handed back its own handles, so each watched one remembers its own.
+  const inner = new WeakMap<FileHandlePort, FileHandlePort>();
+  const watchHandle = (file: FileHandlePort): FileHandlePort => {
+    const handle: FileHandlePort = {
+      size: () => file.size(),
+      read: (offset, length) => file.read(offset, length),
+      write: (offset, bytes) => watched(file.write(offset, bytes)),
+      truncate: (length) => watched(file.truncate(length)),
+      flush: () => watched(file.flush()),
+      close: () => file.close(),
+    };
+    inner.set(handle, file);
+    return handle;
+  };
+  const own = (handle: FileHandlePort) => inner.get(handle) ?? handle;
   return {
     createDir: (path) => watched(fs.createDir(path)),
     exists: (path) => fs.exists(path),
     remove: (path) => fs.remove(path),
     rename: (from, to) => watched(fs.rename(from, to)),
-    open: async (path) => watchHandle(await watched(fs.open(path))),
+    open: async (path, options) => watchHandle(await watched(fs.open(path, options))),
+    replace: async (from, moved, to, replaced) =>
+      watchHandle(await watched(fs.replace(from, own(moved), to, own(replaced)))),
     lock: (path) => watched(fs.lock(path)),
   };
 }

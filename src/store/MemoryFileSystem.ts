@@ -65,9 +65,15 @@ export class MemoryFileSystem implements FileSystemPort {
     this.files.set(to, bytes);
   }
 
-  async open(path: string): Promise<FileHandlePort> {
-    if (!this.files.has(path)) this.files.set(path, new Uint8Array(0));
+  async open(path: string, options: { truncate?: boolean } = {}): Promise<FileHandlePort> {
+    if (!this.files.has(path) || options.truncate) this.files.set(path, new Uint8Array(0));
     return new MemoryFile(this.files, path);
+  }
+
+  async replace(from: string, _moved: FileHandlePort, to: string, replaced: FileHandlePort) {
+    await this.rename(from, to);
+    await replaced.close();
+    return new MemoryFile(this.files, to);
   }
 
   async lock(path: string): Promise<LockPort> {
