@@ -21,11 +21,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { appWorker } from './platform/appWorker';
+import { appUpdate } from './platform/appWorker';
 import { NavigatorState } from './platform/navigation/Navigator';
 import { NavigatorHost } from './platform/navigation/NavigatorHost';
 import { BrowserSystemBack, type SystemBack } from './platform/navigation/SystemBack';
-import { storageHealth, storageProblemText } from './platform/storageHealth';
+import { storageHealth } from './platform/storageHealth';
 import { BottomScreen } from './screens/bottom/BottomScreen';
 import { type Brightness, darkTheme, lightTheme } from './theme/appTheme';
 import { themeTransitionStyles, useThemeTransition } from './theme/useThemeTransition';
@@ -33,6 +33,7 @@ import { useThemeViewModel } from './viewModels/RootViewModels';
 import { useListenable } from './viewModels/useListenable';
 import { AppErrorBoundary } from './views/AppErrorBoundary';
 import type { AppNoticeProps } from './views/AppNotice';
+import type { StorageProblemNoticeProps } from './views/StorageProblemNotice';
 
 export const appTitle = 'Veltora';
 
@@ -40,6 +41,10 @@ export const appTitle = 'Veltora';
 const AppNotice = lazy(
   (): Promise<{ default: ComponentType<AppNoticeProps> }> =>
     import('./views/AppNotice').catch(() => ({ default: () => null })),
+);
+const StorageProblemNotice = lazy(
+  (): Promise<{ default: ComponentType<StorageProblemNoticeProps> }> =>
+    import('./views/StorageProblemNotice').catch(() => ({ default: () => null })),
 );
 
 export interface MyAppProps {
@@ -64,7 +69,7 @@ export function MyApp({ home, systemBack }: MyAppProps) {
     document.title = appTitle;
   }, []);
 
-  const updateReady = useSyncExternalStore(appWorker.subscribe, appWorker.getUpdateReady);
+  const updateReady = useSyncExternalStore(appUpdate.subscribe, appUpdate.getUpdateReady);
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   // Never over an exam or a result that is not stored yet: only when the first page is alone.
   const showUpdate = updateReady && !navigator.canPop && navigator.top?.kind === 'page';
@@ -82,17 +87,12 @@ export function MyApp({ home, systemBack }: MyAppProps) {
             <AppNotice
               message="Yeni sürüm hazır."
               actionLabel="YENİLE"
-              onAction={() => appWorker.applyUpdate()}
+              onAction={() => appUpdate.applyUpdate()}
               place="bottom"
             />
           )}
           {storageProblem && !storageProblemSeen && (
-            <AppNotice
-              message={storageProblemText[storageProblem]}
-              actionLabel="TAMAM"
-              onAction={() => setStorageProblemSeen(true)}
-              place="top"
-            />
+            <StorageProblemNotice problem={storageProblem} onClose={() => setStorageProblemSeen(true)} />
           )}
         </Suspense>
       </AppErrorBoundary>

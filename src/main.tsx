@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { IncorrectAdapter } from './models/Incorrect';
 import { ScoreTableAdapter } from './models/ScoreTable';
-import { appWorker, startOnWaitingVersion } from './platform/appWorker';
+import { registerAppWorker, startOnWaitingVersion } from './platform/appWorker';
 import { initializeCloudPlatform } from './platform/cloud/CloudPlatform';
 import { getApplicationDocumentsDirectory } from './platform/getApplicationDocumentsDirectory';
 import { openGuardedZone } from './platform/guardedZone';
@@ -141,7 +141,7 @@ function showRoot(): void {
 function registerAppWorkerWhenIdle(): void {
   const register = () =>
     requestIdleCallback(
-      () => void appWorker.register().catch((error: unknown) => console.warn('Service worker:', error)),
+      () => void registerAppWorker().catch((error: unknown) => console.warn('Service worker:', error)),
       { timeout: 5000 },
     );
   if (document.readyState === 'complete') register();

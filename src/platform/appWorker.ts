@@ -2,10 +2,8 @@ import { SKIP_WAITING } from './appWorkerProtocol';
 
 /** How long start-up waits for a waiting version to take over before going on without it. */
 const TAKE_OVER_MS = 3000;
-/** A page left open for long asks for a new version when it is looked at again, at most this often. */
-const RECHECK_MS = 30 * 60 * 1000;
 
-function workers(): ServiceWorkerContainer | undefined {
+export function workers(): ServiceWorkerContainer | undefined {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator
     ? navigator.serviceWorker
     : undefined;
@@ -44,19 +42,15 @@ export async function startOnWaitingVersion(win: Window = window): Promise<boole
 }
 
 /**
- * The app's service worker, seen from the page: registers it, and tells when a new version
- * has been downloaded and waits. The new version is only taken when the learner asks
- * (`applyUpdate`) or at the next start, so a running exam is never cut short.
+ * A new version that has been downloaded and waits, seen from the page. It is only taken when
+ * the learner asks (`applyUpdate`) or at the next start, so a running exam is never cut short.
+ * The worker is registered by `registerAppWorker` once the first screen is drawn.
  */
-export class AppWorker {
+export class AppUpdate {
   private waiting: ServiceWorker | null = null;
   private readonly listeners = new Set<() => void>();
-  private lastCheck = 0;
 
-  constructor(
-    private readonly scriptUrl = '/sw.js',
-    private readonly win: Window = window,
-  ) {}
+  constructor(private readonly win: Window = window) {}
 
   get updateReady(): boolean {
     return this.waiting !== null;
@@ -69,25 +63,9 @@ export class AppWorker {
 
   getUpdateReady = (): boolean => this.updateReady;
 
-  async register(): Promise<void> {
-    const container = workers();
-    if (!container) return;
-    const registration = await container.register(this.scriptUrl, { scope: '/' });
-    // The first worker of a profile is not an update: nothing waits behind a running page.
-    const isUpdate = () => container.controller !== null;
-    if (registration.waiting && isUpdate()) this.setWaiting(registration.waiting);
-    registration.addEventListener('updatefound', () => {
-      const installing = registration.installing;
-      installing?.addEventListener('statechange', () => {
-        if (installing.state === 'installed' && isUpdate()) this.setWaiting(installing);
-      });
-    });
-    this.lastCheck = Date.now();
-    this.win.document.addEventListener('visibilitychange', () => {
-      if (this.win.document.visibilityState !== 'visible' || Date.now() - this.lastCheck < RECHECK_MS) return;
-      this.lastCheck = Date.now();
-      void registration.update().catch(() => undefined);
-    });
+  setWaiting(worker: ServiceWorker): void {
+    this.waiting = worker;
+    for (const listener of this.listeners) listener();
   }
 
   /** Lets the waiting version take over and reloads onto it. */
@@ -98,11 +76,35 @@ export class AppWorker {
     void whenControllerChanges(container, TAKE_OVER_MS).then(() => this.win.location.reload());
     waiting.postMessage({ type: SKIP_WAITING });
   }
-
-  private setWaiting(worker: ServiceWorker): void {
-    this.waiting = worker;
-    for (const listener of this.listeners) listener();
-  }
 }
 
-export const appWorker = new AppWorker();
+export const appUpdate = new AppUpdate();
+
+/** A page left open for long asks for a new version when it is looked at again, at most this often. */
+const RECHECK_MS = 30 * 60 * 1000;
+
+/** Registers the app's service worker and tells `update` when a new version waits. */
+export async function registerAppWorker(
+  update: AppUpdate = appUpdate,
+  scriptUrl = '/sw.js',
+  win: Window = window,
+): Promise<void> {
+  const container = workers();
+  if (!container) return;
+  const registration = await container.register(scriptUrl, { scope: '/' });
+  // The first worker of a profile is not an update: nothing waits behind a running page.
+  const isUpdate = () => container.controller !== null;
+  if (registration.waiting && isUpdate()) update.setWaiting(registration.waiting);
+  registration.addEventListener('updatefound', () => {
+    const installing = registration.installing;
+    installing?.addEventListener('statechange', () => {
+      if (installing.state === 'installed' && isUpdate()) update.setWaiting(installing);
+    });
+  });
+  let lastCheck = Date.now();
+  win.document.addEventListener('visibilitychange', () => {
+    if (win.document.visibilityState !== 'visible' || Date.now() - lastCheck < RECHECK_MS) return;
+    lastCheck = Date.now();
+    void registration.update().catch(() => undefined);
+  });
+}

@@ -3,13 +3,6 @@ import { BoxLockedError, type FileHandlePort, type FileSystemPort } from '../sto
 /** 'unavailable': the browser gives the app no file system; 'write-failed': a write was refused (a full disk, say). */
 export type StorageProblem = 'unavailable' | 'write-failed';
 
-export const storageProblemText: Record<StorageProblem, string> = {
-  unavailable:
-    'Bu tarayıcıda ilerlemeniz cihaza kaydedilemiyor. Çalışmaya devam edebilirsiniz, ancak sonuçlarınız sayfa kapanınca silinir.',
-  'write-failed':
-    'İlerlemeniz bu cihaza kaydedilemedi; cihazda yer kalmamış olabilir. Çalışmaya devam edebilirsiniz, ancak yeni sonuçlar kaydedilmeyebilir.',
-};
-
 /** Whether the learner's progress can be kept; the first problem of a run is told once. */
 export class StorageHealth {
   private current: StorageProblem | null = null;
