@@ -4,8 +4,10 @@ import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
+import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { FCMService } from '../../services/social/FCMService';
 import { colorRoles, withOpacity } from '../../theme/colorRoles';
-import { useQuizViewModel } from '../../viewModels/RootViewModels';
+import { useQuizViewModel, useUserViewModel } from '../../viewModels/RootViewModels';
 import { TintedPicture } from '../../views/TintedPicture';
 import { HomeScreen } from '../home/HomeScreen';
 
@@ -35,6 +37,8 @@ export const shellTabs: readonly ShellTab[] = [
 export function BottomScreen() {
   const theme = useTheme();
   const quiz = useQuizViewModel();
+  const user = useUserViewModel();
+  const context = useScreenContext();
   const [selected, setSelected] = useState(0);
 
   // The start steps, once per shell (a list screen that is left builds a new one).
@@ -42,11 +46,11 @@ export function BottomScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // Not awaited; a store failure reaches the crash reporter.
+    // None awaited; a store failure reaches the crash reporter.
     void quiz.getTotalPoint();
-    // With the community: UserViewModel.userSignManager(context).
-    // With push messages: new FCMService(new Logger('FCMService'), …).requestPermission().
-  }, [quiz]);
+    void user.userSignManager(context);
+    void new FCMService().requestPermission();
+  }, [quiz, user, context]);
 
   const tab = shellTabs[selected];
   const faded = withOpacity(colorRoles(theme).onSurface, 0.5);
