@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { FCMService } from '../../services/social/FCMService';
@@ -22,13 +23,39 @@ export interface ShellTab {
   screen: () => ReactNode;
 }
 
-/** The shell's tabs in order. The community tabs get their screens with the community. */
+// The community tabs' code comes with their first opening.
+const LeaderTableScreen = lazy(() => import('../social/LeaderTableScreen'));
+const ProfileScreen = lazy(() => import('../social/ProfileScreen'));
+
+function TabLoading() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Yükleniyor" />
+    </Box>
+  );
+}
+
+/** The shell's tabs in order. The conversations tab gets its screen with the chat. */
 export const shellTabs: readonly ShellTab[] = [
   { label: 'Anasayfa', icon: 'assets/icons/home.png', screen: () => <HomeScreen /> },
-  // LeaderTableScreen
-  { label: 'Liderler', icon: 'assets/icons/growth.png', screen: () => <EmptyTab label="Liderler" /> },
-  // ProfileScreen
-  { label: 'Profil', icon: 'assets/icons/user.png', screen: () => <EmptyTab label="Profil" /> },
+  {
+    label: 'Liderler',
+    icon: 'assets/icons/growth.png',
+    screen: () => (
+      <Suspense fallback={<TabLoading />}>
+        <LeaderTableScreen />
+      </Suspense>
+    ),
+  },
+  {
+    label: 'Profil',
+    icon: 'assets/icons/user.png',
+    screen: () => (
+      <Suspense fallback={<TabLoading />}>
+        <ProfileScreen />
+      </Suspense>
+    ),
+  },
   // ConversationListPage
   { label: 'Mesajlar', icon: 'assets/icons/chat.png', screen: () => <EmptyTab label="Mesajlar" /> },
 ];
