@@ -113,5 +113,3 @@ export function LeaderTableScreen() {
     </Box>
   );
 }
-
-export default LeaderTableScreen;

@@ -264,3 +264,35 @@ describe('changing the photo', () => {
     expect(d.vm.mUser?.profileURL).toMatch(/files\//);
   });
 });
+
+describe('profile creation', () => {
+  it('shows progress while signing in, then the name and success dialogs; a second start joins the first', async () => {
+    const d = await device(120);
+    const steps: string[] = [];
+    const vm = new UserViewModel(d.quizService, {
+      authService: new AuthService(() => Promise.resolve(d.cloud as Cloud), d.storeService),
+      storeService: d.storeService,
+      dialogs: {
+        async showProgress(_context, text) {
+          steps.push(`progress ${text}`);
+          return () => steps.push(`progress closed, signed in: ${vm.mUser !== undefined}`);
+        },
+        async displayTextInputDialog() {
+          steps.push('name');
+        },
+        async successSignShowDialog() {
+          steps.push('success');
+        },
+      },
+    });
+    await Promise.all([vm.userSignManager(context), vm.isUserListTableController(context)]);
+    await vi.waitFor(() => expect(steps.at(-1)).toBe('success'));
+    expect(steps).toEqual([
+      'progress Profil Oluşturuluyor...',
+      'progress closed, signed in: true',
+      'name',
+      'success',
+    ]);
+    expect(vm.state).toBe(Loading.DONE);
+  });
+});
