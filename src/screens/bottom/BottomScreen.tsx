@@ -2,10 +2,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
+import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { FCMService } from '../../services/social/FCMService';
 import { colorRoles, withOpacity } from '../../theme/colorRoles';
-import { useQuizViewModel } from '../../viewModels/RootViewModels';
+import { useQuizViewModel, useUserViewModel } from '../../viewModels/RootViewModels';
 import { TintedPicture } from '../../views/TintedPicture';
 import { HomeScreen } from '../home/HomeScreen';
 
@@ -20,13 +22,35 @@ export interface ShellTab {
   screen: () => ReactNode;
 }
 
-/** The shell's tabs in order. The community tabs get their screens with the community. */
+// The community tabs' code comes with the first opening of either.
+const communityTabs = () => import('../social/communityTabs');
+const LeaderTableScreen = lazy(async () => ({ default: (await communityTabs()).LeaderTableScreen }));
+const ProfileScreen = lazy(async () => ({ default: (await communityTabs()).ProfileScreen }));
+
+/** The moment the tab's code is on its way: the page stays empty. */
+const TabLoading = () => <Box sx={{ flex: 1 }} aria-busy />;
+
+/** The shell's tabs in order. The conversations tab gets its screen with the chat. */
 export const shellTabs: readonly ShellTab[] = [
   { label: 'Anasayfa', icon: 'assets/icons/home.png', screen: () => <HomeScreen /> },
-  // LeaderTableScreen
-  { label: 'Liderler', icon: 'assets/icons/growth.png', screen: () => <EmptyTab label="Liderler" /> },
-  // ProfileScreen
-  { label: 'Profil', icon: 'assets/icons/user.png', screen: () => <EmptyTab label="Profil" /> },
+  {
+    label: 'Liderler',
+    icon: 'assets/icons/growth.png',
+    screen: () => (
+      <Suspense fallback={<TabLoading />}>
+        <LeaderTableScreen />
+      </Suspense>
+    ),
+  },
+  {
+    label: 'Profil',
+    icon: 'assets/icons/user.png',
+    screen: () => (
+      <Suspense fallback={<TabLoading />}>
+        <ProfileScreen />
+      </Suspense>
+    ),
+  },
   // ConversationListPage
   { label: 'Mesajlar', icon: 'assets/icons/chat.png', screen: () => <EmptyTab label="Mesajlar" /> },
 ];
@@ -35,6 +59,8 @@ export const shellTabs: readonly ShellTab[] = [
 export function BottomScreen() {
   const theme = useTheme();
   const quiz = useQuizViewModel();
+  const user = useUserViewModel();
+  const context = useScreenContext();
   const [selected, setSelected] = useState(0);
 
   // The start steps, once per shell (a list screen that is left builds a new one).
@@ -42,11 +68,11 @@ export function BottomScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // Not awaited; a store failure reaches the crash reporter.
+    // None awaited; a store failure reaches the crash reporter.
     void quiz.getTotalPoint();
-    // With the community: UserViewModel.userSignManager(context).
-    // With push messages: new FCMService(new Logger('FCMService'), …).requestPermission().
-  }, [quiz]);
+    void user.userSignManager(context);
+    void new FCMService().requestPermission();
+  }, [quiz, user, context]);
 
   const tab = shellTabs[selected];
   const faded = withOpacity(colorRoles(theme).onSurface, 0.5);

@@ -1,48 +1,217 @@
+import { Loading } from '../../models/Loading';
+import type { MUser } from '../../models/MUser';
 import { errorText, Logger } from '../../platform/Logger';
+import type { ScreenContext } from '../../platform/navigation/ScreenContext';
 import { QuizService } from '../../services/QuizService';
+import { AuthService } from '../../services/social/AuthService';
+import { StoreService } from '../../services/social/StoreService';
 import { ChangeNotifier } from '../ChangeNotifier';
 
-/** Who is signed in to the community; the authentication client stands behind it. */
-export interface UserIdentity {
-  /** The signed-in user's id, or undefined when nobody is signed in. */
-  currentUserId(): string | undefined;
+/** Above this local total the shell creates the profile by itself. */
+export const AUTO_PROFILE_POINTS = 99;
+/** The rank of a user who has none. */
+export const NO_RANK = 500;
+export const PROFILE_PROGRESS_TEXT = 'Profil Oluşturuluyor...';
+
+/** The dialogs of profile creation, which live with the views. */
+export interface ProfileDialogs {
+  /** Shows the progress dialog that the learner cannot dismiss; yields what closes it. */
+  showProgress(context: ScreenContext, text: string): Promise<() => void>;
+  /** The name input dialog; completes when it has closed and its calls have run. */
+  displayTextInputDialog(context: ScreenContext, viewModel: UserViewModel): Promise<void>;
+  /** The sign-up success dialog; its button closes it and shows the review prompt. */
+  successSignShowDialog(context: ScreenContext): Promise<void>;
 }
 
-/** The learner's cloud profile. */
-export interface UserScoreStore {
-  /** Writes "myPoint" of the user's document; false when that failed. */
-  updateUserScore(points: number, userID: string): Promise<boolean>;
+export interface UserViewModelParts {
+  authService?: AuthService;
+  storeService?: StoreService;
+  dialogs?: ProfileDialogs;
 }
 
-/** The community side; until the community is built there is none, so nobody is signed in. */
-export interface Community {
-  auth: UserIdentity;
-  store: UserScoreStore;
-}
-
-/** The signed-in learner and their cloud profile, kept in step with the local total. */
+/** The signed-in learner, their rank and their cloud profile, kept in step with the local total. */
 export class UserViewModel extends ChangeNotifier {
   private readonly logger = new Logger('UserViewModel');
+  private readonly authService: AuthService;
+  private readonly storeService: StoreService;
+  private dialogs: ProfileDialogs | undefined;
+
+  private _userName = '';
+  private _state: Loading = Loading.IDLE;
+  private _mUser: MUser | undefined;
+  private _leaderboard: MUser[] | undefined;
+  // Leaderboard reads overlap (every rebuild starts one); an older read never replaces a newer one.
+  private readsStarted = 0;
+  private readApplied = 0;
+  private creating: Promise<void> | undefined;
 
   constructor(
     private readonly quizService: QuizService = new QuizService(),
-    private readonly community: Community | null = null,
+    parts: UserViewModelParts = {},
   ) {
     super();
+    this.storeService = parts.storeService ?? new StoreService();
+    this.authService = parts.authService ?? new AuthService(undefined, this.storeService);
+    this.dialogs = parts.dialogs;
+  }
+
+  /** Start-up hands in the dialogs, which the view model may not import. */
+  setDialogs(dialogs: ProfileDialogs): void {
+    this.dialogs = dialogs;
+  }
+
+  get userName(): string {
+    return this._userName;
+  }
+
+  get state(): Loading {
+    return this._state;
+  }
+
+  get mUser(): MUser | undefined {
+    return this._mUser;
+  }
+
+  /** The last leaderboard read. */
+  get leaderboard(): readonly MUser[] | undefined {
+    return this._leaderboard;
+  }
+
+  /** The shell's step: creates the profile of a learner above 99 points who has none. */
+  async userSignManager(context: ScreenContext): Promise<void> {
+    try {
+      const total = await this.quizService.getTotalPoint();
+      if (total > AUTO_PROFILE_POINTS && !(await this.authService.isUserController())) {
+        void this.passTotalPoint(context);
+      }
+    } catch (error) {
+      this.logger.error(`userSignManager: ${errorText(error)}`);
+    }
+  }
+
+  /** First display of a community tab. */
+  async isUserListTableController(context: ScreenContext): Promise<void> {
+    await this.isUserController(context);
+  }
+
+  /** Loads the signed-in user and the rank, or creates the profile when nobody is signed in. */
+  async isUserController(context: ScreenContext): Promise<void> {
+    this._state = Loading.WAITING;
+    const userID = await this.authService.currentUserId();
+    if (userID !== undefined) {
+      this._mUser = await this.storeService.getCurrentUser(userID);
+      await this.getLeaderTableList();
+      this._state = Loading.DONE;
+      this.notifyListeners();
+    } else {
+      await this.passTotalPoint(context);
+    }
   }
 
   /**
-   * Pushes the local total to the signed-in user's profile; with nobody signed in it only reads the
-   * total. Failures are logged, never passed on: the result screens go on storing. Does not notify.
+   * Profile creation: sign in under a progress dialog, then the name and success dialogs. A flow
+   * already under way (the shell's and a tab's may meet) is joined, not started twice.
    */
+  passTotalPoint(context: ScreenContext): Promise<void> {
+    if (this.creating === undefined) {
+      this.creating = this.createProfile(context).finally(() => {
+        this.creating = undefined;
+      });
+    }
+    return this.creating;
+  }
+
+  private async createProfile(context: ScreenContext): Promise<void> {
+    const dialogs = this.dialogs;
+    if (dialogs === undefined) throw new Error('UserViewModel has no dialogs');
+    // The sign-in starts while the dialog's code may still be on its way.
+    const progress = dialogs.showProgress(context, PROFILE_PROGRESS_TEXT);
+    try {
+      await this.signInAnonymously();
+    } finally {
+      (await progress)();
+    }
+    await dialogs.displayTextInputDialog(context, this);
+    await dialogs.successSignShowDialog(context);
+  }
+
+  async signInAnonymously(): Promise<boolean> {
+    try {
+      this._mUser = await this.authService.signInAnonymously();
+      if (this._mUser === undefined) throw new Error('sign-in gave no user');
+      await this.getLeaderTableList();
+      this._state = Loading.DONE;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this.logger.error(`signInAnonymously: ${errorText(error)}`);
+      this._mUser = undefined;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /**
+   * Reads the leaderboard, takes the user's rank from it and starts the overtake check. Does not
+   * notify. A read that completes after a newer one has been applied changes nothing.
+   */
+  async getLeaderTableList(): Promise<MUser[] | undefined> {
+    const read = ++this.readsStarted;
+    const userID = await this.authService.currentUserId();
+    const list = await this.storeService.getAllLeaderTable();
+    if (read < this.readApplied) return list;
+    this.readApplied = read;
+    this._leaderboard = list;
+    if (list !== undefined) {
+      list.forEach((entry, index) => {
+        if (entry.userID === userID) {
+          this._mUser = entry.copyWith({ level: index + 1 });
+        }
+      });
+    }
+    const rank = this._mUser?.level ?? NO_RANK;
+    void this.storeService.sendLevelPushNotification(rank, list ?? []);
+    return list;
+  }
+
+  /** After a saved exam: the local total goes to the cloud. Does not notify. */
   async updateScore(): Promise<void> {
     try {
       const total = await this.quizService.getTotalPoint();
-      const userID = this.community?.auth.currentUserId();
-      if (this.community === null || userID === undefined) return;
-      await this.community.store.updateUserScore(total, userID);
+      const userID = await this.authService.currentUserId();
+      if (userID === undefined) return;
+      if (this._mUser !== undefined) this._mUser = this._mUser.copyWith({ myPoint: total });
+      await this.storeService.updateUserScore(total, userID);
     } catch (error) {
       this.logger.error(`updateScore: ${errorText(error)}`);
     }
+  }
+
+  /** The name dialog's text, on every keystroke. */
+  changeUserName(value: string): boolean {
+    this._userName = value;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Saves the typed name; nothing typed, only white space or nobody signed in saves nothing. */
+  async updateUserName(): Promise<boolean> {
+    const userID = await this.authService.currentUserId();
+    if (userID === undefined || this._userName.trim() === '') return false;
+    this._state = Loading.WAITING;
+    this.notifyListeners();
+    await this.storeService.updateUserUserName(this._userName, userID);
+    return true;
+  }
+
+  /** Picks, crops and uploads a new photo, then reloads the user; a cancel stores nothing. */
+  async getGallerySelectPhotoSave(context: ScreenContext): Promise<boolean> {
+    this._state = Loading.WAITING;
+    this.notifyListeners();
+    const file = await this.storeService.getGallerySelectPhoto();
+    const cropped = await this.storeService.cropImage(file, context);
+    await this.storeService.saveProfileIM(cropped);
+    await this.isUserController(context);
+    return true;
   }
 }
