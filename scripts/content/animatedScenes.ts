@@ -649,10 +649,12 @@ export const animatedClips: SceneClip[] = [
         [0, 248],
         [6.2, 150],
       ]);
-      const stick = line([px - 8, 180], [px - 11, 198], '#4E342E', 2.5);
+      // Dark figure and a thick stick so she stands out on the white zebra.
+      const stick = line([px - 8, 178], [px - 12, 200], '#212121', 3.5);
+      // The car moves off only once she has left the zebra.
       const by = keyed(t, [
-        [4.6, 232],
-        [8, -30],
+        [5.8, 232],
+        [8, 20],
       ]);
       return crossroads(
         'NESW',
@@ -660,7 +662,7 @@ export const animatedClips: SceneClip[] = [
           rect(200, 206, 40, 4, WHITE) +
           light +
           car(220, by, BLUE_CAR, 0, t) +
-          person(px, 188, 26, '#8D6E63') +
+          person(px, 188, 28, '#3E2723') +
           stick,
       );
     },
