@@ -635,35 +635,37 @@ export const animatedClips: SceneClip[] = [
     },
   },
   {
-    // The light turns green while an elderly pedestrian is still on the zebra; the blue car waits for her.
-    name: 'yesil-isik-yaya',
-    seconds: 8,
+    // A parked driver flings the door open without looking back; the cyclist has to brake hard and swerve.
+    name: 'kapi-acma',
+    seconds: 7,
     frame: (t) => {
-      const zebra = [0, 1, 2, 3, 4].map((k) => rect(164 + k * 16, 176, 9, 24, WHITE)).join('');
-      const lit = t < 1.6 ? 'red' : 'green';
-      const light =
-        rect(250, 208, 16, 30, '#212121', 3) +
-        circle(258, 216, 5, lit === 'red' ? '#E53935' : '#3A3A3A') +
-        circle(258, 230, 5, lit === 'green' ? '#43A047' : '#3A3A3A');
-      const px = keyed(t, [
-        [0, 248],
-        [6.2, 150],
+      const strip = rect(0, 188, W, 26, '#757575') + rect(0, 214, W, 46, WALK);
+      const parked = [70, 140, 330].map((x, i) => carTop(x, 201, [GREEN_CAR, '#8E24AA', '#FDD835'][i], 90));
+      // The door hinges at its front edge on the road side of the grey car at x = 250.
+      const open = phase(t, 2.3, 2.7) - phase(t, 4.4, 4.9);
+      const a = (open * 70 * Math.PI) / 180;
+      const hinge: [number, number] = [256, 190];
+      const doorEnd: [number, number] = [hinge[0] - 18 * Math.cos(a), hinge[1] - 18 * Math.sin(a)];
+      const door = open > 0 ? line(hinge, doorEnd, WHITE, 7) + line(hinge, doorEnd, '#37474F', 4) : '';
+      const driver = open > 0.5 ? circle(246, 184, 4.5, '#FFCC80') : '';
+      const cx = keyed(t, [
+        [0, -20],
+        [2.4, 150],
+        [3.3, 214],
+        [4.9, 218],
+        [7, 420],
       ]);
-      // Dark figure and a thick stick so she stands out on the white zebra.
-      const stick = line([px - 8, 178], [px - 12, 200], '#212121', 3.5);
-      // The car moves off only once she has left the zebra.
-      const by = keyed(t, [
-        [5.8, 232],
-        [8, 20],
-      ]);
-      return crossroads(
-        'NESW',
-        zebra +
-          rect(200, 206, 40, 4, WHITE) +
-          light +
-          car(220, by, BLUE_CAR, 0, t) +
-          person(px, 188, 28, '#3E2723') +
-          stick,
+      const cy = 176 - 20 * (phase(t, 2.6, 3.3) - phase(t, 5.6, 6.4));
+      const ca = 90 - 25 * Math.sin(Math.PI * phase(t, 2.6, 3.3)) + 25 * Math.sin(Math.PI * phase(t, 5.6, 6.4));
+      return straightRoad(
+        'dashed',
+        strip +
+          parked.join('') +
+          carTop(250, 201, GREY_CAR, 90) +
+          driver +
+          door +
+          cyclist(cx, cy, ca) +
+          (t > 2.6 && t < 4.4 ? warn(cx, cy - 26) : ''),
       );
     },
   },
