@@ -635,38 +635,37 @@ export const animatedClips: SceneClip[] = [
     },
   },
   {
-    // A parked driver flings the door open without looking back; the cyclist has to brake hard and swerve.
-    name: 'kapi-acma',
-    seconds: 7,
+    // A lorry signalling right first swings out to the left to make the turn; the blue car stays behind it
+    // instead of slipping into the gap that opens on the lorry's right, and goes on once the lorry has turned.
+    name: 'kamyon-saga-donus',
+    seconds: 8,
     frame: (t) => {
-      const strip = rect(0, 188, W, 26, '#757575') + rect(0, 214, W, 46, WALK);
-      const parked = [70, 140, 330].map((x, i) => carTop(x, 201, [GREEN_CAR, '#8E24AA', '#FDD835'][i], 90));
-      // The door hinges at its front edge on the road side of the grey car at x = 250.
-      const open = phase(t, 2.3, 2.7) - phase(t, 4.4, 4.9);
-      const a = (open * 70 * Math.PI) / 180;
-      const hinge: [number, number] = [256, 190];
-      const doorEnd: [number, number] = [hinge[0] - 18 * Math.cos(a), hinge[1] - 18 * Math.sin(a)];
-      const door = open > 0 ? line(hinge, doorEnd, WHITE, 7) + line(hinge, doorEnd, '#37474F', 4) : '';
-      const driver = open > 0.5 ? circle(246, 184, 4.5, '#FFCC80') : '';
-      const cx = keyed(t, [
-        [0, -20],
-        [2.4, 150],
-        [3.3, 214],
-        [4.9, 218],
-        [7, 420],
+      let lx: number;
+      let ly: number;
+      let la: number;
+      if (t < 2)
+        [lx, ly, la] = [
+          keyed(t, [
+            [0, -60],
+            [2, 110],
+          ]),
+          150,
+          90,
+        ];
+      else if (t < 3.2) {
+        const s = phase(t, 2, 3.2);
+        [lx, ly, la] = [110 + 24 * s, 150 - 20 * s, 90 - 14 * Math.sin(Math.PI * s)];
+      } else if (t < 5.4) [lx, ly, la] = bend(phase(t, 3.2, 5.4), [134, 130], [180, 130], [180, 230]);
+      else [lx, ly, la] = [180, 230 + 130 * (t - 5.4), 180];
+      const lamps = blinkOn(t) ? circle(14, -38, 3.5, ORANGE) + circle(14, 40, 3.5, ORANGE) : '';
+      const truck = lorry(lx, ly, la) + g(lamps, `translate(${lx} ${ly}) rotate(${la})`);
+      const bx = keyed(t, [
+        [0, -150],
+        [2.2, 36],
+        [5.6, 36],
+        [8, 440],
       ]);
-      const cy = 176 - 20 * (phase(t, 2.6, 3.3) - phase(t, 5.6, 6.4));
-      const ca = 90 - 25 * Math.sin(Math.PI * phase(t, 2.6, 3.3)) + 25 * Math.sin(Math.PI * phase(t, 5.6, 6.4));
-      return straightRoad(
-        'dashed',
-        strip +
-          parked.join('') +
-          carTop(250, 201, GREY_CAR, 90) +
-          driver +
-          door +
-          cyclist(cx, cy, ca) +
-          (t > 2.6 && t < 4.4 ? warn(cx, cy - 26) : ''),
-      );
+      return crossroads('NESW', truck + car(bx, 150, BLUE_CAR, 90, t));
     },
   },
   {
