@@ -635,34 +635,37 @@ export const animatedClips: SceneClip[] = [
     },
   },
   {
-    // The light turns green while an elderly pedestrian is still on the zebra; the blue car waits for her.
-    name: 'yesil-isik-yaya',
+    // A lorry signalling right first swings out to the left to make the turn; the blue car stays behind it
+    // instead of slipping into the gap that opens on the lorry's right, and goes on once the lorry has turned.
+    name: 'kamyon-saga-donus',
     seconds: 8,
     frame: (t) => {
-      const zebra = [0, 1, 2, 3, 4].map((k) => rect(164 + k * 16, 176, 9, 24, WHITE)).join('');
-      const lit = t < 1.6 ? 'red' : 'green';
-      const light =
-        rect(250, 208, 16, 30, '#212121', 3) +
-        circle(258, 216, 5, lit === 'red' ? '#E53935' : '#3A3A3A') +
-        circle(258, 230, 5, lit === 'green' ? '#43A047' : '#3A3A3A');
-      const px = keyed(t, [
-        [0, 248],
-        [6.2, 150],
+      let lx: number;
+      let ly: number;
+      let la: number;
+      if (t < 2)
+        [lx, ly, la] = [
+          keyed(t, [
+            [0, -60],
+            [2, 110],
+          ]),
+          150,
+          90,
+        ];
+      else if (t < 3.2) {
+        const s = phase(t, 2, 3.2);
+        [lx, ly, la] = [110 + 24 * s, 150 - 20 * s, 90 - 14 * Math.sin(Math.PI * s)];
+      } else if (t < 5.4) [lx, ly, la] = bend(phase(t, 3.2, 5.4), [134, 130], [180, 130], [180, 230]);
+      else [lx, ly, la] = [180, 230 + 130 * (t - 5.4), 180];
+      const lamps = blinkOn(t) ? circle(14, -38, 3.5, ORANGE) + circle(14, 40, 3.5, ORANGE) : '';
+      const truck = lorry(lx, ly, la) + g(lamps, `translate(${lx} ${ly}) rotate(${la})`);
+      const bx = keyed(t, [
+        [0, -150],
+        [2.2, 36],
+        [5.6, 36],
+        [8, 440],
       ]);
-      const stick = line([px - 8, 180], [px - 11, 198], '#4E342E', 2.5);
-      const by = keyed(t, [
-        [4.6, 232],
-        [8, -30],
-      ]);
-      return crossroads(
-        'NESW',
-        zebra +
-          rect(200, 206, 40, 4, WHITE) +
-          light +
-          car(220, by, BLUE_CAR, 0, t) +
-          person(px, 188, 26, '#8D6E63') +
-          stick,
-      );
+      return crossroads('NESW', truck + car(bx, 150, BLUE_CAR, 90, t));
     },
   },
   {
