@@ -1,13 +1,21 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
 import { colorRoles, withOpacity } from '../../theme/colorRoles';
 import { useQuizViewModel } from '../../viewModels/RootViewModels';
 import { TintedPicture } from '../../views/TintedPicture';
 import { HomeScreen } from '../home/HomeScreen';
+
+// Community code loads when its tab is first opened, never with the first screen.
+const ConversationListPage = lazy(() => import('../social/ConversationListPage'));
+
+function Loading() {
+  return <CircularProgress sx={{ m: 'auto' }} />;
+}
 
 /** Stands for a tab whose screen is still to come: an empty page under its label. */
 function EmptyTab({ label }: { label: string }) {
@@ -27,8 +35,15 @@ export const shellTabs: readonly ShellTab[] = [
   { label: 'Liderler', icon: 'assets/icons/growth.png', screen: () => <EmptyTab label="Liderler" /> },
   // ProfileScreen
   { label: 'Profil', icon: 'assets/icons/user.png', screen: () => <EmptyTab label="Profil" /> },
-  // ConversationListPage
-  { label: 'Mesajlar', icon: 'assets/icons/chat.png', screen: () => <EmptyTab label="Mesajlar" /> },
+  {
+    label: 'Mesajlar',
+    icon: 'assets/icons/chat.png',
+    screen: () => (
+      <Suspense fallback={<Loading />}>
+        <ConversationListPage />
+      </Suspense>
+    ),
+  },
 ];
 
 /** The navigation shell: the selected tab's screen above a bar of four icon tabs. */
