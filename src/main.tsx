@@ -22,6 +22,7 @@ import { boxStore } from './store/BoxStore';
 import { createOpfsFileSystem } from './store/opfs/OpfsFileSystem';
 import { installExamPages } from './viewModels/QuizViewModel';
 import { createRootViewModels, RootViewModelsProvider } from './viewModels/RootViewModels';
+import { profileDialogs } from './views/dialogs/profileDialogs';
 
 const crashReporter = new HttpCrashReporter(settings.crashUrl);
 reloadOnStaleChunks();
@@ -105,6 +106,8 @@ function showRoot(): void {
   container!.replaceChildren();
   const root = createRoot(container!, uiErrorHandlers);
   const viewModels = createRootViewModels();
+  // Profile creation shows the views' dialogs; the view model cannot import them.
+  viewModels.user.setDialogs(profileDialogs);
   // The catalogue opens the exam and review pages through the screens layer.
   installExamPages(examPages);
   root.render(

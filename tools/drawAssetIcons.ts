@@ -97,10 +97,27 @@ const pictures: Record<string, string> = {
     <circle cx="256" cy="256" r="240" fill="#CFD8DC"/>
     <circle cx="256" cy="200" r="92" fill="#90A4AE"/>
     <path d="M96 424 Q120 316 256 316 Q392 316 416 424 Q340 496 256 496 Q172 496 96 424 Z" fill="#90A4AE"/>`),
+  // The profile photo that could not be loaded, shown large on the profile screen.
+  ghost: svg(`
+    <circle cx="256" cy="256" r="240" fill="#ECEFF1"/>
+    <path d="M136 420 V236 Q136 116 256 116 Q376 116 376 236 V420 L336 388 L296 420 L256 388 L216 420 L176 388 Z" fill="#B0BEC5"/>
+    <circle cx="214" cy="238" r="24" fill="#455A64"/>
+    <circle cx="298" cy="238" r="24" fill="#455A64"/>
+    <ellipse cx="256" cy="314" rx="26" ry="32" fill="#455A64"/>`),
+  // The rank mark of a leaderboard card, shown tinted.
+  target: svg(`
+    <circle cx="256" cy="256" r="200" fill="none" stroke="#E53935" stroke-width="44"/>
+    <circle cx="256" cy="256" r="112" fill="none" stroke="#E53935" stroke-width="44"/>
+    <circle cx="256" cy="256" r="36" fill="#E53935"/>
+    <path d="M256 256 L448 64" stroke="#37474F" stroke-width="28" stroke-linecap="round"/>
+    <path d="M404 52 L460 52 L460 108 L420 108 L404 92 Z" fill="#37474F"/>`),
+  // The middle card of the profile screen's score row, shown tinted.
+  pulse: svg(`
+    <path d="M40 276 H150 L196 170 L262 386 L318 212 L352 276 H472" fill="none" stroke="#E53935" stroke-width="40" stroke-linecap="round" stroke-linejoin="round"/>`),
 };
 
 /** Pixel sizes of the pictures shown larger than an icon. */
-const sizes: Record<string, number> = { hat: 300 };
+const sizes: Record<string, number> = { hat: 300, ghost: 300 };
 
 const outDir = join(import.meta.dirname, '..', 'public', 'assets', 'icons');
 const browser = await launchBrowser();

@@ -40,6 +40,7 @@ export function isCloudBackendName(name: string): name is CloudBackendName {
 
 let chosen: { backend: CloudBackendName; config: CloudConfig } | null = null;
 let loading: Promise<Cloud> | null = null;
+let loadedWaiters: ((cloud: Cloud) => void)[] = [];
 
 /**
  * Start-up's cloud step: fixes the backend and its settings. Loading waits for the first use, so the
@@ -59,10 +60,30 @@ export function getCloud(): Promise<Cloud> {
   if (loading === null) {
     const { backend, config } = chosen;
     loading = cloudBackends[backend]().then((create) => create(config));
+    loading.then(
+      (cloud) => {
+        const waiters = loadedWaiters;
+        loadedWaiters = [];
+        for (const waiter of waiters) waiter(cloud);
+      },
+      () => {},
+    );
     // A failed load (for instance a lost connection while fetching the code) is tried again next time.
     loading.catch(() => {
       loading = null;
     });
   }
   return loading;
+}
+
+/** Whether the cloud's code has been asked for in this run. */
+export function isCloudLoading(): boolean {
+  return loading !== null;
+}
+
+/** Runs `callback` once the cloud has loaded, without loading it. */
+export function whenCloudLoaded(callback: (cloud: Cloud) => void): void {
+  // A failed load keeps the callback for the next one.
+  if (loading !== null) void loading.then(callback, () => loadedWaiters.push(callback));
+  else loadedWaiters.push(callback);
 }

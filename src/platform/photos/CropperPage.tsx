@@ -4,8 +4,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
+import { useScreenContext } from '../navigation/ScreenContext';
 import type { CropOptions } from './PhotoPicking';
 import { reencodeJpeg } from './reencodeJpeg';
 
@@ -13,25 +14,18 @@ export interface CropperPageProps {
   image: Blob;
   imageUrl: string;
   options: CropOptions;
-  onDone(result: Blob | undefined): void;
 }
 
 /** The cropper's page: a toolbar with cancel and done, the picture under the frame, the ratio presets. */
-export function CropperPage({ image, imageUrl, options, onDone }: CropperPageProps) {
+export function CropperPage({ image, imageUrl, options }: CropperPageProps) {
+  const { navigator, route } = useScreenContext();
+  const onDone = (result: Blob | undefined) => navigator.remove(route, result);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [preset, setPreset] = useState(options.initialPreset);
   const [ownRatio, setOwnRatio] = useState<number | undefined>(undefined);
   const [area, setArea] = useState<Area | undefined>(undefined);
   const [saving, setSaving] = useState(false);
-
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDone(undefined);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onDone]);
 
   const chosen = options.presets[preset].ratio;
   const aspect = chosen === 'original' ? ownRatio : chosen;
@@ -49,13 +43,9 @@ export function CropperPage({ image, imageUrl, options, onDone }: CropperPagePro
 
   return (
     <Box
-      role="dialog"
-      aria-modal="true"
       aria-label={options.toolbarTitle}
       sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 2000,
+        height: '100%',
         display: 'flex',
         flexDirection: 'column',
         bgcolor: '#000000',

@@ -1,3 +1,5 @@
+import type { ScreenContext } from '../navigation/ScreenContext';
+
 /** A crop preset: width over height, or the picked image's own ratio. */
 export type CropRatioPreset = { label: string; ratio: number } | { label: string; ratio: 'original' };
 
@@ -18,7 +20,8 @@ export interface CropOptions {
 export interface PhotoPicking {
   /** Opens the gallery; `quality` (0 to 100) re-encodes the picked image as JPEG. */
   pickImage(quality: number): Promise<Blob | undefined>;
-  cropImage(image: Blob, options: CropOptions): Promise<Blob | undefined>;
+  /** Shows the cropper as a page over the screen of `context`. */
+  cropImage(image: Blob, options: CropOptions, context: ScreenContext): Promise<Blob | undefined>;
 }
 
 /** The browser's picker and cropper, loaded when a photo is first changed. */

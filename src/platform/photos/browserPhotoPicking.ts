@@ -7,8 +7,8 @@ export const browserPhotoPicking: PhotoPicking = {
     const file = await pickImageFile();
     return file === undefined ? undefined : reencodeJpeg(file, quality);
   },
-  async cropImage(image, options) {
+  async cropImage(image, options, context) {
     const { showCropper } = await import('./showCropper');
-    return showCropper(image, options);
+    return showCropper(context, image, options);
   },
 };

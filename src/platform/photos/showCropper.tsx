@@ -1,23 +1,26 @@
-import { createRoot } from 'react-dom/client';
+import type { ScreenContext } from '../navigation/ScreenContext';
 import { CropperPage } from './CropperPage';
 import type { CropOptions } from './PhotoPicking';
 
 /**
- * Shows the cropper over the whole window, outside the app's pages, and resolves with the cropped
- * JPEG, or undefined when the learner leaves it.
+ * Shows the cropper as a full-screen page and resolves with the cropped JPEG, or undefined when the
+ * learner leaves it (its close mark or the back action).
  */
-export function showCropper(image: Blob, options: CropOptions): Promise<Blob | undefined> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    const url = URL.createObjectURL(image);
-    const finish = (result: Blob | undefined) => {
-      root.unmount();
-      host.remove();
-      URL.revokeObjectURL(url);
-      resolve(result);
-    };
-    root.render(<CropperPage image={image} imageUrl={url} options={options} onDone={finish} />);
-  });
+export async function showCropper(
+  context: ScreenContext,
+  image: Blob,
+  options: CropOptions,
+): Promise<Blob | undefined> {
+  const url = URL.createObjectURL(image);
+  try {
+    return await context.navigator.push<Blob>(
+      <CropperPage image={image} imageUrl={url} options={options} />,
+      {
+        fullscreenDialog: true,
+        name: 'cropper',
+      },
+    );
+  } finally {
+    URL.revokeObjectURL(url);
+  }
 }

@@ -4,23 +4,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
-import { PageAppBar } from '../../platform/navigation/PageAppBar';
+import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { FCMService } from '../../services/social/FCMService';
 import { colorRoles, withOpacity } from '../../theme/colorRoles';
-import { useQuizViewModel } from '../../viewModels/RootViewModels';
+import { useQuizViewModel, useUserViewModel } from '../../viewModels/RootViewModels';
 import { TintedPicture } from '../../views/TintedPicture';
 import { HomeScreen } from '../home/HomeScreen';
-
-// Community code loads when its tab is first opened, never with the first screen.
-const ConversationListPage = lazy(() => import('../social/ConversationListPage'));
-
-function Loading() {
-  return <CircularProgress sx={{ m: 'auto' }} />;
-}
-
-/** Stands for a tab whose screen is still to come: an empty page under its label. */
-function EmptyTab({ label }: { label: string }) {
-  return <PageAppBar title={label} leading={null} />;
-}
 
 export interface ShellTab {
   label: string;
@@ -28,18 +17,45 @@ export interface ShellTab {
   screen: () => ReactNode;
 }
 
-/** The shell's tabs in order. The community tabs get their screens with the community. */
+// The community tabs' code comes with their first opening.
+const LeaderTableScreen = lazy(() => import('../social/LeaderTableScreen'));
+const ProfileScreen = lazy(() => import('../social/ProfileScreen'));
+const ConversationListPage = lazy(() => import('../social/ConversationListPage'));
+
+function TabLoading() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Yükleniyor" />
+    </Box>
+  );
+}
+
+/** The shell's tabs in order. */
 export const shellTabs: readonly ShellTab[] = [
   { label: 'Anasayfa', icon: 'assets/icons/home.png', screen: () => <HomeScreen /> },
-  // LeaderTableScreen
-  { label: 'Liderler', icon: 'assets/icons/growth.png', screen: () => <EmptyTab label="Liderler" /> },
-  // ProfileScreen
-  { label: 'Profil', icon: 'assets/icons/user.png', screen: () => <EmptyTab label="Profil" /> },
+  {
+    label: 'Liderler',
+    icon: 'assets/icons/growth.png',
+    screen: () => (
+      <Suspense fallback={<TabLoading />}>
+        <LeaderTableScreen />
+      </Suspense>
+    ),
+  },
+  {
+    label: 'Profil',
+    icon: 'assets/icons/user.png',
+    screen: () => (
+      <Suspense fallback={<TabLoading />}>
+        <ProfileScreen />
+      </Suspense>
+    ),
+  },
   {
     label: 'Mesajlar',
     icon: 'assets/icons/chat.png',
     screen: () => (
-      <Suspense fallback={<Loading />}>
+      <Suspense fallback={<TabLoading />}>
         <ConversationListPage />
       </Suspense>
     ),
@@ -50,6 +66,8 @@ export const shellTabs: readonly ShellTab[] = [
 export function BottomScreen() {
   const theme = useTheme();
   const quiz = useQuizViewModel();
+  const user = useUserViewModel();
+  const context = useScreenContext();
   const [selected, setSelected] = useState(0);
 
   // The start steps, once per shell (a list screen that is left builds a new one).
@@ -57,11 +75,11 @@ export function BottomScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // Not awaited; a store failure reaches the crash reporter.
+    // None awaited; a store failure reaches the crash reporter.
     void quiz.getTotalPoint();
-    // With the community: UserViewModel.userSignManager(context).
-    // With push messages: new FCMService(new Logger('FCMService'), …).requestPermission().
-  }, [quiz]);
+    void user.userSignManager(context);
+    void new FCMService().requestPermission();
+  }, [quiz, user, context]);
 
   const tab = shellTabs[selected];
   const faded = withOpacity(colorRoles(theme).onSurface, 0.5);

@@ -1,4 +1,5 @@
-import { type Cloud, getCloud } from '../../platform/cloud/CloudPlatform';
+import { type Cloud, getCloud, isCloudLoading, whenCloudLoaded } from '../../platform/cloud/CloudPlatform';
+import type { NotificationPermissionStatus } from '../../platform/cloud/PushMessaging';
 import { errorText, Logger } from '../../platform/Logger';
 
 export const overtakeText = 'Sizi Lider Tablosunda Geçti!... 🥺 🔥🔥🔥';
@@ -22,6 +23,13 @@ export function pushPayload(
   });
 }
 
+/** The browser's own permission prompt, the same whichever cloud serves the community. */
+export async function requestNotificationPermission(): Promise<NotificationPermissionStatus> {
+  if (typeof Notification === 'undefined') return 'unsupported';
+  if (Notification.permission !== 'default') return Notification.permission;
+  return Notification.requestPermission();
+}
+
 /** Notification permission, this device's push token and the leaderboard overtake notification. */
 export class FCMService {
   private readonly log = new Logger('FCMService');
@@ -32,7 +40,19 @@ export class FCMService {
   /** True once asked, whatever the learner chose; false when asking failed. */
   async requestPermission(): Promise<boolean> {
     try {
-      const status = await (await this.cloud()).messaging.requestPermission();
+      let status: NotificationPermissionStatus;
+      if (this.cloud === getCloud && !isCloudLoading()) {
+        // The shell asks at start, where no cloud code is loaded yet: the browser is asked directly,
+        // and the cloud's messaging hears of it once the community loads, so notifications arrive.
+        status = await requestNotificationPermission();
+        whenCloudLoaded((cloud) => {
+          cloud.messaging
+            .requestPermission()
+            .catch((error) => this.log.error(`requestPermission: ${errorText(error)}`));
+        });
+      } else {
+        status = await (await this.cloud()).messaging.requestPermission();
+      }
       this.log.info(`Notification permission: ${status}`);
       return true;
     } catch (error) {

@@ -8,7 +8,8 @@ import {
   startLocalCloudServer,
 } from '../../platform/cloud/contract/localContractBackend';
 import { decodeFields } from '../../platform/cloud/local/wireFormat';
-import { DELETED_MESSAGE_TEXT, StoreService } from './StoreService';
+import { DELETED_MESSAGE_TEXT } from './ChatStore';
+import { StoreService } from './StoreService';
 
 // The chat's writes against the real local cloud, checked in the store itself (past the access rules).
 

@@ -8,13 +8,15 @@ import {
 } from '../../platform/cloud/contract/localContractBackend';
 import { createHttpClient } from '../../platform/HttpClient';
 import { Logger } from '../../platform/Logger';
+import type { ScreenContext } from '../../platform/navigation/ScreenContext';
 import type { PhotoPicking } from '../../platform/photos/PhotoPicking';
 import type { BoxStore } from '../../store/BoxStore';
 import { type Fixture, storeFixture } from '../../store/testing/storeFixture';
 import { Int } from '../../store/values';
 import { captureLogs } from '../../testing/logCapture';
 import { QuizService } from '../QuizService';
-import { cropOptions, leaderboardGroup, StoreService } from './StoreService';
+import { StoreService } from './StoreService';
+import { cropOptions, leaderboardGroup } from './UserStore';
 
 let server: LocalCloudServer;
 let fx: Fixture;
@@ -251,8 +253,9 @@ describe('changing the photo', () => {
     const s = service(cloud, { photos });
     expect(await s.getGallerySelectPhoto()).toBe(picked);
     expect(photos.pickImage).toHaveBeenCalledWith(18);
-    expect(await s.cropImage(picked)).toBe(cropped);
-    expect(photos.cropImage).toHaveBeenCalledWith(picked, cropOptions);
+    const screen = {} as ScreenContext;
+    expect(await s.cropImage(picked, screen)).toBe(cropped);
+    expect(photos.cropImage).toHaveBeenCalledWith(picked, cropOptions, screen);
     expect(cropOptions).toMatchObject({ quality: 50, initialPreset: 0, lockAspectRatio: false });
     expect(cropOptions.presets.map((p) => p.ratio)).toEqual(['original', 1, 3 / 2, 4 / 3, 16 / 9]);
     expect(await s.cropImage(undefined)).toBeUndefined();
@@ -260,7 +263,7 @@ describe('changing the photo', () => {
     expect(await s.getGallerySelectPhoto()).toBeUndefined();
     vi.mocked(photos.cropImage).mockRejectedValueOnce(new Error('canvas'));
     const logs = captureLogs();
-    expect(await s.cropImage(picked)).toBeUndefined();
+    expect(await s.cropImage(picked, screen)).toBeUndefined();
     logs.stop();
   });
 });

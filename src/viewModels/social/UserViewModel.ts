@@ -193,7 +193,7 @@ export class UserViewModel extends ChangeNotifier {
     this._state = Loading.WAITING;
     this.notifyListeners();
     const file = await this.storeService.getGallerySelectPhoto();
-    const cropped = await this.storeService.cropImage(file);
+    const cropped = await this.storeService.cropImage(file, context);
     await this.storeService.saveProfileIM(cropped);
     await this.isUserController(context);
     return true;

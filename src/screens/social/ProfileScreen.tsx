@@ -1,0 +1,160 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { Loading } from '../../models/Loading';
+import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { colorRoles } from '../../theme/colorRoles';
+import { useUserViewModel } from '../../viewModels/RootViewModels';
+import { useListenable } from '../../viewModels/useListenable';
+import { BevelledBox } from '../../views/BevelledBox';
+import { CustomDecorations } from '../../views/CustomDecorations';
+import { ScoreCardWidget } from '../../views/ScoreCardWidget';
+import { PulsingDot } from '../../views/social/PulsingDot';
+import { SpinningLines } from '../../views/social/SpinningLines';
+import { useScreenSize } from '../../views/useScreenSize';
+import { CircleProfileIMG } from './CircleProfileIMG';
+import { useUserListTableController } from './useUserListTableController';
+
+/** How far the score cards sit above the header block's bottom edge, and how far they reach below. */
+const CARD_RISE = 45;
+const CARD_HEIGHT = 80;
+
+function PendingCard() {
+  const theme = useTheme();
+  return (
+    <BevelledBox
+      {...CustomDecorations.profileScoreCardDecoration(theme)}
+      sx={{ width: 100, height: CARD_HEIGHT, mx: '8px', display: 'grid', placeItems: 'center' }}
+    >
+      <PulsingDot color={colorRoles(theme).indicator} label="Yükleniyor" />
+    </BevelledBox>
+  );
+}
+
+function ProfileHeader() {
+  const theme = useTheme();
+  const screen = useScreenSize();
+  const user = useListenable(useUserViewModel());
+  const indicator = colorRoles(theme).indicator;
+  if (user.state !== Loading.DONE) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <SpinningLines size={screen.width / 2} color={indicator} label="Profil yükleniyor" />
+      </Box>
+    );
+  }
+  const h = 0.45 * screen.height;
+  const mUser = user.mUser;
+  return (
+    <Box
+      component="section"
+      aria-label="Profil"
+      sx={{ position: 'relative', width: 0.92 * screen.width, height: h, mb: `${CARD_HEIGHT - CARD_RISE}px` }}
+    >
+      <BevelledBox
+        {...CustomDecorations.profileInfoDecoration(theme)}
+        sx={{ width: '100%', height: h - CARD_RISE }}
+      >
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1,
+            px: 2,
+          }}
+        >
+          <CircleProfileIMG size={h} user={mUser} />
+          {mUser === undefined ? (
+            <PulsingDot size={16} color={indicator} label="Kullanıcı adı yükleniyor" />
+          ) : (
+            <Typography
+              variant="titleMedium"
+              component="h1"
+              title={mUser.userName}
+              sx={{
+                maxWidth: '100%',
+                textAlign: 'center',
+                overflowWrap: 'anywhere',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {mUser.userName}
+            </Typography>
+          )}
+        </Box>
+      </BevelledBox>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: h - CARD_RISE,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        {mUser === undefined ? (
+          <PendingCard />
+        ) : (
+          <ScoreCardWidget title={`${mUser.level ?? ''}`} subtitle="Sıralama" width={100} />
+        )}
+        <ScoreCardWidget iconName="pulse.png" width={45} />
+        {mUser === undefined ? (
+          <PendingCard />
+        ) : (
+          <ScoreCardWidget title={`${Math.trunc(mUser.myPoint ?? 0)}`} subtitle="Puan" width={100} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The "Profil" tab: photo, name, rank and points, and the two buttons that change photo and name. */
+export function ProfileScreen() {
+  const user = useUserViewModel();
+  const context = useScreenContext();
+  useUserListTableController();
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        gap: 2,
+        py: 2,
+        pt: 'calc(16px + env(safe-area-inset-top, 0px))',
+      }}
+    >
+      <ProfileHeader />
+      <Button
+        variant="outlined"
+        sx={{ textTransform: 'none' }}
+        onClick={() => void user.getGallerySelectPhotoSave(context)}
+      >
+        Profil Resmini Değiştir
+      </Button>
+      <Button
+        variant="outlined"
+        sx={{ textTransform: 'none' }}
+        onClick={async () => {
+          const { displayTextInputDialog } = await import('../../views/dialogs/displayTextInputDialog');
+          await displayTextInputDialog(context, user);
+        }}
+      >
+        Kullanıcı Adını Değiştir
+      </Button>
+    </Box>
+  );
+}
+
+export default ProfileScreen;

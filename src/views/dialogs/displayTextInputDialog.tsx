@@ -1,0 +1,87 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import TextField from '@mui/material/TextField';
+import { Logger } from '../../platform/Logger';
+import { showDialog } from '../../platform/navigation/dialogs';
+import type { ScreenContext } from '../../platform/navigation/ScreenContext';
+import type { UserViewModel } from '../../viewModels/social/UserViewModel';
+
+const logger = new Logger('displayTextInputDialog');
+const teal = '#009688';
+
+/**
+ * The name input dialog. Completes when it closes; saving and the reload that follows a save run
+ * after it has closed, one after the other.
+ */
+export function displayTextInputDialog(context: ScreenContext, viewModel: UserViewModel): Promise<void> {
+  const initial = viewModel.mUser?.userName ?? '';
+  const dialog = showDialog<void>(context, {
+    label: 'Kullanıcı Adınız',
+    name: 'displayTextInputDialog',
+    builder: (close) => {
+      const save = async (typed?: string) => {
+        if (typed !== undefined) viewModel.changeUserName(typed);
+        await viewModel.updateUserName();
+        await viewModel.isUserController(context);
+      };
+      return (
+        <>
+          <DialogContent sx={{ pt: '20px !important' }}>
+            <form
+              onSubmit={(event) => {
+                event.preventDefault();
+                const typed = String(new FormData(event.currentTarget).get('userName') ?? '');
+                close();
+                logger.info(`onFieldSubmitted ${viewModel.userName}`);
+                void save(typed);
+              }}
+            >
+              <TextField
+                name="userName"
+                label="Kullanıcı Adınız *"
+                placeholder="Kullanıcı Adınız"
+                defaultValue={initial}
+                autoFocus
+                fullWidth
+                autoComplete="off"
+                slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+                onChange={(event) => viewModel.changeUserName(event.target.value)}
+                sx={{
+                  '& .MuiOutlinedInput-root': {
+                    borderRadius: '4px',
+                    fontFamily: 'Ubuntu, sans-serif',
+                    fontSize: 14,
+                    fontWeight: 400,
+                    letterSpacing: '0.5px',
+                    '& fieldset, &:hover fieldset, &.Mui-focused fieldset': {
+                      borderColor: teal,
+                      borderWidth: 1,
+                    },
+                  },
+                  '& .MuiOutlinedInput-input': { pl: '5px', textAlign: 'left' },
+                  '& .MuiInputLabel-root.Mui-focused': { color: teal },
+                }}
+              />
+            </form>
+          </DialogContent>
+          <DialogActions sx={{ justifyContent: 'space-evenly' }}>
+            <Button variant="outlined" onClick={() => close()}>
+              KAPAT
+            </Button>
+            <Button
+              variant="outlined"
+              onClick={() => {
+                close();
+                void save();
+              }}
+            >
+              KAYDET
+            </Button>
+          </DialogActions>
+        </>
+      );
+    },
+  });
+  return dialog.then(() => undefined);
+}

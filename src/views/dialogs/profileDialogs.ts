@@ -1,0 +1,13 @@
+import type { ProfileDialogs } from '../../viewModels/social/UserViewModel';
+
+const load = () => import('./profileCreationDialogs');
+
+/** The dialogs of profile creation, loaded when a profile is first made. */
+export const profileDialogs: ProfileDialogs = {
+  async displayTextInputDialog(context, viewModel) {
+    await (await load()).displayTextInputDialog(context, viewModel);
+  },
+  async successSignShowDialog(context) {
+    await (await load()).signUpSuccess(context);
+  },
+};

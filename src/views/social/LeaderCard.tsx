@@ -1,0 +1,65 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Paper from '@mui/material/Paper';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type { MUser } from '../../models/MUser';
+import { colorRoles } from '../../theme/colorRoles';
+import { TintedPicture } from '../TintedPicture';
+import { CircleProfileIMG } from './CircleProfileIMG';
+
+export interface LeaderCardProps {
+  rank: number;
+  showArrow: boolean;
+  elevation: number;
+  onTap: () => void;
+  user: MUser;
+  /** The signed-in user: their own card is outlined. */
+  currentUserID: string | undefined;
+}
+
+const grey = '#9E9E9E';
+
+/** One leaderboard entry: photo, name, points with two decimals and rank. */
+export function LeaderCard({ rank, showArrow, elevation, onTap, user, currentUserID }: LeaderCardProps) {
+  const theme = useTheme();
+  const own = user.userID !== undefined && user.userID === currentUserID;
+  const name = user.userName ?? '';
+  return (
+    <Paper
+      square
+      elevation={elevation}
+      data-own={own ? 'true' : undefined}
+      sx={{
+        mx: 1,
+        my: 0.5,
+        outline: own ? `0.75px solid ${colorRoles(theme).indicator}` : 'none',
+        outlineOffset: '-0.75px',
+      }}
+    >
+      <ButtonBase
+        onClick={onTap}
+        aria-label={`${rank}. ${name}`}
+        sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1, textAlign: 'left' }}
+      >
+        <CircleProfileIMG url={user.profileURL} />
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+          <Typography variant="titleMedium" component="span" noWrap title={name} sx={{ display: 'block' }}>
+            {name}
+          </Typography>
+          <Typography variant="bodyMedium" component="span" sx={{ color: grey }}>
+            {`Puan: ${(user.myPoint ?? 0).toFixed(2)}`}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <Typography variant="bodyMedium" component="span" sx={{ color: grey }}>
+              {`Sıralama: ${rank}`}
+            </Typography>
+            <TintedPicture src="assets/icons/target.png" width={18} height={18} tint={grey} />
+          </Box>
+        </Box>
+        {showArrow && <ChevronRightIcon sx={{ color: grey, flexShrink: 0 }} aria-hidden />}
+      </ButtonBase>
+    </Paper>
+  );
+}
