@@ -1,0 +1,154 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUnderTest, newPhonePage, openApp, type PhonePage } from './harness';
+
+// Two learners on two phones (two browser contexts, two users of the local cloud) on the built app.
+
+const app = appUnderTest();
+
+declare global {
+  interface Window {
+    shownNotifications: { title: string; body: string | undefined }[];
+  }
+}
+
+/** Records the notifications the page shows, through the service worker or directly. */
+async function recordNotifications(phone: PhonePage): Promise<void> {
+  await phone.context.addInitScript(() => {
+    window.shownNotifications = [];
+    const record = (title: string, options?: NotificationOptions) =>
+      window.shownNotifications.push({ title, body: options?.body });
+    const Shown = function (this: unknown, title: string, options?: NotificationOptions) {
+      record(title, options);
+    } as unknown as typeof Notification;
+    const Original = Notification;
+    Shown.requestPermission = Original.requestPermission.bind(Original);
+    Object.defineProperty(Shown, 'permission', { get: () => Original.permission });
+    window.Notification = Shown;
+    if (typeof ServiceWorkerRegistration !== 'undefined') {
+      ServiceWorkerRegistration.prototype.showNotification = async (title, options) => {
+        record(title, options);
+      };
+    }
+  });
+}
+
+/** Opens the app and creates the profile from the leaderboard tab under the given name. */
+async function join(page: Page, name: string): Promise<void> {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Liderler' }).click();
+  await page.getByLabel('Kullanıcı Adınız *').fill(name);
+  await page.getByRole('button', { name: 'KAYDET' }).click();
+  await page.getByRole('button', { name: 'TAMAM' }).click();
+  await page.getByRole('button', { name: 'HAYIR' }).click();
+}
+
+const badge = (page: Page) => page.locator('[data-blocked]');
+const rows = (page: Page) => page.getByRole('list', { name: 'Sohbetler' }).locator('li');
+const chatLog = (page: Page) => page.getByRole('log', { name: 'Mesajlar' });
+
+/** Back from the chat, once its page has slid away. */
+async function leaveChat(page: Page): Promise<void> {
+  await page.locator('[data-route="ChatPage"]').getByRole('button', { name: 'Geri' }).click();
+  await page.locator('[data-route="ChatPage"]').waitFor({ state: 'detached' });
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Mesajınızı Yazın' }).fill(text);
+  await page.getByRole('textbox', { name: 'Mesajınızı Yazın' }).press('Enter');
+}
+
+describe('two learners message each other', () => {
+  it('find, write, read, answer live, block, unblock and report', async () => {
+    const a = await newPhonePage(app.browser, app.services.baseUrl);
+    const b = await newPhonePage(app.browser, app.services.baseUrl);
+    await b.context.grantPermissions(['notifications']);
+    await recordNotifications(b);
+    await join(a.page, 'Ayşe');
+    await join(b.page, 'Bora');
+
+    // B finds A on the leaderboard and writes from A's profile; the spaces are kept.
+    await b.page.getByRole('tab', { name: 'Liderler' }).click();
+    await b.page.getByRole('list', { name: 'Lider tablosu' }).getByText('Ayşe').click();
+    await b.page.getByRole('heading', { name: 'Ayşe' }).waitFor();
+    await b.page.getByText('Bu kişiyi şikayet et').waitFor();
+    await b.page.getByText('Engelle', { exact: true }).waitFor();
+    await b.page.getByText('Mesaj Gönder').click();
+    await send(b.page, ' merhaba ');
+    const bubble = chatLog(b.page).getByRole('button', { name: 'Mesajım' });
+    await bubble.waitFor();
+    expect(await bubble.textContent()).toBe(' merhaba ');
+
+    // Typed by another person: markup stays text, links stay dead, a long word wraps on screen.
+    const long = `<b>kalın</b> https://ornek.com.tr ${'ş'.repeat(600)}`;
+    await send(b.page, long);
+    await chatLog(b.page).getByText(long).waitFor();
+    expect(await chatLog(b.page).locator('b, a').count()).toBe(0);
+    const widths = () =>
+      b.page.evaluate(() => {
+        const log = document.querySelector('[role="log"]') as HTMLElement;
+        return { log: log.scrollWidth <= log.clientWidth, page: document.documentElement.scrollWidth <= 412 };
+      });
+    expect(await widths()).toEqual({ log: true, page: true });
+
+    // A's list shows the row new (green), with the relative time; opening it marks it seen (blue).
+    await a.page.getByRole('tab', { name: 'Mesajlar' }).click();
+    await a.page.getByRole('heading', { name: 'Sohbet Listesi' }).waitFor();
+    const row = rows(a.page).first();
+    await expect.poll(() => row.getAttribute('data-look'), { timeout: 10_000 }).toBe('new');
+    expect(await row.innerText()).toContain('biraz önce');
+    expect(await row.innerText()).toContain('Bora');
+    await row.getByRole('button', { name: 'Bora' }).click();
+    await chatLog(a.page).getByText(' merhaba ').waitFor();
+    await expect.poll(() => badge(a.page).getAttribute('data-blocked')).toBe('false');
+
+    // A answers; B's open chat shows it without a reload, and B is told by a notification.
+    await send(a.page, 'selam Bora');
+    await chatLog(b.page).getByRole('button', { name: 'Gelen mesaj' }).getByText('selam Bora').waitFor();
+    await expect
+      .poll(() => b.page.evaluate(() => window.shownNotifications), { timeout: 10_000 })
+      .toEqual([{ title: 'Ayşe', body: 'selam Bora' }]);
+
+    await leaveChat(a.page);
+    await expect.poll(() => rows(a.page).first().getAttribute('data-look')).toBe('seen');
+    await rows(a.page).first().getByRole('button', { name: 'Bora' }).click();
+
+    // A blocks B from the user menu; the badge turns red and B cannot write.
+    await a.page.getByRole('button', { name: 'Kullanıcı menüsü' }).click();
+    await a.page.getByRole('dialog').getByText('Engelle', { exact: true }).click();
+    await expect.poll(() => badge(a.page).getAttribute('data-blocked')).toBe('true');
+    await leaveChat(b.page);
+    await b.page.getByText('Mesaj Gönder').click();
+    await b.page.getByText('Bu kişi sizi engellediği için bu kişiye mesaj atamazsınız.').waitFor();
+    await b.page.getByRole('button', { name: 'TAMAM' }).click();
+
+    // A unblocks; B writes again and A sees it live.
+    await a.page.getByRole('button', { name: 'Kullanıcı menüsü' }).click();
+    await a.page.getByRole('dialog').getByText('Engeli Kaldır').click();
+    await expect.poll(() => badge(a.page).getAttribute('data-blocked')).toBe('false');
+    await b.page.getByText('Mesaj Gönder').click();
+    await send(b.page, 'yine ben');
+    await chatLog(a.page).getByText('yine ben').waitFor();
+
+    // B reports A from the profile.
+    await leaveChat(b.page);
+    await b.page.getByText('Bu kişiyi şikayet et').click();
+    await b.page.getByRole('button', { name: 'EVET' }).click();
+    await b.page.getByText('Şikayetiniz alındı.').waitFor();
+
+    expect([...a.pageErrors, ...b.pageErrors]).toEqual([]);
+    await a.close();
+    await b.close();
+  });
+
+  it("opens one's own entry without block, message or report controls", async () => {
+    const a = await newPhonePage(app.browser, app.services.baseUrl);
+    await join(a.page, 'Cemre');
+    await a.page.getByRole('tab', { name: 'Liderler' }).click();
+    await a.page.getByRole('list', { name: 'Lider tablosu' }).getByText('Cemre').click();
+    await a.page.getByRole('heading', { name: 'Cemre' }).waitFor();
+    expect(await a.page.getByText('Mesaj Gönder').count()).toBe(0);
+    expect(await a.page.getByText('Bu kişiyi şikayet et').count()).toBe(0);
+    await a.close();
+  });
+});
