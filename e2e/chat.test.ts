@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUnderTest, newPhonePage, openApp, type PhonePage } from './harness';
+import { chatLog, conversationRows, join, send } from './community';
+import { appUnderTest, newPhonePage, type PhonePage } from './harness';
 
 // Two learners on two phones (two browser contexts, two users of the local cloud) on the built app.
 
@@ -33,29 +34,13 @@ async function recordNotifications(phone: PhonePage): Promise<void> {
   });
 }
 
-/** Opens the app and creates the profile from the leaderboard tab under the given name. */
-async function join(page: Page, name: string): Promise<void> {
-  await openApp(page);
-  await page.getByRole('tab', { name: 'Liderler' }).click();
-  await page.getByLabel('Kullanıcı Adınız *').fill(name);
-  await page.getByRole('button', { name: 'KAYDET' }).click();
-  await page.getByRole('button', { name: 'TAMAM' }).click();
-  await page.getByRole('button', { name: 'HAYIR' }).click();
-}
-
 const badge = (page: Page) => page.locator('[data-blocked]');
-const rows = (page: Page) => page.getByRole('list', { name: 'Sohbetler' }).locator('li');
-const chatLog = (page: Page) => page.getByRole('log', { name: 'Mesajlar' });
+const rows = conversationRows;
 
 /** Back from the chat, once its page has slid away. */
 async function leaveChat(page: Page): Promise<void> {
   await page.locator('[data-route="ChatPage"]').getByRole('button', { name: 'Geri' }).click();
   await page.locator('[data-route="ChatPage"]').waitFor({ state: 'detached' });
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Mesajınızı Yazın' }).fill(text);
-  await page.getByRole('textbox', { name: 'Mesajınızı Yazın' }).press('Enter');
 }
 
 describe('two learners message each other', () => {
