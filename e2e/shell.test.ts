@@ -56,11 +56,11 @@ describe('the navigation shell', () => {
     await phone.close();
   });
 
-  it('switches tabs, showing the community tabs as empty pages under their labels', async () => {
+  it('switches tabs, showing the conversations tab as an empty page under its label', async () => {
     const phone = await newPhonePage(app.browser, app.services.baseUrl);
     await openApp(phone.page);
     const { page } = phone;
-    for (const label of ['Liderler', 'Profil', 'Mesajlar']) {
+    for (const label of ['Mesajlar']) {
       await page.getByRole('tab', { name: label }).click();
       expect(await page.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true');
       expect(await page.getByRole('tabpanel').getByRole('heading').innerText()).toBe(label);
