@@ -1,6 +1,6 @@
 // The chat end to end: B's send to the message on A's open chat screen, two browser contexts on the
 // built app against the local services on loopback.
-import { chatLog, conversationRows, join, openChatFromLeaderboard, send } from '../e2e/community';
+import { chatLog, conversationRows, join, openChatFromLeaderboard, send } from '../e2e/communitySteps';
 import { launchBrowser, newPhonePage, startServices } from '../e2e/harness';
 
 const messages = 50;

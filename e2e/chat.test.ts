@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chatLog, conversationRows, join, send } from './community';
+import { chatLog, conversationRows, join, send } from './communitySteps';
 import { appUnderTest, newPhonePage, type PhonePage } from './harness';
 
 // Two learners on two phones (two browser contexts, two users of the local cloud) on the built app.

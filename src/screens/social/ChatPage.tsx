@@ -1,4 +1,7 @@
-import { faLockOpen, faPaperPlane, faUserLock } from '@fortawesome/free-solid-svg-icons';
+// Icons by their own modules: a name taken from a package's index would join the first screen's icons.
+import { faLockOpen } from '@fortawesome/free-solid-svg-icons/faLockOpen';
+import { faPaperPlane } from '@fortawesome/free-solid-svg-icons/faPaperPlane';
+import { faUserLock } from '@fortawesome/free-solid-svg-icons/faUserLock';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MoreVert from '@mui/icons-material/MoreVert';
 import AppBar from '@mui/material/AppBar';
@@ -12,7 +15,6 @@ import InputBase from '@mui/material/InputBase';
 import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { alertCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import type { MUser } from '../../models/MUser';
 import { MyMessage } from '../../models/MyMessage';
@@ -26,6 +28,7 @@ import { StoreService } from '../../services/social/StoreService';
 import { colorRoles } from '../../theme/colorRoles';
 import { FaIcon } from '../../views/FaIcon';
 import { NetworkPicture } from '../../views/image/NetworkPicture';
+import { alertCircle } from '../../views/social/communityIonicons';
 import { messageDate } from '../../views/social/messageDate';
 import { reportFlow } from '../../views/social/reportFlow';
 import { reportUser } from '../../views/social/reportUser';

@@ -1,11 +1,12 @@
-import { faLockOpen, faUserLock } from '@fortawesome/free-solid-svg-icons';
+// Icons by their own modules: a name taken from a package's index would join the first screen's icons.
+import { faLockOpen } from '@fortawesome/free-solid-svg-icons/faLockOpen';
+import { faUserLock } from '@fortawesome/free-solid-svg-icons/faUserLock';
 import Report from '@mui/icons-material/Report';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { alertCircle, chatbubbles } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import type { MUser } from '../../models/MUser';
 import { errorText, Logger } from '../../platform/Logger';
@@ -17,6 +18,7 @@ import { FaIcon } from '../../views/FaIcon';
 import { IonIcon } from '../../views/IonIcon';
 import { SquareImage } from '../../views/image/SquareImage';
 import { blocUserShowDialog } from '../../views/social/blocUserShowDialog';
+import { alertCircle, chatbubbles } from '../../views/social/communityIonicons';
 import { reportFlow } from '../../views/social/reportFlow';
 import { useScreenSize } from '../../views/useScreenSize';
 import { ChatPage } from './ChatPage';
