@@ -102,6 +102,13 @@ describe('two learners message each other', () => {
     await a.page.getByRole('button', { name: 'Kullanıcı menüsü' }).click();
     await a.page.getByRole('dialog').getByText('Engelle', { exact: true }).click();
     await expect.poll(() => badge(a.page).getAttribute('data-blocked')).toBe('true');
+    // B's chat is still open: the refused write is told, and the text comes back to send again.
+    await send(b.page, 'engelliyken');
+    await b.page.getByText('Mesaj gönderilemedi.').waitFor();
+    await expect
+      .poll(() => b.page.getByRole('textbox', { name: 'Mesajınızı Yazın' }).inputValue())
+      .toBe('engelliyken');
+    await b.page.getByRole('textbox', { name: 'Mesajınızı Yazın' }).fill('');
     await leaveChat(b.page);
     await b.page.getByText('Mesaj Gönder').click();
     await b.page.getByText('Bu kişi sizi engellediği için bu kişiye mesaj atamazsınız.').waitFor();
@@ -112,8 +119,12 @@ describe('two learners message each other', () => {
     await a.page.getByRole('dialog').getByText('Engeli Kaldır').click();
     await expect.poll(() => badge(a.page).getAttribute('data-blocked')).toBe('false');
     await b.page.getByText('Mesaj Gönder').click();
+    // Two messages sent at once both arrive.
     await send(b.page, 'yine ben');
+    await send(b.page, 've bir daha');
     await chatLog(a.page).getByText('yine ben').waitFor();
+    await chatLog(a.page).getByText('ve bir daha').waitFor();
+    expect(await chatLog(a.page).getByText('engelliyken').count()).toBe(0);
 
     // B reports A from the profile.
     await leaveChat(b.page);
