@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chatLog, conversationRows, join, send } from './communitySteps';
+import { chatLog, conversationRows, join, openChatFromLeaderboard, send } from './communitySteps';
 import { appUnderTest, newPhonePage, type PhonePage } from './harness';
 
 // Two learners on two phones (two browser contexts, two users of the local cloud) on the built app.
@@ -146,5 +146,42 @@ describe('two learners message each other', () => {
     expect(await a.page.getByText('Mesaj Gönder').count()).toBe(0);
     expect(await a.page.getByText('Bu kişiyi şikayet et').count()).toBe(0);
     await a.close();
+  });
+  it('shows what arrived while the live connection was down once it is back', async () => {
+    const a = await newPhonePage(app.browser, app.services.baseUrl);
+    const b = await newPhonePage(app.browser, app.services.baseUrl);
+    // Keeps the page's sockets at hand, to drop them as a lost network does.
+    await a.context.addInitScript(() => {
+      const Native = WebSocket;
+      const open: WebSocket[] = [];
+      (window as unknown as { dropSockets: () => void }).dropSockets = () => {
+        for (const s of open.splice(0)) s.close();
+      };
+      window.WebSocket = class extends Native {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(url, protocols);
+          open.push(this);
+        }
+      };
+    });
+    await join(a.page, 'Deniz');
+    await join(b.page, 'Ece');
+    await openChatFromLeaderboard(b.page, 'Deniz');
+    await send(b.page, 'ilk');
+    await a.page.getByRole('tab', { name: 'Mesajlar' }).click();
+    await conversationRows(a.page).first().getByRole('button', { name: 'Ece' }).click();
+    await chatLog(a.page).getByText('ilk').waitFor();
+
+    await a.context.setOffline(true);
+    await a.page.evaluate(() => (window as unknown as { dropSockets: () => void }).dropSockets());
+    await send(b.page, 'yokken gelen');
+    await chatLog(b.page).getByText('yokken gelen').waitFor();
+    await a.page.waitForTimeout(600);
+    expect(await chatLog(a.page).getByText('yokken gelen').count()).toBe(0);
+    await a.context.setOffline(false);
+    await chatLog(a.page).getByText('yokken gelen').waitFor({ timeout: 15_000 });
+    expect([...a.pageErrors, ...b.pageErrors]).toEqual([]);
+    await a.close();
+    await b.close();
   });
 });
