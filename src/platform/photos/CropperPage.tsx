@@ -3,7 +3,6 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Slider from '@mui/material/Slider';
 import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { useScreenContext } from '../navigation/ScreenContext';
@@ -106,14 +105,18 @@ export function CropperPage({ image, imageUrl, options }: CropperPageProps) {
         )}
       </Box>
       <Box sx={{ px: 3, pt: 1, bgcolor: '#000000' }}>
-        <Slider
+        <Box
+          component="input"
+          type="range"
           aria-label="Yakınlaştır"
           min={1}
           max={3}
           step={0.05}
           value={zoom}
-          onChange={(_event, value) => setZoom(value as number)}
-          sx={{ color: options.toolbarColor }}
+          onChange={(event: { currentTarget: HTMLInputElement }) =>
+            setZoom(Number(event.currentTarget.value))
+          }
+          sx={{ width: '100%', accentColor: options.toolbarColor, my: 1.5 }}
         />
       </Box>
       <Box

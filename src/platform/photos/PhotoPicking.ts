@@ -23,7 +23,3 @@ export interface PhotoPicking {
   /** Shows the cropper as a page over the screen of `context`. */
   cropImage(image: Blob, options: CropOptions, context: ScreenContext): Promise<Blob | undefined>;
 }
-
-/** The browser's picker and cropper, loaded when a photo is first changed. */
-export const browserPhotoPicking = async (): Promise<PhotoPicking> =>
-  (await import('./browserPhotoPicking')).browserPhotoPicking;

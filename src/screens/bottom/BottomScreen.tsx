@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
@@ -17,18 +16,14 @@ export interface ShellTab {
   screen: () => ReactNode;
 }
 
-// The community tabs' code comes with their first opening.
-const LeaderTableScreen = lazy(() => import('../social/LeaderTableScreen'));
-const ProfileScreen = lazy(() => import('../social/ProfileScreen'));
-const ConversationListPage = lazy(() => import('../social/ConversationListPage'));
+// The community tabs' code comes with the first opening of any of them.
+const communityTabs = () => import('../social/communityTabs');
+const LeaderTableScreen = lazy(async () => ({ default: (await communityTabs()).LeaderTableScreen }));
+const ProfileScreen = lazy(async () => ({ default: (await communityTabs()).ProfileScreen }));
+const ConversationListPage = lazy(async () => ({ default: (await communityTabs()).ConversationListPage }));
 
-function TabLoading() {
-  return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Yükleniyor" />
-    </Box>
-  );
-}
+/** The moment the tab's code is on its way: the page stays empty. */
+const TabLoading = () => <Box sx={{ flex: 1 }} aria-busy />;
 
 /** The shell's tabs in order. */
 export const shellTabs: readonly ShellTab[] = [

@@ -121,5 +121,3 @@ export function LeaderTableScreen() {
     </Box>
   );
 }
-
-export default LeaderTableScreen;

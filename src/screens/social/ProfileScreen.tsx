@@ -9,6 +9,7 @@ import { useUserViewModel } from '../../viewModels/RootViewModels';
 import { useListenable } from '../../viewModels/useListenable';
 import { BevelledBox } from '../../views/BevelledBox';
 import { CustomDecorations } from '../../views/CustomDecorations';
+import { displayTextInputDialog } from '../../views/dialogs/displayTextInputDialog';
 import { ScoreCardWidget } from '../../views/ScoreCardWidget';
 import { PulsingDot } from '../../views/social/PulsingDot';
 import { SpinningLines } from '../../views/social/SpinningLines';
@@ -146,15 +147,10 @@ export function ProfileScreen() {
       <Button
         variant="outlined"
         sx={{ textTransform: 'none' }}
-        onClick={async () => {
-          const { displayTextInputDialog } = await import('../../views/dialogs/displayTextInputDialog');
-          await displayTextInputDialog(context, user);
-        }}
+        onClick={() => void displayTextInputDialog(context, user)}
       >
         Kullanıcı Adını Değiştir
       </Button>
     </Box>
   );
 }
-
-export default ProfileScreen;

@@ -5,7 +5,8 @@ import { CloudTimestamp, double, integer } from '../../platform/cloud/CloudValue
 import { createHttpClient } from '../../platform/HttpClient';
 import { errorText, Logger } from '../../platform/Logger';
 import type { ScreenContext } from '../../platform/navigation/ScreenContext';
-import { browserPhotoPicking, type CropOptions, type PhotoPicking } from '../../platform/photos/PhotoPicking';
+import { browserPhotoPicking } from '../../platform/photos/browserPhotoPicking';
+import type { CropOptions, PhotoPicking } from '../../platform/photos/PhotoPicking';
 import { type BoxStore, boxStore } from '../../store/BoxStore';
 import { Int } from '../../store/values';
 import { QuizService } from '../QuizService';
@@ -65,7 +66,7 @@ export class UserStore {
     parts: UserStoreParts = {},
   ) {
     this.boxes = parts.boxes ?? boxStore;
-    this.photos = parts.photos ?? browserPhotoPicking;
+    this.photos = parts.photos ?? (async () => browserPhotoPicking);
     this.clock = parts.clock ?? (() => new Date());
   }
 

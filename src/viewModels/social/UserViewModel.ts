@@ -1,7 +1,6 @@
 import { Loading } from '../../models/Loading';
 import type { MUser } from '../../models/MUser';
 import { errorText, Logger } from '../../platform/Logger';
-import { showProgressDialog } from '../../platform/navigation/dialogs';
 import type { ScreenContext } from '../../platform/navigation/ScreenContext';
 import { QuizService } from '../../services/QuizService';
 import { AuthService } from '../../services/social/AuthService';
@@ -16,6 +15,8 @@ export const PROFILE_PROGRESS_TEXT = 'Profil Oluşturuluyor...';
 
 /** The dialogs of profile creation, which live with the views. */
 export interface ProfileDialogs {
+  /** Shows the progress dialog that the learner cannot dismiss; yields what closes it. */
+  showProgress(context: ScreenContext, text: string): Promise<() => void>;
   /** The name input dialog; completes when it has closed and its calls have run. */
   displayTextInputDialog(context: ScreenContext, viewModel: UserViewModel): Promise<void>;
   /** The sign-up success dialog; its button closes it and shows the review prompt. */
@@ -42,6 +43,7 @@ export class UserViewModel extends ChangeNotifier {
   // Leaderboard reads overlap (every rebuild starts one); an older read never replaces a newer one.
   private readsStarted = 0;
   private readApplied = 0;
+  private creating: Promise<void> | undefined;
 
   constructor(
     private readonly quizService: QuizService = new QuizService(),
@@ -106,17 +108,31 @@ export class UserViewModel extends ChangeNotifier {
     }
   }
 
-  /** Profile creation: sign in under a progress dialog, then the name and success dialogs. */
-  async passTotalPoint(context: ScreenContext): Promise<void> {
-    const progress = showProgressDialog(context, PROFILE_PROGRESS_TEXT);
+  /**
+   * Profile creation: sign in under a progress dialog, then the name and success dialogs. A flow
+   * already under way (the shell's and a tab's may meet) is joined, not started twice.
+   */
+  passTotalPoint(context: ScreenContext): Promise<void> {
+    if (this.creating === undefined) {
+      this.creating = this.createProfile(context).finally(() => {
+        this.creating = undefined;
+      });
+    }
+    return this.creating;
+  }
+
+  private async createProfile(context: ScreenContext): Promise<void> {
+    const dialogs = this.dialogs;
+    if (dialogs === undefined) throw new Error('UserViewModel has no dialogs');
+    // The sign-in starts while the dialog's code may still be on its way.
+    const progress = dialogs.showProgress(context, PROFILE_PROGRESS_TEXT);
     try {
       await this.signInAnonymously();
     } finally {
-      progress.close();
+      (await progress)();
     }
-    if (this.dialogs === undefined) throw new Error('UserViewModel has no dialogs');
-    await this.dialogs.displayTextInputDialog(context, this);
-    await this.dialogs.successSignShowDialog(context);
+    await dialogs.displayTextInputDialog(context, this);
+    await dialogs.successSignShowDialog(context);
   }
 
   async signInAnonymously(): Promise<boolean> {

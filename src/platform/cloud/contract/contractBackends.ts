@@ -1,0 +1,8 @@
+import type { ContractBackend } from './ContractBackend';
+import { localContractBackend } from './localContractBackend';
+
+/** The backends the community's services are tested against; each says when it cannot run here. */
+export const contractBackends: ContractBackend[] = [
+  localContractBackend,
+  // The firebase backend (the Firestore emulator) goes here.
+];
