@@ -1,9 +1,10 @@
 import { browserStoreFigures } from './browserStoreBench';
+import { chatFigures, printChatFigures } from './chatBench';
 import { cloudFigures, printCloudFigures } from './cloudBench';
 import { printProfile, startupFigures } from './startupBench';
 import { nodeStoreFigures, printFigures } from './storeBench';
 
-// `npm run bench -- store startup cloud` runs only the parts named; no names, every part.
+// `npm run bench -- store startup cloud chat` runs only the parts named; no names, every part.
 const wanted = process.argv.slice(2);
 const runs = (part: string) => wanted.length === 0 || wanted.includes(part);
 
@@ -17,3 +18,4 @@ if (runs('startup')) {
   printProfile('Where the first launch waits for the first list (first run, tap to list)', profile);
 }
 if (runs('cloud')) printCloudFigures(await cloudFigures());
+if (runs('chat')) printChatFigures(await chatFigures());

@@ -56,16 +56,18 @@ describe('the navigation shell', () => {
     await phone.close();
   });
 
-  it('switches tabs, showing the conversations tab as an empty page under its label', async () => {
+  it('switches to the conversations tab and back', async () => {
     const phone = await newPhonePage(app.browser, app.services.baseUrl);
     await openApp(phone.page);
     const { page } = phone;
-    for (const label of ['Mesajlar']) {
-      await page.getByRole('tab', { name: label }).click();
-      expect(await page.getByRole('tab', { name: label }).getAttribute('aria-selected')).toBe('true');
-      expect(await page.getByRole('tabpanel').getByRole('heading').innerText()).toBe(label);
-      expect(await page.locator('header svg[data-steps]').count()).toBe(0);
-    }
+    await page.getByRole('tab', { name: 'Mesajlar' }).click();
+    expect(await page.getByRole('tab', { name: 'Mesajlar' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('tabpanel').getByRole('heading').innerText()).toBe('Sohbet Listesi');
+    expect(await page.locator('header svg[data-steps]').count()).toBe(0);
+    // Nobody is signed in yet: the tab creates the profile first.
+    await page.getByRole('button', { name: 'KAPAT' }).click();
+    await page.getByRole('button', { name: 'TAMAM' }).click();
+    await page.getByRole('button', { name: 'HAYIR' }).click();
     await page.getByRole('tab', { name: 'Anasayfa' }).click();
     expect(await ringAtRest(page)).toMatchObject({ selected: '0' });
     await phone.close();

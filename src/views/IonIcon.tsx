@@ -1,5 +1,5 @@
 export interface IonIconProps {
-  /** An icon of `ionicons/icons`: an SVG as a data URL. */
+  /** An icon of `ionicons/icons` (an SVG as a data URL) or an SVG's text. */
   icon: string;
   size: number;
   color?: string;

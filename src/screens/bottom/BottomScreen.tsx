@@ -3,7 +3,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
-import { PageAppBar } from '../../platform/navigation/PageAppBar';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { FCMService } from '../../services/social/FCMService';
 import { colorRoles, withOpacity } from '../../theme/colorRoles';
@@ -11,26 +10,22 @@ import { useQuizViewModel, useUserViewModel } from '../../viewModels/RootViewMod
 import { TintedPicture } from '../../views/TintedPicture';
 import { HomeScreen } from '../home/HomeScreen';
 
-/** Stands for a tab whose screen is still to come: an empty page under its label. */
-function EmptyTab({ label }: { label: string }) {
-  return <PageAppBar title={label} leading={null} />;
-}
-
 export interface ShellTab {
   label: string;
   icon: string;
   screen: () => ReactNode;
 }
 
-// The community tabs' code comes with the first opening of either.
+// The community tabs' code comes with the first opening of any of them.
 const communityTabs = () => import('../social/communityTabs');
 const LeaderTableScreen = lazy(async () => ({ default: (await communityTabs()).LeaderTableScreen }));
 const ProfileScreen = lazy(async () => ({ default: (await communityTabs()).ProfileScreen }));
+const ConversationListPage = lazy(async () => ({ default: (await communityTabs()).ConversationListPage }));
 
 /** The moment the tab's code is on its way: the page stays empty. */
 const TabLoading = () => <Box sx={{ flex: 1 }} aria-busy />;
 
-/** The shell's tabs in order. The conversations tab gets its screen with the chat. */
+/** The shell's tabs in order. */
 export const shellTabs: readonly ShellTab[] = [
   { label: 'Anasayfa', icon: 'assets/icons/home.png', screen: () => <HomeScreen /> },
   {
@@ -51,8 +46,15 @@ export const shellTabs: readonly ShellTab[] = [
       </Suspense>
     ),
   },
-  // ConversationListPage
-  { label: 'Mesajlar', icon: 'assets/icons/chat.png', screen: () => <EmptyTab label="Mesajlar" /> },
+  {
+    label: 'Mesajlar',
+    icon: 'assets/icons/chat.png',
+    screen: () => (
+      <Suspense fallback={<TabLoading />}>
+        <ConversationListPage />
+      </Suspense>
+    ),
+  },
 ];
 
 /** The navigation shell: the selected tab's screen above a bar of four icon tabs. */

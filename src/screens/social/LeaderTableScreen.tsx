@@ -4,18 +4,17 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { Loading } from '../../models/Loading';
 import type { MUser } from '../../models/MUser';
+import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { colorRoles } from '../../theme/colorRoles';
 import { useUserViewModel } from '../../viewModels/RootViewModels';
 import { useListenable } from '../../viewModels/useListenable';
 import { LeaderCard } from '../../views/social/LeaderCard';
 import { LeaderTableShimmerLoading } from '../../views/social/LeaderTableShimmerLoading';
+import { ChatProfileScreen } from './ChatProfileScreen';
 import { useUserListTableController } from './useUserListTableController';
 
 /** The rank shown on the own card when none is known. */
 const UNKNOWN_RANK = 250;
-
-// ChatProfileScreen: the conversation issue opens another user's profile from here.
-const openEntry = (_entry: MUser, _rank: number) => {};
 
 function OwnCard() {
   const theme = useTheme();
@@ -43,6 +42,7 @@ function OwnCard() {
 /** The ranked list, read anew each time the view model notifies. */
 function RankedList() {
   const user = useListenable(useUserViewModel());
+  const { navigator } = useScreenContext();
   const [shown, setShown] = useState<MUser[] | undefined>(undefined);
   const newestShown = useRef(0);
   const started = useRef(0);
@@ -67,7 +67,15 @@ function RankedList() {
       </Box>
     );
   }
-  const me = user.mUser?.userID;
+  const mUser = user.mUser;
+  const me = mUser?.userID;
+  // Without a read current user there is nobody to open a profile for.
+  const openEntry = (entry: MUser, rank: number) => {
+    if (mUser === undefined) return;
+    void navigator.push(<ChatProfileScreen shown={entry} current={mUser} rank={rank} />, {
+      name: 'ChatProfileScreen',
+    });
+  };
   return (
     <Box component="ol" aria-label="Lider tablosu" sx={{ listStyle: 'none', m: 0, p: 0, pb: 1 }}>
       {shown.map((entry, index) => (

@@ -1,3 +1,4 @@
-// The two community tabs travel together: whoever opens one is about to open the other.
+// The community tabs travel together: whoever opens one is about to open the others.
+export { ConversationListPage } from './ConversationListPage';
 export { LeaderTableScreen } from './LeaderTableScreen';
 export { ProfileScreen } from './ProfileScreen';

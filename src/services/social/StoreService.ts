@@ -1,5 +1,6 @@
 import { type Cloud, getCloud } from '../../platform/cloud/CloudPlatform';
 import { errorText, Logger } from '../../platform/Logger';
+import type { ChatStore } from './ChatStore';
 import { FCMService } from './FCMService';
 import type { UserStore, UserStoreParts } from './UserStore';
 
@@ -22,7 +23,32 @@ const userSide = {
 
 type UserSide = { [K in keyof typeof userSide]: UserStore[K] };
 
-export interface StoreService extends UserSide {}
+/** The chat side's operations (`ChatStore`); they answer as it does, failures included. */
+const chatSide = [
+  'getBlockUserList',
+  'toggleBlock',
+  'blockUser',
+  'unblockUser',
+  'reportUser',
+  'getUserAsMap',
+  'newMessageId',
+  'saveMessage',
+  'updateMessageRead',
+  'deleteMessage',
+  'deleteSentMessage',
+  'deleteAllMessages',
+  'deleteConversation',
+] as const satisfies readonly (keyof ChatStore)[];
+
+/** The chat's live queries, which answer at once with the function that drops them. */
+const chatLiveQueries = [
+  'getAllConversations',
+  'getMessages',
+] as const satisfies readonly (keyof ChatStore)[];
+
+type ChatSide = Pick<ChatStore, (typeof chatSide)[number] | (typeof chatLiveQueries)[number]>;
+
+export interface StoreService extends UserSide, ChatSide {}
 
 /**
  * The community's documents: users, scores, photos, messages, blocks and reports. The start-up
@@ -35,6 +61,7 @@ export class StoreService {
   protected readonly log = new Logger('StoreService');
   readonly fcmService: FCMService;
   private userStore: Promise<UserStore> | undefined;
+  private chatStore: Promise<ChatStore> | undefined;
 
   constructor(
     protected readonly cloud: () => Promise<Cloud> = getCloud,
@@ -61,6 +88,19 @@ export class StoreService {
       return fallback;
     }
   }
+
+  /** The chat side, loaded with its first call; a chunk that failed to load is fetched again next time. */
+  protected chats(): Promise<ChatStore> {
+    if (this.chatStore === undefined) {
+      this.chatStore = import('./ChatStore').then(
+        ({ ChatStore }) => new ChatStore(this.cloud, this.log, this.parts.clock),
+      );
+      this.chatStore.catch(() => {
+        this.chatStore = undefined;
+      });
+    }
+    return this.chatStore;
+  }
 }
 
 for (const [name, fallback] of Object.entries(userSide)) {
@@ -69,6 +109,44 @@ for (const [name, fallback] of Object.entries(userSide)) {
       return this.users(name, fallback, (store) =>
         (store[name as keyof UserSide] as (...a: unknown[]) => Promise<unknown>).apply(store, args),
       );
+    },
+    writable: true,
+    configurable: true,
+  });
+}
+
+for (const name of chatSide) {
+  Object.defineProperty(StoreService.prototype, name, {
+    value: async function (this: StoreService, ...args: unknown[]) {
+      const store = await this.chats();
+      return (store[name] as (...a: unknown[]) => Promise<unknown>).apply(store, args);
+    },
+    writable: true,
+    configurable: true,
+  });
+}
+
+for (const name of chatLiveQueries) {
+  Object.defineProperty(StoreService.prototype, name, {
+    value: function (this: StoreService, ...args: unknown[]) {
+      // No query at all for an absent user, as the chat side answers.
+      if (name === 'getAllConversations' && args[0] === undefined) return undefined;
+      const onError = args[args.length - 1] as (error: Error) => void;
+      let dropped = false;
+      let drop: (() => void) | undefined;
+      this.chats().then(
+        (store) => {
+          if (!dropped)
+            drop = (store[name] as (...a: unknown[]) => (() => void) | undefined).apply(store, args);
+        },
+        (error: unknown) => {
+          if (!dropped) onError(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+      return () => {
+        dropped = true;
+        drop?.();
+      };
     },
     writable: true,
     configurable: true,

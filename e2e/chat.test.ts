@@ -1,0 +1,187 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { chatLog, conversationRows, join, openChatFromLeaderboard, send } from './communitySteps';
+import { appUnderTest, newPhonePage, type PhonePage } from './harness';
+
+// Two learners on two phones (two browser contexts, two users of the local cloud) on the built app.
+
+const app = appUnderTest();
+
+declare global {
+  interface Window {
+    shownNotifications: { title: string; body: string | undefined }[];
+  }
+}
+
+/** Records the notifications the page shows, through the service worker or directly. */
+async function recordNotifications(phone: PhonePage): Promise<void> {
+  await phone.context.addInitScript(() => {
+    window.shownNotifications = [];
+    const record = (title: string, options?: NotificationOptions) =>
+      window.shownNotifications.push({ title, body: options?.body });
+    const Shown = function (this: unknown, title: string, options?: NotificationOptions) {
+      record(title, options);
+    } as unknown as typeof Notification;
+    const Original = Notification;
+    Shown.requestPermission = Original.requestPermission.bind(Original);
+    Object.defineProperty(Shown, 'permission', { get: () => Original.permission });
+    window.Notification = Shown;
+    if (typeof ServiceWorkerRegistration !== 'undefined') {
+      ServiceWorkerRegistration.prototype.showNotification = async (title, options) => {
+        record(title, options);
+      };
+    }
+  });
+}
+
+const badge = (page: Page) => page.locator('[data-blocked]');
+const rows = conversationRows;
+
+/** Back from the chat, once its page has slid away. */
+async function leaveChat(page: Page): Promise<void> {
+  await page.locator('[data-route="ChatPage"]').getByRole('button', { name: 'Geri' }).click();
+  await page.locator('[data-route="ChatPage"]').waitFor({ state: 'detached' });
+}
+
+describe('two learners message each other', () => {
+  it('find, write, read, answer live, block, unblock and report', async () => {
+    const a = await newPhonePage(app.browser, app.services.baseUrl);
+    const b = await newPhonePage(app.browser, app.services.baseUrl);
+    await b.context.grantPermissions(['notifications']);
+    await recordNotifications(b);
+    await join(a.page, 'Ayşe');
+    await join(b.page, 'Bora');
+
+    // B finds A on the leaderboard and writes from A's profile; the spaces are kept.
+    await b.page.getByRole('tab', { name: 'Liderler' }).click();
+    await b.page.getByRole('list', { name: 'Lider tablosu' }).getByText('Ayşe').click();
+    await b.page.getByRole('heading', { name: 'Ayşe' }).waitFor();
+    await b.page.getByText('Bu kişiyi şikayet et').waitFor();
+    await b.page.getByText('Engelle', { exact: true }).waitFor();
+    await b.page.getByText('Mesaj Gönder').click();
+    await send(b.page, ' merhaba ');
+    const bubble = chatLog(b.page).getByRole('button', { name: 'Mesajım' });
+    await bubble.waitFor();
+    expect(await bubble.textContent()).toBe(' merhaba ');
+
+    // Typed by another person: markup stays text, links stay dead, a long word wraps on screen.
+    const long = `<b>kalın</b> https://ornek.com.tr ${'ş'.repeat(600)}`;
+    await send(b.page, long);
+    await chatLog(b.page).getByText(long).waitFor();
+    expect(await chatLog(b.page).locator('b, a').count()).toBe(0);
+    const widths = () =>
+      b.page.evaluate(() => {
+        const log = document.querySelector('[role="log"]') as HTMLElement;
+        return { log: log.scrollWidth <= log.clientWidth, page: document.documentElement.scrollWidth <= 412 };
+      });
+    expect(await widths()).toEqual({ log: true, page: true });
+
+    // A's list shows the row new (green), with the relative time; opening it marks it seen (blue).
+    await a.page.getByRole('tab', { name: 'Mesajlar' }).click();
+    await a.page.getByRole('heading', { name: 'Sohbet Listesi' }).waitFor();
+    const row = rows(a.page).first();
+    await expect.poll(() => row.getAttribute('data-look'), { timeout: 10_000 }).toBe('new');
+    expect(await row.innerText()).toContain('biraz önce');
+    expect(await row.innerText()).toContain('Bora');
+    await row.getByRole('button', { name: 'Bora' }).click();
+    await chatLog(a.page).getByText(' merhaba ').waitFor();
+    await expect.poll(() => badge(a.page).getAttribute('data-blocked')).toBe('false');
+
+    // A answers; B's open chat shows it without a reload, and B is told by a notification.
+    await send(a.page, 'selam Bora');
+    await chatLog(b.page).getByRole('button', { name: 'Gelen mesaj' }).getByText('selam Bora').waitFor();
+    await expect
+      .poll(() => b.page.evaluate(() => window.shownNotifications), { timeout: 10_000 })
+      .toEqual([{ title: 'Ayşe', body: 'selam Bora' }]);
+
+    await leaveChat(a.page);
+    await expect.poll(() => rows(a.page).first().getAttribute('data-look')).toBe('seen');
+    await rows(a.page).first().getByRole('button', { name: 'Bora' }).click();
+
+    // A blocks B from the user menu; the badge turns red and B cannot write.
+    await a.page.getByRole('button', { name: 'Kullanıcı menüsü' }).click();
+    await a.page.getByRole('dialog').getByText('Engelle', { exact: true }).click();
+    await expect.poll(() => badge(a.page).getAttribute('data-blocked')).toBe('true');
+    // B's chat is still open: the refused write is told, and the text comes back to send again.
+    await send(b.page, 'engelliyken');
+    await b.page.getByText('Mesaj gönderilemedi.').waitFor();
+    await expect
+      .poll(() => b.page.getByRole('textbox', { name: 'Mesajınızı Yazın' }).inputValue())
+      .toBe('engelliyken');
+    await b.page.getByRole('textbox', { name: 'Mesajınızı Yazın' }).fill('');
+    await leaveChat(b.page);
+    await b.page.getByText('Mesaj Gönder').click();
+    await b.page.getByText('Bu kişi sizi engellediği için bu kişiye mesaj atamazsınız.').waitFor();
+    await b.page.getByRole('button', { name: 'TAMAM' }).click();
+
+    // A unblocks; B writes again and A sees it live.
+    await a.page.getByRole('button', { name: 'Kullanıcı menüsü' }).click();
+    await a.page.getByRole('dialog').getByText('Engeli Kaldır').click();
+    await expect.poll(() => badge(a.page).getAttribute('data-blocked')).toBe('false');
+    await b.page.getByText('Mesaj Gönder').click();
+    // Two messages sent at once both arrive.
+    await send(b.page, 'yine ben');
+    await send(b.page, 've bir daha');
+    await chatLog(a.page).getByText('yine ben').waitFor();
+    await chatLog(a.page).getByText('ve bir daha').waitFor();
+    expect(await chatLog(a.page).getByText('engelliyken').count()).toBe(0);
+
+    // B reports A from the profile.
+    await leaveChat(b.page);
+    await b.page.getByText('Bu kişiyi şikayet et').click();
+    await b.page.getByRole('button', { name: 'EVET' }).click();
+    await b.page.getByText('Şikayetiniz alındı.').waitFor();
+
+    expect([...a.pageErrors, ...b.pageErrors]).toEqual([]);
+    await a.close();
+    await b.close();
+  });
+
+  it("opens one's own entry without block, message or report controls", async () => {
+    const a = await newPhonePage(app.browser, app.services.baseUrl);
+    await join(a.page, 'Cemre');
+    await a.page.getByRole('tab', { name: 'Liderler' }).click();
+    await a.page.getByRole('list', { name: 'Lider tablosu' }).getByText('Cemre').click();
+    await a.page.getByRole('heading', { name: 'Cemre' }).waitFor();
+    expect(await a.page.getByText('Mesaj Gönder').count()).toBe(0);
+    expect(await a.page.getByText('Bu kişiyi şikayet et').count()).toBe(0);
+    await a.close();
+  });
+  it('shows what arrived while the live connection was down once it is back', async () => {
+    const a = await newPhonePage(app.browser, app.services.baseUrl);
+    const b = await newPhonePage(app.browser, app.services.baseUrl);
+    // Keeps the page's sockets at hand, to drop them as a lost network does.
+    await a.context.addInitScript(() => {
+      const Native = WebSocket;
+      const open: WebSocket[] = [];
+      (window as unknown as { dropSockets: () => void }).dropSockets = () => {
+        for (const s of open.splice(0)) s.close();
+      };
+      window.WebSocket = class extends Native {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(url, protocols);
+          open.push(this);
+        }
+      };
+    });
+    await join(a.page, 'Deniz');
+    await join(b.page, 'Ece');
+    await openChatFromLeaderboard(b.page, 'Deniz');
+    await send(b.page, 'ilk');
+    await a.page.getByRole('tab', { name: 'Mesajlar' }).click();
+    await conversationRows(a.page).first().getByRole('button', { name: 'Ece' }).click();
+    await chatLog(a.page).getByText('ilk').waitFor();
+
+    await a.context.setOffline(true);
+    await a.page.evaluate(() => (window as unknown as { dropSockets: () => void }).dropSockets());
+    await send(b.page, 'yokken gelen');
+    await chatLog(b.page).getByText('yokken gelen').waitFor();
+    await a.page.waitForTimeout(600);
+    expect(await chatLog(a.page).getByText('yokken gelen').count()).toBe(0);
+    await a.context.setOffline(false);
+    await chatLog(a.page).getByText('yokken gelen').waitFor({ timeout: 15_000 });
+    expect([...a.pageErrors, ...b.pageErrors]).toEqual([]);
+    await a.close();
+    await b.close();
+  });
+});

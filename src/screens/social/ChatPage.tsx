@@ -1,0 +1,471 @@
+// Icons by their own modules: a name taken from a package's index would join the first screen's icons.
+import { faLockOpen } from '@fortawesome/free-solid-svg-icons/faLockOpen';
+import { faPaperPlane } from '@fortawesome/free-solid-svg-icons/faPaperPlane';
+import { faUserLock } from '@fortawesome/free-solid-svg-icons/faUserLock';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MoreVert from '@mui/icons-material/MoreVert';
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import InputBase from '@mui/material/InputBase';
+import Snackbar from '@mui/material/Snackbar';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useState } from 'react';
+import type { MUser } from '../../models/MUser';
+import { MyMessage } from '../../models/MyMessage';
+import { errorText, Logger } from '../../platform/Logger';
+import { showDialog } from '../../platform/navigation/dialogs';
+import { type ScreenContext, useScreenContext } from '../../platform/navigation/ScreenContext';
+import { TapIcon } from '../../platform/TapIcon';
+import { locator } from '../../ServiceLocator';
+import { sendPushMessage } from '../../services/social/chatPushMessage';
+import { StoreService } from '../../services/social/StoreService';
+import { colorRoles } from '../../theme/colorRoles';
+import { FaIcon } from '../../views/FaIcon';
+import { NetworkPicture } from '../../views/image/NetworkPicture';
+import { alertCircle } from '../../views/social/communityIonicons';
+import { messageDate } from '../../views/social/messageDate';
+import { reportFlow } from '../../views/social/reportFlow';
+import { reportUser } from '../../views/social/reportUser';
+import { SpeechBubble } from '../../views/social/SpeechBubble';
+import { useScreenSize } from '../../views/useScreenSize';
+
+const log = new Logger('ChatPage');
+const OWN_BUBBLE = '#E1FFC7';
+const RECEIVED_BUBBLE = '#5731A4';
+const BLUE_GREY = '#607D8B';
+const RED = '#F44336';
+const GREEN = '#4CAF50';
+export const SEND_FAILED_TEXT = 'Mesaj gönderilemedi.';
+const REPORT_CONTENT = 'Bu kullanıcının terbiyesiz içerikler yada rahatsız edici paylaşımlar mı yaptı?';
+
+export interface ChatPageProps {
+  currentUser: MUser;
+  peer: MUser;
+  /** The peer's push token as the opener knows it; written into each message. */
+  token?: string;
+}
+
+function photoOf(url: string | undefined): string | undefined {
+  return url === undefined || url === '' ? undefined : url;
+}
+
+/** The one-to-one chat with the peer over the current user's copy of the conversation. */
+export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps) {
+  const context = useScreenContext();
+  const theme = useTheme();
+  const roles = colorRoles(theme);
+  const screen = useScreenSize();
+  const storeService = locator.get(StoreService);
+  const [peer] = useState(peerInput);
+  const me = currentUser.userID as string;
+  const peerID = peer.userID as string;
+  const [blocked, setBlocked] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [text, setText] = useState('');
+  const [messages, setMessages] = useState<MyMessage[] | undefined>(undefined);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [notice, setNotice] = useState<string | undefined>(undefined);
+
+  const readBlocked = useCallback(async () => {
+    setBlocked(await storeService.getBlockUserList(peerID, me));
+  }, [storeService, peerID, me]);
+
+  useEffect(() => {
+    readBlocked().catch((error: unknown) => log.error(`block lookup: ${errorText(error)}`));
+  }, [readBlocked]);
+
+  // Dropped when the screen goes; the live connection resubscribes by itself after a lost network.
+  useEffect(() => {
+    let deliveries = 0;
+    return storeService.getMessages(
+      me,
+      peerID,
+      (list) => {
+        deliveries += 1;
+        setFailure(undefined);
+        setMessages(list);
+      },
+      (error) => {
+        log.error(errorText(error));
+        setFailure(`Something went wrong => ${deliveries + 1}`);
+      },
+    );
+  }, [storeService, me, peerID]);
+
+  // A received message on screen means the owner has seen the conversation.
+  useEffect(() => {
+    if (messages?.some((m) => m.isFromMe === false)) void storeService.updateMessageRead(me, peerID);
+  }, [messages, storeService, me, peerID]);
+
+  const send = async () => {
+    const typed = text;
+    if (typed.trim() === '') return;
+    const sender = await storeService.getUserAsMap(me);
+    if (sender === undefined) {
+      setNotice(SEND_FAILED_TEXT);
+      return;
+    }
+    setSending(true);
+    const id = await storeService.newMessageId();
+    const message = new MyMessage({
+      fromWho: me,
+      toWho: peerID,
+      isFromMe: true,
+      userName: currentUser.userName,
+      chatUserName: peer.userName,
+      userProfileURL: peer.profileURL,
+      chatUserProfileUrl: sender.profileURL,
+      message: typed,
+      read: false,
+      documentID: id,
+      token,
+    });
+    setSending(false);
+    setText('');
+    const stored = await storeService.saveMessage(message, id, currentUser, peer);
+    if (stored) void sendPushMessage(typed, currentUser.userName, peer.token);
+    // The field is already empty: say so, and give the text back so it can be sent again.
+    else {
+      setNotice(SEND_FAILED_TEXT);
+      setText((now) => (now === '' ? typed : now));
+    }
+  };
+  const sendSafely = () => {
+    send().catch((error: unknown) => {
+      log.error(`send: ${errorText(error)}`);
+      setSending(false);
+      setNotice(SEND_FAILED_TEXT);
+    });
+  };
+
+  const openMenu = () =>
+    void reportUser(
+      async (close) => {
+        try {
+          setBlocked(await storeService.toggleBlock(me, peerID));
+        } catch (error) {
+          log.error(`block toggle: ${errorText(error)}`);
+        }
+        close();
+      },
+      (close) => {
+        close();
+        void reportFlow(context, storeService, REPORT_CONTENT, peerID);
+      },
+      blocked ? 'Engeli Kaldır' : 'Engelle',
+      context,
+      <FaIcon icon={blocked ? faUserLock : faLockOpen} size={22} color={blocked ? RED : GREEN} />,
+      alertCircle,
+    );
+
+  const peerPhoto = photoOf(peer.profileURL);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}>
+      <AppBar position="static" elevation={5} sx={{ height: 110, flexShrink: 0, justifyContent: 'center' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 1, gap: 1 }}>
+          <TapIcon edge="start" aria-label="Geri" onClick={() => void context.navigator.maybePop()}>
+            <ArrowBack />
+          </TapIcon>
+          <Box
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flex: 1, minWidth: 0 }}
+          >
+            <Box sx={{ position: 'relative', width: 70, height: 70 }}>
+              <Box sx={{ width: 66, height: 66, borderRadius: '33px', overflow: 'hidden', m: '2px' }}>
+                {peerPhoto ? (
+                  <NetworkPicture
+                    url={peerPhoto}
+                    placeholder="assets/icons/image.png"
+                    fit="cover"
+                    width={66}
+                    height={66}
+                    alt=""
+                  />
+                ) : (
+                  <Box
+                    component="img"
+                    src="/assets/icons/profileImage.png"
+                    alt=""
+                    sx={{ width: 66, height: 66 }}
+                  />
+                )}
+              </Box>
+              <Box
+                role="img"
+                aria-label={blocked ? 'Engelli' : 'Engelsiz'}
+                data-blocked={blocked}
+                sx={{
+                  position: 'absolute',
+                  right: 0,
+                  bottom: 0,
+                  width: 27,
+                  height: 27,
+                  boxSizing: 'border-box',
+                  borderRadius: '50%',
+                  border: `2px solid ${roles.canvas}`,
+                  bgcolor: blocked ? RED : GREEN,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <FaIcon icon={blocked ? faUserLock : faLockOpen} size={10} color="#FFFFFF" />
+              </Box>
+            </Box>
+            <Typography variant="titleMedium" component="h1" noWrap sx={{ maxWidth: '100%' }}>
+              {peer.userName ?? 'User'}
+            </Typography>
+          </Box>
+          <TapIcon aria-label="Kullanıcı menüsü" onClick={openMenu}>
+            <MoreVert sx={{ fontSize: 35 }} />
+          </TapIcon>
+        </Box>
+      </AppBar>
+
+      <Box
+        role="log"
+        aria-label="Mesajlar"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          display: 'flex',
+          flexDirection: 'column-reverse',
+          px: 1,
+          py: 1,
+          gap: 1,
+        }}
+      >
+        {failure !== undefined ? (
+          <Typography sx={{ m: 'auto' }}>{failure}</Typography>
+        ) : messages === undefined ? (
+          <CircularProgress sx={{ m: 'auto' }} />
+        ) : (
+          messages.map((m, index) =>
+            m.isFromMe ? (
+              <Box
+                key={m.documentID ?? index}
+                sx={{
+                  ml: `${screen.width * 0.25}px`,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'flex-end',
+                }}
+              >
+                <DateText text={messageDate(m.date)} />
+                <ButtonBase
+                  aria-label="Mesajım"
+                  onClick={() => ownMessageDialog(context, storeService, me, peerID, m)}
+                  sx={{ display: 'block', maxWidth: '100%', textAlign: 'right', mr: '8px' }}
+                >
+                  <SpeechBubble color={OWN_BUBBLE} textColor="#000000" tail="right">
+                    {m.message}
+                  </SpeechBubble>
+                </ButtonBase>
+              </Box>
+            ) : (
+              <Box
+                key={m.documentID ?? index}
+                sx={{ mr: `${screen.width * 0.25}px`, display: 'flex', alignItems: 'flex-end', gap: 1 }}
+              >
+                <Avatar
+                  src={peerPhoto ?? '/assets/icons/profileImage.png'}
+                  sx={{ width: 40, height: 40 }}
+                  alt=""
+                />
+                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+                  <DateText text={receivedDate(m)} />
+                  <ButtonBase
+                    aria-label="Gelen mesaj"
+                    onClick={() => receivedMessageDialog(context, storeService, me, peerID, m)}
+                    sx={{ display: 'block', maxWidth: '100%', textAlign: 'left', ml: '8px' }}
+                  >
+                    <SpeechBubble color={RECEIVED_BUBBLE} textColor="#FFFFFF" tail="left">
+                      {m.message}
+                    </SpeechBubble>
+                  </ButtonBase>
+                </Box>
+              </Box>
+            ),
+          )
+        )}
+      </Box>
+
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, flexShrink: 0 }}>
+        {sending ? (
+          <Box
+            sx={{
+              flex: 1,
+              height: 55,
+              bgcolor: '#FFFFFF',
+              borderRadius: 2,
+              display: 'flex',
+              alignItems: 'center',
+              px: 2,
+            }}
+          >
+            <Typography sx={{ fontFamily: 'Ubuntu, sans-serif', fontSize: 18, color: '#009688' }}>
+              Gönderiliyor ...{' '}
+            </Typography>
+          </Box>
+        ) : (
+          <InputBase
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                sendSafely();
+              }
+            }}
+            placeholder="Mesajınızı Yazın"
+            inputProps={{ enterKeyHint: 'done', 'aria-label': 'Mesajınızı Yazın' }}
+            sx={{
+              flex: 1,
+              fontSize: 14,
+              bgcolor: 'rgba(96, 125, 139, 0.1)',
+              borderRadius: '5px',
+              px: 1.5,
+              py: 1,
+              '& input::placeholder': { color: BLUE_GREY, opacity: 1 },
+            }}
+          />
+        )}
+        <TapIcon aria-label="Gönder" onClick={sendSafely}>
+          <FaIcon icon={faPaperPlane} size={40} color={roles.primary} />
+        </TapIcon>
+      </Box>
+      <Snackbar
+        open={notice !== undefined}
+        autoHideDuration={4000}
+        onClose={() => setNotice(undefined)}
+        message={notice}
+      />
+    </Box>
+  );
+}
+
+export default ChatPage;
+
+function receivedDate(m: MyMessage): string {
+  try {
+    return messageDate(m.date);
+  } catch (error) {
+    log.error(`my errors showtime ==> ${errorText(error)}`);
+    return '';
+  }
+}
+
+function DateText({ text }: { text: string }) {
+  return (
+    <Typography sx={{ fontFamily: 'Ubuntu, sans-serif', fontSize: 10, color: BLUE_GREY }}>{text}</Typography>
+  );
+}
+
+interface DialogEntry {
+  label: string;
+  run: () => void;
+  /** White text on a red box, as the block entry. */
+  strong?: boolean;
+}
+
+function messageDialog(context: ScreenContext, name: string, entries: (close: () => void) => DialogEntry[]) {
+  void showDialog<void>(context, {
+    barrierDismissible: false,
+    label: name,
+    name,
+    builder: (close) => (
+      <>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2 }}>
+          {entries(() => close()).map((entry) => (
+            <ButtonBase
+              key={entry.label}
+              onClick={entry.run}
+              sx={{
+                p: 1.5,
+                borderRadius: 1,
+                justifyContent: 'flex-start',
+                bgcolor: entry.strong ? RED : 'rgba(244, 67, 54, 0.5)',
+                color: entry.strong ? '#FFFFFF' : 'inherit',
+              }}
+            >
+              <Typography variant="bodyLarge">{entry.label}</Typography>
+            </ButtonBase>
+          ))}
+        </Box>
+        <DialogActions>
+          <Button onClick={() => close()}>Vazgeç</Button>
+        </DialogActions>
+      </>
+    ),
+  });
+}
+
+// Deletions and the block write are issued without waiting; a failure is logged.
+const logged = (what: string) => (error: unknown) => log.error(`${what}: ${errorText(error)}`);
+
+function ownMessageDialog(
+  context: ScreenContext,
+  store: StoreService,
+  me: string,
+  peer: string,
+  m: MyMessage,
+) {
+  const id = m.documentID as string;
+  messageDialog(context, 'Mesajım', (close) => [
+    {
+      label: 'Bu mesajı sil',
+      run: () => {
+        void store.deleteSentMessage(me, peer, id).catch(logged('deleteSentMessage'));
+        close();
+      },
+    },
+    {
+      label: 'Bu kişiyle olan tüm mesajlarımı sil',
+      run: () => {
+        void store.deleteAllMessages(me, peer).catch(logged('deleteAllMessages'));
+        close();
+      },
+    },
+  ]);
+}
+
+function receivedMessageDialog(
+  context: ScreenContext,
+  store: StoreService,
+  me: string,
+  peer: string,
+  m: MyMessage,
+) {
+  const id = m.documentID as string;
+  messageDialog(context, 'Gelen mesaj', (close) => [
+    {
+      label: 'Bu mesajı sil',
+      run: () => {
+        void store.deleteMessage(me, peer, id).catch(logged('deleteMessage'));
+        close();
+      },
+    },
+    {
+      label: 'Bu kişiyle olan tüm mesajlarımı sil',
+      run: () => {
+        void store.deleteAllMessages(me, peer).catch(logged('deleteAllMessages'));
+        close();
+      },
+    },
+    {
+      label: 'Bu kişiyle engelle',
+      strong: true,
+      run: () => {
+        void store.blockUser(me, peer).catch(logged('blockUser'));
+        close();
+      },
+    },
+  ]);
+}

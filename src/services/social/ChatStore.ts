@@ -1,0 +1,227 @@
+import { MUser } from '../../models/MUser';
+import { MyBlock } from '../../models/MyBlock';
+import { MyConversation } from '../../models/MyConversation';
+import { MyMessage } from '../../models/MyMessage';
+import type { Cloud } from '../../platform/cloud/CloudPlatform';
+import { CloudTimestamp } from '../../platform/cloud/CloudValue';
+import type { Unsubscribe } from '../../platform/cloud/DocumentStore';
+import { errorText, type Logger } from '../../platform/Logger';
+
+/** What the receiver's copy of a message reads once its sender deleted it. */
+export const DELETED_MESSAGE_TEXT = 'bu mesaj silindi';
+
+/**
+ * The chat side of `StoreService`: messages, summaries, blocks and reports. Loaded with the chat's
+ * first call. Reads and writes that the screens must know the outcome of (block lookups, deletions,
+ * reports) let failures through; the others catch their own.
+ */
+export class ChatStore {
+  constructor(
+    private readonly cloud: () => Promise<Cloud>,
+    private readonly log: Logger,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  /** Whether `b` has blocked `a` (the entry "blockList" / b / "list" / a exists). Not guarded. */
+  async getBlockUserList(a: string, b: string): Promise<boolean> {
+    const { store } = await this.cloud();
+    return (await store.get(`blockList/${b}/list`, a)).exists;
+  }
+
+  /** Blocks or unblocks `other` and yields whether the block is in force as read back afterwards. */
+  async toggleBlock(currentID: string, otherID: string): Promise<boolean> {
+    if (await this.getBlockUserList(otherID, currentID)) await this.unblockUser(currentID, otherID);
+    else await this.blockUser(currentID, otherID);
+    return this.getBlockUserList(otherID, currentID);
+  }
+
+  async blockUser(currentID: string, otherID: string): Promise<void> {
+    await (await this.cloud()).store.set(
+      `blockList/${currentID}/list`,
+      otherID,
+      new MyBlock(currentID, otherID).toMap(),
+    );
+  }
+
+  async unblockUser(currentID: string, otherID: string): Promise<void> {
+    await (await this.cloud()).store.delete(`blockList/${currentID}/list`, otherID);
+  }
+
+  /**
+   * Replaces the report about `reportedID`: from the chat { userID }, from a profile
+   * { spamID, mineID }. Fails through, so the screen can show why.
+   */
+  async reportUser(reportedID: string, reporterID?: string): Promise<void> {
+    const data: Record<string, string> =
+      reporterID === undefined ? { userID: reportedID } : { spamID: reportedID, mineID: reporterID };
+    await (await this.cloud()).store.set('reportUser', reportedID, data);
+  }
+
+  /** The user document read as plain data; undefined when it does not exist or cannot be read. */
+  async getUserAsMap(userID: string): Promise<MUser | undefined> {
+    try {
+      const doc = await (await this.cloud()).store.get('users', userID);
+      const data = doc.data();
+      return data === undefined ? undefined : MUser.fromMap(data);
+    } catch (error) {
+      this.log.error(`getUserAsMap: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /** A fresh message id from the store's generator; nothing is written. */
+  async newMessageId(): Promise<string> {
+    return (await this.cloud()).store.newId();
+  }
+
+  /**
+   * Stores a message in both copies of the conversation, each write awaited in turn: the sender in
+   * the receiver's "list" (once), the sender's copy and summary, then the receiver's. False when a
+   * write failed; the later ones are then not made.
+   */
+  async saveMessage(message: MyMessage, id: string, current: MUser, peer: MUser): Promise<boolean> {
+    try {
+      const { store } = await this.cloud();
+      const sender = message.fromWho as string;
+      const receiver = message.toWho as string;
+      const listed = await store.query(`users/${receiver}/list`, {
+        where: { field: 'userID', equals: sender },
+      });
+      if (listed.length === 0) await store.add(`users/${receiver}/list`, current.toMap());
+      const map = { ...message.toMap() };
+      await store.set(`speeches/${sender}-${receiver}/messages`, id, map);
+      const sentAt = CloudTimestamp.fromDate(this.clock());
+      await store.set('speeches', `${sender}-${receiver}`, {
+        ownerTalk: sender,
+        withTalk: receiver,
+        endMessage: message.message ?? null,
+        readMessage: true,
+        withUserName: message.chatUserName ?? null,
+        withUserProfileURL: message.userProfileURL ?? null,
+        createMessage: sentAt,
+        showTime: CloudTimestamp.fromDate(this.clock()),
+        token: peer.token ?? null,
+      });
+      map.isFromMe = false;
+      await store.set(`speeches/${receiver}-${sender}/messages`, id, map);
+      const receivedAt = CloudTimestamp.fromDate(this.clock());
+      await store.set('speeches', `${receiver}-${sender}`, {
+        ownerTalk: receiver,
+        withTalk: sender,
+        endMessage: message.message ?? null,
+        readMessage: false,
+        withUserName: message.userName ?? null,
+        withUserProfileURL: message.chatUserProfileUrl ?? null,
+        createMessage: receivedAt,
+        showTime: CloudTimestamp.fromDate(this.clock()),
+        token: current.token ?? null,
+      });
+      return true;
+    } catch (error) {
+      this.log.error(`saveMessage: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Marks the owner's summary as seen; a failure is only logged. */
+  async updateMessageRead(currentID: string, peerID: string): Promise<void> {
+    try {
+      await (await this.cloud()).store.update('speeches', `${currentID}-${peerID}`, { readMessage: true });
+    } catch (error) {
+      this.log.error(`${errorText(error)}==> firestore_db_service update updateMessageRead`);
+    }
+  }
+
+  /** Deletes the owner's copy of one message; the peer's copy stays. */
+  async deleteMessage(currentID: string, peerID: string, messageID: string): Promise<void> {
+    await (await this.cloud()).store.delete(`speeches/${currentID}-${peerID}/messages`, messageID);
+  }
+
+  /**
+   * Deletes one's own sent message and, when the receiver still has their copy, rewrites it as
+   * deleted. A copy the receiver removed is not recreated.
+   */
+  async deleteSentMessage(currentID: string, peerID: string, messageID: string): Promise<void> {
+    const { store } = await this.cloud();
+    const own = store.delete(`speeches/${currentID}-${peerID}/messages`, messageID);
+    const peerCollection = `speeches/${peerID}-${currentID}/messages`;
+    const peerCopy = await store.get(peerCollection, messageID);
+    if (peerCopy.exists) await store.update(peerCollection, messageID, { message: DELETED_MESSAGE_TEXT });
+    await own;
+  }
+
+  /** Deletes every message of the owner's copy, then the owner's summary; the peer's copy stays. */
+  async deleteAllMessages(currentID: string, peerID: string): Promise<void> {
+    const { store } = await this.cloud();
+    const collection = `speeches/${currentID}-${peerID}/messages`;
+    const docs = await store.query(collection);
+    for (const doc of docs) {
+      const id = MyMessage.fromMap(doc.data() ?? {}).documentID ?? doc.id;
+      await store.delete(collection, id);
+    }
+    await store.delete('speeches', `${currentID}-${peerID}`);
+  }
+
+  /** Deletes the owner's summary only; its messages and the peer's copy stay. */
+  async deleteConversation(currentID: string, otherID: string): Promise<void> {
+    await (await this.cloud()).store.delete('speeches', `${currentID}-${otherID}`);
+  }
+
+  /**
+   * Follows the owner's summaries, newest first; no query for an absent user. The returned
+   * function drops the query, also before the cloud has loaded.
+   */
+  getAllConversations(
+    userID: string | undefined,
+    onNext: (list: MyConversation[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe | undefined {
+    if (userID === undefined) return undefined;
+    return this.follow(
+      'speeches',
+      {
+        where: { field: 'ownerTalk', equals: userID },
+        orderBy: { field: 'createMessage', direction: 'desc' },
+      },
+      (docs) => onNext(docs.map((doc) => MyConversation.fromMap(doc.data() ?? {}))),
+      onError,
+    );
+  }
+
+  /** Follows the owner's copy of a chat, newest first. */
+  getMessages(
+    currentID: string,
+    peerID: string,
+    onNext: (list: MyMessage[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    return this.follow(
+      `speeches/${currentID}-${peerID}/messages`,
+      { orderBy: { field: 'date', direction: 'desc' } },
+      (docs) => onNext(docs.map((doc) => MyMessage.fromMap(doc.data() ?? {}))),
+      onError,
+    );
+  }
+
+  private follow(
+    collection: string,
+    spec: Parameters<Cloud['store']['watchQuery']>[1],
+    onNext: Parameters<Cloud['store']['watchQuery']>[2],
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    let dropped = false;
+    let unsubscribe: Unsubscribe | undefined;
+    this.cloud().then(
+      ({ store }) => {
+        if (!dropped) unsubscribe = store.watchQuery(collection, spec, onNext, onError);
+      },
+      (error: unknown) => {
+        if (!dropped) onError(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+    return () => {
+      dropped = true;
+      unsubscribe?.();
+    };
+  }
+}

@@ -1,0 +1,265 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MUser } from '../../models/MUser';
+import { MyMessage } from '../../models/MyMessage';
+import type { Cloud } from '../../platform/cloud/CloudPlatform';
+import { CloudTimestamp, type DocumentData } from '../../platform/cloud/CloudValue';
+import {
+  type LocalCloudServer,
+  startLocalCloudServer,
+} from '../../platform/cloud/contract/localContractBackend';
+import { decodeFields } from '../../platform/cloud/local/wireFormat';
+import { DELETED_MESSAGE_TEXT } from './ChatStore';
+import { StoreService } from './StoreService';
+
+// The chat's writes against the real local cloud, checked in the store itself (past the access rules).
+
+let server: LocalCloudServer;
+beforeAll(async () => {
+  server = await startLocalCloudServer();
+});
+afterAll(() => server.close());
+
+interface Party {
+  cloud: Cloud;
+  uid: string;
+  user: MUser;
+  service: StoreService;
+}
+
+async function party(name: string, token: string | undefined): Promise<Party> {
+  const cloud = server.client();
+  const { uid } = await cloud.auth.signInAnonymously();
+  const user = new MUser({
+    userID: uid,
+    userName: name,
+    token,
+    group: 1,
+    level: 0,
+    myPoint: 10,
+    profileURL: `https://p/${name}`,
+  });
+  await cloud.store.set('users', uid, user.toMap());
+  return { cloud, uid, user, service: new StoreService(() => Promise.resolve(cloud)) };
+}
+
+function stored(collection: string, id: string): DocumentData | undefined {
+  const doc = server.cloud.db.get(collection, id);
+  return doc ? (decodeFields(doc.fields) as DocumentData) : undefined;
+}
+const ids = (collection: string) => server.cloud.db.query(collection).map((d) => d.id);
+
+/** Sends as the chat screen does; yields the message id and whether it was stored. */
+async function send(from: Party, to: Party, text: string): Promise<{ id: string; ok: boolean }> {
+  const id = await from.service.newMessageId();
+  const message = new MyMessage({
+    fromWho: from.uid,
+    toWho: to.uid,
+    isFromMe: true,
+    userName: from.user.userName,
+    chatUserName: to.user.userName,
+    userProfileURL: to.user.profileURL,
+    chatUserProfileUrl: from.user.profileURL,
+    message: text,
+    read: false,
+    documentID: id,
+    token: to.user.token,
+  });
+  return { id, ok: await from.service.saveMessage(message, id, from.user, to.user) };
+}
+
+describe('sending', () => {
+  it('the first message writes both copies, both summaries and one "list" entry; the second adds no entry', async () => {
+    const a = await party('Ayşe', 'tok-a');
+    const b = await party('Bora', undefined);
+    const first = await send(b, a, ' merhaba ');
+    expect(first.ok).toBe(true);
+
+    const own = stored(`speeches/${b.uid}-${a.uid}/messages`, first.id);
+    const theirs = stored(`speeches/${a.uid}-${b.uid}/messages`, first.id);
+    expect(own).toMatchObject({
+      isFromMe: true,
+      message: ' merhaba ',
+      fromWho: b.uid,
+      toWho: a.uid,
+      read: false,
+    });
+    expect(theirs).toMatchObject({
+      isFromMe: false,
+      message: ' merhaba ',
+      documentID: first.id,
+      token: 'tok-a',
+    });
+    expect(own?.date).toBeInstanceOf(CloudTimestamp);
+    expect(theirs?.userProfileURL).toBe('https://p/Ayşe');
+    expect(theirs?.chatUserProfileUrl).toBe('https://p/Bora');
+
+    expect(stored('speeches', `${b.uid}-${a.uid}`)).toMatchObject({
+      ownerTalk: b.uid,
+      withTalk: a.uid,
+      endMessage: ' merhaba ',
+      readMessage: true,
+      withUserName: 'Ayşe',
+      withUserProfileURL: 'https://p/Ayşe',
+      token: 'tok-a',
+    });
+    expect(stored('speeches', `${a.uid}-${b.uid}`)).toMatchObject({
+      ownerTalk: a.uid,
+      withTalk: b.uid,
+      readMessage: false,
+      withUserName: 'Bora',
+      withUserProfileURL: 'https://p/Bora',
+      token: null,
+    });
+    const listed = () => server.cloud.db.query(`users/${a.uid}/list`).map((d) => decodeFields(d.fields));
+    expect(listed()).toEqual([expect.objectContaining({ userID: b.uid, userName: 'Bora' })]);
+
+    expect((await send(b, a, 'ikinci')).ok).toBe(true);
+    expect(listed()).toHaveLength(1);
+    expect(ids(`speeches/${a.uid}-${b.uid}/messages`)).toHaveLength(2);
+    expect(stored('speeches', `${a.uid}-${b.uid}`)?.endMessage).toBe('ikinci');
+    // No "list" entry for the one who never wrote.
+    expect(server.cloud.db.query(`users/${b.uid}/list`)).toHaveLength(0);
+  });
+
+  it("a blocked sender is refused at the receiver's copy and told so by false", async () => {
+    const a = await party('Ayşe', 'tok-a');
+    const b = await party('Bora', 'tok-b');
+    await a.service.blockUser(a.uid, b.uid);
+    const { id, ok } = await send(b, a, 'engelli');
+    expect(ok).toBe(false);
+    expect(stored(`speeches/${a.uid}-${b.uid}/messages`, id)).toBeUndefined();
+    expect(stored('speeches', `${a.uid}-${b.uid}`)).toBeUndefined();
+  });
+
+  it('marking as seen sets the own summary\'s "readMessage"', async () => {
+    const a = await party('Ayşe', undefined);
+    const b = await party('Bora', undefined);
+    await send(b, a, 'selam');
+    await a.service.updateMessageRead(a.uid, b.uid);
+    expect(stored('speeches', `${a.uid}-${b.uid}`)?.readMessage).toBe(true);
+  });
+});
+
+describe('deleting', () => {
+  it('one\'s own sent message leaves "bu mesaj silindi" in the peer\'s copy', async () => {
+    const a = await party('Ayşe', undefined);
+    const b = await party('Bora', undefined);
+    const { id } = await send(b, a, 'yanlış');
+    await b.service.deleteSentMessage(b.uid, a.uid, id);
+    expect(stored(`speeches/${b.uid}-${a.uid}/messages`, id)).toBeUndefined();
+    expect(stored(`speeches/${a.uid}-${b.uid}/messages`, id)).toMatchObject({
+      message: DELETED_MESSAGE_TEXT,
+      fromWho: b.uid,
+    });
+  });
+
+  it('a sent message the peer already deleted is not recreated', async () => {
+    const a = await party('Ayşe', undefined);
+    const b = await party('Bora', undefined);
+    const { id } = await send(b, a, 'yanlış');
+    await a.service.deleteMessage(a.uid, b.uid, id);
+    await b.service.deleteSentMessage(b.uid, a.uid, id);
+    expect(stored(`speeches/${a.uid}-${b.uid}/messages`, id)).toBeUndefined();
+    expect(stored(`speeches/${b.uid}-${a.uid}/messages`, id)).toBeUndefined();
+  });
+
+  it("a received message goes from one's own copy only", async () => {
+    const a = await party('Ayşe', undefined);
+    const b = await party('Bora', undefined);
+    const { id } = await send(b, a, 'selam');
+    await a.service.deleteMessage(a.uid, b.uid, id);
+    expect(stored(`speeches/${a.uid}-${b.uid}/messages`, id)).toBeUndefined();
+    expect(stored(`speeches/${b.uid}-${a.uid}/messages`, id)?.message).toBe('selam');
+  });
+
+  it("delete-all empties one's own copy and summary and leaves the peer's history", async () => {
+    const a = await party('Ayşe', undefined);
+    const b = await party('Bora', undefined);
+    await send(b, a, 'bir');
+    await send(a, b, 'iki');
+    await send(b, a, 'üç');
+    await a.service.deleteAllMessages(a.uid, b.uid);
+    expect(ids(`speeches/${a.uid}-${b.uid}/messages`)).toEqual([]);
+    expect(stored('speeches', `${a.uid}-${b.uid}`)).toBeUndefined();
+    expect(ids(`speeches/${b.uid}-${a.uid}/messages`)).toHaveLength(3);
+    expect(stored('speeches', `${b.uid}-${a.uid}`)).toBeDefined();
+  });
+
+  it('deleting the conversation keeps its messages; the next message recreates the summary', async () => {
+    const a = await party('Ayşe', undefined);
+    const b = await party('Bora', undefined);
+    await send(b, a, 'bir');
+    await a.service.deleteConversation(a.uid, b.uid);
+    expect(stored('speeches', `${a.uid}-${b.uid}`)).toBeUndefined();
+    expect(ids(`speeches/${a.uid}-${b.uid}/messages`)).toHaveLength(1);
+    await send(b, a, 'iki');
+    expect(stored('speeches', `${a.uid}-${b.uid}`)).toMatchObject({ endMessage: 'iki', readMessage: false });
+    expect(ids(`speeches/${a.uid}-${b.uid}/messages`)).toHaveLength(2);
+  });
+});
+
+describe('blocking and reporting', () => {
+  it('the toggle writes and deletes the entry and reads back what it wrote', async () => {
+    const a = await party('Ayşe', undefined);
+    const b = await party('Bora', undefined);
+    expect(await a.service.getBlockUserList(b.uid, a.uid)).toBe(false);
+    expect(await a.service.toggleBlock(a.uid, b.uid)).toBe(true);
+    expect(stored(`blockList/${a.uid}/list`, b.uid)).toEqual({ currentUserID: a.uid, blockUserID: b.uid });
+    // The blocked one can learn of it; the blocker has not been blocked back.
+    expect(await b.service.getBlockUserList(b.uid, a.uid)).toBe(true);
+    expect(await b.service.getBlockUserList(a.uid, b.uid)).toBe(false);
+    expect(await a.service.toggleBlock(a.uid, b.uid)).toBe(false);
+    expect(stored(`blockList/${a.uid}/list`, b.uid)).toBeUndefined();
+    expect((await send(b, a, 'yine')).ok).toBe(true);
+  });
+
+  it.each([
+    ['the chat', false, (reported: string) => ({ userID: reported })],
+    ['a profile', true, (reported: string, mine: string) => ({ spamID: reported, mineID: mine })],
+  ])('a report from %s replaces the last one in its form', async (_from, fromProfile, form) => {
+    const a = await party('Ayşe', undefined);
+    const b = await party('Bora', undefined);
+    const c = await party('Cem', undefined);
+    await c.service.reportUser(a.uid, c.uid);
+    await b.service.reportUser(a.uid, fromProfile ? b.uid : undefined);
+    expect(stored('reportUser', a.uid)).toEqual(form(a.uid, b.uid));
+  });
+
+  it('a report that cannot be written fails through to the caller', async () => {
+    const signedOut = server.client();
+    const service = new StoreService(() => Promise.resolve(signedOut));
+    await expect(service.reportUser('someone')).rejects.toThrow();
+  });
+});
+
+describe('live queries', () => {
+  it('follow the conversation list newest first and stop when dropped', async () => {
+    const a = await party('Ayşe', undefined);
+    const b = await party('Bora', undefined);
+    const c = await party('Cem', undefined);
+    const seen: string[][] = [];
+    const drop = a.service.getAllConversations(
+      a.uid,
+      (list) => seen.push(list.map((s) => s.withUserName ?? '')),
+      (error) => {
+        throw error;
+      },
+    );
+    await send(b, a, 'bir');
+    await new Promise((r) => setTimeout(r, 20));
+    await send(c, a, 'iki');
+    await expect.poll(() => seen.at(-1)).toEqual(['Cem', 'Bora']);
+    drop?.();
+    const count = seen.length;
+    await send(b, a, 'üç');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(seen.length).toBe(count);
+    expect(
+      a.service.getAllConversations(
+        undefined,
+        () => {},
+        () => {},
+      ),
+    ).toBeUndefined();
+  });
+});
