@@ -51,7 +51,8 @@ const cases: Case[] = [
         .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
         .toBeGreaterThan(0);
     },
-    online: (page) => page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1' }).waitFor(),
+    online: (page) =>
+      page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1', exact: true }).waitFor(),
   },
   {
     name: 'a list that does not watch keeps its placeholder, then shows its sheets',
@@ -60,7 +61,8 @@ const cases: Case[] = [
       await expect.poll(() => heading(page).innerText()).toBe('Sınavlar');
       expect(await page.locator('section').count()).toBe(0);
     },
-    online: (page) => page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1' }).waitFor(),
+    online: (page) =>
+      page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1', exact: true }).waitFor(),
   },
   {
     name: 'the drawer says it could not open, and opens at the next tap',
@@ -120,9 +122,10 @@ const cases: Case[] = [
     name: 'an exam says it could not be loaded, then opens its questions by itself',
     before: async (page) => {
       await home(page, 'Sınavlar');
-      await page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1' }).waitFor();
+      await page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1', exact: true }).waitFor();
     },
-    open: (page) => page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1' }).click(),
+    open: (page) =>
+      page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1', exact: true }).click(),
     offline: async (page) => {
       await expect.poll(() => heading(page).innerText()).toBe('Sınavlar');
       await seen(page, 'Sayfa yüklenemedi.');
