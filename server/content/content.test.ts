@@ -123,6 +123,19 @@ describe('published sheets', () => {
       expect(qs.some((q) => LETTERS.every((l) => q[`${l}Img`]))).toBe(true);
     },
   );
+
+  // A test-wise learner picks the longest choice; it must not be right too often.
+  it.each(sheetsOf('publish').map((q) => [q.queue, q] as const))(
+    'sheet %s does not give the answer away as the longest choice',
+    (_queue, sheet) => {
+      const texts = questionsOf(sheet).filter((q) => LETTERS.every((l) => q[l] && !q[`${l}Img`]));
+      const longest = texts.filter((q) => {
+        const right = (q[q.answer as string] as string).length;
+        return LETTERS.every((l) => l === q.answer || (q[l] as string).length < right);
+      });
+      expect(longest.length, `${longest.length} of ${texts.length}`).toBeLessThanOrEqual(texts.length * 0.4);
+    },
+  );
 });
 
 describe('questions', () => {
