@@ -18,6 +18,31 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Every module the start-up entry reaches by static imports goes into one chunk: they are all
+ * loaded before the first frame anyway, and one file compresses better than the few dozen
+ * small ones that sharing with the on-demand pages would otherwise cut them into.
+ */
+function firstScreenChunk(): { plugin: Plugin; test: (id: string) => boolean } {
+  const first = new Set<string>();
+  return {
+    test: (id) => first.has(id),
+    plugin: {
+      name: 'veltora-first-screen-chunk',
+      apply: 'build',
+      buildEnd() {
+        const entry = [...this.getModuleIds()].find((id) => this.getModuleInfo(id)?.isEntry);
+        const walk = (id: string) => {
+          if (first.has(id)) return;
+          first.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next);
+        };
+        if (entry) walk(entry);
+      },
+    },
+  };
+}
+
 const workerMessagingId = 'virtual:worker-messaging';
 
 /**
@@ -39,9 +64,11 @@ function workerMessaging(cloud: string | undefined): Plugin {
 
 export default defineConfig(({ mode }) => {
   const cloud = loadEnv(mode, process.cwd(), 'VITE_').VITE_CLOUD;
+  const firstScreen = firstScreenChunk();
   return {
     plugins: [
       react(),
+      firstScreen.plugin,
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',
@@ -73,6 +100,9 @@ export default defineConfig(({ mode }) => {
       assetsDir: 'bundle',
       sourcemap: true,
       manifest: true,
+      rolldownOptions: {
+        output: { codeSplitting: { groups: [{ name: 'first', test: firstScreen.test }] } },
+      },
     },
     worker: { format: 'es' },
     server: {
