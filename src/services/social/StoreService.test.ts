@@ -13,6 +13,7 @@ import { type Fixture, storeFixture } from '../../store/testing/storeFixture';
 import { Int } from '../../store/values';
 import { captureLogs } from '../../testing/logCapture';
 import { QuizService } from '../QuizService';
+import { AuthService } from './AuthService';
 import { StoreService } from './StoreService';
 import { cropOptions, leaderboardGroup } from './UserStore';
 
@@ -100,13 +101,25 @@ describe.each(contractBackends)('the user side of StoreService on the $name clou
   });
 
   describe('reading users and the leaderboard', () => {
-    it('repairs a missing token in the store while the record keeps none', async () => {
+    it('repairs a missing token in the store while the record keeps none', async (ctx) => {
+      if (backend.missing?.push) ctx.skip(backend.missing.push);
       const { cloud, uid } = await signedIn();
       await service(cloud).saveUser(undefined, uid);
       const user = await service(cloud).getCurrentUser(uid);
       expect(user?.userID).toBe(uid);
       expect(user?.token).toBeUndefined();
       expect((await cloud.store.get('users', uid)).get('token')).toEqual(await cloud.messaging.getToken());
+    });
+
+    it('creates and reads a user on a device that has no push token, writing no token', async () => {
+      const { cloud, uid } = await signedIn();
+      vi.spyOn(cloud.messaging, 'getToken').mockRejectedValue(new Error('no push service'));
+      const logs = captureLogs();
+      const auth = new AuthService(() => Promise.resolve(cloud), service(cloud));
+      expect((await auth.signInAnonymously())?.userID).toBe(uid);
+      expect((await service(cloud).getCurrentUser(uid))?.userID).toBe(uid);
+      logs.stop();
+      expect((await cloud.store.get('users', uid)).get('token')).toBeNull();
     });
 
     it('gives absent for a missing document and an absent leaderboard for its user', async () => {
@@ -219,7 +232,8 @@ describe.each(contractBackends)('the user side of StoreService on the $name clou
       return { me, peers, peerPhoto };
     }
 
-    it('uploads the picture, stores its URL and writes it into every peer summary', async () => {
+    it('uploads the picture, stores its URL and writes it into every peer summary', async (ctx) => {
+      if (backend.missing?.files) ctx.skip(backend.missing.files);
       const { me, peers, peerPhoto } = await withConversations(2);
       expect(await service(me.cloud).saveProfileIM(jpeg())).toBe(true);
       const url = (await me.cloud.store.get('users', me.uid)).get('profileURL');

@@ -144,7 +144,8 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
       for (const s of sends) expect(s).not.toHaveBeenCalled();
     });
 
-    it('tells the one who was passed, by push through the cloud', async () => {
+    it('tells the one who was passed, by push through the cloud', async (ctx) => {
+      if (backend.missing?.push) ctx.skip(backend.missing.push);
       const clock = groupClock();
       const members = [];
       for (const points of [60, 50, 40, 30, 20, 10]) members.push(await member(points, clock));
@@ -154,7 +155,7 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
       await passed.cloud.messaging.getToken();
       // Delivered over the local cloud's live connection; elsewhere the push service has it.
       const live = (passed.cloud as Partial<LocalCloudClient>).connection;
-      if (live === undefined) return;
+      if (live === undefined) return ctx.skip('only the local cloud delivers over its own connection');
       live.onNotification = (n) => arrived.push(n);
       await passed.cloud.store.query('users', {});
       await vi.waitFor(async () => expect(await climber.storedRank()).toBe(6));
@@ -261,7 +262,8 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
       expect(d.vm.mUser?.profileURL).toBeUndefined();
     });
 
-    it('uploads the cropped picture and reloads the user with its URL', async () => {
+    it('uploads the cropped picture and reloads the user with its URL', async (ctx) => {
+      if (backend.missing?.files) ctx.skip(backend.missing.files);
       const d = await member(1);
       const picture = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 1, 2, 0xff, 0xd9])]);
       vi.spyOn(d.storeService, 'getGallerySelectPhoto').mockResolvedValue(picture);

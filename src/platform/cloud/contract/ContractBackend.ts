@@ -20,8 +20,17 @@ export interface ContractHarness {
   close(): Promise<void>;
 }
 
+/** Parts of the cloud a backend cannot give on this machine, each with one line saying why. */
+export interface MissingParts {
+  /** No file storage: uploads fail. */
+  files?: string;
+  /** No push service: no device token is ever had and nothing is delivered. */
+  push?: string;
+}
+
 export interface ContractBackend {
   name: string;
+  missing?: MissingParts;
   /** Starts the backend, or says in one line why it cannot run here and how to get it. */
   start(): Promise<ContractHarness | { skip: string }>;
 }

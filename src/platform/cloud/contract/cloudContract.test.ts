@@ -14,14 +14,12 @@ import {
   type WriteData,
 } from '../CloudValue';
 import type { DocumentSnapshot, DocumentStore } from '../DocumentStore';
-import type { ContractBackend, ContractHarness, ContractUser } from './ContractBackend';
-import { firebaseContractBackend } from './firebaseContractBackend';
-import { localContractBackend } from './localContractBackend';
+import type { ContractHarness, ContractUser } from './ContractBackend';
+import { contractBackends } from './contractBackends';
 
 // One contract for every cloud backend: the reads and writes the community makes, the values it
 // keeps, and the requests the access rules must refuse. A behaviour that passes on one backend and
 // not on another is a fault.
-const backends: ContractBackend[] = [localContractBackend, firebaseContractBackend];
 
 const deleted = 'bu mesaj silindi';
 
@@ -105,7 +103,7 @@ async function sendMessage(from: Person, to: Person, text: string): Promise<stri
   return id;
 }
 
-describe.each(backends)('cloud contract: $name', (backend) => {
+describe.each(contractBackends)('cloud contract: $name', (backend) => {
   let h: ContractHarness | undefined;
   let skipReason = '';
   beforeAll(async () => {

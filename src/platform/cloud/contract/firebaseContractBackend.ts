@@ -8,6 +8,7 @@ import {
   startFirestoreEmulator,
 } from '../../../testing/firestoreEmulator';
 import type { AuthClient, CloudUser } from '../AuthClient';
+import type { Cloud } from '../CloudPlatform';
 import { type DocumentData, ServerTimestamp, type WriteData } from '../CloudValue';
 import { firebaseCloud } from '../firebase/createFirebaseCloud';
 import { decodeFields, encodeFields, type WireFields } from '../local/wireFormat';
@@ -25,46 +26,104 @@ function newUid(): string {
   return id;
 }
 
-// The emulator takes the user from the client's mock token, so sign-in is a fixed identity here.
-function fixedAuth(uid: string | null): AuthClient {
-  const user: CloudUser | null = uid === null ? null : { uid };
+// The emulator takes the user from the client's mock token, so a user is fixed when its client is built.
+function fixedAuth(uid: string): AuthClient {
+  const user: CloudUser = { uid };
   return {
     ready: async () => {},
-    signInAnonymously: async () => {
-      if (user === null) throw new Error('signed out');
-      return user;
-    },
+    signInAnonymously: async () => user,
     currentUser: () => user,
-    getIdToken: async () => (uid === null ? null : `emulator-${uid}`),
+    getIdToken: async () => `emulator-${uid}`,
   };
 }
 
+/** An object whose methods call the same method of whatever `current()` is at the time of the call. */
+function delegate<T extends object>(current: () => T, methods: readonly (keyof T & string)[]): T {
+  const target: Record<string, unknown> = {};
+  for (const name of methods) {
+    target[name] = (...args: unknown[]) => {
+      const to = current();
+      return (to[name] as (...a: unknown[]) => unknown).apply(to, args);
+    };
+  }
+  return target as T;
+}
+
+const storeMethods = [
+  'set',
+  'update',
+  'add',
+  'delete',
+  'get',
+  'query',
+  'watchQuery',
+  'watchDocument',
+  'newId',
+] as const;
+const messagingMethods = ['requestPermission', 'getToken', 'showNotification'] as const;
+
 export const firebaseContractBackend: ContractBackend = {
   name: 'firebase',
+  missing: {
+    files:
+      'no Storage emulator here; the Firebase file store is tested against a stand-in in FirebaseFileStore.test.ts',
+    push: 'no push service here: the emulator hands out no device token and delivers nothing',
+  },
   async start(): Promise<ContractHarness | { skip: string }> {
     const parts = findEmulator();
     if (!parts) return { skip: emulatorMissingHint };
     const emulator = await startFirestoreEmulator(parts, { rulesFile });
     const clients: EmulatorClient[] = [];
-    const cloudFor = (uid: string | null) => {
+    const cloudFor = (uid: string | null, auth: AuthClient) => {
       const client = emulatorClient(emulator, uid);
       clients.push(client);
+      // No push service here: with no VAPID key a token is never had, as on a browser without push.
       return firebaseCloud({
         app: client.app,
         db: client.db,
-        auth: fixedAuth(uid),
+        auth,
         pushSendUrl: 'http://127.0.0.1:9/fcm/send',
         vapidKey: '',
       });
+    };
+    /**
+     * Signed out until `signInAnonymously`, which picks a new user and builds that user's client;
+     * from then on every part of the cloud goes to it, as after a real anonymous sign-in.
+     */
+    const anonymous = (): Cloud => {
+      let user: CloudUser | null = null;
+      let signedIn: Cloud | undefined;
+      const auth: AuthClient = {
+        ready: async () => {},
+        async signInAnonymously() {
+          if (user === null) {
+            const uid = newUid();
+            signedIn = cloudFor(uid, fixedAuth(uid));
+            user = { uid };
+          }
+          return user;
+        },
+        currentUser: () => user,
+        getIdToken: async () => (user === null ? null : `emulator-${user.uid}`),
+      };
+      const signedOut = cloudFor(null, auth);
+      const current = () => signedIn ?? signedOut;
+      return {
+        auth,
+        store: delegate(() => current().store, storeMethods),
+        files: delegate(() => current().files, ['upload']),
+        messaging: delegate(() => current().messaging, messagingMethods),
+        sender: delegate(() => current().sender, ['send']),
+      };
     };
     const documents = `http://${emulator.host}:${emulator.port}/v1/projects/${emulator.projectId}/databases/(default)/documents`;
     return {
       async newUser() {
         const uid = newUid();
-        return { uid, cloud: cloudFor(uid) };
+        return { uid, cloud: cloudFor(uid, fixedAuth(uid)) };
       },
       async signedOut() {
-        return cloudFor(null);
+        return anonymous();
       },
       async adminGet(collection, id) {
         const raw = await emulator.rawDocument(`${collection}/${id}`);
