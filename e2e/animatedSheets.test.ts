@@ -68,7 +68,10 @@ describe('the animated sheets', () => {
       .getByRole('navigation', { name: 'Ana menü' })
       .getByRole('button', { name: /^Animasyonlu Sorular/ })
       .click();
-    await page.locator('section').getByRole('button', { name: last.title, exact: true }).click();
+    await page
+      .locator('section')
+      .getByRole('button', { name: new RegExp(`^${last.title}(?!\\d)`) })
+      .click();
 
     for (const [i, q] of questions.entries()) {
       if (i > 0) await page.getByRole('button', { name: 'İLERİ' }).click();
@@ -87,7 +90,12 @@ describe('the animated sheets', () => {
       expect(shown).toContain(line);
     await page.getByRole('button', { name: 'Kapat' }).click();
     await expect
-      .poll(() => page.locator('section').getByRole('button', { name: last.title, exact: true }).innerText())
+      .poll(() =>
+        page
+          .locator('section')
+          .getByRole('button', { name: new RegExp(`^${last.title}(?!\\d)`) })
+          .innerText(),
+      )
       .toContain('Puan : 100.00');
     expect(phone.pageErrors).toEqual([]);
     await phone.close();

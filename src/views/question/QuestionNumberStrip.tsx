@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { forwardRef } from 'react';
 import type { Option } from '../../models/Option';
 import { colorRoles } from '../../theme/colorRoles';
+import { legibleText } from '../../theme/legibleText';
 
 const CURRENT_EDGE = '#01579B';
 
@@ -52,12 +53,14 @@ export const QuestionNumberStrip = forwardRef<
               <Box
                 key={option.id}
                 data-cell={option.id}
+                role="img"
+                aria-label={`Soru ${option.id + 1}, ${option.correct === undefined ? 'boş' : option.correct ? 'doğru' : 'yanlış'}`}
                 aria-current={isCurrent ? 'step' : undefined}
                 sx={{
                   flex: `0 0 ${width}`,
                   mx: `${layout.cellGap}px`,
                   bgcolor: option.color,
-                  color: '#FFFFFF',
+                  ...legibleText('#FFFFFF', option.color),
                   fontSize: layout.numberSize,
                   fontWeight: 700,
                   display: 'flex',
