@@ -23,7 +23,7 @@ const animatedSheets = (content('quizzes.json') as Sheet[]).filter((s) => s.stat
 const questionsOf = (id: number): AnimatedQuestion[] => content(`questions/${id}.json`);
 
 const choice = (page: Page, letter: string) =>
-  page.getByRole('button', { name: new RegExp(`^${letter}\\) `) });
+  page.getByRole('button', { name: new RegExp(`^(${letter}\\) |Şık ${letter},)`) });
 
 describe('the animated sheets', () => {
   it('every clip they name is served and decodes in the browser at its frame size', async () => {

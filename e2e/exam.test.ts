@@ -42,7 +42,7 @@ async function openSheet(page: Page, item: string, sheetTitle: string) {
 }
 
 const choice = (page: Page, letter: string) =>
-  page.getByRole('button', { name: new RegExp(`^${letter}\\) `) });
+  page.getByRole('button', { name: new RegExp(`^(${letter}\\) |Şık ${letter},)`) });
 const legend = (page: Page) => page.getByLabel('Sonuç', { exact: true }).innerText();
 
 /** A result page's headings, and how many blocks or headings sit inside a heading (none may). */

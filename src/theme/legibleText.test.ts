@@ -10,7 +10,7 @@ describe('legibleText', () => {
     ['dark grey on near-black', '#555555', '#121212', '#FFFFFF'],
   ])('outlines %s with the colour that stands out from the background', (_, color, background, outline) => {
     const style = legibleText(color, background);
-    expect(style).toMatchObject({ color, WebkitTextStroke: `0.08em ${outline}` });
+    expect(style).toMatchObject({ color, WebkitTextStroke: `0.06em ${outline}` });
     expect(getContrastRatio(outline, background)).toBeGreaterThanOrEqual(4.5);
   });
 

@@ -15,7 +15,7 @@ export function legibleText(color: string, background: string) {
   const outline = getContrastRatio(black, background) >= getContrastRatio(white, background) ? black : white;
   return {
     color,
-    WebkitTextStroke: `0.08em ${outline}`,
+    WebkitTextStroke: `0.06em ${outline}`,
     paintOrder: 'stroke fill',
   } as const;
 }

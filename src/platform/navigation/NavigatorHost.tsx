@@ -39,6 +39,19 @@ export function NavigatorHost({ navigator, systemBack }: NavigatorHostProps) {
     };
   }, [navigator, systemBack]);
 
+  // Escape leaves a page as its back arrow or close mark would; a dialog's own frame takes
+  // Escape itself, and a control that uses the key (a drawer, a menu) stops it on the way.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (navigator.top?.kind !== 'page' || !navigator.canPop) return;
+      event.preventDefault();
+      void navigator.maybePop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
+
   const routes = navigator.rendered;
   const hidden = coveredRoutes(routes);
   const stilled = stilledRoutes(navigator);
@@ -133,12 +146,26 @@ function usePageFocus(element: HTMLElement | null, active: boolean) {
     }
     const back = left.current;
     left.current = null;
+    let stopTitle = () => {};
+    // A page that reloads its content may drop the control focus went back to; then the title.
+    const lost = setTimeout(() => {
+      if (document.activeElement === document.body || !document.activeElement)
+        stopTitle = focusTitle(element);
+    }, 1000);
     if (back instanceof HTMLElement && back.isConnected && !back.closest('[inert]')) {
       // The page turns from inert to active in this same commit; focus once it has.
       const frame = requestAnimationFrame(() => back.focus({ preventScroll: true }));
-      return () => cancelAnimationFrame(frame);
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(lost);
+        stopTitle();
+      };
     }
-    return focusTitle(element);
+    stopTitle = focusTitle(element);
+    return () => {
+      clearTimeout(lost);
+      stopTitle();
+    };
   }, [element, active]);
 }
 
