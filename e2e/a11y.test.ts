@@ -82,6 +82,13 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (color
     await page.getByRole('button', { name: 'Kapat' }).click();
     await back(page).click();
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+    // The review, now that an answer may be in it.
+    await menuItem(page, 'Yanlış Çözülen Sorular').click();
+    await settled(page, /./);
+    await page.waitForTimeout(600);
+    await check('review after an exam');
+    await back(page).click();
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
 
     // Lesson notes, the sign screens and a document.
     await menuItem(page, 'Ders Notları').click();
@@ -102,12 +109,70 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (color
       await expect.poll(() => page.locator('[data-route]').count()).toBe(2);
     }
 
-    expect(
-      found,
-      describeViolations(
-        Object.entries(found).flatMap(([s, v]) => v.map((x) => ({ ...x, id: `${s}: ${x.id}` }))),
-      ),
-    ).toEqual({});
+    expect(found, report(found)).toEqual({});
+    await phone.close();
+  }, 180_000);
+
+  it('has none on the placeholders, the video pages, the offline view and the storage notice', async () => {
+    const phone = await newPhonePage(app.browser, app.services.baseUrl, { colorScheme });
+    const { page, context } = phone;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.addInitScript(() => {
+      // No file system: the app says so in a notice and studies on.
+      Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
+    });
+    await openApp(page);
+    const found: Record<string, AxeViolation[]> = {};
+    const check = async (screen: string) => {
+      const violations = await seriousViolations(page);
+      if (violations.length) found[screen] = violations;
+    };
+    await page.getByRole('button', { name: 'TAMAM' }).waitFor({ timeout: 15_000 });
+    await check('storage notice');
+    await page.getByRole('button', { name: 'TAMAM' }).click();
+
+    // The list's and the questions' placeholders while their content is held back.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/content/api/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await menuItem(page, 'Animasyonlu Sorular').click();
+    await settled(page, 'Animasyonlu Sorular');
+    await check('list placeholder');
+    release();
+    await page.locator('section').getByRole('button').first().click({ timeout: 15_000 });
+    const card = page.getByRole('article', { name: 'Soru 1' });
+    await card.locator('video').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+    await check('video question');
+    await card.getByRole('button', { name: 'Tam ekran' }).click();
+    await expect.poll(() => page.locator('video').count()).toBe(2);
+    await page.waitForTimeout(400);
+    await check('full-screen video');
+    await page.getByRole('button', { name: 'Kapat' }).last().click();
+    await expect.poll(() => page.locator('video').count()).toBe(1);
+    await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
+    await page.getByText(/KALDINIZ|GEÇTİNİZ/).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Kapat' }).click();
+    await page.locator('section').getByRole('button').first().waitFor();
+
+    await context.setOffline(true);
+    await page.getByText('İnternet bağlantısı yoktur.').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+    await check('offline view');
+    await context.setOffline(false);
+
+    expect(found, report(found)).toEqual({});
     await phone.close();
   }, 180_000);
 });
+
+function report(found: Record<string, AxeViolation[]>): string {
+  return describeViolations(
+    Object.entries(found).flatMap(([s, v]) => v.map((x) => ({ ...x, id: `${s}: ${x.id}` }))),
+  );
+}
