@@ -87,7 +87,7 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (color
     await settled(page, /./);
     await page.waitForTimeout(600);
     await check('review after an exam');
-    await back(page).click();
+    await page.goBack();
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
 
     // Lesson notes, the sign screens and a document.
@@ -159,7 +159,10 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (color
     await page.getByText(/KALDINIZ|GEÇTİNİZ/).waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Kapat' }).click();
     await page.locator('section').getByRole('button').first().waitFor();
-
+    await back(page).click();
+    // A list that watches the connection shows the offline view.
+    await menuItem(page, 'Trafik ve Çevre').click();
+    await page.locator('section').getByRole('button').first().waitFor({ timeout: 15_000 });
     await context.setOffline(true);
     await page.getByText('İnternet bağlantısı yoktur.').waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);

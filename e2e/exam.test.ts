@@ -285,7 +285,12 @@ describe('the exam road', () => {
     await page.clock.runFor(1_000);
     await expect.poll(routes).toEqual(['AnimatedQuizListScreen']);
     await expect
-      .poll(() => page.locator('section').getByRole('button', { name: 'Animasyonlu Sorular 2' }).innerText())
+      .poll(() =>
+        page
+          .locator('section')
+          .getByRole('button', { name: /^Animasyonlu Sorular 2(?!\d)/ })
+          .innerText(),
+      )
       .toContain('KALDINIZ');
     expect(phone.pageErrors).toEqual([]);
     await phone.close();
@@ -494,7 +499,12 @@ describe('the exam road', () => {
       await page.getByRole('button', { name: 'Kapat' }).click();
       await page.getByRole('heading', { name: row.item, exact: true }).waitFor();
       await expect
-        .poll(() => page.locator('section').getByRole('button', { name: row.sheetTitle }).innerText())
+        .poll(() =>
+          page
+            .locator('section')
+            .getByRole('button', { name: new RegExp(`^${row.sheetTitle}(?!\\d)`) })
+            .innerText(),
+        )
         .toContain(`Puan : ${row.point}`);
       expect(phone.pageErrors).toEqual([]);
       await phone.close();

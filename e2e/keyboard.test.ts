@@ -10,7 +10,7 @@ const focused = (page: Page) =>
   page.evaluate(() => {
     const e = document.activeElement as HTMLElement | null;
     if (!e || e === document.body) return '';
-    return (e.getAttribute('aria-label') ?? e.innerText ?? '').trim();
+    return (e.getAttribute('aria-label') ?? e.textContent ?? '').trim();
   });
 
 /** Tabs forward until the focused control's name matches; fails after `limit` presses. */

@@ -17,8 +17,7 @@ function clippedTexts(page: Page) {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim();
       const parent = node.parentElement;
-      if (!text || !parent || !parent.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
-        continue;
+      if (!text || !parent?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       // Kept for screen readers only.
       if (parent.closest('[role="status"]') && parent.getBoundingClientRect().width <= 1) continue;
       const range = document.createRange();

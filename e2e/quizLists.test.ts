@@ -114,7 +114,10 @@ describe('the quiz lists', () => {
       expect(await page.getByRole('tab').count()).toBe(0); // the list took the shell's place
 
       const list = page.locator('section').getByRole('button');
-      expect(await list.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(sheets);
+      // Each card's name starts with its title, the card's first line.
+      expect(await list.evaluateAll((els) => els.map((e) => e.firstElementChild?.textContent))).toEqual(
+        sheets,
+      );
       for (const title of sheets) {
         const text = await list
           .filter({ has: page.getByRole('heading', { name: title, exact: true }) })

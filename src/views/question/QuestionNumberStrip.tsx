@@ -40,13 +40,13 @@ export const QuestionNumberStrip = forwardRef<
       sx={{
         display: 'flex',
         flexDirection: 'column',
-        overflowX: layout.cellWidth === undefined ? 'hidden' : 'auto',
+        overflowX: 'auto',
         scrollBehavior: 'smooth',
       }}
     >
       {rows.map((row, r) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed
-        <Box key={r} sx={{ display: 'flex', height: 25 }}>
+        <Box key={r} sx={{ display: 'flex', minHeight: 25 }}>
           {row.map((option) => {
             const isCurrent = option.id === current;
             return (
@@ -57,7 +57,9 @@ export const QuestionNumberStrip = forwardRef<
                 aria-label={`Soru ${option.id + 1}, ${option.correct === undefined ? 'boş' : option.correct ? 'doğru' : 'yanlış'}`}
                 aria-current={isCurrent ? 'step' : undefined}
                 sx={{
-                  flex: `0 0 ${width}`,
+                  // At large text sizes a number widens its cell and the strip scrolls.
+                  flex: '0 0 auto',
+                  minWidth: width,
                   mx: `${layout.cellGap}px`,
                   bgcolor: option.color,
                   ...legibleText('#FFFFFF', option.color),
