@@ -185,7 +185,7 @@ describe('the quiz lists', () => {
     await context.setOffline(false);
     await page
       .locator('section')
-      .getByRole('button', { name: 'Deneme Sınavı 2', exact: true })
+      .getByRole('button', { name: /^Deneme Sınavı 2(?!\d)/ })
       .waitFor({ timeout: 15_000 });
     expect(await offline.count()).toBe(0);
     expect(await page.locator('section').innerText()).toContain('Puan : 65.22');
