@@ -23,7 +23,7 @@ const animatedSheets = (content('quizzes.json') as Sheet[]).filter((s) => s.stat
 const questionsOf = (id: number): AnimatedQuestion[] => content(`questions/${id}.json`);
 
 const choice = (page: Page, letter: string) =>
-  page.getByRole('button', { name: new RegExp(`^${letter}\\) `) });
+  page.getByRole('button', { name: new RegExp(`^(${letter}\\) |Şık ${letter},)`) });
 
 describe('the animated sheets', () => {
   it('every clip they name is served and decodes in the browser at its frame size', async () => {
@@ -68,7 +68,10 @@ describe('the animated sheets', () => {
       .getByRole('navigation', { name: 'Ana menü' })
       .getByRole('button', { name: /^Animasyonlu Sorular/ })
       .click();
-    await page.locator('section').getByRole('button', { name: last.title, exact: true }).click();
+    await page
+      .locator('section')
+      .getByRole('button', { name: new RegExp(`^${last.title}(?!\\d)`) })
+      .click();
 
     for (const [i, q] of questions.entries()) {
       if (i > 0) await page.getByRole('button', { name: 'İLERİ' }).click();
@@ -87,7 +90,12 @@ describe('the animated sheets', () => {
       expect(shown).toContain(line);
     await page.getByRole('button', { name: 'Kapat' }).click();
     await expect
-      .poll(() => page.locator('section').getByRole('button', { name: last.title, exact: true }).innerText())
+      .poll(() =>
+        page
+          .locator('section')
+          .getByRole('button', { name: new RegExp(`^${last.title}(?!\\d)`) })
+          .innerText(),
+      )
       .toContain('Puan : 100.00');
     expect(phone.pageErrors).toEqual([]);
     await phone.close();

@@ -35,11 +35,14 @@ async function openSheet(page: Page, item: string, sheetTitle: string) {
     .getByRole('navigation', { name: 'Ana menü' })
     .getByRole('button', { name: new RegExp(`^${item}`) })
     .click();
-  await page.locator('section').getByRole('button', { name: sheetTitle, exact: true }).click();
+  await page
+    .locator('section')
+    .getByRole('button', { name: new RegExp(`^${sheetTitle}(?!\\d)`) })
+    .click();
 }
 
 const choice = (page: Page, letter: string) =>
-  page.getByRole('button', { name: new RegExp(`^${letter}\\) `) });
+  page.getByRole('button', { name: new RegExp(`^(${letter}\\) |Şık ${letter},)`) });
 const legend = (page: Page) => page.getByLabel('Sonuç', { exact: true }).innerText();
 
 /** A result page's headings, and how many blocks or headings sit inside a heading (none may). */
@@ -121,7 +124,7 @@ describe('the exam road', () => {
     // The result page was opened as a full-screen dialog page; closing it stores the attempt.
     await page.getByRole('button', { name: 'Kapat' }).click();
     await page.getByRole('heading', { name: 'Trafik ve Çevre', exact: true }).waitFor();
-    const taken = page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1', exact: true });
+    const taken = page.locator('section').getByRole('button', { name: /^Deneme Sınavı 1(?!\d)/ });
     await expect.poll(() => taken.innerText()).toContain('Puan : 21.74');
     expect(await taken.innerText()).toContain('KALDINIZ');
     // The total grew by 5 − 1 ÷ 4.
@@ -176,7 +179,7 @@ describe('the exam road', () => {
     );
     await page.getByRole('button', { name: 'Kapat' }).click();
     await page.getByRole('heading', { name: 'Sınavlar', exact: true }).waitFor();
-    const taken = page.locator('section').getByRole('button', { name: 'Deneme Sınavı 5', exact: true });
+    const taken = page.locator('section').getByRole('button', { name: /^Deneme Sınavı 5(?!\d)/ });
     await expect.poll(() => taken.innerText()).toContain('Puan : 90.00');
     expect(await taken.innerText()).toContain('GEÇTİNİZ');
     expect(phone.pageErrors).toEqual([]);
@@ -201,7 +204,10 @@ describe('the exam road', () => {
     await page.getByRole('heading', { name: 'Araç Tekniği', exact: true }).waitFor();
     await expect
       .poll(() =>
-        page.locator('section').getByRole('button', { name: 'Deneme Sınavı 2', exact: true }).innerText(),
+        page
+          .locator('section')
+          .getByRole('button', { name: /^Deneme Sınavı 2(?!\d)/ })
+          .innerText(),
       )
       .toContain('KALDINIZ');
     await phone.close();
@@ -279,7 +285,12 @@ describe('the exam road', () => {
     await page.clock.runFor(1_000);
     await expect.poll(routes).toEqual(['AnimatedQuizListScreen']);
     await expect
-      .poll(() => page.locator('section').getByRole('button', { name: 'Animasyonlu Sorular 2' }).innerText())
+      .poll(() =>
+        page
+          .locator('section')
+          .getByRole('button', { name: /^Animasyonlu Sorular 2(?!\d)/ })
+          .innerText(),
+      )
       .toContain('KALDINIZ');
     expect(phone.pageErrors).toEqual([]);
     await phone.close();
@@ -488,7 +499,12 @@ describe('the exam road', () => {
       await page.getByRole('button', { name: 'Kapat' }).click();
       await page.getByRole('heading', { name: row.item, exact: true }).waitFor();
       await expect
-        .poll(() => page.locator('section').getByRole('button', { name: row.sheetTitle }).innerText())
+        .poll(() =>
+          page
+            .locator('section')
+            .getByRole('button', { name: new RegExp(`^${row.sheetTitle}(?!\\d)`) })
+            .innerText(),
+        )
         .toContain(`Puan : ${row.point}`);
       expect(phone.pageErrors).toEqual([]);
       await phone.close();

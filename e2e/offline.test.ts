@@ -42,7 +42,7 @@ async function openSheet(page: Page, item: string, sheet: string) {
 
 /** Answers the first question right and finishes; leaving the result page stores it. */
 async function takeFirstQuestion(page: Page, answer: string) {
-  await page.getByRole('button', { name: new RegExp(`^${answer}\\) `) }).click();
+  await page.getByRole('button', { name: new RegExp(`^(${answer}\\) |Şık ${answer},)`) }).click();
   await page.getByText('Doğru: 1').waitFor();
   await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
   await page.getByText('Puan: 2.00').waitFor();

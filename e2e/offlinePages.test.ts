@@ -22,7 +22,10 @@ const lessonNote = (page: Page, item: string) =>
 const retry = (page: Page) => topPage(page).getByRole('button', { name: 'Yeniden dene' }).click();
 async function openSheet(page: Page, item: string, sheet: string) {
   await home(page, item);
-  await page.locator('section').getByRole('button', { name: sheet }).click();
+  await page
+    .locator('section')
+    .getByRole('button', { name: new RegExp(`^${sheet}(?!\\d)`) })
+    .click();
 }
 const seen = (page: Page, text: string) => topPage(page).getByText(text).first().waitFor({ timeout: 15_000 });
 
@@ -52,7 +55,10 @@ const cases: Case[] = [
         .toBeGreaterThan(0);
     },
     online: (page) =>
-      page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1', exact: true }).waitFor(),
+      page
+        .locator('section')
+        .getByRole('button', { name: /^Deneme Sınavı 1(?!\d)/ })
+        .waitFor(),
   },
   {
     name: 'a list that does not watch keeps its placeholder, then shows its sheets',
@@ -62,7 +68,10 @@ const cases: Case[] = [
       expect(await page.locator('section').count()).toBe(0);
     },
     online: (page) =>
-      page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1', exact: true }).waitFor(),
+      page
+        .locator('section')
+        .getByRole('button', { name: /^Deneme Sınavı 1(?!\d)/ })
+        .waitFor(),
   },
   {
     name: 'the drawer says it could not open, and opens at the next tap',
@@ -122,10 +131,16 @@ const cases: Case[] = [
     name: 'an exam says it could not be loaded, then opens its questions by itself',
     before: async (page) => {
       await home(page, 'Sınavlar');
-      await page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1', exact: true }).waitFor();
+      await page
+        .locator('section')
+        .getByRole('button', { name: /^Deneme Sınavı 1(?!\d)/ })
+        .waitFor();
     },
     open: (page) =>
-      page.locator('section').getByRole('button', { name: 'Deneme Sınavı 1', exact: true }).click(),
+      page
+        .locator('section')
+        .getByRole('button', { name: /^Deneme Sınavı 1(?!\d)/ })
+        .click(),
     offline: async (page) => {
       await expect.poll(() => heading(page).innerText()).toBe('Sınavlar');
       await seen(page, 'Sayfa yüklenemedi.');

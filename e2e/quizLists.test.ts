@@ -114,7 +114,10 @@ describe('the quiz lists', () => {
       expect(await page.getByRole('tab').count()).toBe(0); // the list took the shell's place
 
       const list = page.locator('section').getByRole('button');
-      expect(await list.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(sheets);
+      // Each card's name starts with its title, the card's first line.
+      expect(await list.evaluateAll((els) => els.map((e) => e.firstElementChild?.textContent))).toEqual(
+        sheets,
+      );
       for (const title of sheets) {
         const text = await list
           .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
@@ -182,7 +185,7 @@ describe('the quiz lists', () => {
     await context.setOffline(false);
     await page
       .locator('section')
-      .getByRole('button', { name: 'Deneme Sınavı 2', exact: true })
+      .getByRole('button', { name: /^Deneme Sınavı 2(?!\d)/ })
       .waitFor({ timeout: 15_000 });
     expect(await offline.count()).toBe(0);
     expect(await page.locator('section').innerText()).toContain('Puan : 65.22');

@@ -28,6 +28,7 @@ import { BrowserSystemBack, type SystemBack } from './platform/navigation/System
 import { storageHealth } from './platform/storageHealth';
 import { BottomScreen } from './screens/bottom/BottomScreen';
 import { type Brightness, darkTheme, lightTheme } from './theme/appTheme';
+import { reducedMotionStyles } from './theme/reducedMotionStyles';
 import { themeTransitionStyles, useThemeTransition } from './theme/useThemeTransition';
 import { useThemeViewModel } from './viewModels/RootViewModels';
 import { useListenable } from './viewModels/useListenable';
@@ -79,7 +80,7 @@ export function MyApp({ home, systemBack }: MyAppProps) {
   return (
     <ThemeProvider theme={brightness === 'dark' ? darkTheme : lightTheme}>
       <CssBaseline enableColorScheme />
-      <GlobalStyles styles={themeTransitionStyles} />
+      <GlobalStyles styles={[themeTransitionStyles, reducedMotionStyles]} />
       <AppErrorBoundary>
         <NavigatorHost navigator={navigator} systemBack={back} />
         <Suspense fallback={null}>

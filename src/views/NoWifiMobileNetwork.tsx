@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
+import { legibleText } from '../theme/legibleText';
 
 const pictureUrl = '/assets/icons/computer.png';
 /** The palette's red. */
@@ -43,6 +45,7 @@ function useOfflinePicture(): string {
 /** What a watching screen shows while the network cannot be reached. */
 export function NoWifiMobileNetwork() {
   const picture = useOfflinePicture();
+  const paper = useTheme().palette.background.paper;
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
       <Paper
@@ -59,7 +62,7 @@ export function NoWifiMobileNetwork() {
           sx={{ display: 'block', objectFit: 'contain' }}
         />
         <Typography component="p">&nbsp;</Typography>
-        <Typography variant="titleMedium" component="p" sx={{ color: noticeRed }}>
+        <Typography variant="titleMedium" component="p" sx={legibleText(noticeRed, paper)}>
           İnternet bağlantısı yoktur.
         </Typography>
         <Typography variant="titleSmall" component="p">

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Slide from '@mui/material/Slide';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { retryingLazy } from '../retryingLazy';
 import type { DialogFrameProps } from './DialogFrame';
 import type { NavigatorState, Route } from './Navigator';
@@ -39,9 +39,23 @@ export function NavigatorHost({ navigator, systemBack }: NavigatorHostProps) {
     };
   }, [navigator, systemBack]);
 
+  // Escape leaves a page as its back arrow or close mark would; a dialog's own frame takes
+  // Escape itself, and a control that uses the key (a drawer, a menu) stops it on the way.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (navigator.top?.kind !== 'page' || !navigator.canPop) return;
+      event.preventDefault();
+      void navigator.maybePop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
+
   const routes = navigator.rendered;
   const hidden = coveredRoutes(routes);
   const stilled = stilledRoutes(navigator);
+  const topPage = navigator.stack.findLast((route) => route.kind === 'page');
   return (
     <Box
       ref={setLayer}
@@ -57,6 +71,7 @@ export function NavigatorHost({ navigator, systemBack }: NavigatorHostProps) {
             stilled={stilled.has(route)}
             zIndex={index + 1}
             reducedMotion={reducedMotion}
+            active={route === topPage}
           />
         ) : (
           layer && (
@@ -108,6 +123,78 @@ function PlainDialogFrame({ navigator, route, zIndex }: DialogFrameProps) {
   );
 }
 
+let firstPageShown = false;
+
+/**
+ * A screen reader announces a page when it opens: focus goes to its title when it is pushed
+ * or replaces another, and back to the control that was left when the pages above it are
+ * popped (the title if that control is gone). The first page at start keeps the browser's focus.
+ */
+function usePageFocus(element: HTMLElement | null, active: boolean) {
+  const left = useRef<Element | null>(null);
+  // Before paint: the browser drops focus from a page turned inert at its next rendering step.
+  useLayoutEffect(() => {
+    if (!element) return;
+    if (!active) {
+      const focused = document.activeElement;
+      if (focused && focused !== document.body) left.current = focused;
+      return;
+    }
+    if (!firstPageShown) {
+      firstPageShown = true;
+      return;
+    }
+    const back = left.current;
+    left.current = null;
+    let stopTitle = () => {};
+    // A page that reloads its content may drop the control focus went back to; then the title.
+    const lost = setTimeout(() => {
+      if (document.activeElement === document.body || !document.activeElement)
+        stopTitle = focusTitle(element);
+    }, 1000);
+    if (back instanceof HTMLElement && back.isConnected && !back.closest('[inert]')) {
+      // The page turns from inert to active in this same commit; focus once it has.
+      const frame = requestAnimationFrame(() => back.focus({ preventScroll: true }));
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(lost);
+        stopTitle();
+      };
+    }
+    stopTitle = focusTitle(element);
+    return () => {
+      clearTimeout(lost);
+      stopTitle();
+    };
+  }, [element, active]);
+}
+
+/** Focuses the page's title once its content has rendered (it may load on demand). */
+function focusTitle(page: HTMLElement): () => void {
+  const attempt = () => {
+    if (page.closest('[inert]')) return false;
+    const title = page.querySelector<HTMLElement>('h1');
+    const target = title ?? null;
+    if (!target) return false;
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+    return true;
+  };
+  const frame = requestAnimationFrame(() => {
+    if (attempt()) return;
+    observer.observe(page, { childList: true, subtree: true });
+  });
+  const observer = new MutationObserver(() => {
+    if (attempt()) observer.disconnect();
+  });
+  const giveUp = setTimeout(() => observer.disconnect(), 5000);
+  return () => {
+    cancelAnimationFrame(frame);
+    observer.disconnect();
+    clearTimeout(giveUp);
+  };
+}
+
 /** Everything under a page that has finished entering is out of sight. */
 function coveredRoutes(routes: readonly Route[]): Set<Route> {
   const covered = new Set<Route>();
@@ -145,11 +232,14 @@ interface PageFrameProps {
   stilled: boolean;
   zIndex: number;
   reducedMotion: boolean;
+  /** The top page of the stack, the one keyboard focus belongs to. */
+  active: boolean;
 }
 
-function PageFrame({ navigator, route, hidden, stilled, zIndex, reducedMotion }: PageFrameProps) {
+function PageFrame({ navigator, route, hidden, stilled, zIndex, reducedMotion, active }: PageFrameProps) {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const context = useMemo(() => ({ navigator, route }), [navigator, route]);
+  usePageFocus(element, active);
   return (
     <Slide
       in={route.phase !== 'leaving'}

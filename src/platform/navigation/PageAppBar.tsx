@@ -47,8 +47,16 @@ export function PageAppBar({
         <Typography
           variant="titleLarge"
           component="h1"
-          noWrap
-          sx={{ flex: 1, textAlign: centerTitle ? 'center' : 'left', color: 'inherit', fontSize: titleSize }}
+          tabIndex={-1}
+          sx={{
+            flex: 1,
+            textAlign: centerTitle ? 'center' : 'left',
+            color: 'inherit',
+            fontSize: titleSize,
+            // Large text sizes wrap the title rather than cut it off.
+            overflowWrap: 'anywhere',
+            '&:focus': { outline: 'none' },
+          }}
         >
           {title}
         </Typography>

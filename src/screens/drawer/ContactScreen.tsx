@@ -1,10 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
 import { type UrlLauncher, urlLauncher } from '../../platform/UrlLauncher';
 import { settings } from '../../settings';
+import { colorRoles } from '../../theme/colorRoles';
+import { legibleText } from '../../theme/legibleText';
 
 /** Opens the maker's website outside the app; an address the platform cannot open is an error. */
 export async function launchWebsite(launcher: UrlLauncher = urlLauncher): Promise<void> {
@@ -17,6 +20,7 @@ const selectable = { userSelect: 'text', WebkitUserSelect: 'text', px: 1, py: 0.
 
 /** The maker's contact details: the website, the telephone number and the e-mail address. */
 export function ContactScreen() {
+  const card = colorRoles(useTheme()).card;
   return (
     <Box>
       <PageAppBar title="İletişim" />
@@ -26,7 +30,7 @@ export function ContactScreen() {
             variant="text"
             // No message on screen: the error reaches the crash reporter.
             onClick={() => void launchWebsite()}
-            sx={{ textTransform: 'none', color: '#2196F3', fontSize: 16 }}
+            sx={{ textTransform: 'none', ...legibleText('#2196F3', card), fontSize: 16 }}
           >
             {settings.siteUrl}
           </Button>

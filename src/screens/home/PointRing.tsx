@@ -32,8 +32,12 @@ export function pointRingFrame(v: number, total: number): PointRingFrame {
 
 /** Runs from 0 to 1 over `durationMs`, linearly, from the first render of the caller. */
 function useAnimationValue(durationMs: number): number {
-  const [v, setV] = useState(0);
+  const [v, setV] = useState(() => (prefersReducedMotion() ? 1 : 0));
   useEffect(() => {
+    if (prefersReducedMotion()) {
+      setV(1);
+      return;
+    }
     const start = performance.now();
     let frame = 0;
     const tick = () => {
@@ -45,6 +49,12 @@ function useAnimationValue(durationMs: number): number {
     return () => cancelAnimationFrame(frame);
   }, [durationMs]);
   return v;
+}
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true
+  );
 }
 
 function arc(cx: number, cy: number, r: number, from: number, to: number): string {
@@ -65,7 +75,11 @@ export function PointRing({ total, size }: { total: number; size: number }) {
   const turn = (2 * Math.PI) / steps;
   const inner = size - 40;
   return (
-    <Box sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
+    <Box
+      role="img"
+      aria-label={`Kullanıcı Puanı ${Math.trunc(total) + 0}`}
+      sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
+    >
       <svg
         width={size}
         height={size}

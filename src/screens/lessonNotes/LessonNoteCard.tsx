@@ -1,8 +1,11 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { colorRoles } from '../../theme/colorRoles';
+import { legibleText } from '../../theme/legibleText';
 
 export interface LessonNoteCardProps {
   title: string;
@@ -30,7 +33,11 @@ export function LessonNoteCard({ title, subtitle, onTap, icon }: LessonNoteCardP
           <Typography variant="bodyMedium" component="span">
             {title}
           </Typography>
-          <Typography variant="labelMedium" component="span" sx={{ color: 'grey.500' }}>
+          <Typography
+            variant="labelMedium"
+            component="span"
+            sx={legibleText('#9E9E9E', colorRoles(useTheme()).card)}
+          >
             {subtitle}
           </Typography>
         </Box>

@@ -22,6 +22,7 @@ import { QuestionChoices } from '../../views/question/QuestionChoices';
 import { QuestionNumberStrip } from '../../views/question/QuestionNumberStrip';
 import { QuestionShimmerLoading } from '../../views/question/QuestionShimmerLoading';
 import { QuestionVideoPlayer } from '../../views/videoPlayer/QuestionVideoPlayer';
+import { visuallyHidden } from '../../views/visuallyHidden';
 import { QUESTION_SCREENS, type QuestionScreenMember, type QuestionScreenName } from './questionScreens';
 import { ResultPage } from './results/ResultScreen';
 import { resultScreen } from './results/resultScreens';
@@ -53,6 +54,10 @@ function QuestionScreen({
   const elapsedRef = useRef(0);
   const ended = useRef(false);
   const timeUpShown = useRef(false);
+  const [announcement, setAnnouncement] = useState('');
+  // A repeated message changes by a space, so that it is read again.
+  const announce = (text: string) => setAnnouncement((shown) => (shown === text ? `${text}\u00a0` : text));
+  const keys = useRef<(event: KeyboardEvent) => void>(() => {});
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sheet is fetched once, when the screen opens
   useEffect(() => {
@@ -100,6 +105,22 @@ function QuestionScreen({
     );
   };
 
+  // The clock itself stays quiet; only the last minute and the end are read out.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: announce depends on nothing that changes
+  useEffect(() => {
+    const remaining = member.timeLimit - elapsed;
+    if (!showing || elapsed === 0) return;
+    if (remaining === 60) announce('Son bir dakika');
+    else if (remaining === 0) announce('Süre doldu');
+  }, [elapsed, showing, member.timeLimit]);
+
+  // Keys of an exam: 1–4 or A–D pick a choice, the left and right arrows move between questions.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => keys.current(event);
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: shown once, when the time runs out
   useEffect(() => {
     if (elapsed < member.timeLimit || timeUpShown.current || ended.current) return;
@@ -128,6 +149,7 @@ function QuestionScreen({
   const waiting = vm.loadingStatus !== Loading.DONE;
 
   let area: React.ReactNode;
+  keys.current = () => {};
   if (vm.optionList.length === 0 || question === undefined || option === undefined) {
     area = <QuestionShimmerLoading />;
   } else if (member.placeholderWhileWaiting && waiting) {
@@ -140,9 +162,30 @@ function QuestionScreen({
     );
   } else {
     const answer = (letter: ChoiceLetter) => {
+      if (option.btnStatus) return;
+      announce(letter === question.answer ? 'Doğru' : `Yanlış, doğru cevap ${question.answer.toUpperCase()}`);
       if (member.animated)
         void (viewModel as AnimatedQuestionVM).updateOption(question.answer, question, letter);
       else void (viewModel as SheetExamViewModel).updateOption(question.answer, option, question, letter);
+    };
+    keys.current = (event) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      // Only on the top page, and not while typing or working another control's own keys.
+      if (context.navigator.top !== context.route) return;
+      const target = event.target as HTMLElement | null;
+      if (target?.closest('input, textarea, select, video, [contenteditable="true"]')) return;
+      const key = event.key.toLowerCase();
+      const letter = examKeyLetters.get(key);
+      if (letter) {
+        event.preventDefault();
+        answer(letter);
+      } else if (key === 'arrowright') {
+        event.preventDefault();
+        viewModel.increment();
+      } else if (key === 'arrowleft') {
+        event.preventDefault();
+        viewModel.decrease();
+      }
     };
     const animatedMedia = member.animated ? (
       <>
@@ -196,7 +239,8 @@ function QuestionScreen({
       <Box
         component="header"
         sx={{
-          height: member.headerHeight,
+          // At large text sizes the header grows rather than cutting its lines off.
+          minHeight: member.headerHeight,
           flex: 'none',
           bgcolor: roles.card,
           display: 'flex',
@@ -206,10 +250,10 @@ function QuestionScreen({
         <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 1, pt: 1, gap: 1 }}>
           <CountdownClock limit={member.timeLimit} remaining={member.timeLimit - elapsed} />
           <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-            <Typography variant="titleSmall" component="h1" noWrap>
+            <Typography variant="titleSmall" component="h1" sx={{ overflowWrap: 'anywhere' }}>
               {title}
             </Typography>
-            <Typography variant="labelSmall" component="p" noWrap>
+            <Typography variant="labelSmall" component="p" sx={{ overflowWrap: 'anywhere' }}>
               {quiz.title}
             </Typography>
           </Box>
@@ -220,9 +264,23 @@ function QuestionScreen({
         </Box>
       </Box>
       {area}
+      <Box role="status" sx={visuallyHidden}>
+        {announcement}
+      </Box>
     </Box>
   );
 }
+
+const examKeyLetters: ReadonlyMap<string, ChoiceLetter> = new Map([
+  ['1', 'a'],
+  ['2', 'b'],
+  ['3', 'c'],
+  ['4', 'd'],
+  ['a', 'a'],
+  ['b', 'b'],
+  ['c', 'c'],
+  ['d', 'd'],
+]);
 
 const memberNamed = (name: QuestionScreenName) =>
   QUESTION_SCREENS.find((m) => m.name === name) as QuestionScreenMember;

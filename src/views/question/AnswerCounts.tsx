@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { legibleText } from '../../theme/legibleText';
 
 function CountBox({ color, children }: { color: string; children: ReactNode }) {
   return (
@@ -8,7 +9,7 @@ function CountBox({ color, children }: { color: string; children: ReactNode }) {
         width: 75,
         height: 25,
         bgcolor: color,
-        color: '#FFFFFF',
+        ...legibleText('#FFFFFF', color),
         fontWeight: 700,
         fontSize: 13,
         display: 'flex',

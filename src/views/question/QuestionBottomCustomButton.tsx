@@ -2,6 +2,9 @@ import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import { colorRoles } from '../../theme/colorRoles';
+import { legibleText } from '../../theme/legibleText';
 
 export interface QuestionBottomCustomButtonProps {
   index: number;
@@ -22,13 +25,21 @@ export function QuestionBottomCustomButton({
   onNext,
   inactive,
 }: QuestionBottomCustomButtonProps) {
+  const roles = colorRoles(useTheme());
+  // A disabled button keeps the theme's own dimmed colour.
+  const arrowText = inactive ? undefined : legibleText(roles.primary, roles.canvas);
   const gap = <Box sx={{ width: '25vw' }} />;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, py: 1.5 }}>
       {index === 0 ? (
         gap
       ) : (
-        <Button disabled={inactive} onClick={onBack} startIcon={<ArrowBackIos sx={{ fontSize: 15 }} />}>
+        <Button
+          disabled={inactive}
+          onClick={onBack}
+          sx={arrowText}
+          startIcon={<ArrowBackIos sx={{ fontSize: 15 }} />}
+        >
           GERİ
         </Button>
       )}
@@ -38,7 +49,12 @@ export function QuestionBottomCustomButton({
       {index === lastIndex ? (
         gap
       ) : (
-        <Button disabled={inactive} onClick={onNext} endIcon={<ArrowForwardIos sx={{ fontSize: 15 }} />}>
+        <Button
+          disabled={inactive}
+          onClick={onNext}
+          sx={arrowText}
+          endIcon={<ArrowForwardIos sx={{ fontSize: 15 }} />}
+        >
           İLERİ
         </Button>
       )}

@@ -56,10 +56,11 @@ export function QuestionCardBtn({
         overflow: 'hidden',
       }}
     >
+      {/* An answered choice stays focusable, so the keyboard keeps its place; taps do nothing. */}
       <ButtonBase
-        disabled={disabled}
-        onClick={onTap}
-        aria-label={`${letter.toUpperCase()}) ${text ?? 'görselli seçenek'}${mark ? `, ${mark}` : ''}`}
+        aria-disabled={disabled || undefined}
+        onClick={disabled ? undefined : onTap}
+        aria-label={`${text ? `${letter.toUpperCase()}) ${text}` : `Şık ${letter.toUpperCase()}, resim`}${mark ? `, ${mark}` : ''}`}
         data-mark={mark}
         sx={{ position: 'absolute', inset: 0 }}
       />

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { forwardRef } from 'react';
 import type { Option } from '../../models/Option';
 import { colorRoles } from '../../theme/colorRoles';
+import { legibleText } from '../../theme/legibleText';
 
 const CURRENT_EDGE = '#01579B';
 
@@ -39,25 +40,29 @@ export const QuestionNumberStrip = forwardRef<
       sx={{
         display: 'flex',
         flexDirection: 'column',
-        overflowX: layout.cellWidth === undefined ? 'hidden' : 'auto',
+        overflowX: 'auto',
         scrollBehavior: 'smooth',
       }}
     >
       {rows.map((row, r) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed
-        <Box key={r} sx={{ display: 'flex', height: 25 }}>
+        <Box key={r} sx={{ display: 'flex', minHeight: 25 }}>
           {row.map((option) => {
             const isCurrent = option.id === current;
             return (
               <Box
                 key={option.id}
                 data-cell={option.id}
+                role="img"
+                aria-label={`Soru ${option.id + 1}, ${option.correct === undefined ? 'boş' : option.correct ? 'doğru' : 'yanlış'}`}
                 aria-current={isCurrent ? 'step' : undefined}
                 sx={{
-                  flex: `0 0 ${width}`,
+                  // At large text sizes a number widens its cell and the strip scrolls.
+                  flex: '0 0 auto',
+                  minWidth: width,
                   mx: `${layout.cellGap}px`,
                   bgcolor: option.color,
-                  color: '#FFFFFF',
+                  ...legibleText('#FFFFFF', option.color),
                   fontSize: layout.numberSize,
                   fontWeight: 700,
                   display: 'flex',

@@ -14,7 +14,7 @@ function showCard(score: ScoreTable, sectionSize: number, theme = lightTheme, on
       <QuizListCard title="Deneme Sınavı 2" sectionSize={sectionSize} scoreTable={score} onTap={onTap} />
     </ThemeProvider>,
   );
-  return screen.getByRole('button', { name: 'Deneme Sınavı 2' });
+  return screen.getByRole('button', { name: /^Deneme Sınavı 2(?!\d)/ });
 }
 
 const pictures = (card: HTMLElement) =>

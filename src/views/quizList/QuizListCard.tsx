@@ -19,7 +19,6 @@ export function QuizListCard({ title, sectionSize, scoreTable, onTap }: QuizList
     <ButtonBase
       component="article"
       onClick={onTap}
-      aria-label={title}
       sx={{
         width: '100%',
         height: 125,

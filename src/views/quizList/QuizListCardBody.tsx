@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ScoreTable } from '../../models/ScoreTable';
 import { colorRoles, withOpacity } from '../../theme/colorRoles';
+import { legibleText } from '../../theme/legibleText';
 import { TintedPicture } from '../TintedPicture';
 import { MPiChart } from './MPiChart';
 import { blankCount, verdictOf } from './quizCardResult';
@@ -36,6 +37,7 @@ export function QuizListCardBody({
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const verdict = verdictOf(scoreTable);
+  const card = colorRoles(theme).card;
   return (
     <Box
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', width: '100%', flex: 1 }}
@@ -65,13 +67,17 @@ export function QuizListCardBody({
             key={line.label}
             variant="titleSmall"
             component="span"
-            sx={{ fontWeight: 600, color: line.color }}
+            sx={{ fontWeight: 600, ...legibleText(line.color, card) }}
           >
             {line.label}
             {line.value(scoreTable)}
           </Typography>
         ))}
-        <Typography variant="titleSmall" component="span" sx={{ fontWeight: 600, color: '#FF9800' }}>
+        <Typography
+          variant="titleSmall"
+          component="span"
+          sx={{ fontWeight: 600, ...legibleText('#FF9800', card) }}
+        >
           Soru Sayısı : {sectionSize}
         </Typography>
       </Box>
@@ -93,7 +99,7 @@ export function QuizListCardBody({
             <Typography
               variant="labelSmall"
               component="span"
-              sx={{ fontWeight: 700, color: verdict === 'passed' ? '#4CAF50' : '#F44336' }}
+              sx={{ fontWeight: 700, ...legibleText(verdict === 'passed' ? '#4CAF50' : '#F44336', card) }}
             >
               {verdict === 'passed' ? 'GEÇTİNİZ' : 'KALDINIZ'}
             </Typography>

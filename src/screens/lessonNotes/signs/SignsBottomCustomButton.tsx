@@ -76,6 +76,10 @@ export function SignsBottomCustomButton({
       )}
       <BarButton label={show ? 'Açıklamayı gizle' : 'Açıklamayı göster'} onTap={onToggle}>
         <FaIcon icon={show ? faBoxOpen : faArchive} size={20} />
+        {/* The box glyph alone tells nobody what it does. */}
+        <Typography variant="labelLarge" component="span">
+          {show ? 'Gizle' : 'Göster'}
+        </Typography>
       </BarButton>
       {index === last ? (
         blank

@@ -12,6 +12,7 @@ import { PageAppBar } from '../../../platform/navigation/PageAppBar';
 import { useBackInterceptor, useScreenContext } from '../../../platform/navigation/ScreenContext';
 import { answerColors } from '../../../theme/answerColors';
 import { colorRoles } from '../../../theme/colorRoles';
+import { legibleText } from '../../../theme/legibleText';
 import { IncorrectQuestionViewModel } from '../../../viewModels/IncorrectQuestionViewModel';
 import {
   type AnimatedQuestionVM,
@@ -153,7 +154,9 @@ function ResultScreen({
             alt=""
             sx={{ width: 40 }}
           />
-          <Typography sx={{ fontWeight: 700, color: passed ? '#4CAF50' : answerColors.wrong }}>
+          <Typography
+            sx={{ fontWeight: 700, ...legibleText(passed ? '#4CAF50' : answerColors.wrong, roles.card) }}
+          >
             {passed ? 'GEÇTİNİZ' : 'KALDINIZ'}
           </Typography>
         </Box>
@@ -174,10 +177,12 @@ function ResultScreen({
           <Box
             key={o.id}
             data-answer={o.correct === undefined ? 'empty' : o.correct ? 'right' : 'wrong'}
+            role="img"
+            aria-label={`Soru ${o.id + 1}, ${answerWord(o)}`}
             sx={{
               aspectRatio: '1',
               bgcolor: o.color,
-              color: '#FFFFFF',
+              ...legibleText('#FFFFFF', o.color),
               fontWeight: 700,
               display: 'flex',
               alignItems: 'center',
@@ -191,6 +196,11 @@ function ResultScreen({
       </Box>
     </Box>
   );
+}
+
+/** How a screen reader names a question's outcome. */
+function answerWord(o: Option): string {
+  return o.correct === undefined ? 'boş' : o.correct ? 'doğru' : 'yanlış';
 }
 
 /** The result page: the screen under a new, empty view model of its own, released with the page. */

@@ -1,0 +1,181 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type AxeViolation, describeViolations, seriousViolations } from './axe';
+import { appUnderTest, newPhonePage, openApp } from './harness';
+import { giveLearnerBoxes } from './learnerBoxes';
+
+const app = appUnderTest();
+
+const menuItem = (page: Page, item: string) =>
+  page.getByRole('navigation', { name: 'Ana menü' }).getByRole('button', { name: new RegExp(`^${item}`) });
+const heading = (page: Page) => page.locator('[data-route]:not([aria-hidden]) h1').last();
+const back = (page: Page) => page.getByRole('button', { name: 'Geri' }).last();
+
+/** Waits for the top page's title, then lets transitions and placeholders settle. */
+async function settled(page: Page, title: string | RegExp) {
+  await expect.poll(() => heading(page).innerText(), { timeout: 15_000 }).toMatch(title);
+  await page.waitForTimeout(400);
+}
+
+describe.each(['light', 'dark'] as const)('every screen in the %s theme', (colorScheme) => {
+  it('has no serious or critical axe violations', async () => {
+    const phone = await newPhonePage(app.browser, app.services.baseUrl, { colorScheme });
+    const { page } = phone;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await giveLearnerBoxes(page);
+    await openApp(page);
+    const found: Record<string, AxeViolation[]> = {};
+    const check = async (screen: string) => {
+      const violations = await seriousViolations(page);
+      if (violations.length) found[screen] = violations;
+    };
+
+    await page.locator('header svg[data-steps="101"]').waitFor({ timeout: 10_000 });
+    await check('home');
+
+    await page.getByRole('button', { name: 'Menü' }).click();
+    await page.getByRole('button', { name: 'Ayarlar' }).waitFor();
+    await page.waitForTimeout(400);
+    await check('drawer');
+    for (const [entry, title, leave] of [
+      ['Ayarlar', 'Ayarlar', 'Geri'],
+      ['İletişim', 'İletişim', 'Geri'],
+      ['Web Sitesi', 'Web Sitesi', 'Kapat'],
+      ['Sınav Hakkında', 'Sınav Hakkında', 'Geri'],
+    ] as const) {
+      await page.getByRole('button', { name: entry }).click();
+      await settled(page, title);
+      if (entry === 'Sınav Hakkında')
+        await page.locator('[aria-label="Belge"] .page canvas').first().waitFor({ timeout: 20_000 });
+      await check(entry);
+      await page.getByRole('button', { name: leave }).last().click();
+      await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('button', { name: 'Ayarlar' }).count()).toBe(0);
+
+    for (const item of ['Sınavlar', 'Animasyonlu Sorular', 'Yanlış Çözülen Sorular']) {
+      await menuItem(page, item).click();
+      await settled(page, /./);
+      await page.waitForTimeout(600);
+      await check(item);
+      await back(page).click();
+      await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+    }
+
+    // A question with a picture, one answered, the finish dialog and the result page.
+    await menuItem(page, 'Sınavlar').click();
+    await page
+      .locator('section')
+      .getByRole('button', { name: /^Deneme Sınavı 1(?!\d)/ })
+      .click();
+    await page.getByRole('article', { name: 'Soru 1' }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+    await check('question');
+    await page.getByRole('button', { name: /^A\) / }).click();
+    await page.waitForTimeout(300);
+    await check('question answered');
+    await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
+    await page.getByText(/KALDINIZ|GEÇTİNİZ/).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+    await check('result');
+    await page.getByRole('button', { name: 'Kapat' }).click();
+    await back(page).click();
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+    // The review, now that an answer may be in it.
+    await menuItem(page, 'Yanlış Çözülen Sorular').click();
+    await settled(page, /./);
+    await page.waitForTimeout(600);
+    await check('review after an exam');
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+
+    // Lesson notes, the sign screens and a document.
+    await menuItem(page, 'Ders Notları').click();
+    await settled(page, 'Ders Notları');
+    await check('lesson notes');
+    const notes = page.getByRole('navigation', { name: 'Ders notları' });
+    for (const card of [
+      'Trafik İşaretleri',
+      'Polis İşaretleri',
+      'Araç Gösterge Paneli İşaretleri',
+      'İlk Yardım',
+    ]) {
+      await notes.getByRole('button', { name: new RegExp(`^${card}`) }).click();
+      await settled(page, /./);
+      await page.waitForTimeout(800);
+      await check(card);
+      await back(page).click();
+      await expect.poll(() => page.locator('[data-route]').count()).toBe(2);
+    }
+
+    expect(found, report(found)).toEqual({});
+    await phone.close();
+  }, 180_000);
+
+  it('has none on the placeholders, the video pages, the offline view and the storage notice', async () => {
+    const phone = await newPhonePage(app.browser, app.services.baseUrl, { colorScheme });
+    const { page, context } = phone;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.addInitScript(() => {
+      // No file system: the app says so in a notice and studies on.
+      Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
+    });
+    await openApp(page);
+    const found: Record<string, AxeViolation[]> = {};
+    const check = async (screen: string) => {
+      const violations = await seriousViolations(page);
+      if (violations.length) found[screen] = violations;
+    };
+    await page.getByRole('button', { name: 'TAMAM' }).waitFor({ timeout: 15_000 });
+    await check('storage notice');
+    await page.getByRole('button', { name: 'TAMAM' }).click();
+
+    // The list's and the questions' placeholders while their content is held back.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/content/api/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await menuItem(page, 'Animasyonlu Sorular').click();
+    await settled(page, 'Animasyonlu Sorular');
+    await check('list placeholder');
+    release();
+    await page.locator('section').getByRole('button').first().click({ timeout: 15_000 });
+    const card = page.getByRole('article', { name: 'Soru 1' });
+    await card.locator('video').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+    await check('video question');
+    await card.getByRole('button', { name: 'Tam ekran' }).click();
+    await expect.poll(() => page.locator('video').count()).toBe(2);
+    await page.waitForTimeout(400);
+    await check('full-screen video');
+    await page.getByRole('button', { name: 'Kapat' }).last().click();
+    await expect.poll(() => page.locator('video').count()).toBe(1);
+    await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
+    await page.getByText(/KALDINIZ|GEÇTİNİZ/).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Kapat' }).click();
+    await page.locator('section').getByRole('button').first().waitFor();
+    await back(page).click();
+    // A list that watches the connection shows the offline view.
+    await menuItem(page, 'Trafik ve Çevre').click();
+    await page.locator('section').getByRole('button').first().waitFor({ timeout: 15_000 });
+    await context.setOffline(true);
+    await page.getByText('İnternet bağlantısı yoktur.').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+    await check('offline view');
+    await context.setOffline(false);
+
+    expect(found, report(found)).toEqual({});
+    await phone.close();
+  }, 180_000);
+});
+
+function report(found: Record<string, AxeViolation[]>): string {
+  return describeViolations(
+    Object.entries(found).flatMap(([s, v]) => v.map((x) => ({ ...x, id: `${s}: ${x.id}` }))),
+  );
+}
