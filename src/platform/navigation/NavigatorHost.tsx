@@ -147,23 +147,27 @@ function usePageFocus(element: HTMLElement | null, active: boolean) {
     const back = left.current;
     left.current = null;
     let stopTitle = () => {};
-    // A page that reloads its content may drop the control focus went back to; then the title.
-    const lost = setTimeout(() => {
-      if (document.activeElement === document.body || !document.activeElement)
-        stopTitle = focusTitle(element);
-    }, 1000);
+    // A page that redraws its content (a list showing a new result) may drop the control focus
+    // went back to, whenever its data arrives; then the title takes it. Watched for a while.
+    let checks = 0;
+    const lost = setInterval(() => {
+      if (++checks > 20) clearInterval(lost);
+      if (document.activeElement !== document.body && document.activeElement) return;
+      clearInterval(lost);
+      stopTitle = focusTitle(element);
+    }, 250);
     if (back instanceof HTMLElement && back.isConnected && !back.closest('[inert]')) {
       // The page turns from inert to active in this same commit; focus once it has.
       const frame = requestAnimationFrame(() => back.focus({ preventScroll: true }));
       return () => {
         cancelAnimationFrame(frame);
-        clearTimeout(lost);
+        clearInterval(lost);
         stopTitle();
       };
     }
     stopTitle = focusTitle(element);
     return () => {
-      clearTimeout(lost);
+      clearInterval(lost);
       stopTitle();
     };
   }, [element, active]);

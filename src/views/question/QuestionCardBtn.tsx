@@ -47,6 +47,8 @@ export function QuestionCardBtn({
         mx: 1,
         my: 0.75,
         minHeight: (imagePath ? 0.14 : 0.1) * height,
+        // In the question's column a card keeps its content's height rather than shrinking under it.
+        flexShrink: 0,
         borderRadius: '5px',
         border: '1px solid',
         borderColor: color ?? roles.divider,
