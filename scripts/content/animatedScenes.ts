@@ -10,10 +10,10 @@ export interface SceneClip {
   frame: (t: number) => string;
 }
 
-type Key = [number, number];
+export type Key = [number, number];
 
 /** Piecewise-linear value over time; holds the first and last values outside the keys. */
-function keyed(t: number, keys: Key[]): number {
+export function keyed(t: number, keys: Key[]): number {
   if (t <= keys[0][0]) return keys[0][1];
   for (let i = 1; i < keys.length; i++) {
     const [t1, v1] = keys[i];

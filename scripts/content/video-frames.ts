@@ -2,24 +2,13 @@
 // render-videos.sh turns each folder into an MP4.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { animatedClips } from './animatedScenes.ts';
+import { animatedClips, keyed } from './animatedScenes.ts';
 import { crossroads, roundaboutScene, straightRoad } from './diagrams.ts';
 import { BLACK, carTop, circle, g, person, RED, rect, text, WHITE, YELLOW } from './draw.ts';
 
 export const FPS = 15;
 
-type Key = [number, number];
-
-/** Piecewise-linear value over time; holds the first and last values outside the keys. */
-function track(t: number, keys: Key[]): number {
-  if (t <= keys[0][0]) return keys[0][1];
-  for (let i = 1; i < keys.length; i++) {
-    const [t1, v1] = keys[i];
-    const [t0, v0] = keys[i - 1];
-    if (t <= t1) return v0 + ((v1 - v0) * (t - t0)) / (t1 - t0);
-  }
-  return keys[keys.length - 1][1];
-}
+const track = keyed;
 
 const blink = (t: number, period = 0.5) => Math.floor(t / (period / 2)) % 2 === 0;
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { Component, type ReactNode } from 'react';
+import { TryAgainButton } from './TryAgainButton';
 
 interface State {
   failed: boolean;
@@ -41,21 +41,7 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
         <Typography variant="bodyMedium">
           Bu ekran gösterilirken bir hata oluştu. Lütfen yeniden deneyin.
         </Typography>
-        <ButtonBase
-          onClick={() => this.setState({ failed: false })}
-          // An outlined button drawn by hand: the full Button brings a spinner the first screen cannot spare.
-          sx={{
-            px: 2.5,
-            py: 1,
-            border: 1,
-            borderColor: 'primary.main',
-            color: 'primary.main',
-            borderRadius: 1,
-            typography: 'labelLarge',
-          }}
-        >
-          Yeniden dene
-        </ButtonBase>
+        <TryAgainButton onClick={() => this.setState({ failed: false })} />
       </Box>
     );
   }

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { PageAppBar } from '../platform/navigation/PageAppBar';
+import { TryAgainButton } from './TryAgainButton';
 
 export interface PageLoadFailureProps {
   /** The app bar title of the page that could not be opened. */
@@ -36,21 +36,7 @@ export function PageLoadFailure({ title, titleSize, onRetry }: PageLoadFailurePr
         <Typography variant="bodyMedium" component="p">
           İnternet bağlantınızı denetleyip yeniden deneyin.
         </Typography>
-        <ButtonBase
-          onClick={onRetry}
-          // Drawn by hand: the full Button is more code than the first screen can carry.
-          sx={{
-            px: 2.5,
-            py: 1,
-            border: 1,
-            borderColor: 'primary.main',
-            color: 'primary.main',
-            borderRadius: 1,
-            typography: 'labelLarge',
-          }}
-        >
-          Yeniden dene
-        </ButtonBase>
+        <TryAgainButton onClick={onRetry} />
       </Box>
     </Box>
   );
