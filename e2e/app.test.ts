@@ -139,9 +139,17 @@ describe('the app in a phone browser', () => {
       void Promise.reject(new Error('Kimsenin beklemediği yazma'));
     });
 
+    // Earlier tests leave their own reports in the intake: wait for both of these by message.
+    const wanted = ['Error: Dokunma sonrası hata', 'Error: Kimsenin beklemediği yazma'];
     await expect
-      .poll(async () => (await crashReports()).length, { timeout: 10_000 })
-      .toBeGreaterThanOrEqual(2);
+      .poll(
+        async () => {
+          const reports = await crashReports();
+          return wanted.filter((m) => reports.some((r) => r.message === m)).length;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(2);
     const byMessage = Object.fromEntries((await crashReports()).map((r) => [r.message, r]));
     expect(byMessage['Error: Dokunma sonrası hata']).toMatchObject({ reason: 'uncaught', fatal: false });
     expect(byMessage['Error: Dokunma sonrası hata'].stack).toContain('Dokunma sonrası hata');
