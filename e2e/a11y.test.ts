@@ -172,6 +172,35 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (color
     expect(found, report(found)).toEqual({});
     await phone.close();
   }, 180_000);
+
+  it('has none on the time-up dialog', async () => {
+    const phone = await newPhonePage(app.browser, app.services.baseUrl, { colorScheme });
+    const { page } = phone;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await giveLearnerBoxes(page);
+    await openApp(page);
+    await menuItem(page, 'Araç Tekniği').click();
+    await page.locator('section').getByRole('button').first().waitFor({ timeout: 15_000 });
+    // The clock is faked before the countdown starts: 9 questions of 54 seconds.
+    await page.clock.install();
+    await page
+      .locator('section')
+      .getByRole('button', { name: /^Deneme Sınavı 1(?!\d)/ })
+      .click();
+    await page.getByRole('article', { name: 'Soru 1' }).waitFor({ timeout: 15_000 });
+    await page.clock.runFor(9 * 54_000 + 1_000);
+    const dialog = page.getByRole('dialog', { name: 'Sınav Süreniz Doldu.' });
+    await dialog.waitFor();
+    await page.clock.runFor(500);
+    const found = await seriousViolations(page);
+    expect(found, describeViolations(found)).toEqual([]);
+    // Announced by its title; Escape does not close it, since it asks for a choice.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Sınav Süreniz Doldu.');
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(500);
+    expect(await dialog.isVisible()).toBe(true);
+    await phone.close();
+  });
 });
 
 function report(found: Record<string, AxeViolation[]>): string {

@@ -60,7 +60,7 @@ describe('two learners message each other', () => {
     await b.page.getByText('Engelle', { exact: true }).waitFor();
     await b.page.getByText('Mesaj Gönder').click();
     await send(b.page, ' merhaba ');
-    const bubble = chatLog(b.page).getByRole('button', { name: 'Mesajım' });
+    const bubble = chatLog(b.page).getByRole('button', { name: /^Siz, / });
     await bubble.waitFor();
     expect(await bubble.textContent()).toBe(' merhaba ');
 
@@ -71,7 +71,7 @@ describe('two learners message each other', () => {
     expect(await chatLog(b.page).locator('b, a').count()).toBe(0);
     const widths = () =>
       b.page.evaluate(() => {
-        const log = document.querySelector('[role="log"]') as HTMLElement;
+        const log = document.querySelector('ol[aria-label="Mesajlar"]') as HTMLElement;
         return { log: log.scrollWidth <= log.clientWidth, page: document.documentElement.scrollWidth <= 412 };
       });
     expect(await widths()).toEqual({ log: true, page: true });
@@ -83,20 +83,26 @@ describe('two learners message each other', () => {
     await expect.poll(() => row.getAttribute('data-look'), { timeout: 10_000 }).toBe('new');
     expect(await row.innerText()).toContain('biraz önce');
     expect(await row.innerText()).toContain('Bora');
-    await row.getByRole('button', { name: 'Bora' }).click();
+    await row.getByRole('button', { name: /^Bora .* önce/ }).click();
     await chatLog(a.page).getByText(' merhaba ').waitFor();
     await expect.poll(() => badge(a.page).getAttribute('data-blocked')).toBe('false');
 
     // A answers; B's open chat shows it without a reload, and B is told by a notification.
     await send(a.page, 'selam Bora');
-    await chatLog(b.page).getByRole('button', { name: 'Gelen mesaj' }).getByText('selam Bora').waitFor();
+    await chatLog(b.page)
+      .getByRole('button', { name: /^Ayşe, / })
+      .getByText('selam Bora')
+      .waitFor();
     await expect
       .poll(() => b.page.evaluate(() => window.shownNotifications), { timeout: 10_000 })
       .toEqual([{ title: 'Ayşe', body: 'selam Bora' }]);
 
     await leaveChat(a.page);
     await expect.poll(() => rows(a.page).first().getAttribute('data-look')).toBe('seen');
-    await rows(a.page).first().getByRole('button', { name: 'Bora' }).click();
+    await rows(a.page)
+      .first()
+      .getByRole('button', { name: /^Bora .* önce/ })
+      .click();
 
     // A blocks B from the user menu; the badge turns red and B cannot write.
     await a.page.getByRole('button', { name: 'Kullanıcı menüsü' }).click();
@@ -169,7 +175,10 @@ describe('two learners message each other', () => {
     await openChatFromLeaderboard(b.page, 'Deniz');
     await send(b.page, 'ilk');
     await a.page.getByRole('tab', { name: 'Mesajlar' }).click();
-    await conversationRows(a.page).first().getByRole('button', { name: 'Ece' }).click();
+    await conversationRows(a.page)
+      .first()
+      .getByRole('button', { name: /^Ece .* önce/ })
+      .click();
     await chatLog(a.page).getByText('ilk').waitFor();
 
     await a.context.setOffline(true);

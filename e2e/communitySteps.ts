@@ -25,5 +25,6 @@ export async function send(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Mesajınızı Yazın' }).press('Enter');
 }
 
-export const chatLog = (page: Page) => page.getByRole('log', { name: 'Mesajlar' });
+/** The open chat's messages, oldest first. */
+export const chatLog = (page: Page) => page.getByRole('list', { name: 'Mesajlar' });
 export const conversationRows = (page: Page) => page.getByRole('list', { name: 'Sohbetler' }).locator('li');

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { chatLog, conversationRows, join, openChatFromLeaderboard } from './communitySteps';
 import { appUnderTest, newPhonePage, openApp } from './harness';
 import { giveLearnerBoxes } from './learnerBoxes';
 
@@ -13,10 +14,10 @@ const focused = (page: Page) =>
     return (e.getAttribute('aria-label') ?? e.textContent ?? '').trim();
   });
 
-/** Tabs forward until the focused control's name matches; fails after `limit` presses. */
-async function tabTo(page: Page, name: RegExp, limit = 40) {
+/** Tabs (backwards with `back`) until the focused control's name matches; fails after `limit` presses. */
+async function tabTo(page: Page, name: RegExp, limit = 40, back = false) {
   for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     if (name.test(await focused(page))) return;
   }
   throw new Error(`Tab never reached ${name}; last: ${await focused(page)}`);
@@ -84,6 +85,98 @@ describe('the keyboard alone', () => {
     await expect.poll(() => focused(page)).toMatch(/^(Deneme Sınavı 2(?!\d)|Araç Tekniği$)/);
     expect(phone.pageErrors).toEqual([]);
     await phone.close();
+  });
+
+  it('writes to another learner from the leaderboard, leaves the user menu and deletes the conversation', async () => {
+    const a = await newPhonePage(app.browser, app.services.baseUrl);
+    const b = await newPhonePage(app.browser, app.services.baseUrl);
+    const { page } = a;
+    await join(page, 'Ayşe');
+    await join(b.page, 'Bora');
+    // Bora has the chat open, to hear what arrives.
+    await openChatFromLeaderboard(b.page, 'Ayşe');
+
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.started === 'true');
+    await tabTo(page, /^Liderler$/);
+    await page.keyboard.press('Enter');
+    await page.getByRole('list', { name: 'Lider tablosu' }).getByText('Bora').waitFor({ timeout: 15_000 });
+    // The card is named by what it shows.
+    await tabTo(page, /^Bora\s*Puan: 0\.00\s*Sıralama: \d$/);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedTitle(page)).toBe('Bora');
+    await tabTo(page, /^Mesaj Gönder$/);
+    await page.keyboard.press('Enter');
+    await page.locator('[data-route="ChatPage"]').waitFor();
+    await expect.poll(() => focusedTitle(page)).toBe('Bora');
+
+    await tabTo(page, /^Mesajınızı Yazın$/);
+    await page.keyboard.type('Merhaba Bora');
+    await page.keyboard.press('Enter');
+    const mine = chatLog(page).getByRole('button', {
+      name: /^Siz, \d\d\/\d\d\/\d{4} \d\d:\d\d: Merhaba Bora$/,
+    });
+    await mine.waitFor({ timeout: 15_000 });
+    // Bora's open chat reads the new message out once, by sender.
+    const heard = b.page.locator('[data-route="ChatPage"] [role="status"]').last();
+    await expect.poll(() => heard.innerText(), { timeout: 15_000 }).toBe('Yeni mesaj, Ayşe: Merhaba Bora');
+    const received = chatLog(b.page).getByRole('button', { name: /^Ayşe, .*: Merhaba Bora$/ });
+    await received.waitFor();
+    // What Bora writes himself is not news, and the message is not read out again.
+    await b.page.getByRole('textbox', { name: 'Mesajınızı Yazın' }).fill('Selam');
+    await b.page.getByRole('textbox', { name: 'Mesajınızı Yazın' }).press('Enter');
+    await chatLog(b.page)
+      .getByRole('button', { name: /^Siz, .*: Selam$/ })
+      .waitFor();
+    await chatLog(page)
+      .getByRole('button', { name: /^Bora, .*: Selam$/ })
+      .waitFor({ timeout: 15_000 });
+    expect(await heard.innerText()).toBe('Yeni mesaj, Ayşe: Merhaba Bora');
+    // Ayşe's chat, open since before, hears Bora's answer.
+    const heardByA = page.locator('[data-route="ChatPage"] [role="status"]').last();
+    expect(await heardByA.innerText()).toBe('Yeni mesaj, Bora: Selam');
+
+    // The user menu opens from its button and Escape leaves it, focus back on the button.
+    await tabTo(page, /^Kullanıcı menüsü$/, 40, true);
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('dialog', { name: 'Kullanıcı menüsü' });
+    await menu.waitFor();
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')))
+      .toBe(true);
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('Kullanıcı menüsü');
+    // Escape leaves the chat and then the profile, each time back on the control that opened it.
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route="ChatPage"]').waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('Mesaj Gönder');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route="ChatProfileScreen"]').waitFor({ state: 'detached' });
+
+    // The conversation, seen, is deleted after its confirmation; Escape first cancels it.
+    await tabTo(page, /^Mesajlar$/);
+    await page.keyboard.press('Enter');
+    await conversationRows(page).first().waitFor({ timeout: 15_000 });
+    await tabTo(page, /^Bora ile sohbeti sil$/);
+    await page.keyboard.press('Enter');
+    const confirm = page.getByRole('dialog', { name: 'Dikkat !' });
+    await confirm.waitFor();
+    await expect.poll(() => focused(page)).toBe('Dikkat !');
+    await page.keyboard.press('Escape');
+    await confirm.waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('Bora ile sohbeti sil');
+    expect(await conversationRows(page).count()).toBe(1);
+    await page.keyboard.press('Enter');
+    await confirm.waitFor();
+    await tabTo(page, /^Evet$/);
+    await page.keyboard.press('Enter');
+    await page.getByText('Henüz kimse ile mesajlaşmadınız.').waitFor({ timeout: 15_000 });
+    // The row and its button are gone; the page's title has the focus.
+    await expect.poll(() => focusedTitle(page)).toBe('Sohbet Listesi');
+    expect([...a.pageErrors, ...b.pageErrors]).toEqual([]);
+    await a.close();
+    await b.close();
   });
 
   it('opens the drawer, a page from it, and leaves both with Escape', async () => {

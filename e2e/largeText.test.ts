@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { chatLog, conversationRows, join, openChatFromLeaderboard, send } from './communitySteps';
 import { appUnderTest, newPhonePage, openApp } from './harness';
 import { giveLearnerBoxes } from './learnerBoxes';
 
@@ -88,5 +89,77 @@ describe('at 200 % text size', () => {
     await check('result');
     expect(found).toEqual({});
     await phone.close();
+  });
+
+  it('cuts no text off on the community screens and their dialogs', async () => {
+    const a = await newPhonePage(app.browser, app.services.baseUrl);
+    const b = await newPhonePage(app.browser, app.services.baseUrl);
+    const { page } = a;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const long = 'Bora Kaan Yıldırımoğlu Karadenizli';
+    await join(page, 'Ayşe Nur Çınaroğlu Demirtaşlı');
+    await join(b.page, long);
+    await openChatFromLeaderboard(b.page, 'Ayşe Nur Çınaroğlu Demirtaşlı');
+    const text = 'Yarın sabah dokuzda direksiyon dersim var, sonra birlikte deneme sınavı çözelim mi?';
+    await send(b.page, text);
+    await chatLog(b.page).getByText(text).waitFor();
+    await largeText(page);
+    const found: Record<string, string[]> = {};
+    const check = async (screen: string) => {
+      await page.waitForTimeout(400);
+      const texts = await clippedTexts(page);
+      if (texts.length) found[screen] = texts;
+    };
+
+    await page.getByRole('tab', { name: 'Mesajlar' }).click();
+    await expect
+      .poll(() => conversationRows(page).first().getAttribute('data-look'), { timeout: 15_000 })
+      .toBe('new');
+    await check('a new conversation');
+    await page.getByRole('tab', { name: 'Liderler' }).click();
+    await page.getByRole('list', { name: 'Lider tablosu' }).getByText(long).waitFor({ timeout: 15_000 });
+    await check('leaderboard');
+    await page.getByRole('list', { name: 'Lider tablosu' }).getByText(long).click();
+    await page.getByText('Mesaj Gönder').waitFor();
+    await check('profile of another learner');
+    await page.getByText('Bu kişiyi şikayet et').click();
+    await page.getByRole('dialog', { name: 'Bu kullanıcıyı şikayet et.' }).waitFor();
+    await check('report confirmation');
+    await page.getByRole('button', { name: 'HAYIR' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByText('Mesaj Gönder').click();
+    await chatLog(page).getByText(text).waitFor({ timeout: 15_000 });
+    await send(page, 'Olur, saat kaçta?');
+    await chatLog(page).getByText('Olur, saat kaçta?').waitFor();
+    await check('chat');
+    await page.getByRole('button', { name: 'Kullanıcı menüsü' }).click();
+    await check('user menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route="ChatPage"]').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route="ChatProfileScreen"]').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Mesajlar' }).click();
+    await expect
+      .poll(() => conversationRows(page).first().getAttribute('data-look'), { timeout: 15_000 })
+      .toBe('seen');
+    await check('a seen conversation');
+    await conversationRows(page)
+      .first()
+      .getByRole('button', { name: /sohbeti sil$/ })
+      .click();
+    await page.getByRole('dialog', { name: 'Dikkat !' }).waitFor();
+    await check('delete confirmation');
+    await page.getByRole('button', { name: 'Vazgeç' }).click();
+    await page.getByRole('tab', { name: 'Profil' }).click();
+    await page.getByRole('region', { name: 'Profil' }).waitFor({ timeout: 15_000 });
+    await check('profile');
+    await page.getByRole('button', { name: 'Kullanıcı Adını Değiştir' }).click();
+    await page.getByLabel('Kullanıcı Adınız *').waitFor();
+    await check('name dialog');
+    expect(found).toEqual({});
+    await a.close();
+    await b.close();
   });
 });

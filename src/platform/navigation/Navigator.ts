@@ -61,6 +61,11 @@ export interface ReplaceOptions extends PageOptions {
 export interface DialogRouteOptions {
   /** Tapping outside (or back) closes it. True unless said otherwise. */
   barrierDismissible?: boolean;
+  /**
+   * Escape closes it, as its cancel button would. As `barrierDismissible` unless said otherwise:
+   * a dialog kept from taps outside may still have a way out that the key stands for.
+   */
+  escapeCloses?: boolean;
   /** The colour laid over the page behind the dialog. */
   barrierColor?: string;
   /** The dialog's accessible name. */
@@ -101,6 +106,10 @@ export class Route<T = unknown> {
 
   get barrierDismissible(): boolean {
     return this.options.barrierDismissible !== false;
+  }
+
+  get escapeCloses(): boolean {
+    return this.options.escapeCloses ?? this.barrierDismissible;
   }
 
   get name(): string {

@@ -3,6 +3,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import { getContrastRatio } from '@mui/material/styles';
 import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { useScreenContext } from '../navigation/ScreenContext';
@@ -29,6 +30,12 @@ export function CropperPage({ image, imageUrl, options }: CropperPageProps) {
   const chosen = options.presets[preset].ratio;
   const aspect = chosen === 'original' ? ownRatio : chosen;
   const white = options.toolbarWidgetColor;
+  // Where the toolbar's colours fall short of AA for small text, the labels get a thin dark
+  // outline under their fill and keep their colour.
+  const labelOutline =
+    getContrastRatio(white, options.toolbarColor) < 4.5
+      ? ({ WebkitTextStroke: '0.06em #000000', paintOrder: 'stroke fill' } as const)
+      : {};
 
   const save = async () => {
     if (area === undefined || saving) return;
@@ -66,7 +73,8 @@ export function CropperPage({ image, imageUrl, options }: CropperPageProps) {
         <IconButton aria-label="Vazgeç" onClick={() => onDone(undefined)} sx={{ color: white }}>
           <CloseIcon />
         </IconButton>
-        <Box component="h1" sx={{ flex: 1, m: 0, ml: 1, fontSize: 20, fontWeight: 500 }}>
+        {/* White on the toolbar's orange reaches AA as large text: bold at 20 px. */}
+        <Box component="h1" sx={{ flex: 1, m: 0, ml: 1, fontSize: 20, fontWeight: 700 }}>
           {options.toolbarTitle}
         </Box>
         <IconButton
@@ -141,6 +149,7 @@ export function CropperPage({ image, imageUrl, options }: CropperPageProps) {
               height: 52,
               fontSize: 14,
               fontWeight: index === preset ? 700 : 400,
+              ...labelOutline,
               borderBottom: index === preset ? `3px solid ${white}` : '3px solid transparent',
             }}
           >

@@ -15,7 +15,7 @@ import InputBase from '@mui/material/InputBase';
 import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MUser } from '../../models/MUser';
 import { MyMessage } from '../../models/MyMessage';
 import { errorText, Logger } from '../../platform/Logger';
@@ -26,6 +26,7 @@ import { locator } from '../../ServiceLocator';
 import { sendPushMessage } from '../../services/social/chatPushMessage';
 import { StoreService } from '../../services/social/StoreService';
 import { colorRoles } from '../../theme/colorRoles';
+import { legibleText } from '../../theme/legibleText';
 import { FaIcon } from '../../views/FaIcon';
 import { NetworkPicture } from '../../views/image/NetworkPicture';
 import { alertCircle } from '../../views/social/communityIonicons';
@@ -34,6 +35,7 @@ import { reportFlow } from '../../views/social/reportFlow';
 import { reportUser } from '../../views/social/reportUser';
 import { SpeechBubble } from '../../views/social/SpeechBubble';
 import { useScreenSize } from '../../views/useScreenSize';
+import { visuallyHidden } from '../../views/visuallyHidden';
 
 const log = new Logger('ChatPage');
 const OWN_BUBBLE = '#E1FFC7';
@@ -55,6 +57,32 @@ function photoOf(url: string | undefined): string | undefined {
   return url === undefined || url === '' ? undefined : url;
 }
 
+interface Announcement {
+  id: string;
+  text: string;
+}
+
+/**
+ * The newest received message that a delivery brings and the one before did not hold, to be read
+ * out once. The first delivery is the history already there, which is not news.
+ */
+function useNewMessageAnnouncement(messages: MyMessage[] | undefined, sender: string) {
+  const known = useRef<Set<string> | undefined>(undefined);
+  const [announcement, setAnnouncement] = useState<Announcement | undefined>(undefined);
+  useEffect(() => {
+    if (messages === undefined) return;
+    const ids = new Set(messages.map((m) => m.documentID ?? ''));
+    const before = known.current;
+    known.current = ids;
+    if (before === undefined) return;
+    // Newest first.
+    const fresh = messages.find((m) => m.isFromMe === false && !before.has(m.documentID ?? ''));
+    if (fresh)
+      setAnnouncement({ id: fresh.documentID ?? '', text: `Yeni mesaj, ${sender}: ${fresh.message ?? ''}` });
+  }, [messages, sender]);
+  return announcement;
+}
+
 /** The one-to-one chat with the peer over the current user's copy of the conversation. */
 export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps) {
   const context = useScreenContext();
@@ -71,6 +99,9 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
   const [messages, setMessages] = useState<MyMessage[] | undefined>(undefined);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const [notice, setNotice] = useState<string | undefined>(undefined);
+
+  const peerName = peer.userName ?? 'User';
+  const announcement = useNewMessageAnnouncement(messages, peerName);
 
   const readBlocked = useCallback(async () => {
     setBlocked(await storeService.getBlockUserList(peerID, me));
@@ -167,7 +198,12 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
   const peerPhoto = photoOf(peer.profileURL);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}>
-      <AppBar position="static" elevation={5} sx={{ height: 110, flexShrink: 0, justifyContent: 'center' }}>
+      {/* At least 110 high: at large text sizes the name wraps and the bar grows. */}
+      <AppBar
+        position="static"
+        elevation={5}
+        sx={{ minHeight: 110, flexShrink: 0, justifyContent: 'center', py: 0.5 }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', px: 1, gap: 1 }}>
           <TapIcon edge="start" aria-label="Geri" onClick={() => void context.navigator.maybePop()}>
             <ArrowBack />
@@ -184,20 +220,20 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
                     fit="cover"
                     width={66}
                     height={66}
-                    alt=""
+                    alt={`${peerName} profil resmi`}
                   />
                 ) : (
                   <Box
                     component="img"
                     src="/assets/icons/profileImage.png"
-                    alt=""
+                    alt={`${peerName} profil resmi`}
                     sx={{ width: 66, height: 66 }}
                   />
                 )}
               </Box>
               <Box
                 role="img"
-                aria-label={blocked ? 'Engelli' : 'Engelsiz'}
+                aria-label={blocked ? 'Engellendi' : 'Engellenmedi'}
                 data-blocked={blocked}
                 sx={{
                   position: 'absolute',
@@ -217,8 +253,12 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
                 <FaIcon icon={blocked ? faUserLock : faLockOpen} size={10} color="#FFFFFF" />
               </Box>
             </Box>
-            <Typography variant="titleMedium" component="h1" noWrap sx={{ maxWidth: '100%' }}>
-              {peer.userName ?? 'User'}
+            <Typography
+              variant="titleMedium"
+              component="h1"
+              sx={{ maxWidth: '100%', overflowWrap: 'anywhere' }}
+            >
+              {peerName}
             </Typography>
           </Box>
           <TapIcon aria-label="Kullanıcı menüsü" onClick={openMenu}>
@@ -227,9 +267,8 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
         </Box>
       </AppBar>
 
+      {/* Bottom up: the newest message sits by the input row, and the list opens scrolled to it. */}
       <Box
-        role="log"
-        aria-label="Mesajlar"
         sx={{
           flex: 1,
           minHeight: 0,
@@ -239,67 +278,45 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
           flexDirection: 'column-reverse',
           px: 1,
           py: 1,
-          gap: 1,
         }}
       >
         {failure !== undefined ? (
           <Typography sx={{ m: 'auto' }}>{failure}</Typography>
         ) : messages === undefined ? (
-          <CircularProgress sx={{ m: 'auto' }} />
+          <CircularProgress aria-label="Mesajlar yükleniyor" sx={{ m: 'auto' }} />
         ) : (
-          messages.map((m, index) =>
-            m.isFromMe ? (
-              <Box
+          // Oldest first, as they are read.
+          <Box
+            component="ol"
+            aria-label="Mesajlar"
+            sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+          >
+            {messages.toReversed().map((m, index) => (
+              <Balloon
                 key={m.documentID ?? index}
-                sx={{
-                  ml: `${screen.width * 0.25}px`,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'flex-end',
-                }}
-              >
-                <DateText text={messageDate(m.date)} />
-                <ButtonBase
-                  aria-label="Mesajım"
-                  onClick={() => ownMessageDialog(context, storeService, me, peerID, m)}
-                  sx={{ display: 'block', maxWidth: '100%', textAlign: 'right', mr: '8px' }}
-                >
-                  <SpeechBubble color={OWN_BUBBLE} textColor="#000000" tail="right">
-                    {m.message}
-                  </SpeechBubble>
-                </ButtonBase>
-              </Box>
-            ) : (
-              <Box
-                key={m.documentID ?? index}
-                sx={{ mr: `${screen.width * 0.25}px`, display: 'flex', alignItems: 'flex-end', gap: 1 }}
-              >
-                <Avatar
-                  src={peerPhoto ?? '/assets/icons/profileImage.png'}
-                  sx={{ width: 40, height: 40 }}
-                  alt=""
-                />
-                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-                  <DateText text={receivedDate(m)} />
-                  <ButtonBase
-                    aria-label="Gelen mesaj"
-                    onClick={() => receivedMessageDialog(context, storeService, me, peerID, m)}
-                    sx={{ display: 'block', maxWidth: '100%', textAlign: 'left', ml: '8px' }}
-                  >
-                    <SpeechBubble color={RECEIVED_BUBBLE} textColor="#FFFFFF" tail="left">
-                      {m.message}
-                    </SpeechBubble>
-                  </ButtonBase>
-                </Box>
-              </Box>
-            ),
-          )
+                message={m}
+                sender={m.isFromMe ? 'Siz' : peerName}
+                photo={peerPhoto}
+                canvas={roles.canvas}
+                inset={screen.width * 0.25}
+                onTap={() =>
+                  m.isFromMe
+                    ? ownMessageDialog(context, storeService, me, peerID, m)
+                    : receivedMessageDialog(context, storeService, me, peerID, m)
+                }
+              />
+            ))}
+          </Box>
         )}
+      </Box>
+      <Box role="status" sx={visuallyHidden}>
+        {announcement && <span key={announcement.id}>{announcement.text}</span>}
       </Box>
 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, flexShrink: 0 }}>
         {sending ? (
           <Box
+            role="status"
             sx={{
               flex: 1,
               height: 55,
@@ -362,9 +379,68 @@ function receivedDate(m: MyMessage): string {
   }
 }
 
-function DateText({ text }: { text: string }) {
+/** The date over a balloon; the balloon's own name says it already, so it is not read twice. */
+function DateText({ text, canvas }: { text: string; canvas: string }) {
   return (
-    <Typography sx={{ fontFamily: 'Ubuntu, sans-serif', fontSize: 10, color: BLUE_GREY }}>{text}</Typography>
+    <Typography
+      aria-hidden
+      sx={{ fontFamily: 'Ubuntu, sans-serif', fontSize: 10, ...legibleText(BLUE_GREY, canvas) }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+interface BalloonProps {
+  message: MyMessage;
+  /** "Siz" for one's own, else the peer's name. */
+  sender: string;
+  photo: string | undefined;
+  canvas: string;
+  /** The margin on the side away from the sender, in pixels. */
+  inset: number;
+  onTap: () => void;
+}
+
+/** One message: read as its sender, its date and its text, in that order. */
+function Balloon({ message: m, sender, photo, canvas, inset, onTap }: BalloonProps) {
+  const date = m.isFromMe ? messageDate(m.date) : receivedDate(m);
+  const name = `${sender}, ${date}: ${m.message ?? ''}`;
+  if (m.isFromMe) {
+    return (
+      <Box
+        component="li"
+        sx={{ ml: `${inset}px`, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}
+      >
+        <DateText text={date} canvas={canvas} />
+        <ButtonBase
+          aria-label={name}
+          onClick={onTap}
+          sx={{ display: 'block', maxWidth: '100%', textAlign: 'right', mr: '8px' }}
+        >
+          <SpeechBubble color={OWN_BUBBLE} textColor="#000000" tail="right">
+            {m.message}
+          </SpeechBubble>
+        </ButtonBase>
+      </Box>
+    );
+  }
+  return (
+    <Box component="li" sx={{ mr: `${inset}px`, display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+      <Avatar src={photo ?? '/assets/icons/profileImage.png'} sx={{ width: 40, height: 40 }} alt="" />
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+        <DateText text={date} canvas={canvas} />
+        <ButtonBase
+          aria-label={name}
+          onClick={onTap}
+          sx={{ display: 'block', maxWidth: '100%', textAlign: 'left', ml: '8px' }}
+        >
+          <SpeechBubble color={RECEIVED_BUBBLE} textColor="#FFFFFF" tail="left">
+            {m.message}
+          </SpeechBubble>
+        </ButtonBase>
+      </Box>
+    </Box>
   );
 }
 
@@ -378,6 +454,8 @@ interface DialogEntry {
 function messageDialog(context: ScreenContext, name: string, entries: (close: () => void) => DialogEntry[]) {
   void showDialog<void>(context, {
     barrierDismissible: false,
+    // "Vazgeç" closes it; Escape does the same.
+    escapeCloses: true,
     label: name,
     name,
     builder: (close) => (
@@ -395,7 +473,13 @@ function messageDialog(context: ScreenContext, name: string, entries: (close: ()
                 color: entry.strong ? '#FFFFFF' : 'inherit',
               }}
             >
-              <Typography variant="bodyLarge">{entry.label}</Typography>
+              {/* White on this red reaches AA as large text: bold at 19 px. */}
+              <Typography
+                variant="bodyLarge"
+                sx={entry.strong ? { fontWeight: 700, fontSize: 19 } : undefined}
+              >
+                {entry.label}
+              </Typography>
             </ButtonBase>
           ))}
         </Box>

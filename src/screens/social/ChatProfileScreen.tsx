@@ -89,7 +89,7 @@ export function ChatProfileScreen({ shown, current, rank }: ChatProfileScreenPro
       <PageAppBar title={shown.userName ?? ''} centerTitle />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pb: 3 }}>
-          <SquareImage url={shown.profileURL} />
+          <SquareImage url={shown.profileURL} alt={`${shown.userName ?? ''} profil resmi`.trim()} />
           <Card elevation={16} sx={{ width: `${screen.width * 0.86}px`, py: 1.5 }}>
             <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
               <Figure value={(shown.myPoint ?? 0).toFixed(2)} label="Puan" />
@@ -111,13 +111,14 @@ export function ChatProfileScreen({ shown, current, rank }: ChatProfileScreenPro
                   <Typography variant="labelLarge">Mesaj Gönder</Typography>
                 </ActionCard>
               </Box>
-              <Card sx={{ height: 50, width: `${screen.width * 0.86}px`, bgcolor: RED, color: '#FFFFFF' }}>
+              <Card sx={{ minHeight: 50, width: `${screen.width * 0.86}px`, bgcolor: RED, color: '#FFFFFF' }}>
                 <CardActionArea
                   onClick={() => void reportFlow(context, storeService, REPORT_CONTENT, shownID, currentID)}
-                  sx={{ height: '100%', display: 'flex', justifyContent: 'space-between', px: 2 }}
+                  sx={{ minHeight: 50, display: 'flex', justifyContent: 'space-between', gap: 1, px: 2 }}
                 >
-                  <Report />
-                  <Typography sx={{ fontWeight: 700 }}>Bu kişiyi şikayet et</Typography>
+                  <Report aria-hidden />
+                  {/* White on this red reaches AA as large text: bold at 19 px. */}
+                  <Typography sx={{ fontWeight: 700, fontSize: 19 }}>Bu kişiyi şikayet et</Typography>
                   <IonIcon icon={alertCircle} size={22} />
                 </CardActionArea>
               </Card>
@@ -134,8 +135,10 @@ export default ChatProfileScreen;
 function Figure({ value, label }: { value: string; label: string }) {
   return (
     <Box sx={{ textAlign: 'center' }}>
-      <Typography variant="titleLarge">{value}</Typography>
-      <Typography variant="labelMedium" color="text.secondary">
+      <Typography variant="titleLarge" component="p">
+        {value}
+      </Typography>
+      <Typography variant="labelMedium" component="p" color="text.secondary">
         {label}
       </Typography>
     </Box>
@@ -152,10 +155,11 @@ function ActionCard({
   children: React.ReactNode;
 }) {
   return (
-    <Card sx={{ height: 50, width: `${width}px` }}>
+    // At least 50 high: large text sizes make the card taller rather than cut its label.
+    <Card sx={{ minHeight: 50, width: `${width}px`, display: 'flex' }}>
       <CardActionArea
         onClick={onClick}
-        sx={{ height: '100%', display: 'flex', gap: 1, justifyContent: 'center' }}
+        sx={{ minHeight: 50, display: 'flex', gap: 1, justifyContent: 'center', px: 1, textAlign: 'center' }}
       >
         {children}
       </CardActionArea>

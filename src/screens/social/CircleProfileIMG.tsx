@@ -11,6 +11,7 @@ const asset = (name: string) => `/assets/icons/${name}`;
 export function CircleProfileIMG({ size, user }: { size: number; user: MUser | undefined }) {
   const side = Math.max(0, 0.6 * size - 16);
   const url = user?.profileURL;
+  const alt = `${user?.userName ?? ''} profil resmi`.trim();
   const [state, setState] = useState<{ url: string | undefined; phase: 'loading' | 'loaded' | 'failed' }>({
     url,
     phase: 'loading',
@@ -37,17 +38,17 @@ export function CircleProfileIMG({ size, user }: { size: number; user: MUser | u
       }}
     >
       {url === undefined ? (
-        <Box component="img" src={asset('profileImage.png')} alt="" sx={fill} />
+        <Box component="img" src={asset('profileImage.png')} alt={alt} sx={fill} />
       ) : (
         <>
           {phase === 'loading' && <Box component="img" src={asset('image.png')} alt="" sx={fill} />}
           {phase === 'failed' ? (
-            <Box component="img" src={asset('ghost.png')} alt="" sx={fill} />
+            <Box component="img" src={asset('ghost.png')} alt={alt} sx={fill} />
           ) : (
             <Box
               component="img"
               src={url}
-              alt="Profil resmi"
+              alt={alt}
               onLoad={() => setState({ url, phase: 'loaded' })}
               onError={() => setState({ url, phase: 'failed' })}
               sx={{ ...fill, opacity: phase === 'loaded' ? 1 : 0 }}

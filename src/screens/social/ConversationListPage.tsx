@@ -106,7 +106,7 @@ export function ConversationListPage() {
       <PageAppBar title="Sohbet Listesi" titleSize={18} leading={null} />
       {userID === undefined || conversations === undefined ? (
         <Box sx={{ m: 'auto' }}>
-          <CircularProgress />
+          <CircularProgress aria-label="Sohbetler yükleniyor" />
         </Box>
       ) : conversations.length === 0 ? (
         <Box sx={{ m: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
@@ -121,7 +121,7 @@ export function ConversationListPage() {
               justifyContent: 'center',
             }}
           >
-            <Forum sx={{ fontSize: 50, color: '#FFFFFF' }} />
+            <Forum aria-hidden sx={{ fontSize: 50, color: '#FFFFFF' }} />
           </Box>
           <Typography variant="bodyLarge">{NO_CONVERSATIONS_TEXT}</Typography>
         </Box>
@@ -167,6 +167,8 @@ function ConversationRow({ conversation: c, context, onOpen, onDelete }: RowProp
     }
     void showDialog<void>(context, {
       barrierDismissible: false,
+      // "Vazgeç" closes it; Escape does the same.
+      escapeCloses: true,
       label: 'Dikkat !',
       name: 'deleteConversation',
       builder: (close) => (
@@ -192,7 +194,8 @@ function ConversationRow({ conversation: c, context, onOpen, onDelete }: RowProp
       component="li"
       data-look={c.readMessage ? 'seen' : 'new'}
       sx={{
-        height: 85,
+        // At least the row's 85: large text sizes make it taller rather than cut its lines.
+        minHeight: 85,
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
@@ -203,16 +206,17 @@ function ConversationRow({ conversation: c, context, onOpen, onDelete }: RowProp
         overflow: 'hidden',
       }}
     >
+      {/* Named by what it shows: the name, the time and the last message. */}
       <ButtonBase
         onClick={onOpen}
-        aria-label={c.withUserName ?? 'Sohbet'}
         sx={{
           flex: 1,
           minWidth: 0,
-          height: '100%',
+          alignSelf: 'stretch',
           justifyContent: 'flex-start',
           gap: 1.5,
           px: 1,
+          py: 0.5,
           textAlign: 'left',
         }}
       >
@@ -247,11 +251,11 @@ function ConversationRow({ conversation: c, context, onOpen, onDelete }: RowProp
           )}
         </Box>
         <Box sx={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <Typography noWrap sx={{ fontSize: 14, fontWeight: 500 }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 500, overflowWrap: 'anywhere' }}>
             {c.withUserName}
           </Typography>
           <Typography sx={{ fontSize: 10, color: '#546E7A' }}>{when}</Typography>
-          <Typography sx={{ fontSize: 12, overflowWrap: 'anywhere', overflow: 'hidden', maxHeight: 36 }}>
+          <Typography sx={{ fontSize: 12, overflowWrap: 'anywhere' }}>
             {shortText(c.endMessage ?? '', look.cut)}
           </Typography>
         </Box>
@@ -260,7 +264,7 @@ function ConversationRow({ conversation: c, context, onOpen, onDelete }: RowProp
         {look.dot && (
           <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#607D8B' }} />
         )}
-        <TapIcon aria-label="Sohbeti sil" onClick={askDelete}>
+        <TapIcon aria-label={`${c.withUserName ?? ''} ile sohbeti sil`.trim()} onClick={askDelete}>
           <Delete sx={{ fontSize: 25, color: '#F44336' }} />
         </TapIcon>
       </Box>

@@ -102,8 +102,9 @@ export function LeaderTableScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <Box
         component="header"
+        // At least 125 high: at large text sizes the own card grows and the bar with it.
         sx={{
-          height: 125,
+          minHeight: 125,
           flexShrink: 0,
           display: 'flex',
           flexDirection: 'column',

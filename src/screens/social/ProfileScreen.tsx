@@ -17,7 +17,7 @@ import { useScreenSize } from '../../views/useScreenSize';
 import { CircleProfileIMG } from './CircleProfileIMG';
 import { useUserListTableController } from './useUserListTableController';
 
-/** How far the score cards sit above the header block's bottom edge, and how far they reach below. */
+/** How far above the header block's bottom edge the score cards start, and how tall they are. */
 const CARD_RISE = 45;
 const CARD_HEIGHT = 80;
 
@@ -51,11 +51,12 @@ function ProfileHeader() {
     <Box
       component="section"
       aria-label="Profil"
-      sx={{ position: 'relative', width: 0.92 * screen.width, height: h, mb: `${CARD_HEIGHT - CARD_RISE}px` }}
+      // The cards follow the panel in the flow, so at large text sizes a taller panel moves them down.
+      sx={{ width: 0.92 * screen.width, display: 'flex', flexDirection: 'column' }}
     >
       <BevelledBox
         {...CustomDecorations.profileInfoDecoration(theme)}
-        sx={{ width: '100%', height: h - CARD_RISE }}
+        sx={{ width: '100%', minHeight: h - CARD_RISE }}
       >
         <Box
           sx={{
@@ -76,16 +77,8 @@ function ProfileHeader() {
             <Typography
               variant="titleMedium"
               component="h1"
-              title={mUser.userName}
-              sx={{
-                maxWidth: '100%',
-                textAlign: 'center',
-                overflowWrap: 'anywhere',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
+              // Wrapped whole: the page scrolls, so a long name or a large text size loses nothing.
+              sx={{ maxWidth: '100%', textAlign: 'center', overflowWrap: 'anywhere' }}
             >
               {mUser.userName}
             </Typography>
@@ -94,10 +87,6 @@ function ProfileHeader() {
       </BevelledBox>
       <Box
         sx={{
-          position: 'absolute',
-          top: h - CARD_RISE,
-          left: 0,
-          right: 0,
           display: 'flex',
           justifyContent: 'center',
         }}
@@ -120,7 +109,10 @@ function ProfileHeader() {
 
 /** The "Profil" tab: photo, name, rank and points, and the two buttons that change photo and name. */
 export function ProfileScreen() {
+  const theme = useTheme();
   const user = useUserViewModel();
+  // The primary on the page's grey falls short of AA; on the card colour it reaches it.
+  const button = { textTransform: 'none', bgcolor: colorRoles(theme).card } as const;
   const context = useScreenContext();
   useUserListTableController();
   return (
@@ -137,18 +129,10 @@ export function ProfileScreen() {
       }}
     >
       <ProfileHeader />
-      <Button
-        variant="outlined"
-        sx={{ textTransform: 'none' }}
-        onClick={() => void user.getGallerySelectPhotoSave(context)}
-      >
+      <Button variant="outlined" sx={button} onClick={() => void user.getGallerySelectPhotoSave(context)}>
         Profil Resmini Değiştir
       </Button>
-      <Button
-        variant="outlined"
-        sx={{ textTransform: 'none' }}
-        onClick={() => void displayTextInputDialog(context, user)}
-      >
+      <Button variant="outlined" sx={button} onClick={() => void displayTextInputDialog(context, user)}>
         Kullanıcı Adını Değiştir
       </Button>
     </Box>

@@ -7,6 +7,7 @@ import { errorText, Logger } from '../../platform/Logger';
 import { type DialogPromise, showDialog } from '../../platform/navigation/dialogs';
 import type { ScreenContext } from '../../platform/navigation/ScreenContext';
 import { settings } from '../../settings';
+import { legibleText } from '../../theme/legibleText';
 import { NetworkPicture } from '../image/NetworkPicture';
 
 const logger = new Logger('displayInAppReviewDialog');
@@ -21,9 +22,13 @@ export async function requestInAppReview(review: InAppReview = inAppReview): Pro
   }
 }
 
+const RED = '#F44336';
+const GREEN = '#4CAF50';
+
+// White on these two falls short of AA; the letters keep their white and get an outline.
 const answer = (color: string) =>
   ({
-    color: '#FFFFFF',
+    ...legibleText('#FFFFFF', color),
     bgcolor: color,
     borderColor: color,
     '&:hover': { bgcolor: color, borderColor: color, filter: 'brightness(0.92)' },
@@ -49,17 +54,17 @@ export function displayInAppReviewDialog(
             height={75}
             alt="Uygulama simgesi"
           />
-          <Typography variant="bodyLarge" component="p" sx={{ textAlign: 'center' }}>
+          <Typography variant="bodyLarge" component="h2" sx={{ textAlign: 'center' }}>
             {question}
           </Typography>
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 1 }}>
-          <Button variant="outlined" sx={answer('#F44336')} onClick={() => close()}>
+          <Button variant="outlined" sx={answer(RED)} onClick={() => close()}>
             HAYIR
           </Button>
           <Button
             variant="outlined"
-            sx={answer('#4CAF50')}
+            sx={answer(GREEN)}
             onClick={() => {
               close();
               void requestInAppReview(review);

@@ -9,6 +9,8 @@ import type { UserViewModel } from '../../viewModels/social/UserViewModel';
 
 const logger = new Logger('displayTextInputDialog');
 const teal = '#009688';
+// The border stays teal; the label above it needs a teal that reads as text on the dialog.
+const labelTeal = { light: '#00796B', dark: '#4DB6AC' } as const;
 
 /**
  * The name input dialog. Completes when it closes; saving and the reload that follows a save run
@@ -60,7 +62,7 @@ export function displayTextInputDialog(context: ScreenContext, viewModel: UserVi
                     },
                   },
                   '& .MuiOutlinedInput-input': { pl: '5px', textAlign: 'left' },
-                  '& .MuiInputLabel-root.Mui-focused': { color: teal },
+                  '& .MuiInputLabel-root.Mui-focused': (theme) => ({ color: labelTeal[theme.palette.mode] }),
                 }}
               />
             </form>

@@ -44,8 +44,13 @@ export function successSignShowDialog(context: ScreenContext, onOk: () => void):
                 sx={{ width: 100, height: 100, objectFit: 'cover' }}
               />
             </Box>
-            {lines.map((line) => (
-              <Typography key={line.text} variant={line.variant} component="p">
+            {lines.map((line, index) => (
+              <Typography
+                key={line.text}
+                variant={line.variant}
+                component={index === 0 ? 'h2' : 'p'}
+                data-dialog-title={index === 0 || undefined}
+              >
                 {line.text}
               </Typography>
             ))}

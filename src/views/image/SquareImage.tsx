@@ -12,8 +12,11 @@ const PhotoZoomWidget = retryingLazy(async () => (await import('./PhotoZoomWidge
   failed: (_, retry) => <PageLoadFailure title="Fotoğraf" onRetry={retry} />,
 });
 
-/** A profile photo in a circle, 45 % of the screen height; tapping it opens the zoomable view. */
-export function SquareImage({ url }: { url?: string }) {
+/**
+ * A profile photo in a circle, 45 % of the screen height; tapping it opens the zoomable view.
+ * `alt` says whose photo it is.
+ */
+export function SquareImage({ url, alt = 'Profil fotoğrafı' }: { url?: string; alt?: string }) {
   const { navigator } = useScreenContext();
   const side = useScreenSize().height * 0.45;
   const [loaded, setLoaded] = useState(false);
@@ -22,7 +25,7 @@ export function SquareImage({ url }: { url?: string }) {
     <Box sx={{ width: side, height: side, p: 2, bgcolor: 'transparent', mx: 'auto' }}>
       {url ? (
         <ButtonBase
-          aria-label="Fotoğrafı büyüt"
+          aria-label={`${alt}, büyüt`}
           onClick={() =>
             void navigator.push(<PhotoZoomWidget url={url} />, {
               fullscreenDialog: true,
@@ -35,17 +38,13 @@ export function SquareImage({ url }: { url?: string }) {
           <Box
             component="img"
             src={url}
-            alt="Profil fotoğrafı"
+            alt={alt}
             onLoad={() => setLoaded(true)}
             sx={{ ...cover, opacity: loaded ? 1 : 0, transition: 'opacity 300ms' }}
           />
         </ButtonBase>
       ) : (
-        <Avatar
-          src="/assets/icons/profileImage.png"
-          alt="Profil fotoğrafı"
-          sx={{ width: inner, height: inner }}
-        />
+        <Avatar src="/assets/icons/profileImage.png" alt={alt} sx={{ width: inner, height: inner }} />
       )}
     </Box>
   );

@@ -36,7 +36,8 @@ export function CircleProfileIMG({ url }: { url: string | undefined }) {
         <Box
           component="img"
           src={url}
-          alt="Profil resmi"
+          // The card beside it names the user.
+          alt=""
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
           sx={{ ...picture, opacity: state === 'loaded' ? 1 : 0 }}

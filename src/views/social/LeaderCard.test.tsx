@@ -37,12 +37,12 @@ describe('LeaderCard', () => {
     expect(other.container.querySelector('[data-own]')).toBeNull();
   });
 
-  it('shows a name as text on one line, however long, and makes nothing of markup in it', () => {
+  it('shows a name as text, however long, wrapped rather than cut, and makes nothing of markup in it', () => {
     const name = `<img src=x onerror="alert(1)">${'uzun'.repeat(500)}`;
     const { container } = card(new MUser({ userID: 'x', userName: name, myPoint: 5 }));
     expect(container.querySelector('img[src="x"]')).toBeNull();
     const shown = screen.getByText(name);
-    expect(getComputedStyle(shown).whiteSpace).toBe('nowrap');
-    expect(getComputedStyle(shown).textOverflow).toBe('ellipsis');
+    expect(getComputedStyle(shown).overflowWrap).toBe('anywhere');
+    expect(getComputedStyle(shown).textOverflow).not.toBe('ellipsis');
   });
 });

@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { MUser } from '../../models/MUser';
 import { colorRoles } from '../../theme/colorRoles';
+import { legibleText } from '../../theme/legibleText';
 import { TintedPicture } from '../TintedPicture';
 import { CircleProfileIMG } from './CircleProfileIMG';
 
@@ -26,6 +27,9 @@ export function LeaderCard({ rank, showArrow, elevation, onTap, user, currentUse
   const theme = useTheme();
   const own = user.userID !== undefined && user.userID === currentUserID;
   const name = user.userName ?? '';
+  const roles = colorRoles(theme);
+  // The grey falls short of AA on a light card; it keeps its colour and gets an outline there.
+  const greyText = legibleText(grey, roles.card);
   return (
     <Paper
       square
@@ -34,25 +38,30 @@ export function LeaderCard({ rank, showArrow, elevation, onTap, user, currentUse
       sx={{
         mx: 1,
         my: 0.5,
-        outline: own ? `0.75px solid ${colorRoles(theme).indicator}` : 'none',
+        outline: own ? `0.75px solid ${roles.indicator}` : 'none',
         outlineOffset: '-0.75px',
       }}
     >
+      {/* Named by what it shows: name, points and rank. */}
       <ButtonBase
         onClick={onTap}
-        aria-label={`${rank}. ${name}`}
         sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1, textAlign: 'left' }}
       >
         <CircleProfileIMG url={user.profileURL} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
-          <Typography variant="titleMedium" component="span" noWrap title={name} sx={{ display: 'block' }}>
+          {/* A long name wraps rather than being cut, so large text sizes keep all of it. */}
+          <Typography
+            variant="titleMedium"
+            component="span"
+            sx={{ display: 'block', overflowWrap: 'anywhere' }}
+          >
             {name}
           </Typography>
-          <Typography variant="bodyMedium" component="span" sx={{ color: grey }}>
+          <Typography variant="bodyMedium" component="span" sx={greyText}>
             {`Puan: ${(user.myPoint ?? 0).toFixed(2)}`}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <Typography variant="bodyMedium" component="span" sx={{ color: grey }}>
+            <Typography variant="bodyMedium" component="span" sx={greyText}>
               {`Sıralama: ${rank}`}
             </Typography>
             <TintedPicture src="assets/icons/target.png" width={18} height={18} tint={grey} />

@@ -21,7 +21,7 @@ export function blocUserShowDialog(context: ScreenContext, onOk: () => void): Di
           <Box sx={{ display: 'flex', justifyContent: 'center', mb: 2 }}>
             <FaIcon icon={faUserLock} size={50} color="#F44336" />
           </Box>
-          <Typography variant="titleLarge" component="p">
+          <Typography variant="titleLarge" component="h2">
             {BLOCKED_NOTICE}
           </Typography>
         </DialogContent>
