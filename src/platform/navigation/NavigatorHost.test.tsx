@@ -161,6 +161,52 @@ describe('NavigatorHost', () => {
       expect(navigator.stack).toHaveLength(dismissible ? 1 : 2);
     });
 
+    it.each([
+      // A dialog kept from taps outside that has a cancel button: Escape stands for it.
+      [{ barrierDismissible: false, escapeCloses: true }, 'closes', 'stays'],
+      // One that asks for a choice: neither.
+      [{ barrierDismissible: false }, 'stays', 'stays'],
+    ])('%o: Escape %s, a tap outside %s', async (options, byEscape, byTap) => {
+      const { navigator } = show();
+      void showDialog(context, {
+        ...options,
+        label: 'Dikkat !',
+        builder: () => <DialogTitle>Dikkat !</DialogTitle>,
+      });
+      const dialog = await screen.findByRole('dialog');
+      const outside = dialog.parentElement as HTMLElement;
+      fireEvent.mouseDown(outside);
+      fireEvent.click(outside);
+      await Promise.resolve();
+      expect(navigator.stack).toHaveLength(byTap === 'closes' ? 1 : 2);
+      fireEvent.keyDown(dialog, { key: 'Escape' });
+      await Promise.resolve();
+      expect(navigator.stack).toHaveLength(byEscape === 'closes' ? 1 : 2);
+    });
+
+    it('puts the focus on the title when it has opened, unless a field of its own took it', async () => {
+      const { navigator } = show();
+      void showDialog(context, { label: 'Dikkat !', builder: () => <DialogTitle>Dikkat !</DialogTitle> });
+      const title = await screen.findByRole('heading', { name: 'Dikkat !' });
+      await waitFor(() => expect(document.activeElement).toBe(title));
+      act(() => {
+        if (navigator.top) navigator.remove(navigator.top);
+      });
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      void showDialog(context, {
+        label: 'Ad',
+        builder: () => (
+          <>
+            <DialogTitle>Ad</DialogTitle>
+            {/* biome-ignore lint/a11y/noAutofocus: the case under test */}
+            <input aria-label="Ad" autoFocus />
+          </>
+        ),
+      });
+      const field = await screen.findByRole('textbox', { name: 'Ad' });
+      await waitFor(() => expect(document.activeElement).toBe(field));
+    });
+
     it('shows a progress dialog until its caller closes it', async () => {
       const { navigator, systemBack } = show();
       const progress = showProgressDialog(context, 'Kayıt Ediliyor...');
