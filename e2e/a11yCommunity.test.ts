@@ -103,6 +103,8 @@ describe.each([
     await chatLog(b.page).getByText('Merhaba, sınava').waitFor();
 
     await conversationRows(page).first().waitFor({ timeout: 15_000 });
+    // The green look of a row with a new message is told to a screen reader too.
+    await conversationRows(page).getByRole('button', { description: 'Yeni mesaj' }).waitFor();
     await check('a new conversation');
     await page.getByRole('tab', { name: 'Liderler' }).click();
     await page.getByRole('list', { name: 'Lider tablosu' }).getByText('Bora').waitFor({ timeout: 15_000 });
@@ -143,7 +145,8 @@ describe.each([
     await page.locator('[data-route="ChatProfileScreen"]').waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: 'Mesajlar' }).click();
-    await conversationRows(page).first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => conversationRows(page).first().getAttribute('data-look')).toBe('seen');
+    expect(await conversationRows(page).getByRole('button', { description: 'Yeni mesaj' }).count()).toBe(0);
     await check('a seen conversation');
     await page.getByRole('button', { name: 'Bora ile sohbeti sil' }).click();
     await dialog(page, 'Dikkat !').waitFor();

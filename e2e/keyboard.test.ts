@@ -117,6 +117,9 @@ describe('the keyboard alone', () => {
       name: /^Siz, \d\d\/\d\d\/\d{4} \d\d:\d\d: Merhaba Bora$/,
     });
     await mine.waitFor({ timeout: 15_000 });
+    // The field, emptied, is where the typing goes on.
+    expect(await focused(page)).toBe('Mesajınızı Yazın');
+    expect(await page.getByRole('textbox', { name: 'Mesajınızı Yazın' }).inputValue()).toBe('');
     // Bora's open chat reads the new message out once, by sender.
     const heard = b.page.locator('[data-route="ChatPage"] [role="status"]').last();
     await expect.poll(() => heard.innerText(), { timeout: 15_000 }).toBe('Yeni mesaj, Ayşe: Merhaba Bora');

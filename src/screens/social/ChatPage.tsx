@@ -95,6 +95,14 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
   const peerID = peer.userID as string;
   const [blocked, setBlocked] = useState(true);
   const [sending, setSending] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+  // The field gives way to "Gönderiliyor ..." while sending; one typed in gets the focus back.
+  const refocus = useRef(false);
+  useEffect(() => {
+    if (sending || !refocus.current) return;
+    refocus.current = false;
+    field.current?.focus();
+  }, [sending]);
   const [text, setText] = useState('');
   const [messages, setMessages] = useState<MyMessage[] | undefined>(undefined);
   const [failure, setFailure] = useState<string | undefined>(undefined);
@@ -142,6 +150,7 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
       setNotice(SEND_FAILED_TEXT);
       return;
     }
+    refocus.current = document.activeElement === field.current;
     setSending(true);
     const id = await storeService.newMessageId();
     const message = new MyMessage({
@@ -333,6 +342,7 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
           </Box>
         ) : (
           <InputBase
+            inputRef={field}
             value={text}
             onChange={(event) => setText(event.target.value)}
             onKeyDown={(event) => {

@@ -8,7 +8,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { MUser } from '../../models/MUser';
 import type { MyConversation } from '../../models/MyConversation';
 import { getCloud } from '../../platform/cloud/CloudPlatform';
@@ -157,6 +157,7 @@ interface RowProps {
 
 function ConversationRow({ conversation: c, context, onOpen, onDelete }: RowProps) {
   const look = c.readMessage ? looks.seen : looks.unseen;
+  const newMark = useId();
   const photo =
     c.withUserProfileURL === undefined || c.withUserProfileURL === '' ? undefined : c.withUserProfileURL;
   const when = c.createMessage ? formatRelativeTime(c.createMessage.toDate()) : '';
@@ -209,6 +210,8 @@ function ConversationRow({ conversation: c, context, onOpen, onDelete }: RowProp
       {/* Named by what it shows: the name, the time and the last message. */}
       <ButtonBase
         onClick={onOpen}
+        // The green look says it to the eye; this says it to a screen reader.
+        aria-describedby={c.readMessage ? undefined : newMark}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -258,6 +261,11 @@ function ConversationRow({ conversation: c, context, onOpen, onDelete }: RowProp
           <Typography sx={{ fontSize: 12, overflowWrap: 'anywhere' }}>
             {shortText(c.endMessage ?? '', look.cut)}
           </Typography>
+          {!c.readMessage && (
+            <span id={newMark} hidden>
+              Yeni mesaj
+            </span>
+          )}
         </Box>
       </ButtonBase>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pr: 0.5 }}>

@@ -29,12 +29,16 @@ describe('LeaderCard', () => {
     expect(screen.getByText('Sıralama: 3')).toBeTruthy();
   });
 
-  it("outlines only the signed-in user's own card", () => {
+  it("outlines only the signed-in user's own card, and says so to a screen reader", () => {
     const { container, unmount } = card(new MUser({ userID: 'me', userName: 'Ben', myPoint: 1 }));
     expect(container.querySelector('[data-own]')).not.toBeNull();
+    const own = screen.getByRole('button');
+    expect(own.textContent).toBe('BenPuan: 1.00Sıralama: 3');
+    expect(screen.getByRole('button', { description: 'Sizin kartınız' })).toBe(own);
     unmount();
     const other = card(new MUser({ userID: 'you', userName: 'Sen', myPoint: 1 }));
     expect(other.container.querySelector('[data-own]')).toBeNull();
+    expect(screen.getByRole('button').getAttribute('aria-describedby')).toBeNull();
   });
 
   it('shows a name as text, however long, wrapped rather than cut, and makes nothing of markup in it', () => {

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import type { MUser } from '../../models/MUser';
 import { colorRoles } from '../../theme/colorRoles';
 import { legibleText } from '../../theme/legibleText';
@@ -26,6 +27,7 @@ const grey = '#9E9E9E';
 export function LeaderCard({ rank, showArrow, elevation, onTap, user, currentUserID }: LeaderCardProps) {
   const theme = useTheme();
   const own = user.userID !== undefined && user.userID === currentUserID;
+  const ownMark = useId();
   const name = user.userName ?? '';
   const roles = colorRoles(theme);
   // The grey falls short of AA on a light card; it keeps its colour and gets an outline there.
@@ -45,6 +47,8 @@ export function LeaderCard({ rank, showArrow, elevation, onTap, user, currentUse
       {/* Named by what it shows: name, points and rank. */}
       <ButtonBase
         onClick={onTap}
+        // The outline says it to the eye; this says it to a screen reader.
+        aria-describedby={own ? ownMark : undefined}
         sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1, textAlign: 'left' }}
       >
         <CircleProfileIMG url={user.profileURL} />
@@ -67,6 +71,11 @@ export function LeaderCard({ rank, showArrow, elevation, onTap, user, currentUse
             <TintedPicture src="assets/icons/target.png" width={18} height={18} tint={grey} />
           </Box>
         </Box>
+        {own && (
+          <span id={ownMark} hidden>
+            Sizin kartınız
+          </span>
+        )}
         {showArrow && <ChevronRightIcon sx={{ color: grey, flexShrink: 0 }} aria-hidden />}
       </ButtonBase>
     </Paper>
