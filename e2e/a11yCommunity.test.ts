@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AxeViolation, describeViolations, seriousViolations } from './axe';
-import { chatLog, conversationRows, openChatFromLeaderboard, send } from './communitySteps';
+import { chatLog, conversationRows, drawnPhoto, openChatFromLeaderboard, send } from './communitySteps';
 import { appUnderTest, newPhonePage, openApp, type PhonePage } from './harness';
 import { giveLearnerBoxes } from './learnerBoxes';
 
@@ -17,21 +17,6 @@ async function learner(colorScheme: 'light' | 'dark', at: Date, totalPoint = 0):
 }
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-
-/** A small JPEG drawn by the browser, for the photo picker. */
-const drawnJpeg = (page: Page) =>
-  page
-    .evaluate(async () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 300;
-      canvas.height = 200;
-      const c = canvas.getContext('2d') as CanvasRenderingContext2D;
-      c.fillStyle = '#1565C0';
-      c.fillRect(0, 0, 300, 200);
-      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b as Blob), 'image/jpeg', 0.9));
-      return [...new Uint8Array(await blob.arrayBuffer())];
-    })
-    .then((bytes) => Buffer.from(bytes));
 
 describe.each([
   ['light', 14],
@@ -68,6 +53,11 @@ describe.each([
     await page.getByRole('button', { name: 'KAYDET' }).click();
     await dialog(page, 'Tebrik ederiz.').waitFor();
     await check('success dialog');
+    // Announced by its first line; only its button goes on, Escape does not.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Tebrik ederiz.');
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(200);
+    expect(await dialog(page, 'Tebrik ederiz.').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'TAMAM' }).click();
     await dialog(page, 'Bu uygulamayı beğendiniz mi ?').waitFor();
     await check('review dialog');
@@ -161,7 +151,7 @@ describe.each([
     await (await chooser).setFiles({
       name: 'foto.jpg',
       mimeType: 'image/jpeg',
-      buffer: await drawnJpeg(page),
+      buffer: await drawnPhoto(page),
     });
     await page.getByRole('heading', { name: 'Resmi Kırpın' }).waitFor({ timeout: 10_000 });
     await check('cropper');

@@ -28,3 +28,18 @@ export async function send(page: Page, text: string): Promise<void> {
 /** The open chat's messages, oldest first. */
 export const chatLog = (page: Page) => page.getByRole('list', { name: 'Mesajlar' });
 export const conversationRows = (page: Page) => page.getByRole('list', { name: 'Sohbetler' }).locator('li');
+
+/** A small JPEG drawn by the browser, for the photo picker. */
+export const drawnPhoto = (page: Page) =>
+  page
+    .evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 300;
+      canvas.height = 200;
+      const c = canvas.getContext('2d') as CanvasRenderingContext2D;
+      c.fillStyle = '#1565C0';
+      c.fillRect(0, 0, 300, 200);
+      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b as Blob), 'image/jpeg', 0.9));
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    })
+    .then((bytes) => Buffer.from(bytes));

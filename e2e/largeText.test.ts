@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chatLog, conversationRows, join, openChatFromLeaderboard, send } from './communitySteps';
+import { chatLog, conversationRows, drawnPhoto, join, openChatFromLeaderboard, send } from './communitySteps';
 import { appUnderTest, newPhonePage, openApp } from './harness';
 import { giveLearnerBoxes } from './learnerBoxes';
 
@@ -98,11 +98,6 @@ describe('at 200 % text size', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const long = 'Bora Kaan Yıldırımoğlu Karadenizli';
     await join(page, 'Ayşe Nur Çınaroğlu Demirtaşlı');
-    await join(b.page, long);
-    await openChatFromLeaderboard(b.page, 'Ayşe Nur Çınaroğlu Demirtaşlı');
-    const text = 'Yarın sabah dokuzda direksiyon dersim var, sonra birlikte deneme sınavı çözelim mi?';
-    await send(b.page, text);
-    await chatLog(b.page).getByText(text).waitFor();
     await largeText(page);
     const found: Record<string, string[]> = {};
     const check = async (screen: string) => {
@@ -110,8 +105,15 @@ describe('at 200 % text size', () => {
       const texts = await clippedTexts(page);
       if (texts.length) found[screen] = texts;
     };
-
     await page.getByRole('tab', { name: 'Mesajlar' }).click();
+    await page.getByText('Henüz kimse ile mesajlaşmadınız.').waitFor({ timeout: 15_000 });
+    await check('no conversations');
+
+    await join(b.page, long);
+    await openChatFromLeaderboard(b.page, 'Ayşe Nur Çınaroğlu Demirtaşlı');
+    const text = 'Yarın sabah dokuzda direksiyon dersim var, sonra birlikte deneme sınavı çözelim mi?';
+    await send(b.page, text);
+    await chatLog(b.page).getByText(text).waitFor();
     await expect
       .poll(() => conversationRows(page).first().getAttribute('data-look'), { timeout: 15_000 })
       .toBe('new');
@@ -158,6 +160,17 @@ describe('at 200 % text size', () => {
     await page.getByRole('button', { name: 'Kullanıcı Adını Değiştir' }).click();
     await page.getByLabel('Kullanıcı Adınız *').waitFor();
     await check('name dialog');
+    await page.getByRole('button', { name: 'KAPAT' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Profil Resmini Değiştir' }).click();
+    await (await chooser).setFiles({
+      name: 'foto.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await drawnPhoto(page),
+    });
+    await page.getByRole('heading', { name: 'Resmi Kırpın' }).waitFor({ timeout: 10_000 });
+    await check('cropper');
     expect(found).toEqual({});
     await a.close();
     await b.close();
