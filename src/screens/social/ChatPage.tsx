@@ -300,7 +300,7 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
             aria-label="Mesajlar"
             sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
           >
-            {messages.toReversed().map((m, index) => (
+            {[...messages].reverse().map((m, index) => (
               <Balloon
                 key={m.documentID ?? index}
                 message={m}
