@@ -145,7 +145,14 @@ function ResultScreen({
         <Box
           sx={{ width: 125, height: 125, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <MPiChart size="result" right={right} wrong={wrong} blank={empty} gap={member.pieGap} />
+          <MPiChart
+            size="result"
+            right={right}
+            wrong={wrong}
+            blank={empty}
+            gap={member.pieGap}
+            caption={member.subject === undefined ? 'Yanlış Çözülen Sorular' : values.categoryTitle}
+          />
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, minWidth: 80 }}>
           <Box
