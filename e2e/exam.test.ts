@@ -359,7 +359,9 @@ describe('the exam road', () => {
     // The question area blanks for a second, then the picture comes.
     const picture = page.getByRole('article', { name: 'Soru 3' }).locator('img[src$="/dur.svg"]');
     await picture.waitFor();
-    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     await phone.close();
   });
 

@@ -82,7 +82,12 @@ export function QuestionCardBtn({
             <QuestionImage path={imagePath} height={0.14 * height - 20} onRetry={onRetry} alt="" />
           </Box>
         )}
-        {text && <Typography variant="bodyLarge">{text}</Typography>}
+        {/* Read once, as the button's name. */}
+        {text && (
+          <Typography variant="bodyLarge" aria-hidden>
+            {text}
+          </Typography>
+        )}
       </Box>
     </Box>
   );

@@ -174,7 +174,7 @@ export function MPiChart({ right, wrong, blank, size, gap, caption }: MPiChartPr
       <Box component="ul" sx={visuallyHidden}>
         {sections.map((section, i) => (
           <li key={section.name} data-section-text={section.name}>
-            {section.word}: {target[i]}
+            {`${section.word}: ${target[i]}`}
           </li>
         ))}
       </Box>
