@@ -91,6 +91,9 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (color
     await settled(page, /./);
     await page.waitForTimeout(600);
     await check('review after an exam');
+    await page.keyboard.press('1');
+    await page.waitForTimeout(300);
+    await check('review answered');
     await page.goBack();
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
 
@@ -109,6 +112,11 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (color
       await settled(page, /./);
       await page.waitForTimeout(800);
       await check(card);
+      if (card !== 'İlk Yardım') {
+        await page.getByRole('button', { name: 'Açıklamayı göster' }).click();
+        await page.getByRole('region', { name: 'Açıklama' }).waitFor();
+        await check(`${card}, explanation shown`);
+      }
       await back(page).click();
       await expect.poll(() => page.locator('[data-route]').count()).toBe(2);
     }

@@ -18,9 +18,10 @@ interface Wording {
 type Message = (args: Args, pageCount: number | undefined) => Wording;
 
 const messages: Record<string, Message> = {
-  'pdfjs-page-landmark': ({ page }, pageCount) => ({
-    attributes: { 'aria-label': pageCount ? `Sayfa ${page} / ${pageCount}` : `Sayfa ${page}` },
-  }),
+  'pdfjs-page-landmark': ({ page }, pageCount) => {
+    if (page === undefined || page === null) return { attributes: { 'aria-label': 'Sayfa' } };
+    return { attributes: { 'aria-label': pageCount ? `Sayfa ${page} / ${pageCount}` : `Sayfa ${page}` } };
+  },
   'pdfjs-text-annotation-type': () => ({ attributes: { alt: 'Not' } }),
   'pdfjs-show-comment-button': () => ({ attributes: { title: 'Notu göster', 'aria-label': 'Notu göster' } }),
   'pdfjs-annotation-date-time-string': ({ dateObj }) => ({

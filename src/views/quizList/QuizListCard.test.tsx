@@ -74,11 +74,11 @@ describe('QuizListCard', () => {
       ['blank', '3.0'],
     ]);
     // Read out section by section, the drawing hidden.
-    expect(within(chart).getAllByRole('listitem').map((item) => item.textContent)).toEqual([
-      'Doğru: 15',
-      'Yanlış: 5',
-      'Boş: 3',
-    ]);
+    expect(
+      within(chart)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Doğru: 15', 'Yanlış: 5', 'Boş: 3']);
     expect(chart.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
   });
 
