@@ -27,13 +27,13 @@ export const examKeyLetters: ReadonlyMap<string, ChoiceLetter> = new Map([
  * question it shows; none while it shows no question.
  */
 export function useExamKeys(): RefObject<ExamKeyActions | undefined> {
-  const context = useScreenContext();
+  const { navigator, route } = useScreenContext();
   const latest = useRef<ExamKeyActions | undefined>(undefined);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       const act = latest.current;
       if (!act || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      if (context.navigator.top !== context.route) return;
+      if (navigator.top !== route) return;
       const target = event.target as HTMLElement | null;
       if (target?.closest('input, textarea, select, video, [contenteditable="true"]')) return;
       const key = event.key.toLowerCase();
@@ -51,6 +51,6 @@ export function useExamKeys(): RefObject<ExamKeyActions | undefined> {
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [context]);
+  }, [navigator, route]);
   return latest;
 }
