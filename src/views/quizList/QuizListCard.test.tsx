@@ -80,6 +80,9 @@ describe('QuizListCard', () => {
         .map((item) => item.textContent),
     ).toEqual(['Doğru: 15', 'Yanlış: 5', 'Boş: 3']);
     expect(chart.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
+    // Out of sight: one clipped pixel (a bare 1 in `sx` would be the full width).
+    const words = getComputedStyle(within(chart).getByRole('list'));
+    expect([words.width, words.height, words.overflow]).toEqual(['1px', '1px', 'hidden']);
   });
 
   it.each([
