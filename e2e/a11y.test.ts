@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { projectRoot } from '../server/config';
+import { accessibilityTree } from './accessibilityTree';
 import { type AxeViolation, describeViolations, seriousViolations } from './axe';
 import { appUnderTest, newPhonePage, openApp } from './harness';
 import { giveLearnerBoxes } from './learnerBoxes';
@@ -87,6 +91,9 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (color
     await settled(page, /./);
     await page.waitForTimeout(600);
     await check('review after an exam');
+    await page.keyboard.press('1');
+    await page.waitForTimeout(300);
+    await check('review answered');
     await page.goBack();
     await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
 
@@ -105,6 +112,11 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (color
       await settled(page, /./);
       await page.waitForTimeout(800);
       await check(card);
+      if (card !== 'İlk Yardım') {
+        await page.getByRole('button', { name: 'Açıklamayı göster' }).click();
+        await page.getByRole('region', { name: 'Açıklama' }).waitFor();
+        await check(`${card}, explanation shown`);
+      }
       await back(page).click();
       await expect.poll(() => page.locator('[data-route]').count()).toBe(2);
     }
@@ -201,6 +213,93 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (color
     expect(await dialog.isVisible()).toBe(true);
     await phone.close();
   });
+});
+
+const content = <T>(path: string): T =>
+  JSON.parse(readFileSync(join(projectRoot, 'server/content', path), 'utf8'));
+
+describe('what a screen reader is told', () => {
+  it("reads the document viewer's pages in Turkish, with nothing of the viewer in English", async () => {
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
+    const { page } = phone;
+    await openApp(page);
+    await menuItem(page, 'Ders Notları').click();
+    await page
+      .getByRole('navigation', { name: 'Ders notları' })
+      .getByRole('button', { name: /^İlk Yardım/ })
+      .click();
+    const viewer = page.locator('[data-pages]');
+    await viewer.locator('.page canvas').first().waitFor({ timeout: 20_000 });
+    const pages = Number(await viewer.getAttribute('data-pages'));
+    expect(pages).toBeGreaterThan(1);
+    const expected = Array.from({ length: pages }, (_, i) => `Sayfa ${i + 1} / ${pages}`);
+    const regions = async () =>
+      (await accessibilityTree(page)).filter((n) => n.role === 'region').map((n) => n.name);
+    await expect.poll(regions, { timeout: 10_000 }).toEqual(['Belge', ...expected]);
+    // The viewer's own words would be these (its pages, notes, tools); the document is Turkish.
+    const english = /\b(page|of|annotation|comment|thumbnail|loading|zoom|find|editor)\b/i;
+    const spoken = (await accessibilityTree(page)).flatMap((n) => [n.name, n.description]);
+    expect(spoken.filter((text) => english.test(text))).toEqual([]);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  });
+
+  it('names pictures from the content: a question by its text, a picture choice by its letter, a sign by its title', async () => {
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
+    const { page } = phone;
+    await giveLearnerBoxes(page);
+    await openApp(page);
+    type Q = { question?: string; qImg?: string; aImg?: string; bImg?: string; cImg?: string; dImg?: string };
+    const questions = content<Q[]>('questions/101.json');
+    const withPicture = questions.findIndex((q) => q.qImg);
+    const withPictureChoices = questions.findIndex((q) => q.aImg);
+    expect(withPicture).toBeGreaterThan(0);
+    expect(withPictureChoices).toBeGreaterThan(withPicture);
+    await menuItem(page, 'Sınavlar').click();
+    await page
+      .locator('section')
+      .getByRole('button', { name: /^Deneme Sınavı 1(?!\d)/ })
+      .click({ timeout: 15_000 });
+    await page.getByRole('article', { name: 'Soru 1' }).waitFor({ timeout: 15_000 });
+    for (let i = 0; i < withPictureChoices; i++) {
+      await page.keyboard.press('ArrowRight');
+      await page.getByRole('article', { name: `Soru ${i + 2}` }).waitFor();
+      const q = questions[i + 1];
+      if (!q.qImg) continue;
+      const card = page.getByRole('article', { name: `Soru ${i + 2}` });
+      expect(
+        await card.getByRole('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt'))),
+      ).toEqual([q.question]);
+    }
+    // The choice buttons name their pictures; the pictures themselves are not read twice.
+    const choices = page.getByRole('button', { name: /^Şık [A-D], resim$/ });
+    expect(await choices.allInnerTexts()).toHaveLength(4);
+    const named = (await accessibilityTree(page)).filter((n) => n.role === 'image').map((n) => n.name);
+    expect(named.filter((name) => !/^Soru \d+, (boş|doğru|yanlış)$/.test(name))).toEqual([]);
+    await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
+    await page.getByRole('button', { name: 'Kapat' }).click();
+    await back(page).click();
+
+    await menuItem(page, 'Ders Notları').click();
+    for (const [card, list] of [
+      ['Trafik İşaretleri', 'traffic-signs'],
+      ['Polis İşaretleri', 'police-signs'],
+      ['Araç Gösterge Paneli İşaretleri', 'gauge-signs'],
+    ] as const) {
+      await page
+        .getByRole('navigation', { name: 'Ders notları' })
+        .getByRole('button', { name: new RegExp(`^${card}`) })
+        .click();
+      const [first, second] = content<{ title: string }[]>(`signs/${list}.json`);
+      await page.getByRole('img', { name: first.title, exact: true }).waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'İLERİ' }).click();
+      await page.getByRole('img', { name: second.title, exact: true }).waitFor();
+      await back(page).click();
+      await expect.poll(() => page.locator('[data-route]').count()).toBe(2);
+    }
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  }, 60_000);
 });
 
 function report(found: Record<string, AxeViolation[]>): string {

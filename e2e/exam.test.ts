@@ -97,7 +97,7 @@ describe('the exam road', () => {
     for (const line of ['Puan: 21.74', 'Doğru: 5', 'Yanlış: 1', 'Boş: 17']) expect(shown).toContain(line);
     expect(shown).toMatch(/Süre: 00:\d\d/);
     // The chart labels the wrong count in the body text style, the blank count in white bold 16.
-    const chart = page.getByRole('img', { name: 'Doğru 5, yanlış 1, boş 17' });
+    const chart = page.getByRole('figure', { name: 'Trafik ve Çevre: 5 doğru, 1 yanlış, 17 boş' });
     expect(
       await chart.locator('[data-label]').evaluateAll((labels) =>
         labels.map((l) => {
@@ -146,7 +146,7 @@ describe('the exam road', () => {
     expect(wrongAt.size).toBe(5);
     await openSheet(page, 'Sınavlar', 'Deneme Sınavı 5');
 
-    const pictures = page.getByRole('img', { name: 'Soru görseli' });
+    const pictures = page.locator('img[src*="/content/media/"]');
     let right = 0;
     let wrong = 0;
     for (const [i, q] of questions.entries()) {
@@ -357,13 +357,10 @@ describe('the exam road', () => {
     refuse = false;
     await card.getByRole('button', { name: 'Yeniden Yükle' }).click();
     // The question area blanks for a second, then the picture comes.
-    await page.getByRole('article', { name: 'Soru 3' }).getByRole('img', { name: 'Soru görseli' }).waitFor();
+    const picture = page.getByRole('article', { name: 'Soru 3' }).locator('img[src$="/dur.svg"]');
+    await picture.waitFor();
     await expect
-      .poll(() =>
-        page
-          .getByRole('img', { name: 'Soru görseli' })
-          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
-      )
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
     await phone.close();
   });

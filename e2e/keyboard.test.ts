@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chatLog, conversationRows, join, openChatFromLeaderboard } from './communitySteps';
+import { projectRoot } from '../server/config';
+import { chatLog, conversationRows, join as joinCommunity, openChatFromLeaderboard } from './communitySteps';
 import { appUnderTest, newPhonePage, openApp } from './harness';
 import { giveLearnerBoxes } from './learnerBoxes';
 
@@ -22,6 +25,18 @@ async function tabTo(page: Page, name: RegExp, limit = 40, back = false) {
   }
   throw new Error(`Tab never reached ${name}; last: ${await focused(page)}`);
 }
+
+/** The chart's name and what it reads out section by section. */
+const chartText = async (page: Page) => {
+  const chart = page.getByRole('figure');
+  return {
+    name: await chart.getAttribute('aria-label'),
+    sections: await chart.getByRole('listitem').allTextContents(),
+  };
+};
+
+const questionsOf = (id: number): { question: string; answer: string }[] =>
+  JSON.parse(readFileSync(join(projectRoot, 'server/content/questions', `${id}.json`), 'utf8'));
 
 const focusedTitle = (page: Page) =>
   page.evaluate(() => (document.activeElement?.tagName === 'H1' ? document.activeElement.textContent : null));
@@ -77,6 +92,11 @@ describe('the keyboard alone', () => {
     expect(legend).toContain('Boş: 0');
     const [right, wrong] = [/Doğru: (\d+)/, /Yanlış: (\d+)/].map((re) => Number(legend.match(re)?.[1]));
     expect(right + wrong).toBe(count);
+    // The chart says in words what the legend shows.
+    expect(await chartText(page)).toEqual({
+      name: `Araç Tekniği: ${right} doğru, ${wrong} yanlış, 0 boş`,
+      sections: [`Doğru: ${right}`, `Yanlış: ${wrong}`, 'Boş: 0'],
+    });
 
     // The result page is a dialog page; Escape closes it and the list is back, announced by
     // its card (or its title, once the list has redrawn the card with the new result).
@@ -91,8 +111,8 @@ describe('the keyboard alone', () => {
     const a = await newPhonePage(app.browser, app.services.baseUrl);
     const b = await newPhonePage(app.browser, app.services.baseUrl);
     const { page } = a;
-    await join(page, 'Ayşe');
-    await join(b.page, 'Bora');
+    await joinCommunity(page, 'Ayşe');
+    await joinCommunity(b.page, 'Bora');
     // Bora has the chat open, to hear what arrives.
     await openChatFromLeaderboard(b.page, 'Ayşe');
 
@@ -180,6 +200,84 @@ describe('the keyboard alone', () => {
     expect([...a.pageErrors, ...b.pageErrors]).toEqual([]);
     await a.close();
     await b.close();
+  });
+
+  it('re-solves stored wrong answers with number keys and arrows, each outcome read out once', async () => {
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
+    const { page } = phone;
+    await giveLearnerBoxes(page);
+    await openApp(page);
+    // Three ethics questions answered wrongly are stored for the review.
+    const ethics = questionsOf(101).slice(44, 50);
+    const wrongKey = (answer: string) => String(((answer.charCodeAt(0) - 97 + 1) % 4) + 1);
+    const rightKey = (answer: string) => String(answer.charCodeAt(0) - 96);
+    await page
+      .getByRole('navigation', { name: 'Ana menü' })
+      .getByRole('button', { name: /^Trafik Adabı/ })
+      .click();
+    await page
+      .locator('section')
+      .getByRole('button', { name: /^Deneme Sınavı 1(?!\d)/ })
+      .click({ timeout: 15_000 });
+    for (let i = 0; i < 3; i++) {
+      await page.getByRole('article', { name: `Soru ${i + 1}` }).waitFor({ timeout: 15_000 });
+      await page.keyboard.press(wrongKey(ethics[i].answer));
+      await page.getByText(`Yanlış: ${i + 1}`).waitFor();
+      await page.keyboard.press('ArrowRight');
+    }
+    await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
+    await page.getByRole('button', { name: 'Kapat' }).click();
+    await page.getByRole('button', { name: 'Geri' }).last().click();
+    await page
+      .getByRole('navigation', { name: 'Ana menü' })
+      .getByRole('button', { name: /^Yanlış Çözülen Sorular/ })
+      .click();
+
+    const status = page.locator('[data-route]:not([aria-hidden]) [role="status"]').last();
+    const cells = page.getByLabel('Soru numaraları').getByRole('img');
+    await expect.poll(() => cells.count(), { timeout: 15_000 }).toBe(3);
+    // The store lists the records in its own order: each question's answer comes from its text.
+    const answerOf = async (n: number) => {
+      const text = await page.getByRole('article', { name: `Soru ${n}` }).innerText();
+      const found = ethics.find((q) => text.includes(q.question));
+      if (!found) throw new Error(`Soru ${n} is none of the stored ones: ${text}`);
+      return found.answer;
+    };
+    const first = await answerOf(1);
+    await page.keyboard.press(rightKey(first));
+    await expect.poll(() => status.innerText()).toMatch(/^Doğru\s*$/);
+    expect(await cells.nth(0).getAttribute('aria-label')).toBe('Soru 1, doğru');
+    await page.keyboard.press('ArrowRight');
+    const second = await answerOf(2);
+    // A letter key answers as well as a number.
+    await page.keyboard.press('abcd'[Number(wrongKey(second)) - 1]);
+    await expect
+      .poll(() => status.innerText())
+      .toMatch(new RegExp(`^Yanlış, doğru cevap ${second.toUpperCase()}\\s*$`));
+    expect(await cells.nth(1).getAttribute('aria-label')).toBe('Soru 2, yanlış');
+    // An answered question takes no second answer; the arrows go back and on.
+    await page.keyboard.press(rightKey(second));
+    expect(await page.getByText('Doğru: 1').count()).toBe(1);
+    expect(await page.getByText('Yanlış: 1').count()).toBe(1);
+    await page.keyboard.press('ArrowLeft');
+    await page.getByRole('article', { name: 'Soru 1' }).waitFor();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('article', { name: 'Soru 3' }).waitFor();
+    // Past the last question the arrow stays.
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('article', { name: 'Soru 3' }).waitFor();
+    expect(await cells.nth(2).getAttribute('aria-label')).toBe('Soru 3, boş');
+
+    await tabTo(page, /^SINAVI BİTİR$/);
+    await page.keyboard.press('Enter');
+    await page.getByText('KALDINIZ').waitFor({ timeout: 15_000 });
+    expect(await chartText(page)).toEqual({
+      name: 'Yanlış Çözülen Sorular: 1 doğru, 1 yanlış, 1 boş',
+      sections: ['Doğru: 1', 'Yanlış: 1', 'Boş: 1'],
+    });
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
   });
 
   it('opens the drawer, a page from it, and leaves both with Escape', async () => {

@@ -19,8 +19,13 @@ function clippedTexts(page: Page) {
       const text = node.textContent?.trim();
       const parent = node.parentElement;
       if (!text || !parent?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      // Kept for screen readers only.
-      if (parent.closest('[role="status"]') && parent.getBoundingClientRect().width <= 1) continue;
+      // Kept for screen readers only: inside a clipped box of one pixel (a live region, a chart's words).
+      let spokenOnly = false;
+      for (let e: HTMLElement | null = parent; e && !spokenOnly; e = e.parentElement) {
+        const r = e.getBoundingClientRect();
+        spokenOnly = r.width <= 1 && r.height <= 1 && getComputedStyle(e).overflow === 'hidden';
+      }
+      if (spokenOnly) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const box = range.getBoundingClientRect();

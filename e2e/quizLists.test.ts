@@ -133,7 +133,7 @@ describe('the quiz lists', () => {
       }
       const chart = list
         .filter({ has: page.getByRole('heading', { name: taken, exact: true }) })
-        .getByRole('img', { name: /^Doğru/ });
+        .getByRole('figure', { name: /^Sonuç grafiği: / });
       expect(await chart.locator('[data-label="blank"]').count()).toBe(blank === null ? 0 : 1);
       if (blank) expect(await chart.locator('[data-label="blank"]').textContent()).toBe(blank);
 

@@ -86,6 +86,12 @@ export function createAppTheme(brightness: Brightness): Theme {
         ...typeScaleFor(brightness),
       },
       components: {
+        // The start icon's zero-width space keeps its line height; screen readers need not hear it.
+        MuiButton: {
+          styleOverrides: {
+            startIcon: { '&::before': { content: '"\\200b" / ""' } },
+          },
+        },
         MuiTypography: {
           defaultProps: {
             variantMapping: { bodyLarge: 'p', bodyMedium: 'p', bodySmall: 'p' },

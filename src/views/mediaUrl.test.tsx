@@ -17,8 +17,8 @@ afterEach(cleanup);
 /** The address each kind of media view asks for, given a path from a content record. */
 const viewers = {
   picture: (path: string) => {
-    render(<QuestionImage path={path} height={100} onRetry={() => {}} />);
-    return screen.getByAltText('Soru görseli').getAttribute('src');
+    render(<QuestionImage path={path} height={100} onRetry={() => {}} alt="Şekildeki levha" />);
+    return screen.getByAltText('Şekildeki levha').getAttribute('src');
   },
   video: async (path: string) => {
     let asked: string | undefined;

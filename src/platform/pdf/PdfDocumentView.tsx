@@ -45,7 +45,10 @@ export function PdfDocumentView({ url }: { url: string }) {
       <Box
         ref={container}
         data-pages={state.kind === 'shown' ? state.pages : undefined}
+        role="region"
         aria-label="Belge"
+        // The pages hold no control, so the column itself takes focus for scrolling by keys.
+        tabIndex={state.kind === 'shown' ? 0 : -1}
         sx={{
           position: 'absolute',
           inset: 0,

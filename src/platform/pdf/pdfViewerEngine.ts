@@ -1,6 +1,7 @@
 // Loaded on demand: pdf.js is large and only the document viewer needs it.
 import 'pdfjs-dist/web/pdf_viewer.css';
 import * as pdfjs from 'pdfjs-dist';
+import { PdfViewerText } from './PdfViewerText';
 
 pdfjs.GlobalWorkerOptions.workerSrc = new URL('pdfjs-dist/build/pdf.worker.min.mjs', import.meta.url).href;
 // The viewer component reads the library from the global scope.
@@ -23,13 +24,18 @@ export async function openDocument(
 ): Promise<OpenedDocument> {
   const eventBus = new viewerModule.EventBus();
   const linkService = new viewerModule.PDFLinkService({ eventBus });
+  // Left to itself the viewer labels its pages in English ("Page 1").
+  const text = new PdfViewerText();
   const viewer = new viewerModule.PDFViewer({
     container,
     eventBus,
     linkService,
+    l10n: text as never,
     textLayerMode: 1,
+    annotationEditorMode: pdfjs.AnnotationEditorType.DISABLE,
     removePageBorders: false,
   });
+  void text.translate(container);
   linkService.setViewer(viewer);
   eventBus.on('pagesinit', () => {
     viewer.currentScaleValue = 'page-width';
@@ -43,6 +49,7 @@ export async function openDocument(
       // those requests makes each of them fail with an error of its own. They end quickly.
       if (pagesFetched) await Promise.race([pagesFetched.catch(() => undefined), delay(PAGES_WAIT_MS)]);
       viewer.setDocument(null as never);
+      await text.destroy();
       await task.destroy();
     })();
     return closing;
@@ -50,6 +57,7 @@ export async function openDocument(
   signal.addEventListener('abort', () => void close());
   const doc = await task.promise;
   if (signal.aborted) throw new DOMException('The document was closed while it opened', 'AbortError');
+  text.pageCount = doc.numPages;
   viewer.setDocument(doc);
   linkService.setDocument(doc, null);
   pagesFetched = viewer.pagesPromise ?? undefined;

@@ -21,8 +21,9 @@ import { QuestionCard } from '../../views/question/QuestionCard';
 import { QuestionChoices } from '../../views/question/QuestionChoices';
 import { QuestionNumberStrip } from '../../views/question/QuestionNumberStrip';
 import { QuestionShimmerLoading } from '../../views/question/QuestionShimmerLoading';
+import { answerOutcomeText, useAnnouncement } from '../../views/question/useAnnouncement';
+import { useExamKeys } from '../../views/question/useExamKeys';
 import { QuestionVideoPlayer } from '../../views/videoPlayer/QuestionVideoPlayer';
-import { visuallyHidden } from '../../views/visuallyHidden';
 import { QUESTION_SCREENS, type QuestionScreenMember, type QuestionScreenName } from './questionScreens';
 import { ResultPage } from './results/ResultScreen';
 import { resultScreen } from './results/resultScreens';
@@ -54,10 +55,8 @@ function QuestionScreen({
   const elapsedRef = useRef(0);
   const ended = useRef(false);
   const timeUpShown = useRef(false);
-  const [announcement, setAnnouncement] = useState('');
-  // A repeated message changes by a space, so that it is read again.
-  const announce = (text: string) => setAnnouncement((shown) => (shown === text ? `${text}\u00a0` : text));
-  const keys = useRef<(event: KeyboardEvent) => void>(() => {});
+  const { region, announce } = useAnnouncement();
+  const keys = useExamKeys();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sheet is fetched once, when the screen opens
   useEffect(() => {
@@ -114,13 +113,6 @@ function QuestionScreen({
     else if (remaining === 0) announce('Süre doldu');
   }, [elapsed, showing, member.timeLimit]);
 
-  // Keys of an exam: 1–4 or A–D pick a choice, the left and right arrows move between questions.
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => keys.current(event);
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
-
   // biome-ignore lint/correctness/useExhaustiveDependencies: shown once, when the time runs out
   useEffect(() => {
     if (elapsed < member.timeLimit || timeUpShown.current || ended.current) return;
@@ -137,6 +129,7 @@ function QuestionScreen({
     return false;
   });
 
+  keys.current = undefined;
   if (!showing) return <QuestionShimmerLoading />;
 
   const retry = () => {
@@ -149,7 +142,6 @@ function QuestionScreen({
   const waiting = vm.loadingStatus !== Loading.DONE;
 
   let area: React.ReactNode;
-  keys.current = () => {};
   if (vm.optionList.length === 0 || question === undefined || option === undefined) {
     area = <QuestionShimmerLoading />;
   } else if (member.placeholderWhileWaiting && waiting) {
@@ -163,29 +155,15 @@ function QuestionScreen({
   } else {
     const answer = (letter: ChoiceLetter) => {
       if (option.btnStatus) return;
-      announce(letter === question.answer ? 'Doğru' : `Yanlış, doğru cevap ${question.answer.toUpperCase()}`);
+      announce(answerOutcomeText(letter, question.answer));
       if (member.animated)
         void (viewModel as AnimatedQuestionVM).updateOption(question.answer, question, letter);
       else void (viewModel as SheetExamViewModel).updateOption(question.answer, option, question, letter);
     };
-    keys.current = (event) => {
-      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      // Only on the top page, and not while typing or working another control's own keys.
-      if (context.navigator.top !== context.route) return;
-      const target = event.target as HTMLElement | null;
-      if (target?.closest('input, textarea, select, video, [contenteditable="true"]')) return;
-      const key = event.key.toLowerCase();
-      const letter = examKeyLetters.get(key);
-      if (letter) {
-        event.preventDefault();
-        answer(letter);
-      } else if (key === 'arrowright') {
-        event.preventDefault();
-        viewModel.increment();
-      } else if (key === 'arrowleft') {
-        event.preventDefault();
-        viewModel.decrease();
-      }
+    keys.current = {
+      answer,
+      next: () => viewModel.increment(),
+      previous: () => viewModel.decrease(),
     };
     const animatedMedia = member.animated ? (
       <>
@@ -264,23 +242,10 @@ function QuestionScreen({
         </Box>
       </Box>
       {area}
-      <Box role="status" sx={visuallyHidden}>
-        {announcement}
-      </Box>
+      {region}
     </Box>
   );
 }
-
-const examKeyLetters: ReadonlyMap<string, ChoiceLetter> = new Map([
-  ['1', 'a'],
-  ['2', 'b'],
-  ['3', 'c'],
-  ['4', 'd'],
-  ['a', 'a'],
-  ['b', 'b'],
-  ['c', 'c'],
-  ['d', 'd'],
-]);
 
 const memberNamed = (name: QuestionScreenName) =>
   QUESTION_SCREENS.find((m) => m.name === name) as QuestionScreenMember;

@@ -14,10 +14,12 @@ export interface QuestionImageProps {
   path: string;
   height: number | string;
   onRetry: () => void;
+  /** The picture's text alternative; empty where what holds it names it already (a choice). */
+  alt: string;
 }
 
 /** A question's or choice's picture, fading in over the placeholder; a failed load offers a retry. */
-export function QuestionImage({ path, height, onRetry }: QuestionImageProps) {
+export function QuestionImage({ path, height, onRetry, alt }: QuestionImageProps) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   // Asked for at the joined address itself, as a video is; only checked here.
   const joined = mediaUrl(path);
@@ -62,7 +64,7 @@ export function QuestionImage({ path, height, onRetry }: QuestionImageProps) {
       <Box
         component="img"
         src={url}
-        alt="Soru görseli"
+        alt={alt}
         onLoad={() => setState('shown')}
         onError={() => {
           logger.error(`${url} could not be loaded`);

@@ -21,6 +21,15 @@ export interface QuestionCardProps {
   media?: ReactNode;
 }
 
+/**
+ * A question's picture, for a screen reader: the content gives pictures no description of their
+ * own, and the question's text is what the picture illustrates ("Şekildeki levhayı gören sürücü
+ * ne yapmalıdır?"). Naming a sign by its title would give the answer away.
+ */
+export function questionPictureAlt(question: QuestionFields): string {
+  return question.question?.trim() || 'Sorunun resmi';
+}
+
 /** The question: its video, its picture (a quarter of the screen high) and its text. */
 export function QuestionCard({
   question,
@@ -64,6 +73,7 @@ export function QuestionCard({
               path={question.qImg}
               height={height / 4}
               onRetry={onRetry}
+              alt={questionPictureAlt(question)}
             />
           )}
         </>

@@ -78,10 +78,16 @@ export function QuestionCardBtn({
       >
         {imagePath && (
           <Box sx={{ width: '100%' }}>
-            <QuestionImage path={imagePath} height={0.14 * height - 20} onRetry={onRetry} />
+            {/* The choice's button names the picture. */}
+            <QuestionImage path={imagePath} height={0.14 * height - 20} onRetry={onRetry} alt="" />
           </Box>
         )}
-        {text && <Typography variant="bodyLarge">{text}</Typography>}
+        {/* Read once, as the button's name. */}
+        {text && (
+          <Typography variant="bodyLarge" aria-hidden>
+            {text}
+          </Typography>
+        )}
       </Box>
     </Box>
   );

@@ -36,6 +36,7 @@ export const QuestionNumberStrip = forwardRef<
   return (
     <Box
       ref={ref}
+      role="group"
       aria-label="Soru numaraları"
       sx={{
         display: 'flex',

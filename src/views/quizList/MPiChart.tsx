@@ -1,7 +1,9 @@
+import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 import { answerColors } from '../../theme/answerColors';
 import { colorRoles } from '../../theme/colorRoles';
+import { visuallyHidden } from '../visuallyHidden';
 
 /** The two size sets: the card's and the result screens'. The result screens give their own gap; the label size is the blank label's. */
 export const chartSizes = {
@@ -18,6 +20,8 @@ export interface MPiChartProps {
   size: ChartSize;
   /** Space between sections; the size set's own when absent. */
   gap?: number;
+  /** What the chart is of, leading its name ("İlk Yardım: 10 doğru, …"); "Sonuç grafiği" when absent. */
+  caption?: string;
 }
 
 export const chartChangeMs = 150;
@@ -51,13 +55,22 @@ function useTween(target: readonly number[]): number[] {
 }
 
 const sections = [
-  { name: 'right', color: answerColors.right },
-  { name: 'wrong', color: answerColors.wrong },
-  { name: 'blank', color: answerColors.unanswered },
+  { name: 'right', color: answerColors.right, word: 'Doğru' },
+  { name: 'wrong', color: answerColors.wrong, word: 'Yanlış' },
+  { name: 'blank', color: answerColors.unanswered, word: 'Boş' },
 ] as const;
 
-/** A ring of three sections (right, wrong, blank) drawn clockwise from 3 o'clock. */
-export function MPiChart({ right, wrong, blank, size, gap }: MPiChartProps) {
+/** The chart's name: what it is of and its three counts. */
+export function chartName(caption: string | undefined, right: number, wrong: number, blank: number): string {
+  return `${caption ?? 'Sonuç grafiği'}: ${right} doğru, ${wrong} yanlış, ${blank} boş`;
+}
+
+/**
+ * A ring of three sections (right, wrong, blank) drawn clockwise from 3 o'clock. A screen reader
+ * meets it as a figure named by its counts, holding a list of its sections; the drawing itself
+ * is hidden from it.
+ */
+export function MPiChart({ right, wrong, blank, size, gap, caption }: MPiChartProps) {
   const set = chartSizes[size];
   const space = gap ?? set.gap;
   const target = [right, wrong, blank].map((v) => (Number.isFinite(v) && v > 0 ? v : 0));
@@ -88,71 +101,83 @@ export function MPiChart({ right, wrong, blank, size, gap }: MPiChartProps) {
   const shown = arcs.filter((a) => a.fraction > 0);
 
   return (
-    <svg
-      width={outer * 2}
-      height={outer * 2}
-      viewBox={`0 0 ${outer * 2} ${outer * 2}`}
-      role="img"
-      aria-label={`Doğru ${target[0]}, yanlış ${target[1]}, boş ${target[2]}`}
-      style={{ display: 'block', overflow: 'visible', flexShrink: 0 }}
+    <Box
+      role="figure"
+      aria-label={chartName(caption, target[0], target[1], target[2])}
+      sx={{ position: 'relative', flexShrink: 0 }}
     >
-      {shown.length > 1 && space > 0 && (
-        // In user space: the default region follows the circles' geometry and cuts their strokes.
-        <mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={outer * 2} height={outer * 2}>
-          <rect width={outer * 2} height={outer * 2} fill="#fff" />
-          {shown.map((a) => {
-            const angle = 2 * Math.PI * a.start;
+      <svg
+        width={outer * 2}
+        height={outer * 2}
+        viewBox={`0 0 ${outer * 2} ${outer * 2}`}
+        aria-hidden
+        style={{ display: 'block', overflow: 'visible', flexShrink: 0 }}
+      >
+        {shown.length > 1 && space > 0 && (
+          // In user space: the default region follows the circles' geometry and cuts their strokes.
+          <mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={outer * 2} height={outer * 2}>
+            <rect width={outer * 2} height={outer * 2} fill="#fff" />
+            {shown.map((a) => {
+              const angle = 2 * Math.PI * a.start;
+              return (
+                <line
+                  key={a.name}
+                  x1={c}
+                  y1={c}
+                  x2={c + (outer + 1) * Math.cos(angle)}
+                  y2={c + (outer + 1) * Math.sin(angle)}
+                  stroke="#000"
+                  strokeWidth={space}
+                />
+              );
+            })}
+          </mask>
+        )}
+        <g mask={shown.length > 1 && space > 0 ? `url(#${maskId})` : undefined}>
+          {shown.map((a) => (
+            <circle
+              key={a.name}
+              data-section={a.name}
+              data-value={a.value}
+              cx={c}
+              cy={c}
+              r={mid}
+              fill="none"
+              stroke={a.color}
+              strokeWidth={set.sectionRadius}
+              strokeDasharray={`${a.fraction * circumference} ${circumference}`}
+              strokeDashoffset={-a.start * circumference}
+            />
+          ))}
+        </g>
+        {shown
+          .filter((a) => a.name !== 'right')
+          .map((a) => {
+            const angle = 2 * Math.PI * (a.start + a.fraction / 2);
             return (
-              <line
+              <text
                 key={a.name}
-                x1={c}
-                y1={c}
-                x2={c + (outer + 1) * Math.cos(angle)}
-                y2={c + (outer + 1) * Math.sin(angle)}
-                stroke="#000"
-                strokeWidth={space}
-              />
+                data-label={a.name}
+                x={c + mid * Math.cos(angle)}
+                y={c + mid * Math.sin(angle)}
+                textAnchor="middle"
+                dominantBaseline="central"
+                {...(a.name === 'blank'
+                  ? { fontSize: set.labelSize, fontWeight: 700, fill: '#FFFFFF' }
+                  : { style: ambientStyle, fill: colorRoles(theme).onSurface })}
+              >
+                {realText(a.value)}
+              </text>
             );
           })}
-        </mask>
-      )}
-      <g mask={shown.length > 1 && space > 0 ? `url(#${maskId})` : undefined}>
-        {shown.map((a) => (
-          <circle
-            key={a.name}
-            data-section={a.name}
-            data-value={a.value}
-            cx={c}
-            cy={c}
-            r={mid}
-            fill="none"
-            stroke={a.color}
-            strokeWidth={set.sectionRadius}
-            strokeDasharray={`${a.fraction * circumference} ${circumference}`}
-            strokeDashoffset={-a.start * circumference}
-          />
+      </svg>
+      <Box component="ul" sx={visuallyHidden}>
+        {sections.map((section, i) => (
+          <li key={section.name} data-section-text={section.name}>
+            {`${section.word}: ${target[i]}`}
+          </li>
         ))}
-      </g>
-      {shown
-        .filter((a) => a.name !== 'right')
-        .map((a) => {
-          const angle = 2 * Math.PI * (a.start + a.fraction / 2);
-          return (
-            <text
-              key={a.name}
-              data-label={a.name}
-              x={c + mid * Math.cos(angle)}
-              y={c + mid * Math.sin(angle)}
-              textAnchor="middle"
-              dominantBaseline="central"
-              {...(a.name === 'blank'
-                ? { fontSize: set.labelSize, fontWeight: 700, fill: '#FFFFFF' }
-                : { style: ambientStyle, fill: colorRoles(theme).onSurface })}
-            >
-              {realText(a.value)}
-            </text>
-          );
-        })}
-    </svg>
+      </Box>
+    </Box>
   );
 }

@@ -47,7 +47,7 @@ describe('QuizListCard', () => {
     expect(verdicts).toEqual(verdict ? [verdict] : []);
     if (verdict === null) {
       expect(pictures(card)).toEqual(['/assets/icons/martini_light.png', 'tinted statistics']);
-      expect(within(card).queryByRole('img', { name: /^Doğru/ })).toBeNull();
+      expect(within(card).queryByRole('figure')).toBeNull();
     } else {
       expect(pictures(card)).toEqual([`/assets/icons/${verdict === 'GEÇTİNİZ' ? 'success' : 'warning'}.png`]);
     }
@@ -55,7 +55,7 @@ describe('QuizListCard', () => {
 
   it('charts 15 right and 5 wrong of a traffic sheet with 3 blank, labelled as real numbers', () => {
     const card = showCard(new ScoreTable(2, 65.2173913, 5, 15, true), 23);
-    const chart = within(card).getByRole('img', { name: 'Doğru 15, yanlış 5, boş 3' });
+    const chart = within(card).getByRole('figure', { name: 'Sonuç grafiği: 15 doğru, 5 yanlış, 3 boş' });
     const sections = [...chart.querySelectorAll('[data-section]')].map((c) => [
       c.getAttribute('data-section'),
       c.getAttribute('data-value'),
@@ -73,6 +73,16 @@ describe('QuizListCard', () => {
       ['wrong', '5.0'],
       ['blank', '3.0'],
     ]);
+    // Read out section by section, the drawing hidden.
+    expect(
+      within(chart)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Doğru: 15', 'Yanlış: 5', 'Boş: 3']);
+    expect(chart.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
+    // Out of sight: one clipped pixel (a bare 1 in `sx` would be the full width).
+    const words = getComputedStyle(within(chart).getByRole('list'));
+    expect([words.width, words.height, words.overflow]).toEqual(['1px', '1px', 'hidden']);
   });
 
   it.each([
@@ -102,8 +112,8 @@ describe('QuizListCard', () => {
 
   it('draws no blank section when every question was answered, and never a negative one', () => {
     const card = showCard(new ScoreTable(2, 40, 20, 8, true), 23);
-    const chart = within(card).getByRole('img', { name: /^Doğru/ });
-    expect(chart.getAttribute('aria-label')).toBe('Doğru 8, yanlış 20, boş 0');
+    const chart = within(card).getByRole('figure');
+    expect(chart.getAttribute('aria-label')).toBe('Sonuç grafiği: 8 doğru, 20 yanlış, 0 boş');
     expect(chart.querySelector('[data-section="blank"]')).toBeNull();
   });
 

@@ -54,7 +54,7 @@ export default function FullScreenQuestionVideoPlayer({ path }: { path: string }
   }, [path]);
 
   useEffect(() => {
-    if (player && holder.current) player.attach(holder.current);
+    if (player && holder.current) player.attach(holder.current, 'Sorunun videosu');
   }, [player]);
 
   return (

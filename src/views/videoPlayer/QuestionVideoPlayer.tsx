@@ -66,7 +66,7 @@ export function QuestionVideoPlayer({ path, onRetry }: { path: string; onRetry: 
   }, [path]);
 
   useEffect(() => {
-    if (player && holder.current) player.attach(holder.current);
+    if (player && holder.current) player.attach(holder.current, 'Sorunun videosu');
   }, [player]);
 
   if (player === undefined) {

@@ -23,7 +23,8 @@ export interface PlayerController {
   readonly video: VideoController;
   readonly options: PlayerOptions;
   /** Shows the player inside `container`. */
-  attach(container: HTMLElement): void;
+  /** Puts the player into the container, named for screen readers by `label`. */
+  attach(container: HTMLElement, label?: string): void;
   /** Stops playback where it is. */
   pause(): void;
   release(): void;
@@ -128,7 +129,8 @@ export class HtmlPlayerController implements PlayerController {
     if (options.fullScreenOnPlay) el.addEventListener('play', this.onPlay);
   }
 
-  attach(container: HTMLElement): void {
+  attach(container: HTMLElement, label?: string): void {
+    if (label) this.video.element.setAttribute('aria-label', label);
     container.appendChild(this.video.element);
   }
 

@@ -19,17 +19,33 @@ export interface SignsBottomCustomButtonProps {
   onToggle: () => void;
   onNext: () => void;
   show: boolean;
+  /** The explanation card's id, for the toggle's `aria-controls`. */
+  explanationId?: string;
 }
 
 const barHeight = 30;
 const outlineWidth = 1;
 
-function BarButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+function BarButton({
+  label,
+  onTap,
+  children,
+  expanded,
+  controls,
+}: {
+  label: string;
+  onTap: () => void;
+  children: ReactNode;
+  expanded?: boolean;
+  controls?: string;
+}) {
   const roles = colorRoles(useTheme());
   return (
     <BevelledBox radius={6} fill={roles.card} outlineColor={roles.divider} outlineWidth={outlineWidth}>
       <ButtonBase
         aria-label={label}
+        aria-expanded={expanded}
+        aria-controls={expanded ? controls : undefined}
         onClick={onTap}
         // The outline is part of the button's 30.
         sx={{
@@ -56,6 +72,7 @@ export function SignsBottomCustomButton({
   onToggle,
   onNext,
   show,
+  explanationId,
 }: SignsBottomCustomButtonProps) {
   const blank = <Box aria-hidden sx={{ width: screenSize.width / 4, height: barHeight }} />;
   return (
@@ -74,7 +91,12 @@ export function SignsBottomCustomButton({
           </Typography>
         </BarButton>
       )}
-      <BarButton label={show ? 'Açıklamayı gizle' : 'Açıklamayı göster'} onTap={onToggle}>
+      <BarButton
+        label={show ? 'Açıklamayı gizle' : 'Açıklamayı göster'}
+        onTap={onToggle}
+        expanded={show}
+        controls={explanationId}
+      >
         <FaIcon icon={show ? faBoxOpen : faArchive} size={20} />
         {/* The box glyph alone tells nobody what it does. */}
         <Typography variant="labelLarge" component="span">

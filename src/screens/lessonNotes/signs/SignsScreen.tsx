@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { Sign } from '../../../models/Sign';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
 import { locator } from '../../../ServiceLocator';
@@ -83,12 +83,13 @@ function SignsBody({ member, signs }: { member: SignScreenMember; signs: Sign[] 
   const screenSize = useScreenSize();
   const last = signs.length - 1;
   const sign = signs[index];
+  const explanationId = useId();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       {/* A new picture starts unmeasured. */}
       <SignPicture key={signImageUrl(sign)} sign={sign} member={member} screenSize={screenSize} />
       {show && (
-        <Card sx={{ mx: 1, p: 1.5 }} aria-label="Açıklama">
+        <Card component="section" id={explanationId} sx={{ mx: 1, p: 1.5 }} aria-label="Açıklama">
           {sign.title !== undefined && (
             <Typography variant="labelLarge" component="h2">
               {sign.title}
@@ -109,6 +110,7 @@ function SignsBody({ member, signs }: { member: SignScreenMember; signs: Sign[] 
           if (index !== 0) viewModel.decrease();
         }}
         onToggle={() => viewModel.changeShow()}
+        explanationId={explanationId}
         onNext={() => {
           if (index < last) viewModel.increment(last);
         }}

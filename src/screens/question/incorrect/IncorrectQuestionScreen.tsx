@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { Incorrect } from '../../../models/Incorrect';
 import { Loading } from '../../../models/Loading';
+import type { ChoiceLetter } from '../../../models/Option';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
 import { useScreenContext } from '../../../platform/navigation/ScreenContext';
 import { colorRoles } from '../../../theme/colorRoles';
@@ -16,6 +17,8 @@ import { QuestionCard } from '../../../views/question/QuestionCard';
 import { QuestionChoices } from '../../../views/question/QuestionChoices';
 import { QuestionNumberStrip, type StripLayout } from '../../../views/question/QuestionNumberStrip';
 import { QuestionShimmerLoading } from '../../../views/question/QuestionShimmerLoading';
+import { answerOutcomeText, useAnnouncement } from '../../../views/question/useAnnouncement';
+import { useExamKeys } from '../../../views/question/useExamKeys';
 import { ResultPage } from '../results/ResultScreen';
 import { resultScreen } from '../results/resultScreens';
 
@@ -37,6 +40,8 @@ export function IncorrectQuestionScreen({ title, list, viewModel }: IncorrectQue
   const [loaded, setLoaded] = useState(false);
   const [retries, setRetries] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
+  const keys = useExamKeys();
+  const { region, announce } = useAnnouncement();
   const n = list.length;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, when the review opens
@@ -58,6 +63,7 @@ export function IncorrectQuestionScreen({ title, list, viewModel }: IncorrectQue
     if (index > SCROLL_FROM && cell) row.scrollTo({ left: cell.offsetLeft - row.offsetLeft });
   }, [index]);
 
+  keys.current = undefined;
   if (n === 0) {
     return (
       <Box
@@ -96,6 +102,16 @@ export function IncorrectQuestionScreen({ title, list, viewModel }: IncorrectQue
     setRetries((k) => k + 1);
     void viewModel.refresh();
   };
+  const next = () => {
+    if (index + 1 !== n) viewModel.increment(n - 1);
+  };
+  const answer = (letter: ChoiceLetter) => {
+    if (!record || !option || option.btnStatus) return;
+    announce(answerOutcomeText(letter, record.answer));
+    void viewModel.updateOption(record.answer, record, option, letter);
+  };
+  const questionShown = vm.optionList.length > 0 && vm.loadingStatus === Loading.DONE && record && option;
+  if (questionShown) keys.current = { answer, next, previous: () => viewModel.decrease() };
   const finish = () => {
     void context.navigator.replaceFrom(
       context.route,
@@ -132,7 +148,7 @@ export function IncorrectQuestionScreen({ title, list, viewModel }: IncorrectQue
           <QuestionNumberStrip ref={strip} layout={STRIP} options={vm.optionList} current={index} />
         </Box>
       </Box>
-      {vm.optionList.length === 0 || vm.loadingStatus !== Loading.DONE || !record || !option ? (
+      {!questionShown ? (
         <QuestionShimmerLoading />
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
@@ -141,7 +157,7 @@ export function IncorrectQuestionScreen({ title, list, viewModel }: IncorrectQue
             question={record}
             option={option}
             reloads={retries}
-            onAnswer={(letter) => void viewModel.updateOption(record.answer, record, option, letter)}
+            onAnswer={answer}
             onRetry={retry}
           />
           <Box sx={{ mt: 'auto' }}>
@@ -149,14 +165,13 @@ export function IncorrectQuestionScreen({ title, list, viewModel }: IncorrectQue
               index={index}
               lastIndex={n - 1}
               onBack={() => viewModel.decrease()}
-              onNext={() => {
-                if (index + 1 !== n) viewModel.increment(n - 1);
-              }}
+              onNext={next}
               onFinish={finish}
             />
           </Box>
         </Box>
       )}
+      {region}
     </Box>
   );
 }

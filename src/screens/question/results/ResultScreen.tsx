@@ -133,7 +133,7 @@ function ResultScreen({
           boxShadow: '0 4px 10px rgba(0,0,0,0.35)',
         }}
       >
-        <Box aria-label="Sonuç" sx={{ display: 'flex', flexDirection: 'column', gap: 0.4 }}>
+        <Box role="group" aria-label="Sonuç" sx={{ display: 'flex', flexDirection: 'column', gap: 0.4 }}>
           <LegendLine color={roles.indicator} text={`Puan: ${pointText(point)}`} />
           <LegendLine color={answerColors.right} text={`Doğru: ${right} `} />
           <LegendLine color={answerColors.wrong} text={`Yanlış: ${wrong} `} />
@@ -145,7 +145,14 @@ function ResultScreen({
         <Box
           sx={{ width: 125, height: 125, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <MPiChart size="result" right={right} wrong={wrong} blank={empty} gap={member.pieGap} />
+          <MPiChart
+            size="result"
+            right={right}
+            wrong={wrong}
+            blank={empty}
+            gap={member.pieGap}
+            caption={member.subject === undefined ? 'Yanlış Çözülen Sorular' : values.categoryTitle}
+          />
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, minWidth: 80 }}>
           <Box
@@ -162,6 +169,7 @@ function ResultScreen({
         </Box>
       </Paper>
       <Box
+        role="group"
         aria-label="Sorular"
         sx={{
           flex: 1,
