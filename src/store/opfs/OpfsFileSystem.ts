@@ -45,7 +45,14 @@ class OpfsClient {
       this.sharedWaiting.clear();
     };
     this.shared = channel === 'shared' ? SharedCallChannel.create(SHARED_CAPACITY) : undefined;
-    if (this.shared) void this.call({ op: 'share', buffer: this.shared.buffer }).catch(() => undefined);
+    // Not through call(): the worker counts only the messages that come after this one.
+    if (this.shared) {
+      const share: OpfsCall = { id: 0, request: { op: 'share', buffer: this.shared.buffer } };
+      this.worker.postMessage(share);
+      const shared = this.shared;
+      addEventListener('pagehide', () => shared.park(true));
+      addEventListener('pageshow', () => shared.park(false));
+    }
   }
 
   /** Which way the handle operations go: shared memory where the page allows it, else messages. */
@@ -80,6 +87,7 @@ class OpfsClient {
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
       const message: OpfsCall = { id, request };
+      this.shared?.messageComing();
       this.worker.postMessage(message, transfer);
     });
   }

@@ -1,7 +1,11 @@
 // One call at a time over memory shared with the box-store worker: the page writes the call into
-// the buffer and wakes the worker, the worker answers in place and wakes the page. A message round
-// trip costs the page two tasks and two structured clones; this costs neither, which is what the
-// thousands of single-record puts of a first launch wait on. It needs a cross-origin isolated page.
+// the buffer and rings, the worker answers in place and wakes the page. A message round trip costs
+// each side a task and a structured clone, and the worker's wake-up; here, while calls keep coming,
+// the worker sits blocked on the bell and answers at once, which is what the thousands of
+// single-record puts of a first launch wait on. It needs a cross-origin isolated page.
+
+/** How long the worker stays blocked for the next call before it waits without blocking. */
+const BLOCK_MS = 100;
 
 /** The handle operations that go through the buffer; everything else stays on messages. */
 export type SharedOp = 'size' | 'read' | 'write' | 'truncate' | 'flush';
@@ -14,12 +18,18 @@ const OP = 1;
 const HANDLE = 2;
 const LENGTH = 3;
 const OK = 4;
+// Rung by the page for every call and every message it sends; the worker sleeps on it.
+const BELL = 5;
+// Messages the page has sent since it shared the buffer.
+const SENT = 6;
+// Set while the page is hidden or going away: the worker must not block, so that it can be stopped.
+const PARKED = 7;
 // Float64 slots after them: the call's offset (or a truncate's length), a read's length, the answer.
-const NUMBERS_AT = 32;
+const NUMBERS_AT = 40;
 const AT = 0;
 const READ_LENGTH = 1;
 const RESULT = 2;
-const DATA_AT = 56;
+const DATA_AT = 64;
 
 const IDLE = 0;
 const CALLED = 1;
@@ -39,6 +49,11 @@ async function whileHolds(ints: Int32Array, index: number, value: number): Promi
     const w = (waitAsync as WaitAsync)(ints, index, value);
     if (w.async) await w.value;
   }
+}
+
+function ring(ints: Int32Array): void {
+  Atomics.add(ints, BELL, 1);
+  Atomics.notify(ints, BELL);
 }
 
 class Layout {
@@ -86,6 +101,18 @@ export class SharedCallChannel {
     return (call.bytes?.length ?? 0) <= room && (call.length ?? 0) <= room;
   }
 
+  /** While parked the worker never blocks: a blocked worker holds up the page's unloading. */
+  park(parked: boolean): void {
+    Atomics.store(this.layout.ints, PARKED, parked ? 1 : 0);
+    ring(this.layout.ints);
+  }
+
+  /** Tells a worker blocked on the buffer to go and read its messages; before every message. */
+  messageComing(): void {
+    Atomics.add(this.layout.ints, SENT, 1);
+    ring(this.layout.ints);
+  }
+
   /** Calls are answered one at a time, in the order made. */
   call(call: SharedCall): Promise<number | Uint8Array | undefined> {
     const answer = this.turn.then(() => this.once(call));
@@ -102,7 +129,7 @@ export class SharedCallChannel {
     ints[LENGTH] = call.bytes?.length ?? 0;
     if (call.bytes) data.set(call.bytes);
     Atomics.store(ints, STATE, CALLED);
-    Atomics.notify(ints, STATE);
+    ring(ints);
     await whileHolds(ints, STATE, CALLED);
     const ok = ints[OK] === 1;
     // Copies out of the shared memory before the slot is handed to the next call.
@@ -133,15 +160,75 @@ export interface SharedCallTarget {
   flush(handle: number): void;
 }
 
-/** The worker's side: answers calls on the buffer for as long as the worker lives. */
-export async function serveSharedCalls(buffer: SharedArrayBuffer, target: SharedCallTarget): Promise<void> {
-  const { ints, numbers, data } = new Layout(buffer);
-  const encoder = new TextEncoder();
-  for (;;) {
-    // Waiting without blocking keeps the worker free for the calls that come by message.
-    for (let state = Atomics.load(ints, STATE); state !== CALLED; state = Atomics.load(ints, STATE)) {
-      await whileHolds(ints, STATE, state);
+/**
+ * The worker's side. While calls keep coming and no message is on its way or being answered, the
+ * worker blocks on the bell and answers each call the moment it is made. Otherwise it waits without
+ * blocking, so that its event loop runs the messages (and the worker can be stopped), and blocks
+ * again at the next call once they are all answered.
+ */
+export class SharedCallServer {
+  private readonly layout: Layout;
+  private readonly encoder = new TextEncoder();
+  private received = 0;
+  private answering = 0;
+
+  constructor(
+    buffer: SharedArrayBuffer,
+    private readonly target: SharedCallTarget,
+  ) {
+    this.layout = new Layout(buffer);
+    void this.waitWithoutBlocking();
+  }
+
+  messageArrived(): void {
+    this.received++;
+    this.answering++;
+  }
+
+  messageAnswered(): void {
+    this.answering--;
+  }
+
+  /** Nothing of the page's waits on the event loop, and the page is not going away. */
+  private get mayBlock(): boolean {
+    const { ints } = this.layout;
+    return (
+      this.answering === 0 && Atomics.load(ints, SENT) === this.received && Atomics.load(ints, PARKED) === 0
+    );
+  }
+
+  private block(): void {
+    const { ints } = this.layout;
+    for (;;) {
+      const bell = Atomics.load(ints, BELL);
+      if (Atomics.load(ints, STATE) === CALLED) {
+        this.answer();
+        continue;
+      }
+      if (!this.mayBlock) break;
+      if (Atomics.wait(ints, BELL, bell, BLOCK_MS) === 'timed-out') break;
     }
+    void this.waitWithoutBlocking();
+  }
+
+  private async waitWithoutBlocking(): Promise<void> {
+    const { ints } = this.layout;
+    for (;;) {
+      const bell = Atomics.load(ints, BELL);
+      if (Atomics.load(ints, STATE) === CALLED) {
+        this.answer();
+        if (this.mayBlock) break;
+      } else {
+        const w = (waitAsync as WaitAsync)(ints, BELL, bell);
+        if (w.async) await w.value;
+      }
+    }
+    this.block();
+  }
+
+  private answer(): void {
+    const { ints, numbers, data } = this.layout;
+    const { target } = this;
     let answer: Uint8Array | undefined;
     try {
       const handle = ints[HANDLE];
@@ -170,7 +257,7 @@ export async function serveSharedCalls(buffer: SharedArrayBuffer, target: Shared
     } catch (e) {
       const error =
         e instanceof Error ? { name: e.name, message: e.message } : { name: 'Error', message: String(e) };
-      answer = encoder.encode(JSON.stringify(error)).subarray(0, data.length);
+      answer = this.encoder.encode(JSON.stringify(error)).subarray(0, data.length);
       ints[OK] = 0;
     }
     ints[LENGTH] = answer?.length ?? 0;

@@ -2,7 +2,7 @@
 // Owns every synchronous access handle of the box files. An access handle is exclusive per file,
 // which is what makes the lock file a real lock across tabs.
 import type { OpfsCall, OpfsReply, OpfsRequest } from './protocol';
-import { type SharedCallTarget, serveSharedCalls } from './SharedCallChannel';
+import { SharedCallServer, type SharedCallTarget } from './SharedCallChannel';
 
 interface SyncHandle {
   getSize(): number;
@@ -18,6 +18,7 @@ type FileHandle = FileSystemFileHandle & {
 };
 
 const handles = new Map<number, SyncHandle>();
+let shared: SharedCallServer | undefined;
 let nextHandle = 1;
 
 function parts(path: string): string[] {
@@ -196,7 +197,7 @@ async function run(req: OpfsRequest): Promise<{ result?: unknown; transfer?: Tra
       onHandles.flush(req.handle);
       return {};
     case 'share':
-      void serveSharedCalls(req.buffer, onHandles);
+      shared = new SharedCallServer(req.buffer, onHandles);
       return {};
     case 'close': {
       const h = handles.get(req.handle);
@@ -209,6 +210,8 @@ async function run(req: OpfsRequest): Promise<{ result?: unknown; transfer?: Tra
 
 self.onmessage = async (event: MessageEvent<OpfsCall>) => {
   const { id, request } = event.data;
+  const counted = shared;
+  counted?.messageArrived();
   let reply: OpfsReply;
   let transfer: Transferable[] = [];
   try {
@@ -221,4 +224,5 @@ self.onmessage = async (event: MessageEvent<OpfsCall>) => {
     reply = { id, ok: false, error };
   }
   (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply, transfer);
+  counted?.messageAnswered();
 };
