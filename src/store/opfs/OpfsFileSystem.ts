@@ -61,11 +61,14 @@ class OpfsClient {
   }
 
   /** A handle operation: over the shared channel when it fits, else as a message. */
-  onHandle<T>(call: SharedCall, message: OpfsRequest | (() => [OpfsRequest, Transferable[]])): Promise<T> {
+  onHandle<T>(call: SharedCall): Promise<T> {
     const shared = this.shared;
     if (!shared?.fits(call)) {
-      const [request, transfer] = typeof message === 'function' ? message() : [message, []];
-      return this.call<T>(request, transfer);
+      if (call.op !== 'write') return this.call<T>(call);
+      // A message takes its own copy, because the caller's buffer may be a view into a larger
+      // one it keeps using; the shared channel copies as it sends.
+      const bytes = call.bytes.slice();
+      return this.call<T>({ ...call, bytes }, [bytes.buffer]);
     }
     return new Promise<T>((resolve, reject) => {
       this.sharedWaiting.add(reject);
@@ -76,7 +79,7 @@ class OpfsClient {
         },
         (e: Error) => {
           this.sharedWaiting.delete(reject);
-          reject(e.name === 'BoxLockedError' ? new BoxLockedError(e.message) : e);
+          reject(e);
         },
       );
     });
@@ -99,35 +102,19 @@ class OpfsFile implements FileHandlePort {
     readonly handle: number,
   ) {}
   size() {
-    const handle = this.handle;
-    return this.client.onHandle<number>({ op: 'size', handle }, { op: 'size', handle });
+    return this.client.onHandle<number>({ op: 'size', handle: this.handle });
   }
   read(offset: number, length: number) {
-    const handle = this.handle;
-    return this.client.onHandle<Uint8Array>(
-      { op: 'read', handle, at: offset, length },
-      { op: 'read', handle, offset, length },
-    );
+    return this.client.onHandle<Uint8Array>({ op: 'read', handle: this.handle, offset, length });
   }
   write(offset: number, bytes: Uint8Array) {
-    const handle = this.handle;
-    return this.client.onHandle<void>({ op: 'write', handle, at: offset, bytes }, () => {
-      // The shared channel copies the bytes as it sends them; a message needs its own copy,
-      // because the caller's buffer may be a view into a larger one it keeps using.
-      const copy = bytes.slice();
-      return [{ op: 'write', handle, offset, bytes: copy }, [copy.buffer]];
-    });
+    return this.client.onHandle<void>({ op: 'write', handle: this.handle, offset, bytes });
   }
   truncate(length: number) {
-    const handle = this.handle;
-    return this.client.onHandle<void>(
-      { op: 'truncate', handle, at: length },
-      { op: 'truncate', handle, length },
-    );
+    return this.client.onHandle<void>({ op: 'truncate', handle: this.handle, length });
   }
   flush() {
-    const handle = this.handle;
-    return this.client.onHandle<void>({ op: 'flush', handle }, { op: 'flush', handle });
+    return this.client.onHandle<void>({ op: 'flush', handle: this.handle });
   }
   close() {
     return this.client.call<void>({ op: 'close', handle: this.handle });

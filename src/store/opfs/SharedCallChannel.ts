@@ -1,3 +1,5 @@
+import type { OpfsRequest } from './protocol';
+
 // One call at a time over memory shared with the box-store worker: the page writes the call into
 // the buffer and rings, the worker answers in place and wakes the page. A message round trip costs
 // each side a task and a structured clone, and the worker's wake-up; here, while calls keep coming,
@@ -67,15 +69,7 @@ class Layout {
   }
 }
 
-export interface SharedCall {
-  op: SharedOp;
-  handle: number;
-  /** The offset of a read or write, the length of a truncate. */
-  at?: number;
-  /** The length of a read. */
-  length?: number;
-  bytes?: Uint8Array;
-}
+export type SharedCall = Extract<OpfsRequest, { op: SharedOp }>;
 
 export class SharedCallChannel {
   private readonly layout: Layout;
@@ -98,7 +92,8 @@ export class SharedCallChannel {
   /** Whether the call's bytes, sent or answered, fit the buffer. */
   fits(call: SharedCall): boolean {
     const room = this.layout.data.length;
-    return (call.bytes?.length ?? 0) <= room && (call.length ?? 0) <= room;
+    if (call.op === 'read') return call.length <= room;
+    return call.op !== 'write' || call.bytes.length <= room;
   }
 
   /** While parked the worker never blocks: a blocked worker holds up the page's unloading. */
@@ -124,10 +119,12 @@ export class SharedCallChannel {
     const { ints, numbers, data } = this.layout;
     ints[OP] = OPS.indexOf(call.op);
     ints[HANDLE] = call.handle;
-    numbers[AT] = call.at ?? 0;
-    numbers[READ_LENGTH] = call.length ?? 0;
-    ints[LENGTH] = call.bytes?.length ?? 0;
-    if (call.bytes) data.set(call.bytes);
+    const sent = call.op === 'write' ? call.bytes : undefined;
+    numbers[AT] =
+      call.op === 'read' || call.op === 'write' ? call.offset : call.op === 'truncate' ? call.length : 0;
+    numbers[READ_LENGTH] = call.op === 'read' ? call.length : 0;
+    ints[LENGTH] = sent?.length ?? 0;
+    if (sent) data.set(sent);
     Atomics.store(ints, STATE, CALLED);
     ring(ints);
     await whileHolds(ints, STATE, CALLED);
