@@ -201,7 +201,7 @@ async function summarise(page: Page, cpu: CpuProfile): Promise<Profile> {
     const network = performance
       .getEntriesByType('resource')
       .map((e) => [e.startTime, (e as PerformanceResourceTiming).responseEnd] as [number, number]);
-    return { ...w.__probe, network, now: performance.now() };
+    return { ...w.__probe, network, now: performance.now(), isolated: crossOriginIsolated };
   });
   const byNode = new Map(cpu.nodes.map((n) => [n.id, n.callFrame]));
   const out: Profile = {};
@@ -217,8 +217,11 @@ async function summarise(page: Page, cpu: CpuProfile): Promise<Profile> {
   const replies = probe.replies.filter(within);
   // Requests are answered in order, one reply each.
   const waits: [number, number][] = posts.map((p, i) => [p, replies[i] ?? p]);
-  out['worker round trips (count)'] = posts.length;
-  out['waiting on the worker (wall time)'] = union(waits);
+  // On a cross-origin isolated page the handle operations go over shared memory, out of
+  // sight of this probe: only the calls that still go by message are counted here.
+  out['page cross-origin isolated, 1 = yes (count)'] = probe.isolated ? 1 : 0;
+  out['worker round trips by message (count)'] = posts.length;
+  out['waiting on the worker by message (wall time)'] = union(waits);
   out['waiting on the network (wall time)'] = union(
     probe.network.filter(([, end]) => end >= from).map(([a, b]) => [Math.max(a, from), b]),
   );

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUnderTest, newPhonePage, openApp, type PhonePage } from './harness';
@@ -194,6 +196,47 @@ describe('the web pages', () => {
       await phone.close();
     },
   );
+});
+
+describe("the maker's pages in the isolated app", () => {
+  it('follow a link to a page of another origin that sends no isolation headers, in a frame without credentials', async () => {
+    // Another site, as a maker's page may link to: it knows nothing of the app's isolation.
+    const other = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end('<!doctype html><title>Başka</title><h1>Başka bir site</h1>');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const otherUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}/`;
+    try {
+      const phone = await newPhonePage(app.browser, app.services.baseUrl);
+      const { page } = phone;
+      await openApp(page);
+      expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+      await (await openDrawer(page)).getByRole('button', { name: 'Web Sitesi' }).click();
+      const site = await webFrame(page, 'Web Sitesi', '/site/');
+      const frame = page.locator('iframe[title="Web Sitesi"]');
+      // The app's own pages stay in an ordinary frame, where the service worker can serve them.
+      expect(await frame.getAttribute('credentialless')).toBeNull();
+      await site.evaluate((href) => {
+        const link = document.createElement('a');
+        link.href = href;
+        link.textContent = 'Başka site';
+        document.body.append(link);
+      }, otherUrl);
+      await site.getByRole('link', { name: 'Başka site' }).click();
+      await expect
+        .poll(async () => (await frame.elementHandle())?.contentFrame().then((f) => f?.url()))
+        .toBe(otherUrl);
+      const followed = await (await frame.elementHandle())?.contentFrame();
+      await followed?.waitForLoadState('load');
+      expect(await followed?.locator('h1').innerText()).toBe('Başka bir site');
+      expect(await frame.getAttribute('credentialless')).toBe('');
+      expect(phone.pageErrors).toEqual([]);
+      await phone.close();
+    } finally {
+      await new Promise((resolve) => other.close(resolve));
+    }
+  });
 });
 
 /** WCAG contrast ratio of two `rgb(…)` colours. */

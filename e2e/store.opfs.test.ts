@@ -4,32 +4,72 @@ import { launchBrowser, newPhonePage } from './harness';
 import { startStoreHarness } from './storeDevServer';
 
 let browser: Browser;
-let harness: Awaited<ReturnType<typeof startStoreHarness>>;
-
 beforeAll(async () => {
-  [browser, harness] = await Promise.all([launchBrowser(), startStoreHarness()]);
+  browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  await harness?.close();
 });
 
 async function ready(page: Page): Promise<void> {
-  await page.goto(harness.url);
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
 }
 
-describe('box store on the private file system', () => {
+/** Makes the box-store worker's access handles fail their writes, or fixes them again. */
+async function failWorkerWrites(page: Page, how: 'throw' | 'wedge' | 'mend') {
+  const worker = page.workers().find((w) => w.url().includes('opfsWorker'));
+  if (!worker) throw new Error('The box-store worker is not running');
+  await worker.evaluate((how) => {
+    type Proto = { write: unknown; __write?: unknown };
+    const proto = (globalThis as unknown as { FileSystemSyncAccessHandle: { prototype: Proto } })
+      .FileSystemSyncAccessHandle.prototype;
+    proto.__write ??= proto.write;
+    if (how === 'mend') proto.write = proto.__write;
+    else if (how === 'throw')
+      proto.write = () => {
+        throw new DOMException('The disk is full.', 'QuotaExceededError');
+      };
+    else
+      proto.write = () => {
+        // An error nobody catches, then the worker answers nothing for a while.
+        reportError(new Error('the worker broke'));
+        const until = Date.now() + 3_000;
+        while (Date.now() < until) {}
+      };
+  }, how);
+}
+
+// The same store over both ways of talking to its worker: memory shared with it on a
+// cross-origin isolated page, messages on any other.
+describe.each([
+  { channel: 'shared', isolated: true },
+  { channel: 'messages', isolated: false },
+] as const)('box store on the private file system, $channel channel', ({ channel, isolated }) => {
+  let harness: Awaited<ReturnType<typeof startStoreHarness>>;
+  beforeAll(async () => {
+    harness = await startStoreHarness({ isolated });
+  });
+  afterAll(async () => {
+    await harness?.close();
+  });
+
+  async function phone() {
+    const opened = await newPhonePage(browser, harness.url);
+    await opened.page.goto(harness.url);
+    await ready(opened.page);
+    expect(await opened.page.evaluate(() => window.storeHarness.channel)).toBe(channel);
+    return opened;
+  }
+
   it('keeps its boxes across a reload, byte for byte in the same format', async () => {
-    const { page, close } = await newPhonePage(browser, harness.url);
-    await ready(page);
+    const { page, close } = await phone();
     await page.evaluate(async () => {
       await window.storeHarness.put('Traffic', 2, 80);
       await window.storeHarness.put('traffic', 0, 40);
       await window.storeHarness.putDouble('total_point', 'point', 25);
     });
     await page.reload();
-    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    await ready(page);
     expect(await page.evaluate(() => window.storeHarness.entries('traffic'))).toEqual([
       [0, 40],
       [2, 80],
@@ -43,8 +83,7 @@ describe('box store on the private file system', () => {
   });
 
   it('compacts in the worker and goes on writing to the compacted file', async () => {
-    const { page, close } = await newPhonePage(browser, harness.url);
-    await ready(page);
+    const { page, close } = await phone();
     // 10 live keys, then 61 puts over them: the last of these compacts.
     await page.evaluate(async () => {
       for (let k = 0; k < 10; k++) await window.storeHarness.put('compacting', k, 0);
@@ -71,16 +110,16 @@ describe('box store on the private file system', () => {
     expect(hex.length / 2).toBe(11 * 58);
     expect(await page.evaluate(() => window.storeHarness.exists('documents/compacting.vboxc'))).toBe(false);
     await page.reload();
-    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    await ready(page);
     expect(await page.evaluate(() => window.storeHarness.entries('compacting'))).toEqual(live);
     await close();
   });
 
   it('refuses a box to a second tab at once, and lets it in once the first tab closes it', async () => {
-    const first = await newPhonePage(browser, harness.url);
-    await ready(first.page);
+    const first = await phone();
     expect(await first.page.evaluate(() => window.storeHarness.open('asked'))).toBe('opened');
     const second = await first.context.newPage();
+    await second.goto(harness.url);
     await ready(second);
     expect(await second.evaluate(() => window.storeHarness.open('asked'))).toMatch(
       /^BoxLockedError: .*already open in another tab/,
@@ -88,5 +127,56 @@ describe('box store on the private file system', () => {
     await first.page.evaluate(() => window.storeHarness.close());
     expect(await second.evaluate(() => window.storeHarness.open('asked'))).toBe('opened');
     await first.close();
+  });
+
+  it('keeps an acknowledged put when the tab is killed right after it', async () => {
+    const { page, context, close } = await phone();
+    await page.evaluate(async () => {
+      for (let k = 0; k < 20; k++) await window.storeHarness.put('killed', k, k);
+    });
+    // The renderer, and the worker with it, dies without a chance to flush or close anything.
+    const cdp = await context.newCDPSession(page);
+    const crashed = page.waitForEvent('crash');
+    void cdp.send('Page.crash').catch(() => undefined);
+    await crashed;
+    const again = await context.newPage();
+    await again.goto(harness.url);
+    await ready(again);
+    expect(await again.evaluate(() => window.storeHarness.entries('killed'))).toEqual(
+      Array.from({ length: 20 }, (_, k) => [k, k]),
+    );
+    await close();
+  });
+
+  it('rejects a put whose write fails in the worker, and goes on from the old end of the file', async () => {
+    const { page, close } = await phone();
+    expect(await page.evaluate(() => window.storeHarness.tryPut('failing', 0, 10))).toBe('ok');
+    await failWorkerWrites(page, 'throw');
+    expect(await page.evaluate(() => window.storeHarness.tryPut('failing', 1, 20))).toBe(
+      'QuotaExceededError: The disk is full.',
+    );
+    await failWorkerWrites(page, 'mend');
+    expect(await page.evaluate(() => window.storeHarness.tryPut('failing', 2, 30))).toBe('ok');
+    expect(await page.evaluate(() => window.storeHarness.entries('failing'))).toEqual([
+      [0, 10],
+      [2, 30],
+    ]);
+    await page.reload();
+    await ready(page);
+    expect(await page.evaluate(() => window.storeHarness.entries('failing'))).toEqual([
+      [0, 10],
+      [2, 30],
+    ]);
+    await close();
+  });
+
+  it('rejects a waiting put when the worker fails, rather than waiting for good', async () => {
+    const { page, close } = await phone();
+    expect(await page.evaluate(() => window.storeHarness.tryPut('broken', 0, 10))).toBe('ok');
+    await failWorkerWrites(page, 'wedge');
+    expect(await page.evaluate(() => window.storeHarness.tryPut('broken', 1, 20))).toMatch(
+      /^Error: Box store worker failed: .*the worker broke/,
+    );
+    await close();
   });
 });

@@ -1,13 +1,23 @@
 // The store harness page served by Vite's dev server, which builds its worker on the fly.
 import { createServer, type ViteDevServer } from 'vite';
 import { projectRoot } from '../server/config';
+import { isolationHeaders } from '../server/isolationHeaders';
 
-export async function startStoreHarness(): Promise<{ url: string; close(): Promise<void> }> {
+/** `isolated` sends the app's cross-origin isolation headers, so the store talks to its worker through shared memory. */
+export async function startStoreHarness(
+  options: { isolated?: boolean } = {},
+): Promise<{ url: string; close(): Promise<void> }> {
   const server: ViteDevServer = await createServer({
     root: projectRoot,
     configFile: false,
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      hmr: false,
+      headers: options.isolated ? isolationHeaders : {},
+    },
     worker: { format: 'es' },
   });
   await server.listen();

@@ -2,6 +2,7 @@
 // Owns every synchronous access handle of the box files. An access handle is exclusive per file,
 // which is what makes the lock file a real lock across tabs.
 import type { OpfsCall, OpfsReply, OpfsRequest } from './protocol';
+import { SharedCallServer, type SharedCallTarget } from './SharedCallChannel';
 
 interface SyncHandle {
   getSize(): number;
@@ -17,6 +18,7 @@ type FileHandle = FileSystemFileHandle & {
 };
 
 const handles = new Map<number, SyncHandle>();
+let shared: SharedCallServer | undefined;
 let nextHandle = 1;
 
 function parts(path: string): string[] {
@@ -62,6 +64,34 @@ async function rename(fromPath: string, toPath: string): Promise<void> {
   }
   await from.move(name);
 }
+
+// The handle operations, the same whichever channel a call came by.
+const onHandles: SharedCallTarget = {
+  size: (id) => handle(id).getSize(),
+  read(id, offset, wanted) {
+    const h = handle(id);
+    const length = Math.max(0, Math.min(wanted, h.getSize() - offset));
+    const out = new Uint8Array(length);
+    let done = 0;
+    while (done < length) {
+      const n = h.read(out.subarray(done), { at: offset + done });
+      if (n === 0) break;
+      done += n;
+    }
+    return out;
+  },
+  write(id, offset, bytes) {
+    const h = handle(id);
+    let done = 0;
+    while (done < bytes.length) {
+      const n = h.write(bytes.subarray(done), { at: offset + done });
+      if (n === 0) throw new Error('Could not write to the box file (storage full?).');
+      done += n;
+    }
+  },
+  truncate: (id, length) => handle(id).truncate(length),
+  flush: (id) => handle(id).flush(),
+};
 
 async function run(req: OpfsRequest): Promise<{ result?: unknown; transfer?: Transferable[] }> {
   switch (req.op) {
@@ -152,34 +182,22 @@ async function run(req: OpfsRequest): Promise<{ result?: unknown; transfer?: Tra
       return {};
     }
     case 'size':
-      return { result: handle(req.handle).getSize() };
+      return { result: onHandles.size(req.handle) };
     case 'read': {
-      const h = handle(req.handle);
-      const length = Math.max(0, Math.min(req.length, h.getSize() - req.offset));
-      const out = new Uint8Array(length);
-      let done = 0;
-      while (done < length) {
-        const n = h.read(out.subarray(done), { at: req.offset + done });
-        if (n === 0) break;
-        done += n;
-      }
+      const out = onHandles.read(req.handle, req.offset, req.length);
       return { result: out, transfer: [out.buffer] };
     }
-    case 'write': {
-      const h = handle(req.handle);
-      let done = 0;
-      while (done < req.bytes.length) {
-        const n = h.write(req.bytes.subarray(done), { at: req.offset + done });
-        if (n === 0) throw new Error('Could not write to the box file (storage full?).');
-        done += n;
-      }
+    case 'write':
+      onHandles.write(req.handle, req.offset, req.bytes);
       return {};
-    }
     case 'truncate':
-      handle(req.handle).truncate(req.length);
+      onHandles.truncate(req.handle, req.length);
       return {};
     case 'flush':
-      handle(req.handle).flush();
+      onHandles.flush(req.handle);
+      return {};
+    case 'share':
+      shared = new SharedCallServer(req.buffer, onHandles);
       return {};
     case 'close': {
       const h = handles.get(req.handle);
@@ -192,6 +210,8 @@ async function run(req: OpfsRequest): Promise<{ result?: unknown; transfer?: Tra
 
 self.onmessage = async (event: MessageEvent<OpfsCall>) => {
   const { id, request } = event.data;
+  const counted = shared;
+  counted?.messageArrived();
   let reply: OpfsReply;
   let transfer: Transferable[] = [];
   try {
@@ -204,4 +224,5 @@ self.onmessage = async (event: MessageEvent<OpfsCall>) => {
     reply = { id, ok: false, error };
   }
   (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply, transfer);
+  counted?.messageAnswered();
 };
