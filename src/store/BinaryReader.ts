@@ -73,10 +73,32 @@ export class BinaryReader {
   }
 
   private readInt(): Int {
+    return readInt(this.readFiniteDouble());
+  }
+
+  private readFiniteDouble(): number {
     const n = this.readDouble();
     if (!Number.isFinite(n))
       throw new BoxError('Cannot read integer: not a finite number. Frame might be corrupted.');
-    return readInt(n);
+    return n;
+  }
+
+  private skipBytes(n: number): void {
+    this.need(n);
+    this.pos += n;
+  }
+
+  // Plain ASCII needs no decoder; anything else is judged by the same strict decoder as reading.
+  private skipUtf8(n: number): void {
+    this.need(n);
+    const end = this.pos + n;
+    for (let i = this.pos; i < end; i++) {
+      if (this.buf[i] >= 0x80) {
+        this.readUtf8(n);
+        return;
+      }
+    }
+    this.pos = end;
   }
 
   readKey(): BoxKey {
@@ -129,6 +151,69 @@ export class BinaryReader {
     return adapter.read(this);
   }
 
+  /**
+   * Moves past one complete value, failing exactly where and how `read` would, but building
+   * nothing: opening a box checks every value this way. Returns the value's type byte.
+   */
+  skip(): number {
+    const type = this.readByte();
+    switch (type) {
+      case ValueType.Null:
+        return type;
+      case ValueType.Int:
+        this.readFiniteDouble();
+        return type;
+      case ValueType.Double:
+        this.skipBytes(8);
+        return type;
+      case ValueType.Bool:
+        this.skipBytes(1);
+        return type;
+      case ValueType.Text:
+        this.skipUtf8(this.readUint32());
+        return type;
+      case ValueType.ByteList:
+        this.skipBytes(this.readUint32());
+        return type;
+      case ValueType.IntList: {
+        const n = this.readUint32();
+        this.need(n * 8);
+        for (let i = 0; i < n; i++) this.readFiniteDouble();
+        return type;
+      }
+      case ValueType.DoubleList:
+        this.skipBytes(this.readUint32() * 8);
+        return type;
+      case ValueType.BoolList:
+        this.skipBytes(this.readUint32());
+        return type;
+      case ValueType.TextList: {
+        const n = this.readUint32();
+        this.need(n * 4);
+        for (let i = 0; i < n; i++) this.skipUtf8(this.readUint32());
+        return type;
+      }
+      case ValueType.List: {
+        const n = this.readUint32();
+        this.need(n);
+        for (let i = 0; i < n; i++) this.skip();
+        return type;
+      }
+      case ValueType.Map: {
+        const n = this.readUint32();
+        this.need(n * 2);
+        for (let i = 0; i < 2 * n; i++) this.skip();
+        return type;
+      }
+    }
+    const adapter = this.registry.forTypeByte(type);
+    if (!adapter)
+      throw new BoxError(`Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`);
+    if (adapter.check) adapter.check(this);
+    else adapter.read(this);
+    return type;
+  }
+
   // Checks the count against the bytes left first, so a corrupt count cannot allocate a huge array.
   private readCounted<T>(minItemSize: number, item: () => T): T[] {
     const n = this.readUint32();
@@ -147,5 +232,18 @@ export class BinaryReader {
       fields[fieldNo] = this.read();
     }
     return fields;
+  }
+
+  /**
+   * Moves past an adapter payload as `readFields` reads it, noting each field's type byte by
+   * field number in `kinds` (numbers past its end are checked and passed over).
+   */
+  skipFields(kinds: Int16Array): void {
+    const n = this.readByte();
+    for (let i = 0; i < n; i++) {
+      const fieldNo = this.readByte();
+      const type = this.skip();
+      if (fieldNo < kinds.length) kinds[fieldNo] = type;
+    }
   }
 }

@@ -75,9 +75,9 @@ export class Box<T = unknown> {
     onClosed: () => void,
   ): { box: Box<T>; validLength: number } {
     const box = new Box<T>(name, files, registry, onClosed);
-    // Every value is decoded here, so a malformed one fails the open, but not kept: records kept by
-    // the hundred thousand cost more in garbage collection than decoding them again at first read.
-    const validLength = parseFrames(bytes, registry, (key, hasValue, _value, offset) => {
+    // Every value is checked here, so a malformed one fails the open, but not built: records kept
+    // by the hundred thousand cost more in garbage collection than decoding them at first read.
+    const validLength = parseFrames(bytes, registry, (key, hasValue, offset) => {
       if (hasValue ? box.offsets.set(key, offset) : box.offsets.delete(key)) box.superseded++;
     });
     box.writeOffset = validLength;

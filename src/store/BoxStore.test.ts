@@ -396,6 +396,27 @@ describe('opening and recovery', () => {
       rawFrame(bytesOf('00 01000000 20 01 00 01 0000000000001c40')),
       'Cannot read ScoreTable: field 1',
     ],
+    [
+      'a ScoreTable whose point is an integer',
+      rawFrame(
+        bytesOf(`00 01000000 20 05 00 01 000000000000f03f 01 01 000000000000f03f
+          02 01 0000000000000000 03 01 0000000000000000 04 03 00`),
+      ),
+      'Cannot read ScoreTable: field 1 is missing or not a double.',
+    ],
+    [
+      'a wrong answer whose question text is not UTF-8',
+      rawFrame(
+        bytesOf(`01 01 6b 23 0f 00 01 000000000000f03f 01 04 01000000 31 02 04 02000000 c328
+          03 04 01000000 31 04 00 05 00 06 00 07 00 08 00 09 00 0a 00 0b 00 0c 00 0d 00 0e 04 01000000 61`),
+      ),
+      'invalid UTF-8',
+    ],
+    [
+      'a list of integers holding NaN',
+      rawFrame(bytesOf('00 01000000 06 01000000 000000000000f87f')),
+      'Cannot read integer: not a finite number.',
+    ],
   ])('refuses %s with a right checksum and leaves the file untouched', async (_case, bad, message) => {
     const file = Buffer.concat([frames(['ok', 1]), bad]);
     await store.close();
