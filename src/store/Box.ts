@@ -43,7 +43,8 @@ export class Box<T = unknown> {
   private readonly offsets = new KeyMap<number>();
   // The values of the file's live frames that are in memory: written since opening, or read.
   private readonly held = new KeyMap<unknown>();
-  // The file's bytes as opened (or as last compacted), for the values not yet read from them.
+  // The file's bytes as opened (or as last compacted), for the values not yet read from them and
+  // for compaction. Appends only go after them, so they stay the start of the file while it is open.
   private bytes: Uint8Array = new Uint8Array(0);
   // The latest frame of each key whose write is not in the file yet; reads see it over the file.
   private readonly unwritten = new Map<BoxKey, Frame>();
@@ -81,7 +82,8 @@ export class Box<T = unknown> {
       if (hasValue ? box.offsets.set(key, offset) : box.offsets.delete(key)) box.superseded++;
     });
     box.writeOffset = validLength;
-    box.bytes = bytes;
+    // A cut tail is overwritten by the next append, so only the good frames stay a copy of the file.
+    box.bytes = validLength < bytes.length ? bytes.subarray(0, validLength) : bytes;
     return { box, validLength };
   }
 
@@ -278,9 +280,16 @@ export class Box<T = unknown> {
     let compactFile: FileHandlePort | undefined;
     try {
       compactFile = await fs.open(compactPath, { truncate: true });
-      // The file is ours alone while the box is open, so it ends where the next append would go.
-      const source = await this.files.data.read(0, this.writeOffset);
-      const view = new DataView(source.buffer, source.byteOffset, source.byteLength);
+      // The start of the file is in memory; only what was appended since has to be read. The file
+      // is ours alone while the box is open, so it ends where the next append would go.
+      const held = this.bytes;
+      const tail =
+        this.writeOffset > held.length
+          ? await this.files.data.read(held.length, this.writeOffset - held.length)
+          : new Uint8Array(0);
+      const heldView = new DataView(held.buffer, held.byteOffset, held.byteLength);
+      const tailView = new DataView(tail.buffer, tail.byteOffset, tail.byteLength);
+      const end = held.length + tail.length;
       // Live frames keep their order in the file. A box written in key order lists them in file
       // order already; any other order is sorted first. Plain loops: a box can hold 100,000 keys.
       const at = this.offsets.valuesInOrder();
@@ -295,8 +304,13 @@ export class Box<T = unknown> {
       let total = 0;
       for (let i = 0; i < at.length; i++) {
         const offset = at[i];
-        const length = offset + 4 <= source.length ? view.getUint32(offset, true) : 0;
-        if (length === 0 || offset + length > source.length)
+        // A frame lies wholly in memory or wholly in the appended part.
+        const inHeld = offset < held.length;
+        const limit = inHeld ? held.length : end;
+        let length = 0;
+        if (offset + 4 <= limit)
+          length = inHeld ? heldView.getUint32(offset, true) : tailView.getUint32(offset - held.length, true);
+        if (length === 0 || offset + length > limit)
           throw new BoxError('Could not compact box: Unexpected EOF.');
         lengths[i] = length;
         total += length;
@@ -304,17 +318,19 @@ export class Box<T = unknown> {
       const out = new Uint8Array(total);
       const moved = new Array<number>(at.length);
       let pos = 0;
-      // Copies runs of adjacent frames at once; a box rewritten in place is mostly one run.
+      // Copies runs of adjacent frames at once; a box rewritten in place is mostly one run. A run
+      // stops where the bytes in memory end and the appended ones begin.
       for (let n = 0; n < at.length; ) {
         const from = at[order ? order[n] : n];
+        const inTail = from >= held.length;
         let to = from;
         for (; n < at.length; n++) {
           const i = order ? order[n] : n;
-          if (at[i] !== to) break;
+          if (at[i] !== to || (!inTail && to >= held.length)) break;
           moved[i] = pos + (to - from);
           to += lengths[i];
         }
-        out.set(source.subarray(from, to), pos);
+        out.set(inTail ? tail.subarray(from - held.length, to - held.length) : held.subarray(from, to), pos);
         pos += to - from;
       }
       await compactFile.write(0, out);

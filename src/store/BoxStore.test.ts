@@ -523,6 +523,34 @@ describe('compaction', () => {
     expect((await store.openBox('unread')).entries()).toEqual(expected);
   });
 
+  it.each([
+    ['a whole file', frames([0, int(1)], ['a', 'bir'], [1, int(2)])],
+    ['a file with a cut last frame', frames([0, int(1)], ['a', 'bir'], [1, int(2)], ['cut', 9]).slice(0, -1)],
+  ])(
+    'copies frames from %s as opened and from the appends after it, adjacent ones across the seam',
+    async (_case, file) => {
+      writeFileSync(dataFile('seam'), file);
+      const box = await store.openBox('seam');
+      await box.put(2, 'üç');
+      await box.put(0, int(10));
+      await box.put('b', 2.5);
+      await box.compact();
+      // 'a' and 1 from the opened file, then the appends; 1 and 2 are adjacent across the seam.
+      const expected = frames(['a', 'bir'], [1, int(2)], [2, 'üç'], [0, int(10)], ['b', 2.5]);
+      expect(hex(fileBytes('seam'))).toBe(hex(expected));
+      await box.put('c', null);
+      await restart();
+      expect((await store.openBox('seam')).entries()).toEqual([
+        [0, int(10)],
+        [1, int(2)],
+        [2, 'üç'],
+        ['a', 'bir'],
+        ['b', 2.5],
+        ['c', null],
+      ]);
+    },
+  );
+
   it('compacts when every key is deleted', async () => {
     const box = await supersede('empty', 61, 0);
     for (let k = 0; k < 61; k++) await box.delete(k);
