@@ -235,6 +235,52 @@ export class BinaryReader {
   }
 
   /**
+   * Moves past an adapter payload in the writer's own form (fields 0 to n − 1 once each, in order,
+   * each of its kind or, where `nullable`, null) and returns true; returns false at anything else,
+   * valid or not, leaving the position anywhere, for the caller to check the payload the long way.
+   * Never throws; a hundred thousand records are checked this way at an opening.
+   */
+  skipFieldsInOrder(kinds: Int16Array, nullable: Uint8Array): boolean {
+    const buf = this.buf;
+    const limit = this.limit;
+    let pos = this.pos;
+    if (pos >= limit || buf[pos++] !== kinds.length) return false;
+    for (let no = 0; no < kinds.length; no++) {
+      if (pos + 2 > limit || buf[pos] !== no) return false;
+      const type = buf[pos + 1];
+      pos += 2;
+      if (type !== kinds[no]) {
+        if (type === ValueType.Null && nullable[no] === 1) continue;
+        return false;
+      }
+      switch (type) {
+        case ValueType.Int:
+          if (pos + 8 > limit || !Number.isFinite(this.view.getFloat64(pos, true))) return false;
+          pos += 8;
+          break;
+        case ValueType.Double:
+          pos += 8;
+          break;
+        case ValueType.Bool:
+          pos += 1;
+          break;
+        case ValueType.Text: {
+          if (pos + 4 > limit) return false;
+          const end = pos + 4 + this.view.getUint32(pos, true);
+          if (end > limit) return false;
+          for (pos += 4; pos < end; pos++) if (buf[pos] >= 0x80) return false;
+          break;
+        }
+        default:
+          return false;
+      }
+      if (pos > limit) return false;
+    }
+    this.pos = pos;
+    return true;
+  }
+
+  /**
    * Moves past an adapter payload as `readFields` reads it, noting each field's type byte by
    * field number in `kinds` (numbers past its end are checked and passed over).
    */

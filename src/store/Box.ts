@@ -300,9 +300,15 @@ export class Box<T = unknown> {
           break;
         }
       }
-      const lengths = new Array<number>(at.length);
+      // One pass in file order gives each frame its new offset, in place of its old one (a second
+      // array of a hundred thousand costs more in fresh memory than the pass itself), and gathers
+      // the runs of adjacent frames (a box rewritten in place is mostly one run), each then copied
+      // in one piece. A run stops where the bytes in memory end and the appended ones begin.
+      const runs: number[] = [];
       let total = 0;
-      for (let i = 0; i < at.length; i++) {
+      let runEnd = -1;
+      for (let n = 0; n < at.length; n++) {
+        const i = order ? order[n] : n;
         const offset = at[i];
         // A frame lies wholly in memory or wholly in the appended part.
         const inHeld = offset < held.length;
@@ -312,25 +318,20 @@ export class Box<T = unknown> {
           length = inHeld ? heldView.getUint32(offset, true) : tailView.getUint32(offset - held.length, true);
         if (length === 0 || offset + length > limit)
           throw new BoxError('Could not compact box: Unexpected EOF.');
-        lengths[i] = length;
+        if (offset === runEnd && offset !== held.length) runs[runs.length - 1] = offset + length;
+        else runs.push(offset, offset + length);
+        runEnd = offset + length;
+        at[i] = total;
         total += length;
       }
       const out = new Uint8Array(total);
-      const moved = new Array<number>(at.length);
-      let pos = 0;
-      // Copies runs of adjacent frames at once; a box rewritten in place is mostly one run. A run
-      // stops where the bytes in memory end and the appended ones begin.
-      for (let n = 0; n < at.length; ) {
-        const from = at[order ? order[n] : n];
-        const inTail = from >= held.length;
-        let to = from;
-        for (; n < at.length; n++) {
-          const i = order ? order[n] : n;
-          if (at[i] !== to || (!inTail && to >= held.length)) break;
-          moved[i] = pos + (to - from);
-          to += lengths[i];
-        }
-        out.set(inTail ? tail.subarray(from - held.length, to - held.length) : held.subarray(from, to), pos);
+      for (let r = 0, pos = 0; r < runs.length; r += 2) {
+        const from = runs[r];
+        const to = runs[r + 1];
+        out.set(
+          from < held.length ? held.subarray(from, to) : tail.subarray(from - held.length, to - held.length),
+          pos,
+        );
         pos += to - from;
       }
       await compactFile.write(0, out);
@@ -338,7 +339,7 @@ export class Box<T = unknown> {
       this.files.data = await fs.replace(compactPath, compactFile, dataPath, this.files.data);
       compactFile = undefined;
       // The new offsets apply once the compacted file has taken the data file's place.
-      this.offsets.replaceAll(moved);
+      this.offsets.replaceAll(at);
       this.writeOffset = total;
       this.bytes = out;
       this.superseded = 0;

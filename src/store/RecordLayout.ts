@@ -73,20 +73,9 @@ export class RecordLayout {
 
   /** Moves past a payload, failing wherever `read` would, building nothing. */
   check(reader: BinaryReader): void {
-    // The writer's own form, every field once in order and of its kind, is checked as it is
-    // passed; anything else goes through the general check below. A read that fails here fails
-    // there too, at the same byte: both read the payload in the same order.
+    // The writer's own form is checked in one tight pass; anything else, valid or not, the long way.
     const start = reader.pos;
-    const n = this.kinds.length;
-    if (reader.readByte() === n) {
-      let no = 0;
-      for (; no < n; no++) {
-        if (reader.readByte() !== no) break;
-        const kind = reader.skip();
-        if (kind !== this.kinds[no] && !(this.optional[no] === 1 && kind === ValueType.Null)) break;
-      }
-      if (no === n) return;
-    }
+    if (reader.skipFieldsInOrder(this.kinds, this.optional)) return;
     reader.pos = start;
     const kinds = this.spare.pop() ?? new Int16Array(this.rules.length);
     try {
