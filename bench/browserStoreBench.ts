@@ -46,6 +46,13 @@ export async function browserStoreFigures(): Promise<Figure[]> {
         { name: engine, engineMs: min('engine'), baselineName: 'localStorage', baselineMs: min('ls') },
       );
     }
+    const compaction = await page.evaluate(() => window.storeHarness.compactionFigures(5));
+    figures.push({
+      name: 'compact 100,000 frames, half superseded',
+      engineMs: compaction.engine,
+      baselineName: 'copy the live bytes via the worker',
+      baselineMs: compaction.copy,
+    });
     return figures;
   } finally {
     await browser.close();
