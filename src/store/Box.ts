@@ -278,8 +278,10 @@ export class Box<T = unknown> {
     if (this.superseded === 0) return;
     const { fs, dataPath, compactPath } = this.files;
     let compactFile: FileHandlePort | undefined;
+    // The compaction file opens while the copy is planned.
+    const opening = fs.open(compactPath, { truncate: true });
+    opening.catch(() => undefined);
     try {
-      compactFile = await fs.open(compactPath, { truncate: true });
       // The start of the file is in memory; only what was appended since has to be read. The file
       // is ours alone while the box is open, so it ends where the next append would go.
       const held = this.bytes;
@@ -324,16 +326,19 @@ export class Box<T = unknown> {
         at[i] = total;
         total += length;
       }
-      const out = new Uint8Array(total);
-      for (let r = 0, pos = 0; r < runs.length; r += 2) {
-        const from = runs[r];
-        const to = runs[r + 1];
-        out.set(
-          from < held.length ? held.subarray(from, to) : tail.subarray(from - held.length, to - held.length),
-          pos,
-        );
-        pos += to - from;
+      const piece = (from: number, to: number) =>
+        from < held.length ? held.subarray(from, to) : tail.subarray(from - held.length, to - held.length);
+      // One run is the compacted file as it is, with no copy; more are joined.
+      let out: Uint8Array;
+      if (runs.length === 2) out = piece(runs[0], runs[1]);
+      else {
+        out = new Uint8Array(total);
+        for (let r = 0, pos = 0; r < runs.length; r += 2) {
+          out.set(piece(runs[r], runs[r + 1]), pos);
+          pos += runs[r + 1] - runs[r];
+        }
       }
+      compactFile = await opening;
       await compactFile.write(0, out);
       await compactFile.flush();
       this.files.data = await fs.replace(compactPath, compactFile, dataPath, this.files.data);
@@ -345,7 +350,8 @@ export class Box<T = unknown> {
       this.superseded = 0;
     } catch (error) {
       this.compactionFailed = true;
-      await compactFile?.close().catch(() => undefined);
+      const file = compactFile ?? (await opening.catch(() => undefined));
+      await file?.close().catch(() => undefined);
       throw error;
     }
   }

@@ -551,6 +551,27 @@ describe('compaction', () => {
     },
   );
 
+  it('serves values not yet read from the compacted file when the live frames were one run of the opened file', async () => {
+    writeFileSync(
+      dataFile('onerun'),
+      frames([0, 'eski'], [1, 'eski'], [0, new ScoreTable(0, 70, 1, 2, true)], [1, 'yeni']),
+    );
+    const box = await store.openBox('onerun');
+    await box.compact();
+    expect(hex(fileBytes('onerun'))).toBe(hex(frames([0, new ScoreTable(0, 70, 1, 2, true)], [1, 'yeni'])));
+    expect(box.entries()).toEqual([
+      [0, new ScoreTable(0, 70, 1, 2, true)],
+      [1, 'yeni'],
+    ]);
+    await box.put(2, 'üç');
+    await restart();
+    expect((await store.openBox('onerun')).values()).toEqual([
+      new ScoreTable(0, 70, 1, 2, true),
+      'yeni',
+      'üç',
+    ]);
+  });
+
   it('compacts when every key is deleted', async () => {
     const box = await supersede('empty', 61, 0);
     for (let k = 0; k < 61; k++) await box.delete(k);
