@@ -25,8 +25,14 @@ export async function browserStoreFigures(): Promise<Figure[]> {
     const figures: Figure[] = [];
     for (const flush of [false, true]) {
       const runs: { engine: number; raw: number; idb: number; ls: number }[] = [];
-      for (let i = 0; i < 3; i++)
-        runs.push(await page.evaluate((f) => window.storeHarness.seedingFigures(f), flush));
+      // Five runs, the engine and the raw appends taking turns to go first; best of each.
+      for (let i = 0; i < 5; i++)
+        runs.push(
+          await page.evaluate(([f, rawFirst]) => window.storeHarness.seedingFigures(f, rawFirst), [
+            flush,
+            i % 2 === 1,
+          ] as const),
+        );
       const min = (k: keyof (typeof runs)[number]) => Math.min(...runs.map((r) => r[k]));
       const how = flush ? 'flushed' : 'unflushed';
       const engine = `seed 6 × 555 awaited puts (${how})`;
@@ -46,6 +52,13 @@ export async function browserStoreFigures(): Promise<Figure[]> {
         { name: engine, engineMs: min('engine'), baselineName: 'localStorage', baselineMs: min('ls') },
       );
     }
+    const compaction = await page.evaluate(() => window.storeHarness.compactionFigures(5));
+    figures.push({
+      name: 'compact 100,000 frames, half superseded',
+      engineMs: compaction.engine,
+      baselineName: 'copy the live bytes via the worker',
+      baselineMs: compaction.copy,
+    });
     return figures;
   } finally {
     await browser.close();

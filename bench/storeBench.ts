@@ -54,11 +54,26 @@ function tempDir() {
   return mkdtempSync(join(tmpdir(), 'veltora-bench-'));
 }
 
-/** Best of a few runs, so one slow disk hiccup does not decide the figure. */
-async function best(runs: number, fn: () => Promise<number>): Promise<number> {
-  let min = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < runs; i++) min = Math.min(min, await fn());
-  return min;
+/**
+ * Best of several runs of each side, alternating, so drift in the disk or the thread pool hits
+ * both alike and one hiccup does not decide the figure. The first run of each side only warms
+ * up: it compiles the code, which a figure of a few milliseconds would otherwise mostly measure.
+ */
+async function bestOfPairs(
+  runs: number,
+  engine: () => Promise<number>,
+  baseline: () => Promise<number>,
+): Promise<{ engineMs: number; baselineMs: number }> {
+  let engineMs = Number.POSITIVE_INFINITY;
+  let baselineMs = Number.POSITIVE_INFINITY;
+  for (let i = 0; i <= runs; i++) {
+    const e = await engine();
+    const b = await baseline();
+    if (i === 0) continue;
+    engineMs = Math.min(engineMs, e);
+    baselineMs = Math.min(baselineMs, b);
+  }
+  return { engineMs, baselineMs };
 }
 
 async function seeding(flush: boolean): Promise<Figure> {
@@ -123,20 +138,22 @@ async function opening(): Promise<Figure> {
   await store.close();
   const fs = new NodeFileSystem();
   const path = join(dir, 'big.vbox');
-  const engineMs = await best(5, async () => {
-    const s = await newStore(dir, false);
-    const ms = await time(async () => {
-      await s.openBox('big');
-    });
-    await s.close();
-    return ms;
-  });
-  const baselineMs = await best(5, () =>
-    time(async () => {
-      const file = await fs.open(path);
-      crc32(await file.read(0, await file.size()));
-      await file.close();
-    }),
+  const { engineMs, baselineMs } = await bestOfPairs(
+    7,
+    async () => {
+      const s = await newStore(dir, false);
+      const ms = await time(async () => {
+        await s.openBox('big');
+      });
+      await s.close();
+      return ms;
+    },
+    () =>
+      time(async () => {
+        const file = await fs.open(path);
+        crc32(await file.read(0, await file.size()));
+        await file.close();
+      }),
   );
   rmSync(dir, { recursive: true });
   return {
@@ -162,36 +179,39 @@ async function compaction(): Promise<Figure> {
     ).bytes,
     encodeFrames(registry, superseding).bytes,
   ]);
-  const engineMs = await best(3, async () => {
-    const dir = tempDir();
-    // Written by hand: through the engine, the superseding write would compact by itself.
-    writeFileSync(join(dir, 'half.vbox'), file);
-    const store = await newStore(dir, false);
-    const box = await store.openBox<ScoreTable>('half');
-    const ms = await time(() => box.compact());
-    await store.close();
-    rmSync(dir, { recursive: true });
-    return ms;
-  });
   const liveBytes = encodeFrames(registry, superseding).bytes;
-  const baselineMs = await best(3, async () => {
-    const dir = tempDir();
-    const fs = new NodeFileSystem();
-    const src = await fs.open(join(dir, 'src'));
-    await src.write(0, new Uint8Array(liveBytes.length * 2));
-    await src.write(liveBytes.length, liveBytes);
-    const ms = await time(async () => {
-      const bytes = await src.read(0, await src.size());
-      const dst = await fs.open(join(dir, 'dst'));
-      await dst.write(0, bytes.subarray(liveBytes.length));
-      await dst.flush();
-      await dst.close();
-      await src.close();
-      await fs.rename(join(dir, 'dst'), join(dir, 'src'));
-    });
-    rmSync(dir, { recursive: true });
-    return ms;
-  });
+  const { engineMs, baselineMs } = await bestOfPairs(
+    7,
+    async () => {
+      const dir = tempDir();
+      // Written by hand: through the engine, the superseding write would compact by itself.
+      writeFileSync(join(dir, 'half.vbox'), file);
+      const store = await newStore(dir, false);
+      const box = await store.openBox<ScoreTable>('half');
+      const ms = await time(() => box.compact());
+      await store.close();
+      rmSync(dir, { recursive: true });
+      return ms;
+    },
+    async () => {
+      const dir = tempDir();
+      const fs = new NodeFileSystem();
+      const src = await fs.open(join(dir, 'src'));
+      await src.write(0, new Uint8Array(liveBytes.length * 2));
+      await src.write(liveBytes.length, liveBytes);
+      const ms = await time(async () => {
+        const bytes = await src.read(0, await src.size());
+        const dst = await fs.open(join(dir, 'dst'));
+        await dst.write(0, bytes.subarray(liveBytes.length));
+        await dst.flush();
+        await dst.close();
+        await src.close();
+        await fs.rename(join(dir, 'dst'), join(dir, 'src'));
+      });
+      rmSync(dir, { recursive: true });
+      return ms;
+    },
+  );
   return {
     name: 'compact 100,000 frames, half superseded',
     engineMs,

@@ -115,6 +115,23 @@ describe.each([
     await close();
   });
 
+  it('leaves a readable box, with every resolved write, when the tab is closed during a compaction', async () => {
+    const first = await newPhonePage(browser, harness.url);
+    await ready(first.page);
+    await first.page.evaluate(() => window.storeHarness.fill('killed', 20_000, 1));
+    // Supersedes every frame: the compaction it sets off runs while the tab closes.
+    await first.page.evaluate(() => window.storeHarness.fill('killed', 20_000, 2));
+    await first.page.close();
+    const second = await first.context.newPage();
+    await ready(second);
+    const entries = await second.evaluate(() => window.storeHarness.entries('killed'));
+    expect(entries.length).toBe(20_000);
+    expect(entries.every(([k, point], i) => k === i && point === 2)).toBe(true);
+    await second.evaluate(() => window.storeHarness.close());
+    expect(await second.evaluate(() => window.storeHarness.exists('documents/killed.vboxc'))).toBe(false);
+    await first.close();
+  });
+
   it('refuses a box to a second tab at once, and lets it in once the first tab closes it', async () => {
     const first = await phone();
     expect(await first.page.evaluate(() => window.storeHarness.open('asked'))).toBe('opened');

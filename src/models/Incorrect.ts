@@ -1,6 +1,6 @@
 import type { BinaryReader } from '../store/BinaryReader';
 import type { BinaryWriter } from '../store/BinaryWriter';
-import { RecordFields } from '../store/RecordFields';
+import { RecordLayout } from '../store/RecordLayout';
 import type { TypeAdapter } from '../store/TypeAdapter';
 import { Int } from '../store/values';
 import {
@@ -39,6 +39,14 @@ export class Incorrect extends QuestionFieldsRecord {
   }
 }
 
+// Field numbers follow the question's fields: the integer id, then texts.
+const LAYOUT = new RecordLayout(
+  'Incorrect',
+  QUESTION_FIELD_NAMES.map((name, no) =>
+    no === 0 ? 'int' : REQUIRED_TEXT_FIELDS.has(name) ? 'text' : 'optText',
+  ),
+);
+
 export class IncorrectAdapter implements TypeAdapter<Incorrect> {
   readonly typeId = 3;
 
@@ -47,13 +55,16 @@ export class IncorrectAdapter implements TypeAdapter<Incorrect> {
   }
 
   read(reader: BinaryReader): Incorrect {
-    const f = new RecordFields('Incorrect', reader.readFields());
-    const fields: Partial<Record<QuestionFieldName, unknown>> = { id: f.int(0) };
+    const values = LAYOUT.read(reader);
+    const fields: Partial<Record<QuestionFieldName, unknown>> = {};
     QUESTION_FIELD_NAMES.forEach((name, no) => {
-      if (no === 0) return;
-      fields[name] = REQUIRED_TEXT_FIELDS.has(name) ? f.text(no) : f.optText(no);
+      fields[name] = values[no];
     });
     return new Incorrect(fields as unknown as IncorrectFields);
+  }
+
+  check(reader: BinaryReader): void {
+    LAYOUT.check(reader);
   }
 
   write(writer: BinaryWriter, r: Incorrect): void {

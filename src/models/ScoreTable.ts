@@ -1,6 +1,6 @@
 import type { BinaryReader } from '../store/BinaryReader';
 import type { BinaryWriter } from '../store/BinaryWriter';
-import { RecordFields } from '../store/RecordFields';
+import { RecordLayout } from '../store/RecordLayout';
 import type { TypeAdapter } from '../store/TypeAdapter';
 import { Int } from '../store/values';
 
@@ -34,6 +34,9 @@ export class ScoreTable {
   }
 }
 
+// Field numbers 0 to 4: id, point, incorrect, correct, status.
+const LAYOUT = new RecordLayout('ScoreTable', ['optInt', 'double', 'int', 'int', 'bool']);
+
 export class ScoreTableAdapter implements TypeAdapter<ScoreTable> {
   readonly typeId = 0;
 
@@ -42,8 +45,18 @@ export class ScoreTableAdapter implements TypeAdapter<ScoreTable> {
   }
 
   read(reader: BinaryReader): ScoreTable {
-    const f = new RecordFields('ScoreTable', reader.readFields());
-    return new ScoreTable(f.optInt(0), f.double(1), f.int(2), f.int(3), f.bool(4));
+    const [id, point, incorrect, correct, status] = LAYOUT.read(reader) as [
+      number | undefined,
+      number,
+      number,
+      number,
+      boolean,
+    ];
+    return new ScoreTable(id, point, incorrect, correct, status);
+  }
+
+  check(reader: BinaryReader): void {
+    LAYOUT.check(reader);
   }
 
   write(writer: BinaryWriter, s: ScoreTable): void {

@@ -73,10 +73,32 @@ export class BinaryReader {
   }
 
   private readInt(): Int {
+    return readInt(this.readFiniteDouble());
+  }
+
+  private readFiniteDouble(): number {
     const n = this.readDouble();
     if (!Number.isFinite(n))
       throw new BoxError('Cannot read integer: not a finite number. Frame might be corrupted.');
-    return readInt(n);
+    return n;
+  }
+
+  private skipBytes(n: number): void {
+    this.need(n);
+    this.pos += n;
+  }
+
+  // Plain ASCII needs no decoder; anything else is judged by the same strict decoder as reading.
+  private skipUtf8(n: number): void {
+    this.need(n);
+    const end = this.pos + n;
+    for (let i = this.pos; i < end; i++) {
+      if (this.buf[i] >= 0x80) {
+        this.readUtf8(n);
+        return;
+      }
+    }
+    this.pos = end;
   }
 
   readKey(): BoxKey {
@@ -129,6 +151,69 @@ export class BinaryReader {
     return adapter.read(this);
   }
 
+  /**
+   * Moves past one complete value, failing exactly where and how `read` would, but building
+   * nothing: opening a box checks every value this way. Returns the value's type byte.
+   */
+  skip(): number {
+    const type = this.readByte();
+    switch (type) {
+      case ValueType.Null:
+        return type;
+      case ValueType.Int:
+        this.readFiniteDouble();
+        return type;
+      case ValueType.Double:
+        this.skipBytes(8);
+        return type;
+      case ValueType.Bool:
+        this.skipBytes(1);
+        return type;
+      case ValueType.Text:
+        this.skipUtf8(this.readUint32());
+        return type;
+      case ValueType.ByteList:
+        this.skipBytes(this.readUint32());
+        return type;
+      case ValueType.IntList: {
+        const n = this.readUint32();
+        this.need(n * 8);
+        for (let i = 0; i < n; i++) this.readFiniteDouble();
+        return type;
+      }
+      case ValueType.DoubleList:
+        this.skipBytes(this.readUint32() * 8);
+        return type;
+      case ValueType.BoolList:
+        this.skipBytes(this.readUint32());
+        return type;
+      case ValueType.TextList: {
+        const n = this.readUint32();
+        this.need(n * 4);
+        for (let i = 0; i < n; i++) this.skipUtf8(this.readUint32());
+        return type;
+      }
+      case ValueType.List: {
+        const n = this.readUint32();
+        this.need(n);
+        for (let i = 0; i < n; i++) this.skip();
+        return type;
+      }
+      case ValueType.Map: {
+        const n = this.readUint32();
+        this.need(n * 2);
+        for (let i = 0; i < 2 * n; i++) this.skip();
+        return type;
+      }
+    }
+    const adapter = this.registry.forTypeByte(type);
+    if (!adapter)
+      throw new BoxError(`Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`);
+    if (adapter.check) adapter.check(this);
+    else adapter.read(this);
+    return type;
+  }
+
   // Checks the count against the bytes left first, so a corrupt count cannot allocate a huge array.
   private readCounted<T>(minItemSize: number, item: () => T): T[] {
     const n = this.readUint32();
@@ -147,5 +232,64 @@ export class BinaryReader {
       fields[fieldNo] = this.read();
     }
     return fields;
+  }
+
+  /**
+   * Moves past an adapter payload in the writer's own form (fields 0 to n − 1 once each, in order,
+   * each of its kind or, where `nullable`, null) and returns true; returns false at anything else,
+   * valid or not, leaving the position anywhere, for the caller to check the payload the long way.
+   * Never throws; a hundred thousand records are checked this way at an opening.
+   */
+  skipFieldsInOrder(kinds: Int16Array, nullable: Uint8Array): boolean {
+    const buf = this.buf;
+    const limit = this.limit;
+    let pos = this.pos;
+    if (pos >= limit || buf[pos++] !== kinds.length) return false;
+    for (let no = 0; no < kinds.length; no++) {
+      if (pos + 2 > limit || buf[pos] !== no) return false;
+      const type = buf[pos + 1];
+      pos += 2;
+      if (type !== kinds[no]) {
+        if (type === ValueType.Null && nullable[no] === 1) continue;
+        return false;
+      }
+      switch (type) {
+        case ValueType.Int:
+          if (pos + 8 > limit || !Number.isFinite(this.view.getFloat64(pos, true))) return false;
+          pos += 8;
+          break;
+        case ValueType.Double:
+          pos += 8;
+          break;
+        case ValueType.Bool:
+          pos += 1;
+          break;
+        case ValueType.Text: {
+          if (pos + 4 > limit) return false;
+          const end = pos + 4 + this.view.getUint32(pos, true);
+          if (end > limit) return false;
+          for (pos += 4; pos < end; pos++) if (buf[pos] >= 0x80) return false;
+          break;
+        }
+        default:
+          return false;
+      }
+      if (pos > limit) return false;
+    }
+    this.pos = pos;
+    return true;
+  }
+
+  /**
+   * Moves past an adapter payload as `readFields` reads it, noting each field's type byte by
+   * field number in `kinds` (numbers past its end are checked and passed over).
+   */
+  skipFields(kinds: Int16Array): void {
+    const n = this.readByte();
+    for (let i = 0; i < n; i++) {
+      const fieldNo = this.readByte();
+      const type = this.skip();
+      if (fieldNo < kinds.length) kinds[fieldNo] = type;
+    }
   }
 }

@@ -43,7 +43,8 @@ export class Box<T = unknown> {
   private readonly offsets = new KeyMap<number>();
   // The values of the file's live frames that are in memory: written since opening, or read.
   private readonly held = new KeyMap<unknown>();
-  // The file's bytes as opened (or as last compacted), for the values not yet read from them.
+  // The file's bytes as opened (or as last compacted), for the values not yet read from them and
+  // for compaction. Appends only go after them, so they stay the start of the file while it is open.
   private bytes: Uint8Array = new Uint8Array(0);
   // The latest frame of each key whose write is not in the file yet; reads see it over the file.
   private readonly unwritten = new Map<BoxKey, Frame>();
@@ -75,13 +76,14 @@ export class Box<T = unknown> {
     onClosed: () => void,
   ): { box: Box<T>; validLength: number } {
     const box = new Box<T>(name, files, registry, onClosed);
-    // Every value is decoded here, so a malformed one fails the open, but not kept: records kept by
-    // the hundred thousand cost more in garbage collection than decoding them again at first read.
-    const validLength = parseFrames(bytes, registry, (key, hasValue, _value, offset) => {
+    // Every value is checked here, so a malformed one fails the open, but not built: records kept
+    // by the hundred thousand cost more in garbage collection than decoding them at first read.
+    const validLength = parseFrames(bytes, registry, (key, hasValue, offset) => {
       if (hasValue ? box.offsets.set(key, offset) : box.offsets.delete(key)) box.superseded++;
     });
     box.writeOffset = validLength;
-    box.bytes = bytes;
+    // A cut tail is overwritten by the next append, so only the good frames stay a copy of the file.
+    box.bytes = validLength < bytes.length ? bytes.subarray(0, validLength) : bytes;
     return { box, validLength };
   }
 
@@ -276,11 +278,20 @@ export class Box<T = unknown> {
     if (this.superseded === 0) return;
     const { fs, dataPath, compactPath } = this.files;
     let compactFile: FileHandlePort | undefined;
+    // The compaction file opens while the copy is planned.
+    const opening = fs.open(compactPath, { truncate: true });
+    opening.catch(() => undefined);
     try {
-      compactFile = await fs.open(compactPath, { truncate: true });
-      // The file is ours alone while the box is open, so it ends where the next append would go.
-      const source = await this.files.data.read(0, this.writeOffset);
-      const view = new DataView(source.buffer, source.byteOffset, source.byteLength);
+      // The start of the file is in memory; only what was appended since has to be read. The file
+      // is ours alone while the box is open, so it ends where the next append would go.
+      const held = this.bytes;
+      const tail =
+        this.writeOffset > held.length
+          ? await this.files.data.read(held.length, this.writeOffset - held.length)
+          : new Uint8Array(0);
+      const heldView = new DataView(held.buffer, held.byteOffset, held.byteLength);
+      const tailView = new DataView(tail.buffer, tail.byteOffset, tail.byteLength);
+      const end = held.length + tail.length;
       // Live frames keep their order in the file. A box written in key order lists them in file
       // order already; any other order is sorted first. Plain loops: a box can hold 100,000 keys.
       const at = this.offsets.valuesInOrder();
@@ -291,44 +302,56 @@ export class Box<T = unknown> {
           break;
         }
       }
-      const lengths = new Array<number>(at.length);
+      // One pass in file order gives each frame its new offset, in place of its old one (a second
+      // array of a hundred thousand costs more in fresh memory than the pass itself), and gathers
+      // the runs of adjacent frames (a box rewritten in place is mostly one run), each then copied
+      // in one piece. A run stops where the bytes in memory end and the appended ones begin.
+      const runs: number[] = [];
       let total = 0;
-      for (let i = 0; i < at.length; i++) {
+      let runEnd = -1;
+      for (let n = 0; n < at.length; n++) {
+        const i = order ? order[n] : n;
         const offset = at[i];
-        const length = offset + 4 <= source.length ? view.getUint32(offset, true) : 0;
-        if (length === 0 || offset + length > source.length)
+        // A frame lies wholly in memory or wholly in the appended part.
+        const inHeld = offset < held.length;
+        const limit = inHeld ? held.length : end;
+        let length = 0;
+        if (offset + 4 <= limit)
+          length = inHeld ? heldView.getUint32(offset, true) : tailView.getUint32(offset - held.length, true);
+        if (length === 0 || offset + length > limit)
           throw new BoxError('Could not compact box: Unexpected EOF.');
-        lengths[i] = length;
+        if (offset === runEnd && offset !== held.length) runs[runs.length - 1] = offset + length;
+        else runs.push(offset, offset + length);
+        runEnd = offset + length;
+        at[i] = total;
         total += length;
       }
-      const out = new Uint8Array(total);
-      const moved = new Array<number>(at.length);
-      let pos = 0;
-      // Copies runs of adjacent frames at once; a box rewritten in place is mostly one run.
-      for (let n = 0; n < at.length; ) {
-        const from = at[order ? order[n] : n];
-        let to = from;
-        for (; n < at.length; n++) {
-          const i = order ? order[n] : n;
-          if (at[i] !== to) break;
-          moved[i] = pos + (to - from);
-          to += lengths[i];
+      const piece = (from: number, to: number) =>
+        from < held.length ? held.subarray(from, to) : tail.subarray(from - held.length, to - held.length);
+      // One run is the compacted file as it is, with no copy; more are joined.
+      let out: Uint8Array;
+      if (runs.length === 2) out = piece(runs[0], runs[1]);
+      else {
+        out = new Uint8Array(total);
+        for (let r = 0, pos = 0; r < runs.length; r += 2) {
+          out.set(piece(runs[r], runs[r + 1]), pos);
+          pos += runs[r + 1] - runs[r];
         }
-        out.set(source.subarray(from, to), pos);
-        pos += to - from;
       }
+      compactFile = await opening;
       await compactFile.write(0, out);
       await compactFile.flush();
       this.files.data = await fs.replace(compactPath, compactFile, dataPath, this.files.data);
       compactFile = undefined;
       // The new offsets apply once the compacted file has taken the data file's place.
-      this.offsets.replaceAll(moved);
+      this.offsets.replaceAll(at);
       this.writeOffset = total;
       this.bytes = out;
       this.superseded = 0;
     } catch (error) {
       this.compactionFailed = true;
-      await compactFile?.close().catch(() => undefined);
+      const file = compactFile ?? (await opening.catch(() => undefined));
+      await file?.close().catch(() => undefined);
       throw error;
     }
   }

@@ -396,6 +396,27 @@ describe('opening and recovery', () => {
       rawFrame(bytesOf('00 01000000 20 01 00 01 0000000000001c40')),
       'Cannot read ScoreTable: field 1',
     ],
+    [
+      'a ScoreTable whose point is an integer',
+      rawFrame(
+        bytesOf(`00 01000000 20 05 00 01 000000000000f03f 01 01 000000000000f03f
+          02 01 0000000000000000 03 01 0000000000000000 04 03 00`),
+      ),
+      'Cannot read ScoreTable: field 1 is missing or not a double.',
+    ],
+    [
+      'a wrong answer whose question text is not UTF-8',
+      rawFrame(
+        bytesOf(`01 01 6b 23 0f 00 01 000000000000f03f 01 04 01000000 31 02 04 02000000 c328
+          03 04 01000000 31 04 00 05 00 06 00 07 00 08 00 09 00 0a 00 0b 00 0c 00 0d 00 0e 04 01000000 61`),
+      ),
+      'invalid UTF-8',
+    ],
+    [
+      'a list of integers holding NaN',
+      rawFrame(bytesOf('00 01000000 06 01000000 000000000000f87f')),
+      'Cannot read integer: not a finite number.',
+    ],
   ])('refuses %s with a right checksum and leaves the file untouched', async (_case, bad, message) => {
     const file = Buffer.concat([frames(['ok', 1]), bad]);
     await store.close();
@@ -500,6 +521,55 @@ describe('compaction', () => {
     expect(box.entries()).toEqual(expected);
     await restart();
     expect((await store.openBox('unread')).entries()).toEqual(expected);
+  });
+
+  it.each([
+    ['a whole file', frames([0, int(1)], ['a', 'bir'], [1, int(2)])],
+    ['a file with a cut last frame', frames([0, int(1)], ['a', 'bir'], [1, int(2)], ['cut', 9]).slice(0, -1)],
+  ])(
+    'copies frames from %s as opened and from the appends after it, adjacent ones across the seam',
+    async (_case, file) => {
+      writeFileSync(dataFile('seam'), file);
+      const box = await store.openBox('seam');
+      await box.put(2, 'üç');
+      await box.put(0, int(10));
+      await box.put('b', 2.5);
+      await box.compact();
+      // 'a' and 1 from the opened file, then the appends; 1 and 2 are adjacent across the seam.
+      const expected = frames(['a', 'bir'], [1, int(2)], [2, 'üç'], [0, int(10)], ['b', 2.5]);
+      expect(hex(fileBytes('seam'))).toBe(hex(expected));
+      await box.put('c', null);
+      await restart();
+      expect((await store.openBox('seam')).entries()).toEqual([
+        [0, int(10)],
+        [1, int(2)],
+        [2, 'üç'],
+        ['a', 'bir'],
+        ['b', 2.5],
+        ['c', null],
+      ]);
+    },
+  );
+
+  it('serves values not yet read from the compacted file when the live frames were one run of the opened file', async () => {
+    writeFileSync(
+      dataFile('onerun'),
+      frames([0, 'eski'], [1, 'eski'], [0, new ScoreTable(0, 70, 1, 2, true)], [1, 'yeni']),
+    );
+    const box = await store.openBox('onerun');
+    await box.compact();
+    expect(hex(fileBytes('onerun'))).toBe(hex(frames([0, new ScoreTable(0, 70, 1, 2, true)], [1, 'yeni'])));
+    expect(box.entries()).toEqual([
+      [0, new ScoreTable(0, 70, 1, 2, true)],
+      [1, 'yeni'],
+    ]);
+    await box.put(2, 'üç');
+    await restart();
+    expect((await store.openBox('onerun')).values()).toEqual([
+      new ScoreTable(0, 70, 1, 2, true),
+      'yeni',
+      'üç',
+    ]);
   });
 
   it('compacts when every key is deleted', async () => {

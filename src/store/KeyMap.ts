@@ -57,13 +57,14 @@ export class KeyMap<V> {
    * them without a call per entry; `replaceAll` takes new values in the same order.
    */
   valuesInOrder(): V[] {
-    const out: V[] = [];
+    const out = new Array<V>(this.size);
     const ints = this.ints;
+    let i = 0;
     for (let k = 0; k < ints.length; k++) {
       const v = ints[k];
-      if (v !== undefined) out.push(v);
+      if (v !== undefined) out[i++] = v;
     }
-    for (const v of this.others.values()) out.push(v);
+    for (const v of this.others.values()) out[i++] = v;
     return out;
   }
 

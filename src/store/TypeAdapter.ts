@@ -8,6 +8,11 @@ export interface TypeAdapter<T> {
   /** True for the values this adapter writes. */
   handles(value: unknown): value is T;
   read(reader: BinaryReader): T;
+  /**
+   * Moves past a payload, failing wherever `read` would fail on it, without building the record.
+   * Opening a box checks every value; without this it reads each record and drops it.
+   */
+  check?(reader: BinaryReader): void;
   write(writer: BinaryWriter, value: T): void;
 }
 

@@ -36,18 +36,13 @@ export function encodeFrames(
   return { bytes: writer.bytes(), lengths };
 }
 
-export type FrameSink = (
-  key: BoxKey,
-  hasValue: boolean,
-  value: unknown,
-  offset: number,
-  length: number,
-) => void;
+export type FrameSink = (key: BoxKey, hasValue: boolean, offset: number) => void;
 
 /**
- * Parses frames from the start of a box file, handing each to the sink, and returns where the good
- * frames end. Damage (short or impossible length, checksum mismatch) ends the parse at that frame;
- * a frame with a good checksum but malformed content throws.
+ * Parses frames from the start of a box file, handing each frame's key to the sink, and returns
+ * where the good frames end. Damage (short or impossible length, checksum mismatch) ends the parse
+ * at that frame; a frame with a good checksum but malformed content throws. Values are checked,
+ * not built: a box decodes a value when it is first read.
  */
 export function parseFrames(bytes: Uint8Array, registry: AdapterRegistry, sink: FrameSink): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -62,7 +57,8 @@ export function parseFrames(bytes: Uint8Array, registry: AdapterRegistry, sink: 
     reader.reset(p + 4, checksumAt);
     const key = reader.readKey();
     const hasValue = reader.remaining > 0;
-    sink(key, hasValue, hasValue ? reader.read() : undefined, p, length);
+    if (hasValue) reader.skip();
+    sink(key, hasValue, p);
     p += length;
   }
   return p;

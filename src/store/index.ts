@@ -11,6 +11,6 @@ export {
 } from './BoxStore';
 export { crc32 } from './crc32';
 export { BoxLockedError, type FileHandlePort, type FileSystemPort, type LockPort } from './FileSystemPort';
-export { RecordFields } from './RecordFields';
+export { type FieldRule, RecordLayout } from './RecordLayout';
 export type { TypeAdapter } from './TypeAdapter';
 export { BoxError, type BoxKey, Int, int } from './values';

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Incorrect, IncorrectAdapter } from '../models/Incorrect';
 import { ScoreTable, ScoreTableAdapter } from '../models/ScoreTable';
+import { BinaryReader } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
 import type { BoxStore } from './BoxStore';
 import { crc32 } from './crc32';
@@ -41,6 +42,8 @@ function randomValue(r: Rng): unknown {
     () => new ScoreTable(r.below(555), r.below(101), r.below(50), r.below(50), r.below(2) === 1),
     () => new Incorrect({ id: r.below(999), quiz_id: String(r.below(20)), queue: '1', answer: 'a', a: 'x' }),
     () => [int(1), 'ş', null],
+    () => [int(r.below(9)), int(2)],
+    () => [new ScoreTable(r.below(555), 0, 0, 0, false)],
   ];
   return values[r.below(values.length)]();
 }
@@ -153,4 +156,84 @@ describe('reading damaged and random files', () => {
       }
     },
   );
+});
+
+// What each field of the two records must hold: i = integer, d = double, b = boolean, t = text;
+// upper case may be absent or null.
+const RECORD_RULES: [number, string][] = [
+  [32, 'Idiib'],
+  [35, 'itTtTTTTTTTTTTt'],
+];
+
+/**
+ * A record payload as another writer might lay it out: mostly the right kinds in order, with now
+ * and then a field of another kind, left out, repeated, or out of order.
+ */
+function randomRecord(r: Rng): Uint8Array {
+  const [typeByte, rules] = RECORD_RULES[r.below(RECORD_RULES.length)];
+  const w = new BinaryWriter(registry);
+  const value = (rule: string) => {
+    const kinds: Record<string, () => unknown> = {
+      i: () => int(r.below(2000)),
+      d: () => r.next(),
+      b: () => r.below(2) === 1,
+      t: () => (r.below(2) ? 'şık' : 'a'),
+      n: () => null,
+      l: () => [int(1), int(2)],
+    };
+    const right = rule.toLowerCase();
+    const pick = r.below(8) ? (rule === right || r.below(3) ? right : 'n') : 'idbtnl'[r.below(6)];
+    w.write(kinds[pick]());
+  };
+  const fields = [...rules].map((rule, no) => [no, rule] as const);
+  if (r.below(4) === 0) fields.splice(r.below(fields.length), 1);
+  if (r.below(4) === 0) fields.push(fields[r.below(fields.length)]);
+  if (r.below(4) === 0) fields.reverse();
+  w.writeByte(typeByte);
+  w.writeByte(fields.length);
+  for (const [no, rule] of fields) {
+    w.writeByte(no);
+    value(rule);
+  }
+  return w.bytes().slice();
+}
+
+function mutated(r: Rng, bytes: Uint8Array): Uint8Array {
+  const out = bytes.slice();
+  if (out.length === 0) return out;
+  const at = r.below(out.length);
+  const mutation = r.below(4);
+  if (mutation === 0) out[at] ^= 1 << r.below(8);
+  else if (mutation === 1) return out.subarray(0, at);
+  else if (mutation === 2) out[at] = [0x80, 0xc3, 0xed, 0xff][r.below(4)];
+  // Two 0xff bytes make the double around them NaN.
+  else out.set([0xff, 0xff].slice(0, out.length - at), at);
+  return out;
+}
+
+/** Where a reader ends up, or how it failed. */
+function outcome(bytes: Uint8Array, pass: (reader: BinaryReader) => unknown) {
+  const reader = new BinaryReader(bytes, registry);
+  try {
+    pass(reader);
+    return { ends: reader.pos };
+  } catch (error) {
+    return { fails: error instanceof BoxError ? error.message : `not a store error: ${error}` };
+  }
+}
+
+describe('checking a value without building it', () => {
+  it.each([1, 2, 3, 4])('seed %i: fails exactly where reading fails, and ends where reading ends', (seed) => {
+    const r = rng(seed);
+    for (let round = 0; round < 600; round++) {
+      const w = new BinaryWriter(registry);
+      w.write(randomValue(r));
+      const source = r.below(2) ? w.bytes().slice() : randomRecord(r);
+      const bytes = r.below(3) ? source : mutated(r, source);
+      expect(
+        outcome(bytes, (reader) => reader.skip()),
+        `seed ${seed} round ${round}`,
+      ).toEqual(outcome(bytes, (reader) => reader.read()));
+    }
+  });
 });

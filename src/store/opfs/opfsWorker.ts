@@ -25,6 +25,13 @@ function parts(path: string): string[] {
   return path.split('/').filter((p) => p !== '' && p !== '.');
 }
 
+// The origin's root never changes; asking for it costs about a millisecond a call.
+let root: Promise<FileSystemDirectoryHandle> | undefined;
+const rootDir = () => {
+  root ??= navigator.storage.getDirectory();
+  return root;
+};
+
 async function dirOf(
   path: string,
   create: boolean,
@@ -32,7 +39,7 @@ async function dirOf(
   const segments = parts(path);
   const name = segments.pop();
   if (!name) throw new TypeError(`Not a file path: ${path}`);
-  let dir = await navigator.storage.getDirectory();
+  let dir = await rootDir();
   for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
   return { dir, name };
 }
@@ -52,17 +59,26 @@ function handle(id: number): SyncHandle {
   return h;
 }
 
-async function rename(fromPath: string, toPath: string): Promise<void> {
+/** Moves a file over another, replacing it; returns the moved file's handle, which names `toPath` now. */
+async function rename(fromPath: string, toPath: string): Promise<FileHandle> {
   const from = await fileHandle(fromPath, false);
   const { dir, name } = await dirOf(toPath, false);
-  // move() does not replace an existing file everywhere; a crash between the two steps leaves
-  // only the compaction file, which the next open takes as the data file.
+  // Chromium's move() replaces the file at the target in one step. Where it does not, the target
+  // goes first: a crash between the two steps leaves only the compaction file, which the next
+  // open takes as the data file.
+  try {
+    await from.move(name);
+    return from;
+  } catch {
+    // Not moved; try the way every browser takes.
+  }
   try {
     await dir.removeEntry(name);
   } catch (e) {
     if (!isNotFound(e)) throw e;
   }
   await from.move(name);
+  return from;
 }
 
 // The handle operations, the same whichever channel a call came by.
@@ -96,7 +112,7 @@ const onHandles: SharedCallTarget = {
 async function run(req: OpfsRequest): Promise<{ result?: unknown; transfer?: Transferable[] }> {
   switch (req.op) {
     case 'createDir': {
-      let dir = await navigator.storage.getDirectory();
+      let dir = await rootDir();
       for (const s of parts(req.path)) dir = await dir.getDirectoryHandle(s, { create: true });
       return {};
     }
@@ -132,19 +148,21 @@ async function run(req: OpfsRequest): Promise<{ result?: unknown; transfer?: Tra
       handles.delete(req.moved);
       const old = handle(req.replaced);
       old.close();
+      handles.delete(req.replaced);
+      // The replaced handle's number goes on naming whatever file is at `to` now: the moved one,
+      // opened through the handle that moved it, or after a failure the old one, as before.
+      let moved: FileHandle;
       try {
-        await rename(req.from, req.to);
-      } finally {
-        // The replaced handle's number goes on naming whatever file is at `to` now, so a failure
-        // leaves the box on its old file as before.
-        handles.delete(req.replaced);
+        moved = await rename(req.from, req.to);
+      } catch (e) {
         try {
-          const h = await (await fileHandle(req.to, false)).createSyncAccessHandle();
-          handles.set(req.replaced, h);
+          handles.set(req.replaced, await (await fileHandle(req.to, false)).createSyncAccessHandle());
         } catch {
           // Nothing at `to`: only the compacted copy is left, which the next open restores.
         }
+        throw e;
       }
+      handles.set(req.replaced, await moved.createSyncAccessHandle());
       return { result: req.replaced };
     }
     case 'lock': {
