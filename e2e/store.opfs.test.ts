@@ -116,13 +116,13 @@ describe.each([
   });
 
   it('leaves a readable box, with every resolved write, when the tab is closed during a compaction', async () => {
-    const first = await newPhonePage(browser, harness.url);
-    await ready(first.page);
+    const first = await phone();
     await first.page.evaluate(() => window.storeHarness.fill('killed', 20_000, 1));
     // Supersedes every frame: the compaction it sets off runs while the tab closes.
     await first.page.evaluate(() => window.storeHarness.fill('killed', 20_000, 2));
     await first.page.close();
     const second = await first.context.newPage();
+    await second.goto(harness.url);
     await ready(second);
     const entries = await second.evaluate(() => window.storeHarness.entries('killed'));
     expect(entries.length).toBe(20_000);
