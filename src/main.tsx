@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { IncorrectAdapter } from './models/Incorrect';
@@ -16,6 +16,7 @@ import { holdAppTab } from './platform/singleTab';
 import { reloadOnStaleChunks } from './platform/staleChunks';
 import { storageHealth, watchWrites } from './platform/storageHealth';
 import { createUiErrorHandlers, type UiErrorHandlers } from './platform/uiErrorHandlers';
+import { replayHeldTap } from './prerender/firstScreen';
 import { examPages } from './screens/examPages';
 import { settings } from './settings';
 import { setupLocator } from './setupLocator';
@@ -121,8 +122,8 @@ async function main(): Promise<void> {
 }
 
 function showRoot(): void {
-  // A notice shown while another tab held the app goes before the app takes the page.
-  container!.replaceChildren();
+  // What the page shows until now (the home screen drawn at build time, or the notice of a
+  // second tab) stays until the app's first render replaces it in one commit.
   const root = createRoot(container!, uiErrorHandlers);
   const viewModels = createRootViewModels();
   // Profile creation shows the views' dialogs; the view model cannot import them.
@@ -134,9 +135,21 @@ function showRoot(): void {
       <RootViewModelsProvider viewModels={viewModels}>
         <MyApp />
       </RootViewModelsProvider>
+      <Shown onShown={onShown} />
     </StrictMode>,
   );
+}
+
+/** Runs its callback once the first render is on the page. */
+function Shown({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return null;
+}
+
+function onShown(): void {
   document.documentElement.dataset.started = 'true';
+  // A tap on the pre-rendered menu waited for this.
+  replayHeldTap(window, container!);
   if (import.meta.env.PROD) registerAppWorkerWhenIdle();
 }
 
