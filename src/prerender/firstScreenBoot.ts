@@ -1,7 +1,13 @@
 // Runs inline in index.html, before the first paint: puts the pre-rendered first screen of the
 // learner's brightness into #root, fits its header to the screen, and holds a tap made on it
 // until the app runs. The app's first render replaces all of it.
-import { headerHeight, ringDisc, ringSize, ringStepPath } from '../screens/home/homeHeaderGeometry';
+import {
+  headerHeight,
+  ringDisc,
+  ringSize,
+  ringStepCount,
+  ringStepPath,
+} from '../screens/home/homeHeaderGeometry';
 import { firstScreenTemplateId, holdTap } from './firstScreen';
 
 /** The app's own rule: a stored "light" or "dark" wins, anything else follows the device. */
@@ -16,7 +22,10 @@ function brightness(): 'light' | 'dark' {
   return matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
 }
 
-/** The header was drawn for another screen height; the app sizes it from the window's. */
+/**
+ * The header was drawn for another screen height (the app sizes it from the window's), and
+ * with the ring's first frame, where reduced motion shows its last one.
+ */
 function fitHeader(screen: Element, screenHeight: number): void {
   const header = screen.querySelector<HTMLElement>('header');
   const ring = header?.querySelector<HTMLElement>('[role="img"]');
@@ -28,15 +37,21 @@ function fitHeader(screen: Element, screenHeight: number): void {
   ring.style.height = `${size}px`;
   svg.setAttribute('width', String(size));
   svg.setAttribute('height', String(size));
-  const steps = Number(svg.dataset.steps);
-  svg.querySelectorAll('path[data-step]').forEach((path, i) => {
+  const steps = ringStepCount(matchMedia('(prefers-reduced-motion: reduce)').matches ? 1 : 0);
+  svg.dataset.steps = String(steps);
+  // Nothing is selected before the store has answered, so every step is a copy of the first.
+  const first = svg.querySelector('path[data-step]');
+  const circle = svg.querySelector('circle');
+  if (!first || !circle) return;
+  const paths = [first];
+  while (paths.length < steps) paths.push(svg.insertBefore(first.cloneNode(), circle) as Element);
+  paths.forEach((path, i) => {
     path.setAttribute('d', ringStepPath(size, steps, i));
   });
   const disc = ringDisc(size);
-  const circle = svg.querySelector('circle');
-  circle?.setAttribute('cx', String(disc.c));
-  circle?.setAttribute('cy', String(disc.c));
-  circle?.setAttribute('r', String(disc.r));
+  circle.setAttribute('cx', String(disc.c));
+  circle.setAttribute('cy', String(disc.c));
+  circle.setAttribute('r', String(disc.r));
 }
 
 const root = document.getElementById('root');

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { ringDisc, ringStepPath, stepThickness } from './homeHeaderGeometry';
+import { ringDisc, ringStepCount, ringStepPath, stepThickness } from './homeHeaderGeometry';
 
 export const ringAnimationMs = 2000;
 const selectedColor = '#673AB7';
@@ -24,7 +24,7 @@ export function pointRingFrame(v: number, total: number): PointRingFrame {
   const whole = Math.trunc(total);
   // Rounded up: toward zero for a negative total. `+ 0` turns -0 into 0.
   const shown = Math.ceil(v * whole) + 0;
-  const steps = Math.ceil(100 * v) + 1;
+  const steps = ringStepCount(v);
   const selected = total > 0 ? Math.min(maxSelectedSteps, Math.trunc(whole / 16)) : 0;
   return { shown, steps, selected };
 }

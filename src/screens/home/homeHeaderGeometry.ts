@@ -8,6 +8,9 @@ export const headerHeight = (screenHeight: number): number => screenHeight * 0.3
 export const ringSize = (screenHeight: number): number => screenHeight * 0.3;
 
 export const stepThickness = 16;
+
+/** Steps drawn at animation value v (0 to 1): from 1 at the start to 101 at the end. */
+export const ringStepCount = (v: number): number => Math.ceil(100 * v) + 1;
 const stepGap = Math.PI / 72;
 
 function arc(cx: number, cy: number, r: number, from: number, to: number): string {
