@@ -128,6 +128,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // Apart from public/assets, so these hashed files alone can be cached for good.
       assetsDir: 'bundle',
+      // Fonts stay files: inlined, the small subsets no Turkish text needs (Greek, Vietnamese)
+      // made the stylesheet that holds up the first paint several times larger.
+      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
       sourcemap: true,
       manifest: true,
       rolldownOptions: {

@@ -149,4 +149,15 @@ describe('the first screen drawn at build time', () => {
       await phone.close();
     },
   );
+
+  it('gives way to the failed start notice when the app cannot be loaded', async () => {
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
+    const { page } = phone;
+    await page.route(/\/bundle\/first-[^/]+\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await page.getByRole('alert').waitFor();
+    expect(await page.getByRole('heading').textContent()).toBe('Veltora başlatılamadı');
+    expect(await page.getByRole('navigation', { name: 'Ana menü' }).count()).toBe(0);
+    await phone.close();
+  });
 });

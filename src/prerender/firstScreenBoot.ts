@@ -1,6 +1,7 @@
 // Runs inline in index.html, before the first paint: puts the pre-rendered first screen of the
 // learner's brightness into #root, fits its header to the screen, and holds a tap made on it
-// until the app runs. The app's first render replaces all of it.
+// until the app runs. The app's first render replaces all of it; a script that cannot be loaded
+// replaces it with the failed start's notice.
 import {
   headerHeight,
   ringDisc,
@@ -8,6 +9,7 @@ import {
   ringStepCount,
   ringStepPath,
 } from '../screens/home/homeHeaderGeometry';
+import { showStartUpFailure } from '../startUp';
 import { firstScreenTemplateId, holdTap } from './firstScreen';
 
 /** The app's own rule: a stored "light" or "dark" wins, anything else follows the device. */
@@ -76,4 +78,13 @@ if (root && !root.firstChild && template instanceof HTMLTemplateElement) {
     );
   }
   root.append(screen);
+  // Without the app's scripts the drawn menu would never answer: say so, as a failed start does.
+  addEventListener(
+    'error',
+    (event) => {
+      const failed = event.target instanceof HTMLScriptElement;
+      if (failed && document.documentElement.dataset.started !== 'true') showStartUpFailure(root);
+    },
+    true,
+  );
 }
