@@ -160,4 +160,22 @@ describe('the first screen drawn at build time', () => {
     expect(await page.getByRole('navigation', { name: 'Ana menü' }).count()).toBe(0);
     await phone.close();
   });
+
+  it('forgets a tap made in a second tab, which waits for the first one to close', async () => {
+    const first = await newPhonePage(app.browser, app.services.baseUrl);
+    await first.page.goto('/');
+    await expect.poll(() => started(first.page)).toBe(true);
+    const second = await first.context.newPage();
+    const release = await holdScripts(second);
+    await second.goto('/', { waitUntil: 'commit' });
+    await second.getByRole('button', { name: /^Trafik ve Çevre/ }).tap();
+    release();
+    await second.getByRole('heading', { name: 'Veltora başka bir sekmede açık' }).waitFor();
+    await first.page.close();
+    await expect.poll(() => started(second)).toBe(true);
+    await second.waitForTimeout(500);
+    expect(await second.getByRole('navigation', { name: 'Ana menü' }).isVisible()).toBe(true);
+    expect(await second.getByRole('heading', { name: 'Trafik ve Çevre' }).count()).toBe(0);
+    await first.close();
+  });
 });

@@ -16,7 +16,7 @@ import { holdAppTab } from './platform/singleTab';
 import { reloadOnStaleChunks } from './platform/staleChunks';
 import { storageHealth, watchWrites } from './platform/storageHealth';
 import { createUiErrorHandlers, type UiErrorHandlers } from './platform/uiErrorHandlers';
-import { replayHeldTap } from './prerender/firstScreen';
+import { dropHeldTap, replayHeldTap } from './prerender/firstScreen';
 import { examPages } from './screens/examPages';
 import { settings } from './settings';
 import { setupLocator } from './setupLocator';
@@ -68,13 +68,15 @@ async function main(): Promise<void> {
           // The box files can be open in one tab only; a second tab waits for the first to close.
           name: 'one tab',
           run: () =>
-            holdAppTab(() =>
+            holdAppTab(() => {
+              // A tap on the drawn menu must not go off when this tab opens, maybe much later.
+              dropHeldTap(window);
               showStartUpNotice(container!, {
                 title: 'Veltora başka bir sekmede açık',
                 text: 'İlerlemeniz tek bir sekmede tutulur. Diğer sekmeyi kapattığınızda Veltora burada kendiliğinden açılır.',
                 retry: false,
-              }),
-            ),
+              });
+            }),
         },
         {
           // A version downloaded during the last run takes over before anything is open.

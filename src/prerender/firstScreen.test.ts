@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { holdTap, replayHeldTap } from './firstScreen';
+import { dropHeldTap, holdTap, replayHeldTap } from './firstScreen';
 
 function screen(): HTMLElement {
   const root = document.createElement('div');
@@ -46,9 +46,12 @@ describe('a tap held on the pre-rendered first screen', () => {
     expect(seen).toEqual(['Trafik AdabıÇıkmış Sınav Soruları']);
   });
 
-  it('does nothing without a tap, or when the live screen has no such button', () => {
+  it('does nothing without a tap, after the tap was dropped, or when the live screen has no such button', () => {
     const live = screen();
     const seen = clicked(live);
+    replayHeldTap(window, live);
+    holdTap(window, screen().querySelectorAll('button')[1]);
+    dropHeldTap(window);
     replayHeldTap(window, live);
     const other = document.createElement('button');
     other.textContent = 'Başka';

@@ -21,6 +21,11 @@ export function holdTap(win: Window, button: Element): void {
   (win as PendingTapWindow)[pendingTapKey] = tapKeyOf(button);
 }
 
+/** Forgets a held tap: the drawn screen it was made on has gone before the app ran. */
+export function dropHeldTap(win: Window): void {
+  delete (win as PendingTapWindow)[pendingTapKey];
+}
+
 /**
  * Once the app has drawn its first screen: hands a tap that was made on the pre-rendered one
  * to the same button of the live screen.
