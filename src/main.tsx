@@ -1,4 +1,4 @@
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { IncorrectAdapter } from './models/Incorrect';
@@ -137,22 +137,22 @@ function showRoot(): void {
       <RootViewModelsProvider viewModels={viewModels}>
         <MyApp />
       </RootViewModelsProvider>
-      <Shown onShown={onShown} />
+      <Shown />
     </StrictMode>,
   );
 }
 
-/** Runs its callback once the first render is on the page. */
-function Shown({ onShown }: { onShown: () => void }) {
-  useEffect(onShown, [onShown]);
+/** Marks the start as done when the first render is committed; then what waited for it. */
+function Shown() {
+  useLayoutEffect(() => {
+    document.documentElement.dataset.started = 'true';
+  }, []);
+  useEffect(() => {
+    // A tap on the pre-rendered menu waited for the live one.
+    replayHeldTap(window, container!);
+    if (import.meta.env.PROD) registerAppWorkerWhenIdle();
+  }, []);
   return null;
-}
-
-function onShown(): void {
-  document.documentElement.dataset.started = 'true';
-  // A tap on the pre-rendered menu waited for this.
-  replayHeldTap(window, container!);
-  if (import.meta.env.PROD) registerAppWorkerWhenIdle();
 }
 
 /** The worker's downloads wait until the first screen is drawn and the page is quiet. */
