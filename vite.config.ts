@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenBootScript, renderFirstScreens, withFirstScreen } from './server/firstScreenHtml';
 import { precompressDir } from './server/precompress';
 
 /** Brotli and gzip copies of the built files, which the local services send as they are. */
@@ -43,6 +44,34 @@ function firstScreenChunk(): { plugin: Plugin; test: (id: string) => boolean } {
   };
 }
 
+/**
+ * The home screen, drawn at build time, goes into index.html: the learner sees the menu as soon
+ * as the page arrives, while the app's JavaScript is still loading; the app's first render
+ * replaces it.
+ */
+function firstScreenPrerender(): Plugin {
+  let root = process.cwd();
+  let mode = 'production';
+  return {
+    name: 'veltora-first-screen-prerender',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      mode = config.mode;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const [screens, boot] = await Promise.all([
+          renderFirstScreens(root, mode),
+          firstScreenBootScript(root),
+        ]);
+        return withFirstScreen(html, screens, boot);
+      },
+    },
+  };
+}
+
 const workerMessagingId = 'virtual:worker-messaging';
 
 /**
@@ -69,6 +98,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       firstScreen.plugin,
+      firstScreenPrerender(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',
@@ -98,6 +128,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // Apart from public/assets, so these hashed files alone can be cached for good.
       assetsDir: 'bundle',
+      // Fonts stay files: inlined, the small subsets no Turkish text needs (Greek, Vietnamese)
+      // made the stylesheet that holds up the first paint several times larger.
+      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
       sourcemap: true,
       manifest: true,
       rolldownOptions: {

@@ -17,6 +17,8 @@ const MENU = 'nav[aria-label="Ana menü"] button';
 const SUBJECT = 'Trafik ve Çevre';
 const FIRST_CARD = 'section button, section [role="button"]';
 const SITE = 'main h1';
+// Start-up is over: the app's first render has replaced the pre-rendered screen.
+const LIVE = 'html[data-started="true"]';
 
 // Timestamps for the figures and the profile: when each watched selector first drew (the frame
 // after its element appeared), the first tap, and the page's talk with its workers. A mutation
@@ -33,7 +35,12 @@ const probe = (selectors: string[]) => {
       requestAnimationFrame(() => (w.__probe.seen[s] = performance.now()));
     }
   };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  new MutationObserver(look).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-started'],
+  });
   const NativeWorker = window.Worker;
   window.Worker = class extends NativeWorker {
     constructor(url: string | URL, options?: WorkerOptions) {
@@ -60,7 +67,7 @@ async function phoneContext(profile: string): Promise<{ context: BrowserContext;
     userAgent: phoneUserAgent,
     locale: 'tr-TR',
   });
-  await context.addInitScript(probe, [MENU, FIRST_CARD, SITE]);
+  await context.addInitScript(probe, [MENU, FIRST_CARD, SITE, LIVE]);
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -91,6 +98,7 @@ async function tapToList(page: Page): Promise<number> {
 
 interface Sample {
   menuMs: number;
+  liveMs: number;
   siteMs: number;
   firstListMs: number;
   secondListMs: number;
@@ -113,6 +121,7 @@ async function oneRun(
     const first = await phoneContext(appDir);
     await first.page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
     const menuMs = await visibleAt(first.page, MENU);
+    const liveMs = await visibleAt(first.page, LIVE);
     // Let start-up's own background work settle, as a learner's first look at the menu does.
     await first.page.waitForTimeout(500);
     const cdp = profileWanted ? await first.context.newCDPSession(first.page) : undefined;
@@ -135,7 +144,7 @@ async function oneRun(
     await second.page.waitForTimeout(500);
     const secondListMs = await tapToList(second.page);
     await second.context.close();
-    return { sample: { menuMs, siteMs, firstListMs, secondListMs }, profile };
+    return { sample: { menuMs, liveMs, siteMs, firstListMs, secondListMs }, profile };
   } finally {
     await rm(siteDir, { recursive: true, force: true });
     await rm(appDir, { recursive: true, force: true });
@@ -250,6 +259,13 @@ export async function startupFigures(): Promise<{ figures: Figure[]; profile: Pr
         {
           name: 'home menu visible after navigation, fresh profile',
           engineMs: pick('menuMs'),
+          baselineName: 'static page of the services (/site/), fresh',
+          baselineMs: pick('siteMs'),
+        },
+        {
+          // The menu is drawn at build time; this is when a tap on it is answered.
+          name: 'app running after navigation, fresh profile',
+          engineMs: pick('liveMs'),
           baselineName: 'static page of the services (/site/), fresh',
           baselineMs: pick('siteMs'),
         },

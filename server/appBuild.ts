@@ -10,6 +10,8 @@ const buildInputs = [
   'index.html',
   'vite.config.ts',
   'server/precompress.ts',
+  'server/firstScreenHtml.ts',
+  'server/renderFirstScreens.ts',
   'tsconfig.json',
   'package-lock.json',
 ];

@@ -70,11 +70,20 @@ export function MyApp({ home, systemBack }: MyAppProps) {
     document.title = appTitle;
   }, []);
 
-  const updateReady = useSyncExternalStore(appUpdate.subscribe, appUpdate.getUpdateReady);
-  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  // Each store is read the same way when the first screen is drawn at build time.
+  const updateReady = useSyncExternalStore(
+    appUpdate.subscribe,
+    appUpdate.getUpdateReady,
+    appUpdate.getUpdateReady,
+  );
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
   // Never over an exam or a result that is not stored yet: only when the first page is alone.
   const showUpdate = updateReady && !navigator.canPop && navigator.top?.kind === 'page';
-  const storageProblem = useSyncExternalStore(storageHealth.subscribe, storageHealth.getProblem);
+  const storageProblem = useSyncExternalStore(
+    storageHealth.subscribe,
+    storageHealth.getProblem,
+    storageHealth.getProblem,
+  );
   const [storageProblemSeen, setStorageProblemSeen] = useState(false);
 
   return (

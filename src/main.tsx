@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { IncorrectAdapter } from './models/Incorrect';
@@ -16,6 +16,7 @@ import { holdAppTab } from './platform/singleTab';
 import { reloadOnStaleChunks } from './platform/staleChunks';
 import { storageHealth, watchWrites } from './platform/storageHealth';
 import { createUiErrorHandlers, type UiErrorHandlers } from './platform/uiErrorHandlers';
+import { dropHeldTap, replayHeldTap } from './prerender/firstScreen';
 import { examPages } from './screens/examPages';
 import { settings } from './settings';
 import { setupLocator } from './setupLocator';
@@ -67,13 +68,15 @@ async function main(): Promise<void> {
           // The box files can be open in one tab only; a second tab waits for the first to close.
           name: 'one tab',
           run: () =>
-            holdAppTab(() =>
+            holdAppTab(() => {
+              // A tap on the drawn menu must not go off when this tab opens, maybe much later.
+              dropHeldTap(window);
               showStartUpNotice(container!, {
                 title: 'Veltora başka bir sekmede açık',
                 text: 'İlerlemeniz tek bir sekmede tutulur. Diğer sekmeyi kapattığınızda Veltora burada kendiliğinden açılır.',
                 retry: false,
-              }),
-            ),
+              });
+            }),
         },
         {
           // A version downloaded during the last run takes over before anything is open.
@@ -121,8 +124,8 @@ async function main(): Promise<void> {
 }
 
 function showRoot(): void {
-  // A notice shown while another tab held the app goes before the app takes the page.
-  container!.replaceChildren();
+  // What the page shows until now (the home screen drawn at build time, or the notice of a
+  // second tab) stays until the app's first render replaces it in one commit.
   const root = createRoot(container!, uiErrorHandlers);
   const viewModels = createRootViewModels();
   // Profile creation shows the views' dialogs; the view model cannot import them.
@@ -134,10 +137,22 @@ function showRoot(): void {
       <RootViewModelsProvider viewModels={viewModels}>
         <MyApp />
       </RootViewModelsProvider>
+      <Shown />
     </StrictMode>,
   );
-  document.documentElement.dataset.started = 'true';
-  if (import.meta.env.PROD) registerAppWorkerWhenIdle();
+}
+
+/** Marks the start as done when the first render is committed; then what waited for it. */
+function Shown() {
+  useLayoutEffect(() => {
+    document.documentElement.dataset.started = 'true';
+  }, []);
+  useEffect(() => {
+    // A tap on the pre-rendered menu waited for the live one.
+    replayHeldTap(window, container!);
+    if (import.meta.env.PROD) registerAppWorkerWhenIdle();
+  }, []);
+  return null;
 }
 
 /** The worker's downloads wait until the first screen is drawn and the page is quiet. */

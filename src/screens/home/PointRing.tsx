@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { ringDisc, ringStepCount, ringStepPath, stepThickness } from './homeHeaderGeometry';
 
 export const ringAnimationMs = 2000;
-const stepGap = Math.PI / 72;
-const stepThickness = 16;
 const selectedColor = '#673AB7';
 const unselectedColor = '#E0E0E0';
 
@@ -25,7 +24,7 @@ export function pointRingFrame(v: number, total: number): PointRingFrame {
   const whole = Math.trunc(total);
   // Rounded up: toward zero for a negative total. `+ 0` turns -0 into 0.
   const shown = Math.ceil(v * whole) + 0;
-  const steps = Math.ceil(100 * v) + 1;
+  const steps = ringStepCount(v);
   const selected = total > 0 ? Math.min(maxSelectedSteps, Math.trunc(whole / 16)) : 0;
   return { shown, steps, selected };
 }
@@ -57,23 +56,11 @@ function prefersReducedMotion(): boolean {
   );
 }
 
-function arc(cx: number, cy: number, r: number, from: number, to: number): string {
-  const x0 = cx + r * Math.cos(from);
-  const y0 = cy + r * Math.sin(from);
-  const x1 = cx + r * Math.cos(to);
-  const y1 = cy + r * Math.sin(to);
-  const large = to - from > Math.PI ? 1 : 0;
-  return `M ${x0.toFixed(3)} ${y0.toFixed(3)} A ${r} ${r} 0 ${large} 1 ${x1.toFixed(3)} ${y1.toFixed(3)}`;
-}
-
 /** The learner's total point: a ring of steps around a gradient disc, counting up for 2 seconds. */
 export function PointRing({ total, size }: { total: number; size: number }) {
   const v = useAnimationValue(ringAnimationMs);
   const { shown, steps, selected } = pointRingFrame(v, total);
-  const c = size / 2;
-  const r = (size - stepThickness) / 2;
-  const turn = (2 * Math.PI) / steps;
-  const inner = size - 40;
+  const disc = ringDisc(size);
   return (
     <Box
       role="img"
@@ -94,21 +81,18 @@ export function PointRing({ total, size }: { total: number; size: number }) {
             <stop offset="1" stopColor="#00CCFF" />
           </linearGradient>
         </defs>
-        {Array.from({ length: steps }, (_, i) => {
-          const from = -Math.PI / 2 + i * turn;
-          return (
-            <path
-              // biome-ignore lint/suspicious/noArrayIndexKey: steps are positions around the ring
-              key={i}
-              d={arc(c, c, r, from, from + turn - stepGap)}
-              fill="none"
-              stroke={i < selected ? selectedColor : unselectedColor}
-              strokeWidth={stepThickness}
-              data-step={i < selected ? 'selected' : 'plain'}
-            />
-          );
-        })}
-        <circle cx={c} cy={c} r={inner / 2} fill="url(#point-ring-disc)" />
+        {Array.from({ length: steps }, (_, i) => (
+          <path
+            // biome-ignore lint/suspicious/noArrayIndexKey: steps are positions around the ring
+            key={i}
+            d={ringStepPath(size, steps, i)}
+            fill="none"
+            stroke={i < selected ? selectedColor : unselectedColor}
+            strokeWidth={stepThickness}
+            data-step={i < selected ? 'selected' : 'plain'}
+          />
+        ))}
+        <circle cx={disc.c} cy={disc.c} r={disc.r} fill="url(#point-ring-disc)" />
       </svg>
       <Box
         sx={{

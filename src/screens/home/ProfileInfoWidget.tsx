@@ -4,6 +4,7 @@ import { colorRoles } from '../../theme/colorRoles';
 import { useQuizViewModel } from '../../viewModels/RootViewModels';
 import { useListenable } from '../../viewModels/useListenable';
 import type { ScreenSize } from '../../views/useScreenSize';
+import { headerHeight, ringSize } from './homeHeaderGeometry';
 import { MenuBtnWidget } from './MenuBtnWidget';
 import { PointRing } from './PointRing';
 import { ThemeSwitchWidget } from './ThemeSwitchWidget';
@@ -25,7 +26,7 @@ export function ProfileInfoWidget({
       sx={{
         position: 'relative',
         flexShrink: 0,
-        height: screenSize.height * 0.36,
+        height: headerHeight(screenSize.height),
         m: '10px',
         mt: 'calc(10px + env(safe-area-inset-top, 0px))',
         bgcolor: colorRoles(theme).card,
@@ -36,7 +37,7 @@ export function ProfileInfoWidget({
         justifyContent: 'center',
       }}
     >
-      <PointRing total={totalPoint} size={screenSize.height * 0.3} />
+      <PointRing total={totalPoint} size={ringSize(screenSize.height)} />
       <Box sx={{ position: 'absolute', top: 4, left: 4 }}>
         <MenuBtnWidget onPressed={onOpenDrawer} />
       </Box>
