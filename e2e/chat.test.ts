@@ -34,6 +34,17 @@ async function recordNotifications(phone: PhonePage): Promise<void> {
   });
 }
 
+/**
+ * A learner's phone whose clock starts at 14:20 in Istanbul (the pages' zone) and runs on from
+ * there. A learner's leaderboard group is the local hour of joining, so on the wall clock two
+ * learners joining on either side of a full hour would not find each other.
+ */
+async function learnerPhone(): Promise<PhonePage> {
+  const phone = await newPhonePage(app.browser, app.services.baseUrl);
+  await phone.context.clock.install({ time: new Date(Date.UTC(2026, 11, 20, 11, 20)) });
+  return phone;
+}
+
 const badge = (page: Page) => page.locator('[data-blocked]');
 const rows = conversationRows;
 
@@ -45,8 +56,8 @@ async function leaveChat(page: Page): Promise<void> {
 
 describe('two learners message each other', () => {
   it('find, write, read, answer live, block, unblock and report', async () => {
-    const a = await newPhonePage(app.browser, app.services.baseUrl);
-    const b = await newPhonePage(app.browser, app.services.baseUrl);
+    const a = await learnerPhone();
+    const b = await learnerPhone();
     await b.context.grantPermissions(['notifications']);
     await recordNotifications(b);
     await join(a.page, 'Ayşe');
@@ -138,7 +149,7 @@ describe('two learners message each other', () => {
   });
 
   it("opens one's own entry without block, message or report controls", async () => {
-    const a = await newPhonePage(app.browser, app.services.baseUrl);
+    const a = await learnerPhone();
     await join(a.page, 'Cemre');
     await a.page.getByRole('tab', { name: 'Liderler' }).click();
     await a.page.getByRole('list', { name: 'Lider tablosu' }).getByText('Cemre').click();
@@ -148,8 +159,8 @@ describe('two learners message each other', () => {
     await a.close();
   });
   it('shows what arrived while the live connection was down once it is back', async () => {
-    const a = await newPhonePage(app.browser, app.services.baseUrl);
-    const b = await newPhonePage(app.browser, app.services.baseUrl);
+    const a = await learnerPhone();
+    const b = await learnerPhone();
     // Keeps the page's sockets at hand, to drop them as a lost network does.
     await a.context.addInitScript(() => {
       const Native = WebSocket;
