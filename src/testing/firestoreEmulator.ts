@@ -129,6 +129,14 @@ export async function startFirestoreEmulator(
   throw lastError;
 }
 
+let setprivFound: boolean | undefined;
+
+/** The command run through `setpriv`, where there is one, so that the JVM is killed when its parent dies. */
+function withParentDeathSignal(command: string, args: string[]): [string, string[]] {
+  setprivFound ??= spawnSync('setpriv', ['--version'], { stdio: 'ignore' }).status === 0;
+  return setprivFound ? ['setpriv', ['--pdeathsig', 'KILL', '--', command, ...args]] : [command, args];
+}
+
 async function launch(parts: EmulatorParts, port: number): Promise<RunningEmulator> {
   const host = '127.0.0.1';
   const args = [
@@ -142,14 +150,16 @@ async function launch(parts: EmulatorParts, port: number): Promise<RunningEmulat
     '--project_id',
     emulatorProjectId,
   ];
-  const child = spawn(parts.java, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(...withParentDeathSignal(parts.java, args), { stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const collect = (chunk: Buffer) => {
     output = (output + chunk.toString('utf8')).slice(-8_000);
   };
   child.stdout?.on('data', collect);
   child.stderr?.on('data', collect);
-  // A test process that ends without stopping it must not leave the JVM behind.
+  // A test process that ends without stopping it must not leave the JVM behind. The exit event
+  // covers an ordinary end; the death signal a test process killed (the runner stops one by
+  // SIGTERM, say after a hook has timed out while the emulator was still starting).
   const killOnExit = () => child.kill('SIGKILL');
   process.once('exit', killOnExit);
   const exited = new Promise<void>((resolve) =>
