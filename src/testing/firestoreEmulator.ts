@@ -152,8 +152,10 @@ async function launch(parts: EmulatorParts, port: number): Promise<RunningEmulat
   ];
   const child = spawn(...withParentDeathSignal(parts.java, args), { stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
+  let announced = false;
   const collect = (chunk: Buffer) => {
     output = (output + chunk.toString('utf8')).slice(-8_000);
+    announced ||= output.includes(servingLine);
   };
   child.stdout?.on('data', collect);
   child.stderr?.on('data', collect);
@@ -170,7 +172,7 @@ async function launch(parts: EmulatorParts, port: number): Promise<RunningEmulat
   );
 
   try {
-    await waitUntilServing(child, host, port, () => output);
+    await waitUntilServing(child, host, port, () => announced, () => output);
   } catch (error) {
     child.kill('SIGKILL');
     await exited;
@@ -209,10 +211,19 @@ async function launch(parts: EmulatorParts, port: number): Promise<RunningEmulat
   };
 }
 
+/** What the emulator prints once it listens on its port. */
+const servingLine = 'Dev App Server is now running';
+
+/**
+ * Waits until this emulator says it listens and its port answers. The port alone is not enough:
+ * when another process took it first (another emulator, on a machine running several suites),
+ * that process answers while this one fails to bind.
+ */
 async function waitUntilServing(
   child: ChildProcess,
   host: string,
   port: number,
+  announced: () => boolean,
   output: () => string,
 ): Promise<void> {
   const deadline = Date.now() + startTimeoutMs;
@@ -221,8 +232,7 @@ async function waitUntilServing(
       throw new Error(`Firestore emulator stopped while starting:\n${output()}`);
     }
     try {
-      const response = await fetch(`http://${host}:${port}/`);
-      if (response.ok) return;
+      if (announced() && (await fetch(`http://${host}:${port}/`)).ok) return;
     } catch {
       // not listening yet
     }
