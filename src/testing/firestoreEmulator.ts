@@ -172,7 +172,13 @@ async function launch(parts: EmulatorParts, port: number): Promise<RunningEmulat
   );
 
   try {
-    await waitUntilServing(child, host, port, () => announced, () => output);
+    await waitUntilServing(
+      child,
+      host,
+      port,
+      () => announced,
+      () => output,
+    );
   } catch (error) {
     child.kill('SIGKILL');
     await exited;

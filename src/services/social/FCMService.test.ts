@@ -108,9 +108,7 @@ describe('sending through the push relay', () => {
     const fcm = new FCMService(async () => recipient);
     expect(await fcm.getUserToken()).toBe(recipientToken);
     await new FCMService(async () => sender).sendPushMessage('Mehmet', recipientToken);
-    await expect
-      .poll(() => arrived, { timeout: 10_000 })
-      .toEqual([{ title: 'Mehmet', body: overtakeText }]);
+    await expect.poll(() => arrived, { timeout: 10_000 }).toEqual([{ title: 'Mehmet', body: overtakeText }]);
   });
 
   it('logs a failure and yields nothing when the cloud cannot be had', async () => {
