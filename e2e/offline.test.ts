@@ -2,7 +2,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { projectRoot } from '../server/config';
 import {
   appUnderTest,
@@ -341,6 +341,7 @@ describe('the learner’s data in "Ayarlar"', () => {
       from.page.getByRole('button', { name: 'İlerlemeyi dışa aktar' }).click(),
     ]);
     const dir = await mkdtemp(join(tmpdir(), 'veltora-backup-'));
+    onTestFinished(() => rm(dir, { recursive: true, force: true }));
     const file = join(dir, download.suggestedFilename());
     await download.saveAs(file);
     expect(download.suggestedFilename()).toMatch(/^veltora-ilerleme-\d{4}-\d\d-\d\d\.vltr$/);
@@ -382,6 +383,5 @@ describe('the learner’s data in "Ayarlar"', () => {
       .poll(() => sheets(to.page).first().innerText(), { timeout: 15_000 })
       .toContain('Puan : 2.00');
     await to.close();
-    await rm(dir, { recursive: true, force: true });
   });
 });
