@@ -285,8 +285,13 @@ describe('a new version', () => {
     );
     await page.close();
     const next = await phone.context.newPage();
-    await next.goto('/');
-    await next.waitForFunction(() => document.documentElement.dataset.started === 'true');
+    // The page reloads itself during start-up, at times before its first load event, which a
+    // busy machine then left unfired for longer than the navigation's 30 s: the test waits for
+    // the start of the page that stays instead.
+    await next.goto('/', { waitUntil: 'commit' });
+    await next.waitForFunction(() => document.documentElement.dataset.started === 'true', undefined, {
+      timeout: 30_000,
+    });
     expect(await next.locator('meta[name="version"]').getAttribute('content')).toBe('3');
     await menuItem(next, 'Sınavlar').click();
     await expect.poll(() => sheets(next).first().innerText(), { timeout: 15_000 }).toContain('Puan : 2.00');
