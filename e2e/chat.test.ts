@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { chatLog, conversationRows, join, openChatFromLeaderboard, send } from './communitySteps';
 import { appUnderTest, newPhonePage, type PhonePage } from './harness';
 
@@ -34,16 +34,16 @@ async function recordNotifications(phone: PhonePage): Promise<void> {
   });
 }
 
-/**
- * A learner's phone whose clock starts at 14:20 in Istanbul (the pages' zone) and runs on from
- * there. A learner's leaderboard group is the local hour of joining, so on the wall clock two
- * learners joining on either side of a full hour would not find each other.
- */
-async function learnerPhone(): Promise<PhonePage> {
-  const phone = await newPhonePage(app.browser, app.services.baseUrl);
-  await phone.context.clock.install({ time: new Date(Date.UTC(2026, 11, 20, 11, 20)) });
-  return phone;
-}
+/** A learner's phone, on the wall clock (with a page clock installed, one of two messages sent at once went missing under load). */
+const learnerPhone = () => newPhonePage(app.browser, app.services.baseUrl);
+
+// The leaderboard groups learners by the local hour of joining, and every group's border is a
+// full hour: two learners of one test joining on either side of one never find each other. The
+// file takes well under two and a half minutes, so it waits for a full hour that near.
+beforeAll(async () => {
+  const toFullHour = 3_600_000 - (Date.now() % 3_600_000);
+  if (toFullHour < 150_000) await new Promise((resolve) => setTimeout(resolve, toFullHour + 1_000));
+}, 180_000);
 
 const badge = (page: Page) => page.locator('[data-blocked]');
 const rows = conversationRows;
