@@ -11,6 +11,11 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['src/testing/unitTestSetup.ts'],
+          // Above the waits inside the tests (10 s in jsdom, the emulator's own start-up limit),
+          // so that a test fails on what it checks, and a hang still fails it.
+          testTimeout: 30_000,
+          hookTimeout: 90_000,
         },
       },
       {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { chatLog, conversationRows, join, openChatFromLeaderboard, send } from './communitySteps';
 import { appUnderTest, newPhonePage, type PhonePage } from './harness';
 
@@ -34,6 +34,17 @@ async function recordNotifications(phone: PhonePage): Promise<void> {
   });
 }
 
+/** A learner's phone, on the wall clock (with a page clock installed, one of two messages sent at once went missing under load). */
+const learnerPhone = () => newPhonePage(app.browser, app.services.baseUrl);
+
+// The leaderboard groups learners by the local hour of joining, and every group's border is a
+// full hour: two learners of one test joining on either side of one never find each other. The
+// file takes well under two and a half minutes, so it waits for a full hour that near.
+beforeAll(async () => {
+  const toFullHour = 3_600_000 - (Date.now() % 3_600_000);
+  if (toFullHour < 150_000) await new Promise((resolve) => setTimeout(resolve, toFullHour + 1_000));
+}, 180_000);
+
 const badge = (page: Page) => page.locator('[data-blocked]');
 const rows = conversationRows;
 
@@ -45,8 +56,8 @@ async function leaveChat(page: Page): Promise<void> {
 
 describe('two learners message each other', () => {
   it('find, write, read, answer live, block, unblock and report', async () => {
-    const a = await newPhonePage(app.browser, app.services.baseUrl);
-    const b = await newPhonePage(app.browser, app.services.baseUrl);
+    const a = await learnerPhone();
+    const b = await learnerPhone();
     await b.context.grantPermissions(['notifications']);
     await recordNotifications(b);
     await join(a.page, 'Ayşe');
@@ -144,7 +155,7 @@ describe('two learners message each other', () => {
   });
 
   it("opens one's own entry without block, message or report controls", async () => {
-    const a = await newPhonePage(app.browser, app.services.baseUrl);
+    const a = await learnerPhone();
     await join(a.page, 'Cemre');
     await a.page.getByRole('tab', { name: 'Liderler' }).click();
     await a.page.getByRole('list', { name: 'Lider tablosu' }).getByText('Cemre').click();
@@ -154,8 +165,8 @@ describe('two learners message each other', () => {
     await a.close();
   });
   it('shows what arrived while the live connection was down once it is back', async () => {
-    const a = await newPhonePage(app.browser, app.services.baseUrl);
-    const b = await newPhonePage(app.browser, app.services.baseUrl);
+    const a = await learnerPhone();
+    const b = await learnerPhone();
     // Keeps the page's sockets at hand, to drop them as a lost network does.
     await a.context.addInitScript(() => {
       const Native = WebSocket;

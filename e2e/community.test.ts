@@ -130,8 +130,13 @@ describe('the community tabs on the local cloud', () => {
   ])('with a total of %d starts the profile creation at start: %s', async (total, starts) => {
     const phone = await learner(total, hourOf(1));
     await openApp(phone.page);
-    await phone.page.waitForTimeout(1500);
-    expect((await dialogsSeen(phone.page)).includes('Kullanıcı Adınız')).toBe(starts);
+    // The dialog comes after a sign-in, which takes its time on a busy machine.
+    if (starts) {
+      await expect.poll(() => dialogsSeen(phone.page), { timeout: 15_000 }).toContain('Kullanıcı Adınız');
+    } else {
+      await phone.page.waitForTimeout(1500);
+      expect(await dialogsSeen(phone.page)).not.toContain('Kullanıcı Adınız');
+    }
     await phone.close();
   });
 

@@ -9,12 +9,17 @@ import { giveLearnerBoxes } from './learnerBoxes';
 
 const app = appUnderTest();
 
-/** What a screen reader would take as the focused control's name, roughly. */
+/**
+ * What a screen reader would take as the focused control's name, roughly. A sheet card goes by
+ * its title: once it shows a result, its text runs on from the title into the chart's figures
+ * ("Deneme Sınavı 2" and "8.0" read as "Deneme Sınavı 28.0").
+ */
 const focused = (page: Page) =>
   page.evaluate(() => {
     const e = document.activeElement as HTMLElement | null;
     if (!e || e === document.body) return '';
-    return (e.getAttribute('aria-label') ?? e.textContent ?? '').trim();
+    const title = e.tagName === 'ARTICLE' ? e.querySelector('h2') : null;
+    return (e.getAttribute('aria-label') ?? title?.textContent ?? e.textContent ?? '').trim();
   });
 
 /** Tabs (backwards with `back`) until the focused control's name matches; fails after `limit` presses. */

@@ -2,7 +2,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { projectRoot } from '../server/config';
 import {
   appUnderTest,
@@ -288,8 +288,13 @@ describe('a new version', () => {
     );
     await page.close();
     const next = await phone.context.newPage();
-    await next.goto('/');
-    await next.waitForFunction(() => document.documentElement.dataset.started === 'true');
+    // The page reloads itself during start-up, at times before its first load event, which a
+    // busy machine then left unfired for longer than the navigation's 30 s: the test waits for
+    // the start of the page that stays instead.
+    await next.goto('/', { waitUntil: 'commit' });
+    await next.waitForFunction(() => document.documentElement.dataset.started === 'true', undefined, {
+      timeout: 30_000,
+    });
     expect(await next.locator('meta[name="version"]').getAttribute('content')).toBe('3');
     await menuItem(next, 'Sınavlar').click();
     await expect.poll(() => sheets(next).first().innerText(), { timeout: 15_000 }).toContain('Puan : 2.00');
@@ -344,6 +349,7 @@ describe('the learner’s data in "Ayarlar"', () => {
       from.page.getByRole('button', { name: 'İlerlemeyi dışa aktar' }).click(),
     ]);
     const dir = await mkdtemp(join(tmpdir(), 'veltora-backup-'));
+    onTestFinished(() => rm(dir, { recursive: true, force: true }));
     const file = join(dir, download.suggestedFilename());
     await download.saveAs(file);
     expect(download.suggestedFilename()).toMatch(/^veltora-ilerleme-\d{4}-\d\d-\d\d\.vltr$/);
@@ -385,6 +391,5 @@ describe('the learner’s data in "Ayarlar"', () => {
       .poll(() => sheets(to.page).first().innerText(), { timeout: 15_000 })
       .toContain('Puan : 2.00');
     await to.close();
-    await rm(dir, { recursive: true, force: true });
   });
 });

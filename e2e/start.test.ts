@@ -54,5 +54,6 @@ describe('npm start', () => {
     expect(output).toContain('SIGINT: stopping…');
     expect(output).not.toMatch(/could not|error/i);
     await expect(fetch(address)).rejects.toThrow();
-  });
+    // Room for a build before the address is printed, within the wait above.
+  }, 180_000);
 });

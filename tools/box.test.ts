@@ -12,9 +12,11 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 function box(args: string[], input = '') {
+  // A command that hangs is killed, and the test fails on its missing exit code.
   const r = spawnSync(process.execPath, ['--import', 'tsx', 'tools/box.ts', ...args], {
     input,
     encoding: 'utf8',
+    timeout: 20_000,
   });
   return { code: r.status, out: r.stdout, err: r.stderr };
 }

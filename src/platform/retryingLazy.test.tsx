@@ -74,6 +74,23 @@ describe('retryingLazy', () => {
     logs.stop();
   });
 
+  it('loads again when the network comes back the moment the failure is on screen', async () => {
+    const logs = captureLogs();
+    const { load, Lazy } = lazySheet(1);
+    // The event comes in the microtask after the commit that shows the retry control.
+    const watcher = new MutationObserver(() => {
+      if (!screen.queryByRole('button', { name: 'Levha: yeniden dene' })) return;
+      watcher.disconnect();
+      window.dispatchEvent(new Event('online'));
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    render(<Lazy title="Levha" />);
+    expect(await screen.findByText('Levha yüklendi')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    watcher.disconnect();
+    logs.stop();
+  });
+
   it('loads once for every copy shown at the same time, and not again once loaded', async () => {
     const { load, Lazy } = lazySheet(0);
     render(

@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { errorText, Logger } from './Logger';
 
 const logger = new Logger('retryingLazy');
@@ -67,7 +67,9 @@ export function retryingLazy<P extends object>(
       };
     }, [attempt]);
 
-    useEffect(() => {
+    // Attached in the commit that shows the failure, so an `online` event that comes as soon
+    // as the retry control is on screen is never missed.
+    useLayoutEffect(() => {
       if (state !== 'failed') return;
       const again = () => setAttempt((n) => n + 1);
       window.addEventListener('online', again);

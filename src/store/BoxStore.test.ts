@@ -618,6 +618,7 @@ describe('locking', () => {
     const run = () =>
       execFileSync(process.execPath, ['--import', 'tsx', 'tools/box.ts', 'dump', fx.dir, 'traffic'], {
         stdio: 'pipe',
+        timeout: 20_000,
       });
     expect(run).toThrow(/already open in another process/);
     await store.close();

@@ -129,6 +129,14 @@ export async function startFirestoreEmulator(
   throw lastError;
 }
 
+let setprivFound: boolean | undefined;
+
+/** The command run through `setpriv`, where there is one, so that the JVM is killed when its parent dies. */
+function withParentDeathSignal(command: string, args: string[]): [string, string[]] {
+  setprivFound ??= spawnSync('setpriv', ['--version'], { stdio: 'ignore' }).status === 0;
+  return setprivFound ? ['setpriv', ['--pdeathsig', 'KILL', '--', command, ...args]] : [command, args];
+}
+
 async function launch(parts: EmulatorParts, port: number): Promise<RunningEmulator> {
   const host = '127.0.0.1';
   const args = [
@@ -142,14 +150,18 @@ async function launch(parts: EmulatorParts, port: number): Promise<RunningEmulat
     '--project_id',
     emulatorProjectId,
   ];
-  const child = spawn(parts.java, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(...withParentDeathSignal(parts.java, args), { stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
+  let announced = false;
   const collect = (chunk: Buffer) => {
     output = (output + chunk.toString('utf8')).slice(-8_000);
+    announced ||= output.includes(servingLine);
   };
   child.stdout?.on('data', collect);
   child.stderr?.on('data', collect);
-  // A test process that ends without stopping it must not leave the JVM behind.
+  // A test process that ends without stopping it must not leave the JVM behind. The exit event
+  // covers an ordinary end; the death signal a test process killed (the runner stops one by
+  // SIGTERM, say after a hook has timed out while the emulator was still starting).
   const killOnExit = () => child.kill('SIGKILL');
   process.once('exit', killOnExit);
   const exited = new Promise<void>((resolve) =>
@@ -160,7 +172,13 @@ async function launch(parts: EmulatorParts, port: number): Promise<RunningEmulat
   );
 
   try {
-    await waitUntilServing(child, host, port, () => output);
+    await waitUntilServing(
+      child,
+      host,
+      port,
+      () => announced,
+      () => output,
+    );
   } catch (error) {
     child.kill('SIGKILL');
     await exited;
@@ -199,10 +217,19 @@ async function launch(parts: EmulatorParts, port: number): Promise<RunningEmulat
   };
 }
 
+/** What the emulator prints once it listens on its port. */
+const servingLine = 'Dev App Server is now running';
+
+/**
+ * Waits until this emulator says it listens and its port answers. The port alone is not enough:
+ * when another process took it first (another emulator, on a machine running several suites),
+ * that process answers while this one fails to bind.
+ */
 async function waitUntilServing(
   child: ChildProcess,
   host: string,
   port: number,
+  announced: () => boolean,
   output: () => string,
 ): Promise<void> {
   const deadline = Date.now() + startTimeoutMs;
@@ -211,8 +238,7 @@ async function waitUntilServing(
       throw new Error(`Firestore emulator stopped while starting:\n${output()}`);
     }
     try {
-      const response = await fetch(`http://${host}:${port}/`);
-      if (response.ok) return;
+      if (announced() && (await fetch(`http://${host}:${port}/`)).ok) return;
     } catch {
       // not listening yet
     }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { Cloud } from '../../platform/cloud/CloudPlatform';
 import {
@@ -79,6 +79,13 @@ describe('sending through the push relay', () => {
   });
   afterAll(() => server.close());
 
+  // Each test looks only at what it sent and what arrived after it began.
+  beforeEach(() => {
+    requests.length = 0;
+    arrived.length = 0;
+    logs.length = 0;
+  });
+
   it("posts the chat payload with the user's own ID token, and the recipient sees it", async () => {
     await sendPushMessage(tricky, 'Ayşe', recipientToken, async () => sender);
     const post = requests.find((r) => r.url.endsWith('fcm/send'))!;
@@ -86,26 +93,22 @@ describe('sending through the push relay', () => {
     expect(post.headers.get('authorization')).toBe(`Bearer ${await sender.auth.getIdToken()}`);
     expect(post.headers.get('authorization')).not.toMatch(/^key=/);
     expect(JSON.parse(post.body).notification).toEqual({ title: 'Ayşe', body: tricky, sound: 'default' });
-    for (let i = 0; i < 200 && arrived.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
-    expect(arrived).toEqual([{ title: 'Ayşe', body: tricky }]);
+    await expect.poll(() => arrived, { timeout: 10_000 }).toEqual([{ title: 'Ayşe', body: tricky }]);
     expect(logs.map((l) => l.message)).toContain('FCM request for device sent!');
   });
 
   it('sends nothing without a token', async () => {
-    const before = requests.length;
     await sendPushMessage('x', 'y', undefined, async () => sender);
     await new FCMService(async () => sender).sendPushMessage('Ali', null);
-    expect(requests.length).toBe(before);
+    expect(requests).toEqual([]);
     expect(logs.map((l) => l.message)).toContain('Unable to send FCM message, no token exists.');
   });
 
   it("sends the overtake notification and hands out this device's token", async () => {
     const fcm = new FCMService(async () => recipient);
     expect(await fcm.getUserToken()).toBe(recipientToken);
-    arrived.length = 0;
     await new FCMService(async () => sender).sendPushMessage('Mehmet', recipientToken);
-    for (let i = 0; i < 200 && arrived.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
-    expect(arrived).toEqual([{ title: 'Mehmet', body: overtakeText }]);
+    await expect.poll(() => arrived, { timeout: 10_000 }).toEqual([{ title: 'Mehmet', body: overtakeText }]);
   });
 
   it('logs a failure and yields nothing when the cloud cannot be had', async () => {

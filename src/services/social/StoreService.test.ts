@@ -43,10 +43,16 @@ describe.each(contractBackends)('the user side of StoreService on the $name clou
     return harness.newUser();
   }
 
+  // Users whose group does not matter are made in the hour from 11:05, which no group test
+  // uses: on the wall clock they joined a test's group whenever the suite ran in that hour.
+  // The clock runs on from there, so that later writes stay later.
+  const clockStart = Date.now();
+  const anyHour = () => new Date(new Date(2026, 11, 20, 11, 5).getTime() + (Date.now() - clockStart));
+
   function service(cloud: Cloud, parts: { clock?: () => Date; photos?: PhotoPicking } = {}) {
     return new StoreService(() => Promise.resolve(cloud), {
       boxes,
-      clock: parts.clock,
+      clock: parts.clock ?? anyHour,
       photos: parts.photos ? async () => parts.photos as PhotoPicking : undefined,
     });
   }

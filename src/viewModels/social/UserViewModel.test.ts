@@ -46,7 +46,8 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
   let nextHour = 0;
   const groupClock = () => {
     const hour = nextHour++;
-    return () => new Date(2026, 11, 20 + Math.floor(hour / 24), 9 + (hour % 15), 5);
+    // Day hours only (9 to 23), then the next day: no two tests share an hour, in any order.
+    return () => new Date(2026, 11, 20 + Math.floor(hour / 15), 9 + (hour % 15), 5);
   };
 
   /** One installation: its own box files, its own cloud client and a view model over them. */
