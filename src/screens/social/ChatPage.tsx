@@ -167,7 +167,8 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
       token,
     });
     setSending(false);
-    setText('');
+    // Only what this send took: text typed while its user was being read is the next message.
+    setText((now) => (now === typed ? '' : now));
     const stored = await storeService.saveMessage(message, id, currentUser, peer);
     if (stored) void sendPushMessage(typed, currentUser.userName, peer.token);
     // The field is already empty: say so, and give the text back so it can be sent again.
