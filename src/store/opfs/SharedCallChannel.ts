@@ -32,8 +32,8 @@ class Spin {
 }
 
 /** The page watches for the answer this long at most, the worker for the next call. */
-const PAGE_SPIN_MS = 2;
-const WORKER_SPIN_MS = 10;
+const PAGE_SPIN_MS = 1;
+const WORKER_SPIN_MS = 5;
 const SPIN_LEAST_MS = 0.02;
 
 /** The handle operations that go through the buffer; everything else stays on messages. */
