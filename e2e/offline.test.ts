@@ -251,6 +251,16 @@ describe('a new version', () => {
     }
   }
 
+  /** Until the new version has installed and waits (polled: a promise is truthy to `waitForFunction`). */
+  async function versionWaits(page: Page) {
+    await expect
+      .poll(
+        () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+  }
+
   it('waits for the learner: "Yeni sürüm hazır." and "YENİLE" reload onto it, never over an exam, boxes kept', async () => {
     const phone = await phoneWithWorker(services);
     const { page } = phone;
@@ -261,9 +271,7 @@ describe('a new version', () => {
 
     await deployNewVersion(2);
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    await page.waitForFunction(
-      async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
-    );
+    await versionWaits(page);
     const notice = page.getByText('Yeni sürüm hazır.');
     // In the exam and on its result page nothing offers to reload.
     await page.waitForTimeout(500);
@@ -283,9 +291,7 @@ describe('a new version', () => {
     // A version that waits when the app is next opened is taken at that start.
     await deployNewVersion(3);
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    await page.waitForFunction(
-      async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
-    );
+    await versionWaits(page);
     await page.close();
     const next = await phone.context.newPage();
     // The page reloads itself during start-up, at times before its first load event, which a
