@@ -9,6 +9,33 @@ import type { OpfsRequest } from './protocol';
 /** How long the worker stays blocked for the next call before it waits without blocking. */
 const BLOCK_MS = 100;
 
+/**
+ * Waking a sleeping thread costs far more than a put's whole work, so each side first watches the
+ * buffer for a moment: the page for the answer, the worker for the next call. A watch that comes
+ * to nothing halves the next one (a busy machine, where watching only takes the CPU from the other
+ * side); one that sees the answer doubles it again, up to the most.
+ */
+class Spin {
+  private budget: number;
+  constructor(private readonly most: number) {
+    this.budget = most;
+  }
+
+  /** Watches until `changed` holds or the budget is spent; whether it held. */
+  until(changed: () => boolean): boolean {
+    const end = performance.now() + this.budget;
+    let seen = changed();
+    while (!seen && performance.now() < end) seen = changed();
+    this.budget = seen ? this.most : Math.max(SPIN_LEAST_MS, this.budget / 2);
+    return seen;
+  }
+}
+
+/** The page watches for the answer this long at most, the worker for the next call. */
+const PAGE_SPIN_MS = 2;
+const WORKER_SPIN_MS = 10;
+const SPIN_LEAST_MS = 0.02;
+
 /** The handle operations that go through the buffer; everything else stays on messages. */
 export type SharedOp = 'size' | 'read' | 'write' | 'truncate' | 'flush';
 
@@ -74,6 +101,7 @@ export type SharedCall = Extract<OpfsRequest, { op: SharedOp }>;
 export class SharedCallChannel {
   private readonly layout: Layout;
   private turn: Promise<unknown> = Promise.resolve();
+  private readonly spin = new Spin(PAGE_SPIN_MS);
 
   private constructor(buffer: SharedArrayBuffer) {
     this.layout = new Layout(buffer);
@@ -127,7 +155,7 @@ export class SharedCallChannel {
     if (sent) data.set(sent);
     Atomics.store(ints, STATE, CALLED);
     ring(ints);
-    await whileHolds(ints, STATE, CALLED);
+    if (!this.spin.until(() => Atomics.load(ints, STATE) !== CALLED)) await whileHolds(ints, STATE, CALLED);
     const ok = ints[OK] === 1;
     // Copies out of the shared memory before the slot is handed to the next call.
     const bytes = data.slice(0, ints[LENGTH]);
@@ -168,6 +196,7 @@ export class SharedCallServer {
   private readonly encoder = new TextEncoder();
   private received = 0;
   private answering = 0;
+  private readonly spin = new Spin(WORKER_SPIN_MS);
 
   constructor(
     buffer: SharedArrayBuffer,
@@ -203,6 +232,7 @@ export class SharedCallServer {
         continue;
       }
       if (!this.mayBlock) break;
+      if (this.spin.until(() => Atomics.load(ints, BELL) !== bell)) continue;
       if (Atomics.wait(ints, BELL, bell, BLOCK_MS) === 'timed-out') break;
     }
     void this.waitWithoutBlocking();
