@@ -13,7 +13,7 @@ const BLOCK_MS = 100;
  * Waking a sleeping thread costs far more than a put's whole work, so each side first watches the
  * buffer for a moment: the page for the answer, the worker for the next call. A watch that comes
  * to nothing halves the next one (a busy machine, where watching only takes the CPU from the other
- * side); one that sees the answer doubles it again, up to the most.
+ * side); one that sees the answer gives back the whole watch.
  */
 class Spin {
   private budget: number;
