@@ -8,10 +8,19 @@ import { chromiumArgs, findChromium, phoneViewport } from '../e2e/harness';
 import { startStoreHarness } from '../e2e/storeDevServer';
 import type { Figure } from './storeBench';
 
+/**
+ * The store on a page that talks to its worker by message, and on one that is cross-origin
+ * isolated as the app is, where the handle calls go through shared memory.
+ */
 export async function browserStoreFigures(): Promise<Figure[]> {
+  return [...(await channelFigures(false)), ...(await channelFigures(true))];
+}
+
+async function channelFigures(isolated: boolean): Promise<Figure[]> {
+  const channel = isolated ? ', shared memory' : ', by message';
   // A persistent profile, as a learner's browser has: private-mode storage is far slower.
   const profile = await mkdtemp(join(tmpdir(), 'veltora-bench-profile-'));
-  const harness = await startStoreHarness();
+  const harness = await startStoreHarness({ isolated });
   const browser = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
@@ -22,6 +31,8 @@ export async function browserStoreFigures(): Promise<Figure[]> {
     const page = await browser.newPage();
     await page.goto(harness.url);
     await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    if ((await page.evaluate(() => crossOriginIsolated)) !== isolated)
+      throw new Error(`The store's test page was ${isolated ? 'not ' : ''}cross-origin isolated`);
     const figures: Figure[] = [];
     for (const flush of [false, true]) {
       const runs: { engine: number; raw: number; idb: number; ls: number }[] = [];
@@ -35,7 +46,7 @@ export async function browserStoreFigures(): Promise<Figure[]> {
         );
       const min = (k: keyof (typeof runs)[number]) => Math.min(...runs.map((r) => r[k]));
       const how = flush ? 'flushed' : 'unflushed';
-      const engine = `seed 6 × 555 awaited puts (${how})`;
+      const engine = `seed 6 × 555 awaited puts (${how}${channel})`;
       figures.push(
         {
           name: engine,
@@ -54,7 +65,7 @@ export async function browserStoreFigures(): Promise<Figure[]> {
     }
     const compaction = await page.evaluate(() => window.storeHarness.compactionFigures(5));
     figures.push({
-      name: 'compact 100,000 frames, half superseded',
+      name: `compact 100,000 frames, half superseded${channel}`,
       engineMs: compaction.engine,
       baselineName: 'copy the live bytes via the worker',
       baselineMs: compaction.copy,

@@ -132,6 +132,24 @@ describe.each([
     await first.close();
   });
 
+  it('opens its boxes again after their folder was removed behind its back', async () => {
+    const { page, close } = await phone();
+    await page.evaluate(async () => {
+      await window.storeHarness.put('traffic', 1, 10);
+      await window.storeHarness.close();
+      const root = await navigator.storage.getDirectory();
+      await root.removeEntry('documents', { recursive: true });
+    });
+    // The worker knew the folder: a file opened there must make it anew rather than fail on the old one.
+    expect(await page.evaluate(() => window.storeHarness.fileHex('documents/traffic.vbox'))).toBe('');
+    const written = await page.evaluate(async () => {
+      const put = await window.storeHarness.tryPut('traffic', 2, 20);
+      return { put, entries: await window.storeHarness.entries('traffic') };
+    });
+    expect(written).toEqual({ put: 'ok', entries: [[2, 20]] });
+    await close();
+  });
+
   it('refuses a box to a second tab at once, and lets it in once the first tab closes it', async () => {
     const first = await phone();
     expect(await first.page.evaluate(() => window.storeHarness.open('asked'))).toBe('opened');

@@ -32,6 +32,11 @@ const rootDir = () => {
   return root;
 };
 
+// Folders found before, by path: looking one up again costs a round trip to the browser for each
+// step of the path, and every call of a box names its folder. A folder removed behind the app's back
+// only makes a lookup in it fail as not found; a call that creates forgets them and walks again.
+const folders = new Map<string, FileSystemDirectoryHandle>();
+
 async function dirOf(
   path: string,
   create: boolean,
@@ -39,14 +44,26 @@ async function dirOf(
   const segments = parts(path);
   const name = segments.pop();
   if (!name) throw new TypeError(`Not a file path: ${path}`);
-  let dir = await rootDir();
-  for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
+  const key = segments.join('/');
+  let dir = folders.get(key);
+  if (!dir) {
+    dir = await rootDir();
+    for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
+    folders.set(key, dir);
+  }
   return { dir, name };
 }
 
 async function fileHandle(path: string, create: boolean): Promise<FileHandle> {
   const { dir, name } = await dirOf(path, create);
-  return (await dir.getFileHandle(name, { create })) as FileHandle;
+  try {
+    return (await dir.getFileHandle(name, { create })) as FileHandle;
+  } catch (e) {
+    if (!create || !isNotFound(e)) throw e;
+    folders.clear();
+    const again = await dirOf(path, create);
+    return (await again.dir.getFileHandle(name, { create })) as FileHandle;
+  }
 }
 
 const isNotFound = (e: unknown) =>
