@@ -154,9 +154,11 @@ export class BoxStore {
     const lock = await fs.lock(lockPath);
     const unlock = () => lock.release();
     try {
-      if (await fs.exists(dataPath)) {
-        if (await fs.exists(compactPath)) await fs.remove(compactPath);
-      } else if (await fs.exists(compactPath)) {
+      // Both asked at once: under the lock neither can change, and each is a trip to the worker.
+      const [hasData, hasCompact] = await Promise.all([fs.exists(dataPath), fs.exists(compactPath)]);
+      if (hasData) {
+        if (hasCompact) await fs.remove(compactPath);
+      } else if (hasCompact) {
         this.log.info('Restoring compacted file.');
         await fs.rename(compactPath, dataPath);
       }
@@ -182,7 +184,7 @@ export class BoxStore {
           flushEachWrite: this.flushEachWrite,
           compactionFailed,
         };
-        const bytes = await data.read(0, size);
+        const bytes = size > 0 ? await data.read(0, size) : new Uint8Array(0);
         const { box, validLength } = Box.load(name, files, this.adapters, bytes, () =>
           this.open.delete(name),
         );
