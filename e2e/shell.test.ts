@@ -62,7 +62,11 @@ describe('the navigation shell', () => {
     const { page } = phone;
     await page.getByRole('tab', { name: 'Mesajlar' }).click();
     expect(await page.getByRole('tab', { name: 'Mesajlar' }).getAttribute('aria-selected')).toBe('true');
-    expect(await page.getByRole('tabpanel').getByRole('heading').innerText()).toBe('Sohbet Listesi');
+    // The profile dialog may already be up, hiding the page behind it from the accessibility tree.
+    const title = page
+      .getByRole('tabpanel', { includeHidden: true })
+      .getByRole('heading', { includeHidden: true, name: 'Sohbet Listesi' });
+    await title.waitFor({ state: 'attached' });
     expect(await page.locator('header svg[data-steps]').count()).toBe(0);
     // Nobody is signed in yet: the tab creates the profile first.
     await page.getByRole('button', { name: 'KAPAT' }).click();
