@@ -143,6 +143,23 @@ describe('two learners message each other', () => {
     await chatLog(a.page).getByText('ve bir daha').waitFor();
     expect(await chatLog(a.page).getByText('engelliyken').count()).toBe(0);
 
+    // The balloons' dialogs: B takes back a sent message, which A then sees as deleted; A deletes
+    // a received one from A's own copy only.
+    await chatLog(b.page)
+      .getByRole('button', { name: /^Siz, / })
+      .getByText('yine ben')
+      .click();
+    await b.page.getByRole('dialog', { name: 'Mesajım' }).getByText('Bu mesajı sil').click();
+    await chatLog(a.page).getByText('bu mesaj silindi').waitFor();
+    expect(await chatLog(a.page).getByText('yine ben').count()).toBe(0);
+    await chatLog(a.page)
+      .getByRole('button', { name: /^Bora, / })
+      .getByText('ve bir daha')
+      .click();
+    await a.page.getByRole('dialog', { name: 'Gelen mesaj' }).getByText('Bu mesajı sil').click();
+    await expect.poll(() => chatLog(a.page).getByText('ve bir daha').count()).toBe(0);
+    expect(await chatLog(b.page).getByText('ve bir daha').count()).toBe(1);
+
     // B reports A from the profile.
     await leaveChat(b.page);
     await b.page.getByText('Bu kişiyi şikayet et').click();

@@ -505,6 +505,29 @@ function messageDialog(context: ScreenContext, name: string, entries: (close: ()
 // Deletions and the block write are issued without waiting; a failure is logged.
 const logged = (what: string) => (error: unknown) => log.error(`${what}: ${errorText(error)}`);
 
+/** A dialog entry that starts a store write, closes the dialog and logs the write's failure. */
+function storeEntry(
+  close: () => void,
+  label: string,
+  what: string,
+  write: () => Promise<unknown>,
+  strong?: boolean,
+) {
+  return {
+    label,
+    strong,
+    run: () => {
+      void write().catch(logged(what));
+      close();
+    },
+  };
+}
+
+const deleteAllEntry = (close: () => void, store: StoreService, me: string, peer: string) =>
+  storeEntry(close, 'Bu kişiyle olan tüm mesajlarımı sil', 'deleteAllMessages', () =>
+    store.deleteAllMessages(me, peer),
+  );
+
 function ownMessageDialog(
   context: ScreenContext,
   store: StoreService,
@@ -514,20 +537,8 @@ function ownMessageDialog(
 ) {
   const id = m.documentID as string;
   messageDialog(context, 'Mesajım', (close) => [
-    {
-      label: 'Bu mesajı sil',
-      run: () => {
-        void store.deleteSentMessage(me, peer, id).catch(logged('deleteSentMessage'));
-        close();
-      },
-    },
-    {
-      label: 'Bu kişiyle olan tüm mesajlarımı sil',
-      run: () => {
-        void store.deleteAllMessages(me, peer).catch(logged('deleteAllMessages'));
-        close();
-      },
-    },
+    storeEntry(close, 'Bu mesajı sil', 'deleteSentMessage', () => store.deleteSentMessage(me, peer, id)),
+    deleteAllEntry(close, store, me, peer),
   ]);
 }
 
@@ -540,27 +551,8 @@ function receivedMessageDialog(
 ) {
   const id = m.documentID as string;
   messageDialog(context, 'Gelen mesaj', (close) => [
-    {
-      label: 'Bu mesajı sil',
-      run: () => {
-        void store.deleteMessage(me, peer, id).catch(logged('deleteMessage'));
-        close();
-      },
-    },
-    {
-      label: 'Bu kişiyle olan tüm mesajlarımı sil',
-      run: () => {
-        void store.deleteAllMessages(me, peer).catch(logged('deleteAllMessages'));
-        close();
-      },
-    },
-    {
-      label: 'Bu kişiyle engelle',
-      strong: true,
-      run: () => {
-        void store.blockUser(me, peer).catch(logged('blockUser'));
-        close();
-      },
-    },
+    storeEntry(close, 'Bu mesajı sil', 'deleteMessage', () => store.deleteMessage(me, peer, id)),
+    deleteAllEntry(close, store, me, peer),
+    storeEntry(close, 'Bu kişiyle engelle', 'blockUser', () => store.blockUser(me, peer), true),
   ]);
 }
