@@ -20,6 +20,13 @@ function precompress(): Plugin {
 }
 
 /**
+ * Reached by the first screen's imports but never drawn by it: MUI's theme imports the input
+ * class names through the input's folder, which also imports the input itself, and only later
+ * pages (the chat, the name dialog) use that. Left out, they go with the pages that use them.
+ */
+const onlyLater = ['/@mui/material/InputBase/InputBase.mjs', '/@mui/material/TextareaAutosize/'];
+
+/**
  * Every module the start-up entry reaches by static imports goes into one chunk: they are all
  * loaded before the first frame anyway, and one file compresses better than the few dozen
  * small ones that sharing with the on-demand pages would otherwise cut them into.
@@ -34,7 +41,7 @@ function firstScreenChunk(): { plugin: Plugin; test: (id: string) => boolean } {
       buildEnd() {
         const entry = [...this.getModuleIds()].find((id) => this.getModuleInfo(id)?.isEntry);
         const walk = (id: string) => {
-          if (first.has(id)) return;
+          if (first.has(id) || onlyLater.some((part) => id.includes(part))) return;
           first.add(id);
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next);
         };
