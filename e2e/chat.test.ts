@@ -158,7 +158,8 @@ describe('two learners message each other', () => {
       .click();
     await a.page.getByRole('dialog', { name: 'Gelen mesaj' }).getByText('Bu mesajı sil').click();
     await expect.poll(() => chatLog(a.page).getByText('ve bir daha').count()).toBe(0);
-    expect(await chatLog(b.page).getByText('ve bir daha').count()).toBe(1);
+    // B's chat may still be closing its dialog, which hides the list from the accessibility tree.
+    await expect.poll(() => chatLog(b.page).getByText('ve bir daha').count()).toBe(1);
 
     // B reports A from the profile.
     await leaveChat(b.page);

@@ -138,9 +138,26 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
   }, [storeService, me, peerID]);
 
   // A received message on screen means the owner has seen the conversation.
+  const showsReceived = messages?.some((m) => m.isFromMe === false) ?? false;
+  const showsReceivedNow = useRef(showsReceived);
+  showsReceivedNow.current = showsReceived;
   useEffect(() => {
     if (messages?.some((m) => m.isFromMe === false)) void storeService.updateMessageRead(me, peerID);
   }, [messages, storeService, me, peerID]);
+  // The sender marks the conversation unseen only after the message itself arrived here, which can
+  // overwrite the mark made above: while the chat is open it is marked seen again.
+  useEffect(
+    () =>
+      storeService.watchUnseen(
+        me,
+        peerID,
+        () => {
+          if (showsReceivedNow.current) void storeService.updateMessageRead(me, peerID);
+        },
+        (error) => log.error(errorText(error)),
+      ),
+    [storeService, me, peerID],
+  );
 
   const send = async () => {
     const typed = text;

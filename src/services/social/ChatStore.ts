@@ -203,6 +203,41 @@ export class ChatStore {
     );
   }
 
+  /**
+   * Calls `onUnseen` each time the owner's summary of the conversation says it is not seen. The
+   * sender marks it so after storing the message itself, so an open chat that has already shown
+   * the message (and marked it seen) learns that its mark was overwritten.
+   */
+  watchUnseen(
+    currentID: string,
+    peerID: string,
+    onUnseen: () => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    let dropped = false;
+    let unsubscribe: Unsubscribe | undefined;
+    this.cloud().then(
+      ({ store }) => {
+        if (dropped) return;
+        unsubscribe = store.watchDocument(
+          'speeches',
+          `${currentID}-${peerID}`,
+          (doc) => {
+            if (doc.exists && doc.data()?.readMessage === false) onUnseen();
+          },
+          onError,
+        );
+      },
+      (error: unknown) => {
+        if (!dropped) onError(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+    return () => {
+      dropped = true;
+      unsubscribe?.();
+    };
+  }
+
   private follow(
     collection: string,
     spec: Parameters<Cloud['store']['watchQuery']>[1],

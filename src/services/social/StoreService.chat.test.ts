@@ -138,6 +138,35 @@ describe('sending', () => {
     await a.service.updateMessageRead(a.uid, b.uid);
     expect(stored('speeches', `${a.uid}-${b.uid}`)?.readMessage).toBe(true);
   });
+
+  it('an open chat that watches for "not seen" marks it seen again after the sender\'s last write', async () => {
+    const a = await party('Ayşe', undefined);
+    const b = await party('Bora', undefined);
+    await send(b, a, 'ilk');
+    await a.service.updateMessageRead(a.uid, b.uid);
+    let told = 0;
+    const errors: Error[] = [];
+    const stop = a.service.watchUnseen(
+      a.uid,
+      b.uid,
+      () => {
+        told++;
+        void a.service.updateMessageRead(a.uid, b.uid);
+      },
+      (error) => errors.push(error),
+    );
+    // Seen already: the watch says nothing until the sender marks it unseen, last of its writes.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(told).toBe(0);
+    await send(b, a, 'ikinci');
+    await expect.poll(() => stored('speeches', `${a.uid}-${b.uid}`)?.readMessage).toBe(true);
+    expect(told).toBe(1);
+    stop();
+    await send(b, a, 'üçüncü');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(stored('speeches', `${a.uid}-${b.uid}`)?.readMessage).toBe(false);
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('deleting', () => {

@@ -44,6 +44,7 @@ const chatSide = [
 const chatLiveQueries = [
   'getAllConversations',
   'getMessages',
+  'watchUnseen',
 ] as const satisfies readonly (keyof ChatStore)[];
 
 type ChatSide = Pick<ChatStore, (typeof chatSide)[number] | (typeof chatLiveQueries)[number]>;
