@@ -141,9 +141,10 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
   const showsReceived = messages?.some((m) => m.isFromMe === false) ?? false;
   const showsReceivedNow = useRef(showsReceived);
   showsReceivedNow.current = showsReceived;
+  // Every new list counts, not only the first with a received message.
   useEffect(() => {
-    if (messages?.some((m) => m.isFromMe === false)) void storeService.updateMessageRead(me, peerID);
-  }, [messages, storeService, me, peerID]);
+    if (messages && showsReceived) void storeService.updateMessageRead(me, peerID);
+  }, [messages, showsReceived, storeService, me, peerID]);
   // The sender marks the conversation unseen only after the message itself arrived here, which can
   // overwrite the mark made above: while the chat is open it is marked seen again.
   useEffect(

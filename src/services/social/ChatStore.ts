@@ -178,12 +178,16 @@ export class ChatStore {
   ): Unsubscribe | undefined {
     if (userID === undefined) return undefined;
     return this.follow(
-      'speeches',
-      {
-        where: { field: 'ownerTalk', equals: userID },
-        orderBy: { field: 'createMessage', direction: 'desc' },
-      },
-      (docs) => onNext(docs.map((doc) => MyConversation.fromMap(doc.data() ?? {}))),
+      (store) =>
+        store.watchQuery(
+          'speeches',
+          {
+            where: { field: 'ownerTalk', equals: userID },
+            orderBy: { field: 'createMessage', direction: 'desc' },
+          },
+          (docs) => onNext(docs.map((doc) => MyConversation.fromMap(doc.data() ?? {}))),
+          onError,
+        ),
       onError,
     );
   }
@@ -196,9 +200,13 @@ export class ChatStore {
     onError: (error: Error) => void,
   ): Unsubscribe {
     return this.follow(
-      `speeches/${currentID}-${peerID}/messages`,
-      { orderBy: { field: 'date', direction: 'desc' } },
-      (docs) => onNext(docs.map((doc) => MyMessage.fromMap(doc.data() ?? {}))),
+      (store) =>
+        store.watchQuery(
+          `speeches/${currentID}-${peerID}/messages`,
+          { orderBy: { field: 'date', direction: 'desc' } },
+          (docs) => onNext(docs.map((doc) => MyMessage.fromMap(doc.data() ?? {}))),
+          onError,
+        ),
       onError,
     );
   }
@@ -214,41 +222,30 @@ export class ChatStore {
     onUnseen: () => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
-    let dropped = false;
-    let unsubscribe: Unsubscribe | undefined;
-    this.cloud().then(
-      ({ store }) => {
-        if (dropped) return;
-        unsubscribe = store.watchDocument(
+    return this.follow(
+      (store) =>
+        store.watchDocument(
           'speeches',
           `${currentID}-${peerID}`,
           (doc) => {
             if (doc.exists && doc.data()?.readMessage === false) onUnseen();
           },
           onError,
-        );
-      },
-      (error: unknown) => {
-        if (!dropped) onError(error instanceof Error ? error : new Error(String(error)));
-      },
+        ),
+      onError,
     );
-    return () => {
-      dropped = true;
-      unsubscribe?.();
-    };
   }
 
+  /** Starts a live read once the cloud is loaded; dropping it before then starts nothing. */
   private follow(
-    collection: string,
-    spec: Parameters<Cloud['store']['watchQuery']>[1],
-    onNext: Parameters<Cloud['store']['watchQuery']>[2],
+    watch: (store: Cloud['store']) => Unsubscribe,
     onError: (error: Error) => void,
   ): Unsubscribe {
     let dropped = false;
     let unsubscribe: Unsubscribe | undefined;
     this.cloud().then(
       ({ store }) => {
-        if (!dropped) unsubscribe = store.watchQuery(collection, spec, onNext, onError);
+        if (!dropped) unsubscribe = watch(store);
       },
       (error: unknown) => {
         if (!dropped) onError(error instanceof Error ? error : new Error(String(error)));
