@@ -26,7 +26,9 @@ export function HomeItemButton({ title, subtitle, onTap, icon, iconColor }: Home
       fill={roles.card}
       outlineColor={faded}
       outlineWidth={0.5}
-      sx={{ m: '2px', flex: 1, minWidth: 0 }}
+      // Two a row while their words fit (8.5em at the normal size is 136 px); one a row at large
+      // text sizes on a narrow screen, so that no word runs past the card.
+      sx={{ m: '2px', flex: '1 1 0', minWidth: 'min(100% - 4px, 8.5em)' }}
     >
       <ButtonBase
         onClick={onTap}
@@ -46,10 +48,18 @@ export function HomeItemButton({ title, subtitle, onTap, icon, iconColor }: Home
         <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
           <FaIcon icon={icon} size={16} color={iconColor ?? faded} />
         </Box>
-        <Typography variant="titleSmall" component="span" sx={{ pr: 3 }}>
+        <Typography
+          variant="titleSmall"
+          component="span"
+          sx={{ pr: 3, maxWidth: '100%', overflowWrap: 'anywhere' }}
+        >
           {title}
         </Typography>
-        <Typography variant="bodySmall" component="span" noWrap sx={{ maxWidth: '100%', display: 'block' }}>
+        <Typography
+          variant="bodySmall"
+          component="span"
+          sx={{ maxWidth: '100%', display: 'block', overflowWrap: 'anywhere' }}
+        >
           {subtitle}
         </Typography>
       </ButtonBase>

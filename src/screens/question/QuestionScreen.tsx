@@ -212,7 +212,7 @@ function QuestionScreen({
     <Box
       component="main"
       aria-label={title}
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
     >
       <Box
         component="header"

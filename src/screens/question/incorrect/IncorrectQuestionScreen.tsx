@@ -68,7 +68,7 @@ export function IncorrectQuestionScreen({ title, list, viewModel }: IncorrectQue
     return (
       <Box
         component="main"
-        sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
+        sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
       >
         <PageAppBar title="Yanlış Çözülen Sorular" />
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -131,7 +131,7 @@ export function IncorrectQuestionScreen({ title, list, viewModel }: IncorrectQue
     <Box
       component="main"
       aria-label={title}
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
     >
       <Box
         component="header"
