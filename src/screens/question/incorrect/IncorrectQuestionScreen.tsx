@@ -135,11 +135,16 @@ export function IncorrectQuestionScreen({ title, list, viewModel }: IncorrectQue
     >
       <Box
         component="header"
-        sx={{ height: 85, flex: 'none', bgcolor: roles.card, display: 'flex', flexDirection: 'column' }}
+        // At least 85 high: at large text sizes the title wraps and the header grows.
+        sx={{ minHeight: 85, flex: 'none', bgcolor: roles.card, display: 'flex', flexDirection: 'column' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 1, pt: 1, gap: 1 }}>
-          <Box sx={{ width: 75 }} />
-          <Typography variant="titleSmall" component="h1" sx={{ flex: 1, textAlign: 'center', pt: 1 }} noWrap>
+          <Box sx={{ width: 75, flexShrink: 1 }} />
+          <Typography
+            variant="titleSmall"
+            component="h1"
+            sx={{ flex: 1, minWidth: 0, textAlign: 'center', pt: 1, overflowWrap: 'anywhere' }}
+          >
             {title}
           </Typography>
           <AnswerCounts right={vm.correctCount} wrong={vm.incorrectCount} />

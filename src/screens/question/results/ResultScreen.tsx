@@ -103,15 +103,19 @@ function ResultScreen({
   // Lines of the app bar's own heading, so they are spans: a heading holds no blocks or headings.
   const title =
     member.subject === undefined ? (
-      <Typography variant="titleMedium" component="span" noWrap sx={{ display: 'block' }}>
+      <Typography variant="titleMedium" component="span" sx={{ display: 'block', overflowWrap: 'anywhere' }}>
         Yanlış Çözülen Sorular
       </Typography>
     ) : (
       <>
-        <Typography variant="titleMedium" component="span" noWrap sx={{ display: 'block' }}>
+        <Typography
+          variant="titleMedium"
+          component="span"
+          sx={{ display: 'block', overflowWrap: 'anywhere' }}
+        >
           {values.quizTitle}
         </Typography>
-        <Typography variant="labelLarge" component="span" noWrap sx={{ display: 'block' }}>
+        <Typography variant="labelLarge" component="span" sx={{ display: 'block', overflowWrap: 'anywhere' }}>
           {values.categoryTitle}
         </Typography>
       </>
