@@ -58,7 +58,9 @@ export function unreadableTexts(page: Page): Promise<string[]> {
           (hides(style.overflowX) && (box.left < outer.left - 1 || box.right > outer.right + 1)) ||
           (hides(style.overflowY) && (box.top < outer.top - 1 || box.bottom > outer.bottom + 1))
         ) {
-          found.push(`${text} (clipped by ${e.tagName.toLowerCase()}${e.dataset.route ? ` ${e.dataset.route}` : ''})`);
+          found.push(
+            `${text} (clipped by ${e.tagName.toLowerCase()}${e.dataset.route ? ` ${e.dataset.route}` : ''})`,
+          );
           break;
         }
         if (!spillChecked && paints(style)) {
