@@ -250,4 +250,38 @@ describe('two learners message each other', () => {
     await a.close();
     await b.close();
   });
+
+  it('says a failed live read of the messages in Turkish, with its number, and reads again on "Yeniden dene"', async () => {
+    const a = await learnerPhone();
+    const b = await learnerPhone();
+    await join(a.page, 'Filiz');
+    await join(b.page, 'Gökhan');
+    await openChatFromLeaderboard(b.page, 'Filiz');
+    await send(b.page, 'ilk');
+    await chatLog(b.page).getByText('ilk').waitFor();
+    await leaveChat(b.page);
+    // The live read of the chat's messages is answered with the cloud's failure until told otherwise.
+    let failing = true;
+    await b.page.routeWebSocket(/\/live\b/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((data) => {
+        const message = JSON.parse(String(data));
+        if (failing && message.type === 'watch' && /\/messages$/.test(message.request?.collection ?? ''))
+          return ws.send(
+            JSON.stringify({ type: 'error', sub: message.sub, status: 503, error: 'unavailable' }),
+          );
+        server.send(data);
+      });
+    });
+    await b.page.reload();
+    await openChatFromLeaderboard(b.page, 'Filiz');
+    const chat = b.page.locator('[data-route="ChatPage"]');
+    await chat.getByText('Bir hata oluştu => 1').waitFor();
+    failing = false;
+    await chat.getByRole('button', { name: 'Yeniden dene' }).click();
+    await chatLog(b.page).getByText('ilk').waitFor();
+    expect([...a.pageErrors, ...b.pageErrors]).toEqual([]);
+    await a.close();
+    await b.close();
+  });
 });

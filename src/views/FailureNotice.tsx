@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { TryAgainButton } from './TryAgainButton';
 
 export const FAILURE_TEXT = 'Bir hata oluştu';
-export const RETRY_TEXT = 'Tekrar dene';
 
 /** What a screen shows in place of what it could not load: the failure in Turkish, and a retry. */
 export function FailureNotice({
@@ -25,9 +24,7 @@ export function FailureNotice({
       >
         {text}
       </Typography>
-      <Button variant="outlined" onClick={onRetry} sx={{ minHeight: 48 }}>
-        {RETRY_TEXT}
-      </Button>
+      <TryAgainButton onClick={onRetry} />
     </Box>
   );
 }
