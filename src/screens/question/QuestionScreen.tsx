@@ -9,6 +9,7 @@ import type { Question } from '../../models/Question';
 import type { Quiz } from '../../models/Quiz';
 import type { ScoreTable } from '../../models/ScoreTable';
 import { useBackInterceptor, useScreenContext } from '../../platform/navigation/ScreenContext';
+import { answersOf, examAttempts, type SavedAttempt } from '../../services/ExamAttemptService';
 import { colorRoles } from '../../theme/colorRoles';
 import type { AnimatedQuestionVM, SheetExamViewModel } from '../../viewModels/question/ExamViewModel';
 import { useListenable } from '../../viewModels/useListenable';
@@ -36,6 +37,10 @@ export interface QuestionScreenProps {
   quiz: Quiz;
   scoreTable: ScoreTable;
   viewModel: ExamViewModelOf;
+  /** Where the attempt is kept while it runs. */
+  attemptKey: string;
+  /** An interrupted attempt to go on with. */
+  resume?: SavedAttempt;
 }
 
 /** A timed attempt at one sheet; leaving it in any way passes through the result screen. */
@@ -45,6 +50,8 @@ function QuestionScreen({
   quiz,
   scoreTable,
   viewModel,
+  attemptKey,
+  resume,
 }: QuestionScreenProps & { member: QuestionScreenMember }) {
   const context = useScreenContext();
   const vm = useListenable(viewModel);
@@ -58,11 +65,31 @@ function QuestionScreen({
   const { region, announce } = useAnnouncement();
   const keys = useExamKeys();
 
+  // Every change of the attempt is kept as it happens, so a reload or a killed tab loses nothing.
+  const [keptSeconds, setKeptSeconds] = useState<number | undefined>(undefined);
+  const keepAttempt = () => {
+    if (ended.current) return;
+    const seconds = elapsedRef.current;
+    void examAttempts
+      .save(attemptKey, {
+        index: viewModel.currentIndex,
+        elapsed: seconds,
+        answers: answersOf(viewModel.optionList),
+        questionIds: viewModel.attemptQuestionIds,
+      })
+      .then(() => setKeptSeconds(seconds));
+  };
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sheet is fetched once, when the screen opens
   useEffect(() => {
     let live = true;
     void viewModel.getQuestionList(quiz.id).then((list) => {
-      if (live) setFetched(list);
+      if (!live) return;
+      if (list.length > 0 && resume && viewModel.resumeAttempt(resume)) {
+        elapsedRef.current = Math.min(resume.elapsed, member.timeLimit);
+        setElapsed(elapsedRef.current);
+      }
+      setFetched(list);
     });
     return () => {
       live = false;
@@ -71,13 +98,23 @@ function QuestionScreen({
 
   const showing = fetched !== undefined && fetched.length > 0;
 
-  // The clock starts when the questions are shown.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: kept from when the questions show
+  useEffect(() => {
+    if (!showing) return;
+    keepAttempt();
+    viewModel.addListener(keepAttempt);
+    return () => viewModel.removeListener(keepAttempt);
+  }, [showing]);
+
+  // The clock starts when the questions are shown, and runs only while the page is on screen.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keepAttempt reads only refs and the view model
   useEffect(() => {
     if (!showing) return;
     const ticker = setInterval(() => {
-      if (elapsedRef.current >= member.timeLimit) return;
+      if (elapsedRef.current >= member.timeLimit || document.visibilityState === 'hidden') return;
       elapsedRef.current += 1;
       setElapsed(elapsedRef.current);
+      keepAttempt();
     }, 1000);
     return () => clearInterval(ticker);
   }, [showing, member.timeLimit]);
@@ -85,6 +122,8 @@ function QuestionScreen({
   const endAttempt = (asDialogPage: boolean) => {
     if (ended.current) return;
     ended.current = true;
+    // The attempt ends here; the result page stores it as any finished one.
+    void examAttempts.drop(attemptKey);
     const result = resultScreen(member.result);
     // The question page's own place: a full-screen video or a dialog above it goes as well.
     void context.navigator.replaceFrom(
@@ -212,6 +251,8 @@ function QuestionScreen({
     <Box
       component="main"
       aria-label={title}
+      // The time of the last state in the file, for whoever checks what an interruption keeps.
+      data-kept-seconds={keptSeconds}
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
     >
       <Box
