@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { cloudService } from './cloud/cloudService';
 import { defaultServices } from './contentServer';
 import { type CrashIntakeOptions, crashIntake } from './crashIntake';
+import { limitedServerOptions } from './httpLimits';
 import { isolationHeaders } from './isolationHeaders';
 import { isReservedPath, reservedServices, type ServicePlugins } from './reservedServices';
 
@@ -27,6 +28,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const { distDir, dataDir } = options;
   await mkdir(dataDir, { recursive: true });
   const app = Fastify({
+    ...limitedServerOptions(),
     logger: options.logger ?? false,
     // Reports are checked as sent: no silent type coercion, no dropped fields.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },

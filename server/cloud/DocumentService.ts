@@ -21,6 +21,7 @@ import {
 } from '../../src/platform/cloud/local/wireFormat';
 import { canGet, canList, canWrite, type Fields } from './accessRules';
 import type { DocumentDatabase, StoredDocument } from './DocumentDatabase';
+import { maxFieldsPerDocument } from './wireSchemas';
 
 export interface ServiceReply {
   status: number;
@@ -235,6 +236,9 @@ export class DocumentService {
       if (!allowed) throw denied();
       if (kind === 'update' && beforeWire === null)
         throw new RequestError(404, `Belge yok: ${collection}/${id}`);
+      if (afterWire && Object.keys(afterWire).length > maxFieldsPerDocument) {
+        throw new RequestError(413, `Belge en çok ${maxFieldsPerDocument} alan taşıyabilir`);
+      }
       if (afterWire && Buffer.byteLength(JSON.stringify(afterWire)) > maxDocumentBytes) {
         throw new RequestError(413, 'Belge 1 MiB sınırını aşıyor');
       }

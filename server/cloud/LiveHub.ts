@@ -66,6 +66,15 @@ export class LiveHub {
     this.byPeer.delete(peer);
   }
 
+  /** How many subscriptions a connection holds, and whether it holds `sub`: the boundary caps them. */
+  subscriptionCount(peer: LivePeer): number {
+    return this.byPeer.get(peer)?.size ?? 0;
+  }
+
+  isWatching(peer: LivePeer, sub: number): boolean {
+    return this.byPeer.get(peer)?.has(sub) === true;
+  }
+
   peersOf(uid: string): LivePeer[] {
     return [...this.byPeer.keys()].filter((p) => p.uid === uid);
   }

@@ -5,6 +5,7 @@ import {
   type RateLimit,
   SenderRateLimiter,
 } from '../cloud/pushRelay';
+import { limitedServerOptions } from '../httpLimits';
 
 export interface PushRelayServerOptions {
   backend: PushRelayBackend;
@@ -21,7 +22,7 @@ function bearerToken(header: string | undefined): string | null {
 
 /** The production push relay: the same relay as the local cloud's, as its own small server. */
 export async function buildPushRelayServer(options: PushRelayServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const app = Fastify({ ...limitedServerOptions(), logger: options.logger ?? false, bodyLimit: 8 * 1024 });
   const origins = new Set(options.allowedOrigins ?? []);
   const relay = createPushRelay(options.backend, new SenderRateLimiter(options.rate));
 

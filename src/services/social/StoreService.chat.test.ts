@@ -121,15 +121,86 @@ describe('sending', () => {
     expect(server.cloud.db.query(`users/${b.uid}/list`)).toHaveLength(0);
   });
 
-  it("a blocked sender is refused at the receiver's copy and told so by false", async () => {
+  it('a blocked sender is told so by false and neither side holds the message; the summaries stay as they were', async () => {
     const a = await party('Ayşe', 'tok-a');
     const b = await party('Bora', 'tok-b');
+    await send(b, a, 'önce');
+    const summaries = () => [
+      stored('speeches', `${a.uid}-${b.uid}`),
+      stored('speeches', `${b.uid}-${a.uid}`),
+    ];
+    const before = summaries();
     await a.service.blockUser(a.uid, b.uid);
     const { id, ok } = await send(b, a, 'engelli');
     expect(ok).toBe(false);
     expect(stored(`speeches/${a.uid}-${b.uid}/messages`, id)).toBeUndefined();
-    expect(stored('speeches', `${a.uid}-${b.uid}`)).toBeUndefined();
+    expect(stored(`speeches/${b.uid}-${a.uid}/messages`, id)).toBeUndefined();
+    expect(summaries()).toEqual(before);
   });
+
+  // The network failing at the n-th write of a send: the first failure leaves both sides as they
+  // were; a later one is completed by sending the same message (same id) again.
+  it.each([
+    [1, "the receiver's copy", 'nothing'],
+    [2, "the receiver's summary", 'part'],
+    [3, 'the receiver\'s "list" entry', 'part'],
+    [4, "the sender's copy", 'part'],
+    [5, "the sender's summary", 'part'],
+  ])(
+    'a network failure at write %i (%s) leaves %s, and a retry of the same id makes one message',
+    async (n, _what, left) => {
+      const a = await party('Ayşe', 'tok-a');
+      const b = await party('Bora', 'tok-b');
+      let writes = 0;
+      const failing: Cloud = {
+        ...b.cloud,
+        store: new Proxy(b.cloud.store, {
+          get(target, key, receiver) {
+            const value = Reflect.get(target, key, receiver);
+            if (typeof value !== 'function') return value;
+            if (key !== 'set' && key !== 'add') return value.bind(target);
+            return (...args: unknown[]) => {
+              writes += 1;
+              if (writes === n) return Promise.reject(new Error('Failed to fetch'));
+              return value.apply(target, args);
+            };
+          },
+        }),
+      };
+      const flaky = { ...b, service: new StoreService(() => Promise.resolve(failing)) };
+      const id = await flaky.service.newMessageId();
+      const message = new MyMessage({
+        fromWho: b.uid,
+        toWho: a.uid,
+        isFromMe: true,
+        userName: 'Bora',
+        chatUserName: 'Ayşe',
+        message: 'bir kez',
+        read: false,
+        documentID: id,
+      });
+      expect(await flaky.service.saveMessage(message, id, b.user, a.user)).toBe(false);
+      if (left === 'nothing') {
+        expect(ids(`speeches/${a.uid}-${b.uid}/messages`)).toEqual([]);
+        expect(ids(`speeches/${b.uid}-${a.uid}/messages`)).toEqual([]);
+        expect(stored('speeches', `${a.uid}-${b.uid}`)).toBeUndefined();
+        expect(stored('speeches', `${b.uid}-${a.uid}`)).toBeUndefined();
+      }
+      expect(await flaky.service.saveMessage(message, id, b.user, a.user)).toBe(true);
+      expect(await flaky.service.saveMessage(message, id, b.user, a.user)).toBe(true);
+      expect(ids(`speeches/${a.uid}-${b.uid}/messages`)).toEqual([id]);
+      expect(ids(`speeches/${b.uid}-${a.uid}/messages`)).toEqual([id]);
+      expect(stored('speeches', `${a.uid}-${b.uid}`)).toMatchObject({
+        endMessage: 'bir kez',
+        readMessage: false,
+      });
+      expect(stored('speeches', `${b.uid}-${a.uid}`)).toMatchObject({
+        endMessage: 'bir kez',
+        readMessage: true,
+      });
+      expect(server.cloud.db.query(`users/${a.uid}/list`)).toHaveLength(1);
+    },
+  );
 
   it('marking as seen sets the own summary\'s "readMessage"', async () => {
     const a = await party('Ayşe', undefined);

@@ -250,15 +250,34 @@ describe.each(contractBackends)('the user side of StoreService on the $name clou
       );
     });
 
-    it('stops the walk at the first summary that cannot be written', async () => {
-      const { me, peers, peerPhoto } = await withConversations(3);
-      await peers[1].cloud.store.delete('speeches', `${peers[1].uid}-${me.uid}`);
-      const logs = captureLogs();
-      await service(me.cloud).updateUserConversationProfileURL('new');
-      logs.stop();
-      expect(await Promise.all(peers.map(peerPhoto))).toEqual(['new', 'deleted', 'old']);
-      expect(logs.errors()[0]).toContain('updateUserConversationProfileURL');
-    });
+    it.each([
+      [
+        'has blocked the user',
+        (peer: { uid: string; cloud: Cloud }, me: string) =>
+          peer.cloud.store.set(`blockList/${peer.uid}/list`, me, {
+            currentUserID: peer.uid,
+            blockUserID: me,
+          }),
+        'old',
+      ],
+      [
+        'has removed the summary',
+        (peer: { uid: string; cloud: Cloud }, me: string) =>
+          peer.cloud.store.delete('speeches', `${peer.uid}-${me}`),
+        'deleted',
+      ],
+    ])(
+      'goes on past a peer who %s, logging it; every other summary gets the photo',
+      async (_why, refuse, left) => {
+        const { me, peers, peerPhoto } = await withConversations(3);
+        await refuse(peers[0], me.uid);
+        const logs = captureLogs();
+        await service(me.cloud).updateUserConversationProfileURL('new');
+        logs.stop();
+        expect(await Promise.all(peers.map(peerPhoto))).toEqual([left, 'new', 'new']);
+        expect(logs.errors()).toEqual([expect.stringContaining(`${peers[0].uid}-${me.uid}`)]);
+      },
+    );
 
     it('stores nothing without a picture or without a user', async () => {
       const { me } = await signedIn().then(async (me) => ({ me }));

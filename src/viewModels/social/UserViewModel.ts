@@ -126,11 +126,14 @@ export class UserViewModel extends ChangeNotifier {
     if (dialogs === undefined) throw new Error('UserViewModel has no dialogs');
     // The sign-in starts while the dialog's code may still be on its way.
     const progress = dialogs.showProgress(context, PROFILE_PROGRESS_TEXT);
+    let signedIn = false;
     try {
-      await this.signInAnonymously();
+      signedIn = await this.signInAnonymously();
     } finally {
       (await progress)();
     }
+    // Without a user there is no profile to name: the tab says it failed and offers a retry.
+    if (!signedIn) return;
     await dialogs.displayTextInputDialog(context, this);
     await dialogs.successSignShowDialog(context);
   }
