@@ -45,7 +45,11 @@ export class IncorrectQuestionViewModel extends AnswerViewModel {
     this.recordAnswer(answer, option, letter, (right) => {
       // Not awaited: a failed deletion only brings the record back in the next review.
       if (right && this.deletesRightAnswers) void this.questionService.deleteIncorrectQuestion(record);
-      this.scheduler(record, right, { subject: 'review', position: -1, animated: false });
+      this.scheduler(record, right, {
+        subject: 'review',
+        position: Number(record.queue) - 1,
+        animated: false,
+      });
     });
   }
 

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { subjectByName } from '../../models/subjects';
 import { attemptKeys, examAttempts } from '../../services/ExamAttemptService';
 import { createExamViewModel } from '../../viewModels/question/ExamViewModel';
-import { QuestionShimmerLoading } from '../../views/question/QuestionShimmerLoading';
 import { type ExamViewModelOf, QUESTION_SCREEN_COMPONENTS, type QuestionScreenProps } from './QuestionScreen';
 import { type QuestionScreenMember, questionScreenOfNumber } from './questionScreens';
 import { useResumeChoice } from './useResumeChoice';
@@ -14,7 +13,7 @@ import { useResumeChoice } from './useResumeChoice';
 export function QuestionPage({
   member,
   ...props
-}: Omit<QuestionScreenProps, 'viewModel' | 'attemptKey' | 'resume'> & { member: QuestionScreenMember }) {
+}: Omit<QuestionScreenProps, 'viewModel' | 'attemptKey' | 'choice'> & { member: QuestionScreenMember }) {
   const [viewModel] = useState(() => createExamViewModel(member.exam.number) as ExamViewModelOf);
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   const attemptKey = attemptKeys.sheet(subjectByName(member.exam.subject).box, props.quiz.id);
@@ -22,16 +21,15 @@ export function QuestionPage({
     () => examAttempts.load(attemptKey),
     () => examAttempts.drop(attemptKey),
   );
-  if (!choice) return <QuestionShimmerLoading />;
   const Screen = QUESTION_SCREEN_COMPONENTS[member.name];
-  return <Screen viewModel={viewModel} attemptKey={attemptKey} resume={choice.saved} {...props} />;
+  return <Screen viewModel={viewModel} attemptKey={attemptKey} choice={choice} {...props} />;
 }
 
 /** The question page of the subject with this number, for openers that know only the number. */
 export function SubjectQuestionPage({
   subjectNumber,
   ...props
-}: Omit<QuestionScreenProps, 'viewModel' | 'attemptKey' | 'resume'> & { subjectNumber: number }) {
+}: Omit<QuestionScreenProps, 'viewModel' | 'attemptKey' | 'choice'> & { subjectNumber: number }) {
   const member = questionScreenOfNumber(subjectNumber);
   return member ? <QuestionPage member={member} {...props} /> : null;
 }

@@ -39,8 +39,11 @@ export interface QuestionScreenProps {
   viewModel: ExamViewModelOf;
   /** Where the attempt is kept while it runs. */
   attemptKey: string;
-  /** An interrupted attempt to go on with. */
-  resume?: SavedAttempt;
+  /**
+   * Whether an interrupted attempt goes on: undefined while the learner is being asked, then
+   * the attempt to go on with, if any.
+   */
+  choice: { saved?: SavedAttempt } | undefined;
 }
 
 /** A timed attempt at one sheet; leaving it in any way passes through the result screen. */
@@ -51,7 +54,7 @@ function QuestionScreen({
   scoreTable,
   viewModel,
   attemptKey,
-  resume,
+  choice,
 }: QuestionScreenProps & { member: QuestionScreenMember }) {
   const context = useScreenContext();
   const vm = useListenable(viewModel);
@@ -84,19 +87,27 @@ function QuestionScreen({
   useEffect(() => {
     let live = true;
     void viewModel.getQuestionList(quiz.id).then((list) => {
-      if (!live) return;
-      if (list.length > 0 && resume && viewModel.resumeAttempt(resume)) {
-        elapsedRef.current = Math.min(resume.elapsed, member.timeLimit);
-        setElapsed(elapsedRef.current);
-      }
-      setFetched(list);
+      if (live) setFetched(list);
     });
     return () => {
       live = false;
     };
   }, []);
 
-  const showing = fetched !== undefined && fetched.length > 0;
+  // The attempt starts once the sheet is there and the learner has said how.
+  const [started, setStarted] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: started once
+  useEffect(() => {
+    if (started || !choice || !fetched || fetched.length === 0) return;
+    const saved = choice.saved;
+    if (saved && viewModel.resumeAttempt(saved)) {
+      elapsedRef.current = Math.min(saved.elapsed, member.timeLimit);
+      setElapsed(elapsedRef.current);
+    }
+    setStarted(true);
+  }, [choice, fetched]);
+
+  const showing = started;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: kept from when the questions show
   useEffect(() => {
@@ -122,8 +133,9 @@ function QuestionScreen({
   const endAttempt = (asDialogPage: boolean) => {
     if (ended.current) return;
     ended.current = true;
-    // The attempt ends here; the result page stores it as any finished one.
-    void examAttempts.drop(attemptKey);
+    // The attempt ends here; the result page stores it as any finished one. One left before the
+    // learner said whether to go on with it stays for the next opening.
+    if (choice) void examAttempts.drop(attemptKey);
     const result = resultScreen(member.result);
     // The question page's own place: a full-screen video or a dialog above it goes as well.
     void context.navigator.replaceFrom(

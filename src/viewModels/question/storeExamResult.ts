@@ -3,6 +3,7 @@ import { attemptScoreTable, scoreAttempt } from '../../models/scoring';
 import type { SubjectName } from '../../models/subjects';
 import { errorText, Logger } from '../../platform/Logger';
 import { askPersistentStorage } from '../../platform/storagePersistence';
+import type { ExamHistoryService } from '../../services/ExamHistoryService';
 import type { QuizViewModel } from '../QuizViewModel';
 import type { UserViewModel } from '../social/UserViewModel';
 import { examMemberOfSubject, type StoringStep } from './examMembers';
@@ -19,6 +20,8 @@ export interface StoringParts {
   userViewModel: Pick<UserViewModel, 'updateScore'>;
   /** The result screen's own view model; the animated one has no optionClear and is not asked. */
   examViewModel?: { optionClear(): void };
+  /** Hears of each stored exam, for the progress chart. */
+  history?: Pick<ExamHistoryService, 'add'>;
 }
 
 export interface StoredResult {
@@ -59,6 +62,14 @@ export async function storeExamResult(
       failed.push(step);
     }
   }
+  if (!failed.includes('score'))
+    await parts.history?.add({
+      subject,
+      sheet: scoreTable.id ?? 0,
+      point: score.point,
+      right: attempt.right,
+      wrong: attempt.wrong,
+    });
   // A stored result is worth keeping: ask the browser not to clear the files under pressure.
   if (!failed.includes('score')) void askPersistentStorage();
   return { scoreTable, netScore: net, failed };

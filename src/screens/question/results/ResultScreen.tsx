@@ -10,6 +10,7 @@ import { subjectByName } from '../../../models/subjects';
 import { showProgressDialog } from '../../../platform/navigation/dialogs';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
 import { useBackInterceptor, useScreenContext } from '../../../platform/navigation/ScreenContext';
+import { examHistory } from '../../../services/ExamHistoryService';
 import { answerColors } from '../../../theme/answerColors';
 import { colorRoles } from '../../../theme/colorRoles';
 import { legibleText } from '../../../theme/legibleText';
@@ -83,6 +84,7 @@ function ResultScreen({
             quizViewModel,
             userViewModel,
             examViewModel: viewModel instanceof SheetExamViewModel ? viewModel : undefined,
+            history: examHistory,
           },
         );
       }
