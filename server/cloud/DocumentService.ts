@@ -4,6 +4,7 @@ import {
   CloudValueError,
   ServerTimestamp,
 } from '../../src/platform/cloud/CloudValue';
+import { maxPageSize } from '../../src/platform/cloud/DocumentStore';
 import {
   CloudPathError,
   checkDocumentId,
@@ -52,6 +53,8 @@ export interface ParsedQuery {
   segments: string[];
   where?: { field: string; equals: WireValue; value: CloudValue };
   orderBy?: WireOrder;
+  limitToLast?: number;
+  endBefore?: { value: WireValue; id: string };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -90,6 +93,23 @@ export function parseQuery(request: Record<string, unknown>): ParsedQuery {
       }
       parsed.orderBy = { field: fieldName(o.field, 'orderBy'), direction: o.direction };
     }
+    if (request.limitToLast !== undefined) {
+      const n = request.limitToLast;
+      if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > maxPageSize)
+        throw new RequestError(400, `limitToLast: 1 ile ${maxPageSize} arasında bir tam sayı olmalı`);
+      parsed.limitToLast = n;
+    }
+    if (request.endBefore !== undefined) {
+      const c = request.endBefore;
+      if (!isObject(c)) throw new RequestError(400, 'endBefore: { value, id } olmalı');
+      checkDocumentId(c.id as string);
+      parsed.endBefore = {
+        value: encodeValue(decodeValue(c.value, 'endBefore')) as WireValue,
+        id: c.id as string,
+      };
+    }
+    if ((parsed.limitToLast !== undefined || parsed.endBefore !== undefined) && !parsed.orderBy)
+      throw new RequestError(400, 'limitToLast ve endBefore bir sıralama (orderBy) ister');
     return parsed;
   } catch (error) {
     badInput(error);
@@ -191,7 +211,10 @@ export class DocumentService {
     ) {
       throw denied();
     }
-    return this.db.query(q.collection, q.where, q.orderBy);
+    return this.db.query(q.collection, q.where, q.orderBy, {
+      limitToLast: q.limitToLast,
+      endBefore: q.endBefore,
+    });
   }
 
   private write(

@@ -4,13 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { MUser } from '../../src/models/MUser';
 import { MyMessage } from '../../src/models/MyMessage';
+import { CloudTimestamp } from '../../src/platform/cloud/CloudValue';
 import {
   type LocalCloudServer,
   startLocalCloudServer,
 } from '../../src/platform/cloud/contract/localContractBackend';
 import { LiveConnection, type SocketLike } from '../../src/platform/cloud/local/LiveConnection';
 import { LocalDocumentStore } from '../../src/platform/cloud/local/LocalDocumentStore';
-import { encodeFields } from '../../src/platform/cloud/local/wireFormat';
+import { encodeFields, type WireFields } from '../../src/platform/cloud/local/wireFormat';
 import { IdentityTokens, loadIdentitySecret, secretFileName } from './identityTokens';
 
 let server: LocalCloudServer;
@@ -312,6 +313,73 @@ describe('the live connection', () => {
     await b.store.set(chat, 'm1', message.toMap());
     await waitFor(() => deliveries.at(-1)?.includes('m1') === true);
     connection.close();
+  });
+
+  it('sends only the changes of a result after the first, a page of a long chat included', async () => {
+    const a = await signIn();
+    const chat = `speeches/${a.uid}-peer/messages`;
+    const message = (n: number) =>
+      encodeFields({ message: `mesaj ${n}`, date: new CloudTimestamp(1_700_000_000 + n, 0) }) as WireFields;
+    server.cloud.db.transaction(() => {
+      for (let n = 0; n < 1000; n++) server.cloud.db.put(chat, `m${String(n).padStart(4, '0')}`, message(n));
+    });
+    const socket = new WebSocket(`${server.baseUrl.replace('http', 'ws')}live`);
+    const received: {
+      type: string;
+      sub?: number;
+      documents?: unknown[];
+      changes?: unknown[];
+      size: number;
+    }[] = [];
+    socket.on('message', (data: Buffer) =>
+      received.push({ ...JSON.parse(data.toString()), size: data.length }),
+    );
+    await new Promise((r) => socket.once('open', r));
+    socket.send(JSON.stringify({ type: 'hello', idToken: a.idToken }));
+    const order = { field: 'date', direction: 'asc' };
+    socket.send(
+      JSON.stringify({
+        type: 'watch',
+        sub: 1,
+        request: { op: 'query', collection: chat, orderBy: order, limitToLast: 50 },
+      }),
+    );
+    socket.send(
+      JSON.stringify({ type: 'watch', sub: 2, request: { op: 'query', collection: chat, orderBy: order } }),
+    );
+    const waitFor = async (test: () => boolean) => {
+      for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
+      expect(test()).toBe(true);
+    };
+    const of = (sub: number) => received.filter((m) => m.sub === sub);
+    await waitFor(() => of(1).length === 1 && of(2).length === 1);
+    expect([of(1)[0].documents?.length, of(2)[0].documents?.length]).toEqual([50, 1000]);
+    expect(
+      (await db(a.idToken, { op: 'set', collection: chat, id: 'm1000', fields: message(1000) })).status,
+    ).toBe(200);
+    await waitFor(() => of(1).length === 2 && of(2).length === 2);
+    const [page, whole] = [of(1)[1], of(2)[1]];
+    expect(page.changes).toEqual([
+      { kind: 'removed', oldIndex: 0, id: 'm0950' },
+      { kind: 'added', newIndex: 49, document: { collection: chat, id: 'm1000', fields: message(1000) } },
+    ]);
+    expect(whole.changes).toEqual([
+      { kind: 'added', newIndex: 1000, document: { collection: chat, id: 'm1000', fields: message(1000) } },
+    ]);
+    expect(Math.max(page.size, whole.size)).toBeLessThan(400);
+    // A write outside the page sends the page nothing.
+    await db(a.idToken, { op: 'set', collection: chat, id: 'm0003', fields: message(3) });
+    await waitFor(() => of(2).length === 3);
+    expect(of(1)).toHaveLength(2);
+    expect(of(2)[2].changes).toEqual([
+      {
+        kind: 'modified',
+        oldIndex: 3,
+        newIndex: 3,
+        document: { collection: chat, id: 'm0003', fields: message(3) },
+      },
+    ]);
+    socket.close();
   });
 
   it('refuses to follow what the reader may not see', async () => {

@@ -363,7 +363,7 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
       expect(again.map((d) => d.id)).toEqual(board.map((d) => d.id));
     });
 
-    it('follows the conversation list: every change delivers the whole list, newest first', async (ctx) => {
+    it('follows the conversation list: every change delivers the whole list as it now is, newest first', async (ctx) => {
       const h = harness(ctx);
       const [a, b, c] = [await person(h), await person(h), await person(h)];
       const live = follow(a.cloud.store, 'speeches', {
@@ -391,6 +391,61 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
       await sendMessage(c, a, 'durduktan sonra');
       await new Promise((r) => setTimeout(r, 200));
       expect(live.deliveries.length).toBe(count);
+      expect(live.errors).toEqual([]);
+    });
+
+    it('follows the newest page of a chat as it changes and reads the pages before it by a cursor', async (ctx) => {
+      const h = harness(ctx);
+      const [a, b] = [await person(h), await person(h)];
+      const store = a.cloud.store;
+      const chat = `speeches/${a.uid}-${b.uid}/messages`;
+      const at = (n: number) => new CloudTimestamp(1_700_000_000 + n, 0);
+      const idOf = (n: number) => `m${String(n).padStart(3, '0')}`;
+      const write = (n: number) => store.set(chat, idOf(n), { message: `mesaj ${n}`, date: at(n) });
+      for (let n = 1; n <= 7; n++) await write(n);
+      const order = { field: 'date', direction: 'asc' } as const;
+      const texts = (docs: DocumentSnapshot[] | undefined) => docs?.map((d) => d.data()?.message);
+      const live = follow(store, chat, { orderBy: order, limitToLast: 3 });
+      const shows = (expected: unknown[]) =>
+        until(
+          () => (JSON.stringify(texts(live.last())) === JSON.stringify(expected) ? true : undefined),
+          `the page ${expected.join(', ')}`,
+        );
+      await shows(['mesaj 5', 'mesaj 6', 'mesaj 7']);
+      // A new message enters at the end and the oldest leaves the page.
+      await write(8);
+      await shows(['mesaj 6', 'mesaj 7', 'mesaj 8']);
+      await store.update(chat, idOf(7), { message: deleted });
+      await shows(['mesaj 6', deleted, 'mesaj 8']);
+      // A removal brings the message before the page back into it.
+      await store.delete(chat, idOf(8));
+      await shows(['mesaj 5', 'mesaj 6', deleted]);
+      // An older message is outside the newest page.
+      await store.set(chat, 'm000', { message: 'mesaj 0', date: at(0) });
+      await new Promise((r) => setTimeout(r, 100));
+      expect(texts(live.last())).toEqual(['mesaj 5', 'mesaj 6', deleted]);
+      const before = (n: number) => ({
+        orderBy: order,
+        limitToLast: 3,
+        endBefore: { value: at(n), id: idOf(n) },
+      });
+      expect(texts(await store.query(chat, before(5)))).toEqual(['mesaj 2', 'mesaj 3', 'mesaj 4']);
+      expect(texts(await store.query(chat, before(2)))).toEqual(['mesaj 0', 'mesaj 1']);
+      const newestFirst = { field: 'date', direction: 'desc' } as const;
+      expect(
+        texts(
+          await store.query(chat, {
+            orderBy: newestFirst,
+            limitToLast: 2,
+            endBefore: { value: at(3), id: idOf(3) },
+          }),
+        ),
+      ).toEqual(['mesaj 5', 'mesaj 4']);
+      await expect(store.query(chat, { limitToLast: 3 })).rejects.toMatchObject({ code: 'invalid-argument' });
+      await expect(store.query(chat, { orderBy: order, limitToLast: 0 })).rejects.toMatchObject({
+        code: 'invalid-argument',
+      });
+      live.stop();
       expect(live.errors).toEqual([]);
     });
 
