@@ -24,6 +24,7 @@ import { QuestionNumberStrip } from '../../views/question/QuestionNumberStrip';
 import { QuestionShimmerLoading } from '../../views/question/QuestionShimmerLoading';
 import { answerOutcomeText, useAnnouncement } from '../../views/question/useAnnouncement';
 import { useExamKeys } from '../../views/question/useExamKeys';
+import { usePullWithoutReload } from '../../views/question/usePullWithoutReload';
 import { QuestionVideoPlayer } from '../../views/videoPlayer/QuestionVideoPlayer';
 import { QUESTION_SCREENS, type QuestionScreenMember, type QuestionScreenName } from './questionScreens';
 import { ResultPage } from './results/ResultScreen';
@@ -66,6 +67,7 @@ function QuestionScreen({
   const ended = useRef(false);
   const timeUpShown = useRef(false);
   const { region, announce } = useAnnouncement();
+  usePullWithoutReload();
   const keys = useExamKeys();
 
   // Every change of the attempt is kept as it happens, so a reload or a killed tab loses nothing.
@@ -150,6 +152,7 @@ function QuestionScreen({
         quizTitle={quiz.title}
         scoreTable={scoreTable}
         elapsed={elapsedRef.current}
+        wrongAnswers={viewModel.wrongAnswers}
       />,
       { fullscreenDialog: asDialogPage, name: member.result },
     );

@@ -6,9 +6,16 @@ import { type AnswerScheduler, scheduleAnswer } from '../../services/scheduleAns
 import { AnswerViewModel } from './AnswerViewModel';
 import { type ExamMember, examMember, examMemberOfNumber, type SheetMemberName } from './examMembers';
 
+/** A wrong answer and its write to the review store, not awaited while the exam goes on. */
+export interface WrongAnswerWrite {
+  question: Question;
+  written: Promise<boolean>;
+}
+
 /** One exam attempt over a fetched sheet; the member row says which sheet, slice and refresh. */
 export abstract class ExamViewModel extends AnswerViewModel {
   private questions: readonly Question[] = [];
+  private readonly wrongAnswerWrites: WrongAnswerWrite[] = [];
 
   protected constructor(
     readonly member: ExamMember,
@@ -85,13 +92,23 @@ export abstract class ExamViewModel extends AnswerViewModel {
   ): boolean {
     return this.recordAnswer(answer, option, letter, (right) => {
       // Not awaited, result ignored: a failed write does not change the answer.
-      if (!right) void this.questionService.saveIncorrectQuestion(question);
+      if (!right) {
+        this.wrongAnswerWrites.push({
+          question,
+          written: this.questionService.saveIncorrectQuestion(question),
+        });
+      }
       this.scheduler(question, right, {
         subject: this.member.subject,
         position: this.sliceOffset + option.id,
         animated: this.member.kind === 'animated',
       });
     });
+  }
+
+  /** The attempt's wrong answers and their writes, which the result waits for before it shows. */
+  get wrongAnswers(): readonly WrongAnswerWrite[] {
+    return this.wrongAnswerWrites;
   }
 }
 

@@ -10,6 +10,7 @@ import type { PushNotification } from '../../platform/cloud/PushMessaging';
 import { createHttpClient } from '../../platform/HttpClient';
 import { Logger } from '../../platform/Logger';
 import type { ScreenContext } from '../../platform/navigation/ScreenContext';
+import type { Preferences } from '../../platform/Preferences';
 import { QuizService } from '../../services/QuizService';
 import { AuthService } from '../../services/social/AuthService';
 import { StoreService } from '../../services/social/StoreService';
@@ -17,7 +18,17 @@ import { BoxStore } from '../../store/BoxStore';
 import { type Fixture, storeFixture } from '../../store/testing/storeFixture';
 import type { Int } from '../../store/values';
 import { captureLogs } from '../../testing/logCapture';
-import { NO_RANK, UserViewModel } from './UserViewModel';
+import { NO_RANK, PENDING_SCORE_KEY, UserViewModel } from './UserViewModel';
+
+/** A preference store that lives as long as the test. */
+function memoryPreferences(): Preferences {
+  const entries = new Map<string, string>();
+  return {
+    getString: (key) => entries.get(key) ?? null,
+    setString: async (key, value) => void entries.set(key, value),
+    remove: async (key) => void entries.delete(key),
+  };
+}
 
 describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) => {
   let harness: ContractHarness | undefined;
@@ -219,9 +230,61 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
     it('logs a failed read of the total and lets the result screen go on', async () => {
       const broken = new QuizService(new Logger('QuizService'), createHttpClient(), new BoxStore());
       const logs = captureLogs();
-      await expect(new UserViewModel(broken).updateScore()).resolves.toBeUndefined();
+      await expect(new UserViewModel(broken).updateScore()).resolves.toBe(false);
       logs.stop();
       expect(logs.errors()[0]).toContain('updateScore');
+    });
+
+    it('keeps the cloud copy of the total due on the device until it has gone, across a restart', async () => {
+      const d = await member(12);
+      const uid = d.vm.mUser?.userID as string;
+      const prefs = memoryPreferences();
+      const vm = new UserViewModel(d.quizService, {
+        authService: new AuthService(() => Promise.resolve(d.cloud as Cloud), d.storeService),
+        storeService: d.storeService,
+        preferences: () => Promise.resolve(prefs),
+      });
+      // Offline: the send fails and the mark stays.
+      const send = vi.spyOn(d.storeService, 'updateUserScore').mockResolvedValue(false);
+      await d.quizService.totalPointUpdate(8);
+      vm.queueScoreUpdate();
+      await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+      await vm.sendPendingScore();
+      expect(prefs.getString(PENDING_SCORE_KEY)).toBe('1');
+      expect((await d.cloud.store.get('users', uid)).get('myPoint')).toEqual(new CloudDouble(12));
+
+      // The next run finds the mark and sends; then nothing is due.
+      send.mockRestore();
+      const sent = vi.spyOn(d.storeService, 'updateUserScore');
+      const next = new UserViewModel(d.quizService, {
+        authService: new AuthService(() => Promise.resolve(d.cloud as Cloud), d.storeService),
+        storeService: d.storeService,
+        preferences: () => Promise.resolve(prefs),
+      });
+      await next.sendPendingScore();
+      expect((await d.cloud.store.get('users', uid)).get('myPoint')).toEqual(new CloudDouble(20));
+      expect(prefs.getString(PENDING_SCORE_KEY)).toBeNull();
+      await next.sendPendingScore();
+      expect(sent).toHaveBeenCalledTimes(1);
+    });
+
+    it('a total stored while a send is on its way is sent once more', async () => {
+      const d = await member(1);
+      const uid = d.vm.mUser?.userID as string;
+      const prefs = memoryPreferences();
+      const vm = new UserViewModel(d.quizService, {
+        authService: new AuthService(() => Promise.resolve(d.cloud as Cloud), d.storeService),
+        storeService: d.storeService,
+        preferences: () => Promise.resolve(prefs),
+      });
+      const send = vi.spyOn(d.storeService, 'updateUserScore');
+      vm.queueScoreUpdate();
+      await d.quizService.totalPointUpdate(4);
+      vm.queueScoreUpdate();
+      await vi.waitFor(() => expect(prefs.getString(PENDING_SCORE_KEY)).toBeNull());
+      await vm.sendPendingScore();
+      expect(send.mock.calls.at(-1)?.[0]).toBe(5);
+      expect((await d.cloud.store.get('users', uid)).get('myPoint')).toEqual(new CloudDouble(5));
     });
 
     it.each([

@@ -20,6 +20,7 @@ import { QuestionNumberStrip, type StripLayout } from '../../../views/question/Q
 import { QuestionShimmerLoading } from '../../../views/question/QuestionShimmerLoading';
 import { answerOutcomeText, useAnnouncement } from '../../../views/question/useAnnouncement';
 import { useExamKeys } from '../../../views/question/useExamKeys';
+import { usePullWithoutReload } from '../../../views/question/usePullWithoutReload';
 import { ResultPage } from '../results/ResultScreen';
 import { resultScreen } from '../results/resultScreens';
 import { useResumeChoice } from '../useResumeChoice';
@@ -55,6 +56,7 @@ export function IncorrectQuestionScreen({
   const strip = useRef<HTMLDivElement>(null);
   const keys = useExamKeys();
   const { region, announce } = useAnnouncement();
+  usePullWithoutReload();
   const n = list.length;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, when the review opens
