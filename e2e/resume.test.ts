@@ -153,7 +153,7 @@ describe('an interrupted exam', () => {
       if (n < 9) await page.getByRole('button', { name: 'İLERİ' }).click();
     }
     await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
-    await page.getByText('GEÇTİNİZ').waitFor();
+    await page.locator('[data-route$="ResultScreen"]').getByText('GEÇTİNİZ').waitFor();
     await page.clock.resume();
     const legend = await page.getByLabel('Sonuç', { exact: true }).innerText();
     for (const line of ['Puan: 77.78', 'Doğru: 7', 'Yanlış: 2', 'Boş: 0', `Süre: ${clock(used + 20)}`])
@@ -201,7 +201,7 @@ describe('an interrupted exam', () => {
     // Dropped for good: leaving through the result and opening again asks nothing.
     await page.clock.resume();
     await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
-    await page.getByText('KALDINIZ').waitFor();
+    await page.locator('[data-route$="ResultScreen"]').getByText('KALDINIZ').waitFor();
     await page.getByRole('button', { name: 'Kapat', exact: true }).click();
     await page
       .locator('section')
