@@ -94,6 +94,9 @@ export class ChatStore {
         this.log.error(`saveMessage: ${receiver} has blocked ${sender}; nothing written`);
         return false;
       }
+      // The receiver's summary must carry the sender's name and token as stored right now.
+      const stored = (await store.get('users', sender)).data();
+      const own = stored === undefined ? current : MUser.fromMap(stored);
       const map = { ...message.toMap(), isFromMe: false };
       const theirs = `speeches/${receiver}-${sender}/messages`;
       if (!(await store.get(theirs, id)).exists) await store.set(theirs, id, map);
@@ -102,16 +105,17 @@ export class ChatStore {
         withTalk: sender,
         endMessage: message.message ?? null,
         readMessage: false,
-        withUserName: message.userName ?? null,
+        withUserName: own.userName ?? null,
         withUserProfileURL: message.chatUserProfileUrl ?? null,
         createMessage: CloudTimestamp.fromDate(this.clock()),
         showTime: CloudTimestamp.fromDate(this.clock()),
-        token: current.token ?? null,
+        token: own.token ?? null,
       });
       const listed = await store.query(`users/${receiver}/list`, {
         where: { field: 'userID', equals: sender },
       });
-      if (listed.length === 0) await store.add(`users/${receiver}/list`, current.toMap());
+      // One entry per sender, under the sender's id.
+      if (listed.length === 0) await store.set(`users/${receiver}/list`, sender, own.toMap());
       await store.set(`speeches/${sender}-${receiver}/messages`, id, { ...message.toMap() });
       await store.set('speeches', `${sender}-${receiver}`, {
         ownerTalk: sender,
