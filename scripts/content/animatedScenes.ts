@@ -802,7 +802,7 @@ export const animatedClips: SceneClip[] = [
     // Seen from afar: the broken-down car pulls over with its hazard lights on, and the driver carries the
     // warning triangle some fifteen car lengths back, so that traffic sees it well before the car.
     name: 'ariza-reflektor',
-    seconds: 13,
+    seconds: 11.5,
     frame: (t) => {
       const bx = keyed(t, [
         [0, -30],
@@ -815,28 +815,28 @@ export const animatedClips: SceneClip[] = [
       if (t > 3.8) {
         const wx = keyed(t, [
           [3.8, 800],
+          [8.2, 150],
           [8.8, 150],
-          [9.4, 150],
-          [13, 560],
+          [11.5, 460],
         ]);
         const wy = keyed(t, [
           [3.8, 200],
           [4.2, 214],
-          [12.4, 214],
-          [13, 230],
+          [11, 214],
+          [11.5, 226],
         ]);
         walker = person(wx, wy, 26, '#37474F');
       }
       // Drawn larger than life so that it still shows from this far away.
-      const placed = t > 9 ? g(triangle(0, 0), 'translate(150 176) scale(1.6)') : '';
+      const placed = t > 8.4 ? g(triangle(0, 0), 'translate(150 176) scale(1.6)') : '';
       const ox = keyed(t, [
-        [9.6, -60],
-        [13, 900],
+        [8.6, -60],
+        [11.5, 800],
       ]);
       // The oncoming driver sees the triangle, moves out early and passes the car in the other lane.
       const oy = keyed(t, [
-        [10.6, 158],
-        [11.4, 100],
+        [9.6, 158],
+        [10.4, 100],
       ]);
       return farRoad(
         0.45,

@@ -2,7 +2,7 @@
 // Frames are drawn by resvg and encoded by the ffmpeg build of @ffmpeg-installer, both npm packages,
 // so the same files come out on any machine; nothing needs them when the app or its tests run.
 //
-//   npx tsx scripts/content/render-videos.ts [content folder] [clip name ...]
+//   npx tsx scripts/content/render-videos.ts [content folder, or "" for server/content] [clip name ...]
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,7 +11,8 @@ import { Resvg } from '@resvg/resvg-js';
 import { clips, FPS, toFrame } from './video-frames.ts';
 
 const here = import.meta.dirname;
-const [root = join(here, '../../server/content'), ...only] = process.argv.slice(2);
+const [folder, ...only] = process.argv.slice(2);
+const root = folder || join(here, '../../server/content');
 const out = join(root, 'media/videos');
 const fonts = join(here, '../../node_modules/dejavu-fonts-ttf/ttf');
 const WIDTH = 480;

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type QuestionRecord, trickFaults, trickScores, wordingCounts } from './tricks.ts';
 
-const root = join(import.meta.dirname, '../../server/content');
+// The first argument, when given, is the content folder to read instead of server/content.
+const root = process.argv[2] ?? join(import.meta.dirname, '../../server/content');
 const quizzes = JSON.parse(readFileSync(join(root, 'quizzes.json'), 'utf8')) as QuestionRecord[];
 const pct = (x: number) => `${(x * 100).toFixed(1)}%`.padStart(6);
 const all: QuestionRecord[] = [];
