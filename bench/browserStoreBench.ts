@@ -1,5 +1,6 @@
-// Seeding in headless Chromium: the engine on the private file system against raw appends through
-// the same worker, IndexedDB (a transaction per put) and localStorage, in one run.
+// Seeding in headless Chromium: the engine on the private file system against the same appends
+// through its worker and in a worker of their own, IndexedDB (a transaction per box) and
+// localStorage, in one run.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,7 +36,7 @@ async function channelFigures(isolated: boolean): Promise<Figure[]> {
       throw new Error(`The store's test page was ${isolated ? 'not ' : ''}cross-origin isolated`);
     const figures: Figure[] = [];
     for (const flush of [false, true]) {
-      const runs: { engine: number; raw: number; idb: number; ls: number }[] = [];
+      const runs: { engine: number; raw: number; direct: number; idb: number; ls: number }[] = [];
       // Five runs, the engine and the raw appends taking turns to go first; best of each.
       for (let i = 0; i < 5; i++)
         runs.push(
@@ -46,18 +47,24 @@ async function channelFigures(isolated: boolean): Promise<Figure[]> {
         );
       const min = (k: keyof (typeof runs)[number]) => Math.min(...runs.map((r) => r[k]));
       const how = flush ? 'flushed' : 'unflushed';
-      const engine = `seed 6 × 555 awaited puts (${how}${channel})`;
+      const engine = `seed 6 boxes × 555, one append each (${how}${channel})`;
       figures.push(
         {
           name: engine,
           engineMs: min('engine'),
-          baselineName: `raw appends via the worker (${how})`,
+          baselineName: `the same appends via the worker (${how})`,
           baselineMs: min('raw'),
         },
         {
           name: engine,
           engineMs: min('engine'),
-          baselineName: `IndexedDB, a transaction each (${flush ? 'strict' : 'relaxed'})`,
+          baselineName: `the same appends in a worker (${how})`,
+          baselineMs: min('direct'),
+        },
+        {
+          name: engine,
+          engineMs: min('engine'),
+          baselineName: `IndexedDB, a transaction per box (${flush ? 'strict' : 'relaxed'})`,
           baselineMs: min('idb'),
         },
         { name: engine, engineMs: min('engine'), baselineName: 'localStorage', baselineMs: min('ls') },

@@ -2,10 +2,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crc32 as zlibCrc32 } from 'node:zlib';
 import { IncorrectAdapter } from '../src/models/Incorrect';
 import { ScoreTable, ScoreTableAdapter } from '../src/models/ScoreTable';
 import { BoxStore } from '../src/store/BoxStore';
-import { crc32 } from '../src/store/crc32';
 import { encodeFrames } from '../src/store/frame';
 import { NodeFileSystem } from '../src/store/node/NodeFileSystem';
 import { AdapterRegistry } from '../src/store/TypeAdapter';
@@ -83,7 +83,9 @@ async function seeding(flush: boolean): Promise<Figure> {
     const ms = await time(async () => {
       for (const name of SUBJECT_BOXES) {
         const box = await store.openBox<ScoreTable>(name);
-        for (let k = 0; k < SEEDED; k++) await box.putAll([[k, ScoreTable.blank(k)]]);
+        const records: [number, ScoreTable][] = [];
+        for (let k = 0; k < SEEDED; k++) records.push([k, ScoreTable.blank(k)]);
+        await box.putAll(records);
       }
     });
     await store.close();
@@ -93,19 +95,15 @@ async function seeding(flush: boolean): Promise<Figure> {
   const baseline = async () => {
     const dir = tempDir();
     const fs = new NodeFileSystem();
-    const frames = Array.from(
-      { length: SEEDED },
-      (_, k) => encodeFrames(registry, [{ key: k, hasValue: true, value: ScoreTable.blank(k) }]).bytes,
-    );
+    const frames = encodeFrames(
+      registry,
+      Array.from({ length: SEEDED }, (_, k) => ({ key: k, hasValue: true, value: ScoreTable.blank(k) })),
+    ).bytes;
     const ms = await time(async () => {
       for (const name of SUBJECT_BOXES) {
         const file = await fs.open(join(dir, `${name}.raw`));
-        let offset = 0;
-        for (const bytes of frames) {
-          await file.write(offset, bytes);
-          if (flush) await file.flush();
-          offset += bytes.length;
-        }
+        await file.write(0, frames);
+        if (flush) await file.flush();
         await file.close();
       }
     });
@@ -121,14 +119,14 @@ async function seeding(flush: boolean): Promise<Figure> {
   }
   const how = flush ? 'flushed' : 'unflushed';
   return {
-    name: `seed 6 × 555 awaited puts (${how})`,
+    name: `seed 6 boxes × 555 records, one append each (${how})`,
     engineMs,
-    baselineName: `raw appends, same pattern (${how})`,
+    baselineName: `one raw append per file (${how})`,
     baselineMs,
   };
 }
 
-async function opening(): Promise<Figure> {
+async function opening(): Promise<Figure[]> {
   const dir = tempDir();
   const store = await newStore(dir, false);
   const box = await store.openBox<ScoreTable>('big');
@@ -138,30 +136,32 @@ async function opening(): Promise<Figure> {
   await store.close();
   const fs = new NodeFileSystem();
   const path = join(dir, 'big.vbox');
-  const { engineMs, baselineMs } = await bestOfPairs(
-    7,
-    async () => {
-      const s = await newStore(dir, false);
-      const ms = await time(async () => {
-        await s.openBox('big');
-      });
-      await s.close();
-      return ms;
-    },
-    () =>
-      time(async () => {
-        const file = await fs.open(path);
-        crc32(await file.read(0, await file.size()));
-        await file.close();
-      }),
-  );
-  rmSync(dir, { recursive: true });
-  return {
-    name: 'open a box of 100,000 frames',
-    engineMs,
-    baselineName: 'read the file + CRC-32 over it',
-    baselineMs,
+  const open = (readAll: boolean) => async () => {
+    const s = await newStore(dir, false);
+    const ms = await time(async () => {
+      const b = await s.openBox('big');
+      if (readAll) b.values();
+    });
+    await s.close();
+    return ms;
   };
+  // Native CRC-32 (zlib's): what reading a file whose every byte is checked costs at the least.
+  const readAndCheck = () =>
+    time(async () => {
+      const file = await fs.open(path);
+      zlibCrc32(await file.read(0, await file.size()));
+      await file.close();
+    });
+  const figures: Figure[] = [];
+  for (const [name, readAll] of [
+    ['open a box of 100,000 frames', false],
+    ['open it and read every value (as the app does)', true],
+  ] as const) {
+    const { engineMs, baselineMs } = await bestOfPairs(7, open(readAll), readAndCheck);
+    figures.push({ name, engineMs, baselineName: 'read the file + native CRC-32', baselineMs });
+  }
+  rmSync(dir, { recursive: true });
+  return figures;
 }
 
 async function compaction(): Promise<Figure> {
@@ -221,5 +221,5 @@ async function compaction(): Promise<Figure> {
 }
 
 export async function nodeStoreFigures(): Promise<Figure[]> {
-  return [await seeding(false), await seeding(true), await opening(), await compaction()];
+  return [await seeding(false), await seeding(true), ...(await opening()), await compaction()];
 }

@@ -45,6 +45,16 @@ beforeAll(async () => {
   if (toFullHour < 150_000) await new Promise((resolve) => setTimeout(resolve, toFullHour + 1_000));
 }, 180_000);
 
+/** Whether the point at the middle of the field and of the send button is the control itself. */
+const uncovered = (page: Page) =>
+  page.evaluate(() =>
+    ['input[aria-label="Mesajınızı Yazın"]', 'button[aria-label="Gönder"]'].every((selector) => {
+      const control = document.querySelector(selector) as HTMLElement;
+      const box = control.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && (control === hit || control.contains(hit));
+    }),
+  );
 const badge = (page: Page) => page.locator('[data-blocked]');
 const rows = conversationRows;
 
@@ -119,13 +129,15 @@ describe('two learners message each other', () => {
     await a.page.getByRole('button', { name: 'Kullanıcı menüsü' }).click();
     await a.page.getByRole('dialog').getByText('Engelle', { exact: true }).click();
     await expect.poll(() => badge(a.page).getAttribute('data-blocked')).toBe('true');
-    // B's chat is still open: the refused write is told, and the text comes back to send again.
+    // B's chat is still open: the refused send is told, writes nothing on either side, and the
+    // text comes back to send again; the notice leaves the field and the send button free.
+    const field = (page: Page) => page.getByRole('textbox', { name: 'Mesajınızı Yazın' });
     await send(b.page, 'engelliyken');
     await b.page.getByText('Mesaj gönderilemedi.').waitFor();
-    await expect
-      .poll(() => b.page.getByRole('textbox', { name: 'Mesajınızı Yazın' }).inputValue())
-      .toBe('engelliyken');
-    await b.page.getByRole('textbox', { name: 'Mesajınızı Yazın' }).fill('');
+    await expect.poll(() => field(b.page).inputValue()).toBe('engelliyken');
+    await expect.poll(() => uncovered(b.page)).toBe(true);
+    expect(await chatLog(b.page).getByText('engelliyken').count()).toBe(0);
+    // The text typed and not sent is still there when the chat is opened again.
     await leaveChat(b.page);
     await b.page.getByText('Mesaj Gönder').click();
     await b.page.getByText('Bu kişi sizi engellediği için bu kişiye mesaj atamazsınız.').waitFor();
@@ -136,12 +148,28 @@ describe('two learners message each other', () => {
     await a.page.getByRole('dialog').getByText('Engeli Kaldır').click();
     await expect.poll(() => badge(a.page).getAttribute('data-blocked')).toBe('false');
     await b.page.getByText('Mesaj Gönder').click();
+    await expect.poll(() => field(b.page).inputValue()).toBe('engelliyken');
+
+    // Offline, a send says so at once and keeps the text; back online, presses in a row send it once.
+    await b.context.setOffline(true);
+    await field(b.page).press('Enter');
+    await b.page.getByText('İnternet bağlantısı yoktur. Mesaj gönderilemedi.').waitFor({ timeout: 2_000 });
+    expect(await field(b.page).inputValue()).toBe('engelliyken');
+    await b.context.setOffline(false);
+    await field(b.page).press('Enter');
+    const sendButton = b.page.locator('[data-route="ChatPage"]').getByRole('button', { name: 'Gönder' });
+    await sendButton.click();
+    await sendButton.click();
+    await chatLog(a.page).getByText('engelliyken').waitFor({ timeout: 20_000 });
+    await chatLog(b.page).getByText('engelliyken').waitFor();
+    expect(await chatLog(a.page).getByText('engelliyken').count()).toBe(1);
+    expect(await chatLog(b.page).getByText('engelliyken').count()).toBe(1);
     // Two messages sent at once both arrive.
     await send(b.page, 'yine ben');
     await send(b.page, 've bir daha');
     await chatLog(a.page).getByText('yine ben').waitFor();
     await chatLog(a.page).getByText('ve bir daha').waitFor();
-    expect(await chatLog(a.page).getByText('engelliyken').count()).toBe(0);
+    expect(await chatLog(a.page).getByText('engelliyken').count()).toBe(1);
 
     // The balloons' dialogs: B takes back a sent message, which A then sees as deleted; A deletes
     // a received one from A's own copy only.
@@ -218,6 +246,40 @@ describe('two learners message each other', () => {
     expect(await chatLog(a.page).getByText('yokken gelen').count()).toBe(0);
     await a.context.setOffline(false);
     await chatLog(a.page).getByText('yokken gelen').waitFor({ timeout: 15_000 });
+    expect([...a.pageErrors, ...b.pageErrors]).toEqual([]);
+    await a.close();
+    await b.close();
+  });
+
+  it('says a failed live read of the messages in Turkish, with its number, and reads again on "Yeniden dene"', async () => {
+    const a = await learnerPhone();
+    const b = await learnerPhone();
+    await join(a.page, 'Filiz');
+    await join(b.page, 'Gökhan');
+    await openChatFromLeaderboard(b.page, 'Filiz');
+    await send(b.page, 'ilk');
+    await chatLog(b.page).getByText('ilk').waitFor();
+    await leaveChat(b.page);
+    // The live read of the chat's messages is answered with the cloud's failure until told otherwise.
+    let failing = true;
+    await b.page.routeWebSocket(/\/live\b/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((data) => {
+        const message = JSON.parse(String(data));
+        if (failing && message.type === 'watch' && /\/messages$/.test(message.request?.collection ?? ''))
+          return ws.send(
+            JSON.stringify({ type: 'error', sub: message.sub, status: 503, error: 'unavailable' }),
+          );
+        server.send(data);
+      });
+    });
+    await b.page.reload();
+    await openChatFromLeaderboard(b.page, 'Filiz');
+    const chat = b.page.locator('[data-route="ChatPage"]');
+    await chat.getByText('Bir hata oluştu => 1').waitFor();
+    failing = false;
+    await chat.getByRole('button', { name: 'Yeniden dene' }).click();
+    await chatLog(b.page).getByText('ilk').waitFor();
     expect([...a.pageErrors, ...b.pageErrors]).toEqual([]);
     await a.close();
     await b.close();

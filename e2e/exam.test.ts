@@ -92,7 +92,7 @@ describe('the exam road', () => {
     expect(await strip.locator('[aria-current="step"]').innerText()).toBe('6');
 
     await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
-    await page.getByText('KALDINIZ').waitFor();
+    await page.locator('[data-route$="ResultScreen"]').getByText('KALDINIZ').waitFor();
     const shown = await legend(page);
     for (const line of ['Puan: 21.74', 'Doğru: 5', 'Yanlış: 1', 'Boş: 17']) expect(shown).toContain(line);
     expect(shown).toMatch(/Süre: 00:\d\d/);
@@ -170,7 +170,7 @@ describe('the exam road', () => {
     }
 
     await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
-    await page.getByText('GEÇTİNİZ').waitFor();
+    await page.locator('[data-route$="ResultScreen"]').getByText('GEÇTİNİZ').waitFor();
     const shown = await legend(page);
     for (const line of ['Puan: 90.00', 'Doğru: 45', 'Yanlış: 5', 'Boş: 0']) expect(shown).toContain(line);
     const grid = page.getByLabel('Sorular', { exact: true }).locator('[data-answer]');
@@ -194,7 +194,7 @@ describe('the exam road', () => {
     await openSheet(page, 'Araç Tekniği', 'Deneme Sınavı 2');
     await page.getByRole('status', { name: 'Sorular yükleniyor' }).waitFor();
     await page.goBack();
-    await page.getByText('KALDINIZ').waitFor();
+    await page.locator('[data-route$="ResultScreen"]').getByText('KALDINIZ').waitFor();
     const shown = await legend(page);
     for (const line of ['Puan: 0.00', 'Doğru: 0', 'Yanlış: 0', 'Boş: 9', 'Süre: 00:00'])
       expect(shown).toContain(line);
@@ -242,7 +242,7 @@ describe('the exam road', () => {
     await choice(page, questions[0].answer.toUpperCase()).click();
     await page.getByText('Doğru: 1').waitFor();
     await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
-    await page.getByText('KALDINIZ').waitFor();
+    await page.locator('[data-route$="ResultScreen"]').getByText('KALDINIZ').waitFor();
     expect(await legend(page)).toContain('Süre: 04:30');
     expect(await legend(page)).toContain('Puan: 20.00');
     await phone.close();
@@ -277,7 +277,7 @@ describe('the exam road', () => {
     await dialog.getByRole('button', { name: 'SINAVI BİTİR' }).click();
     await page.clock.runFor(1_000);
     await expect.poll(routes).toEqual(['AnimatedQuizListScreen', 'AnimatedResultScreen']);
-    await page.getByText('KALDINIZ').waitFor();
+    await page.locator('[data-route$="ResultScreen"]').getByText('KALDINIZ').waitFor();
     expect(await legend(page)).toContain('Süre: 04:30');
 
     // Leaving the result stores it and shows the list underneath, with the sheet's result.
@@ -325,7 +325,7 @@ describe('the exam road', () => {
     await choice(page, questions[44].answer.toUpperCase()).click();
     await page.getByText('Doğru: 1').waitFor();
     await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
-    await page.getByText('GEÇTİNİZ').waitFor();
+    await page.locator('[data-route$="ResultScreen"]').getByText('GEÇTİNİZ').waitFor();
     const shown = await legend(page);
     for (const line of ['Puan: 100.00', 'Doğru: 1', 'Yanlış: 0', 'Boş: 0']) expect(shown).toContain(line);
     expect(shown).not.toContain('Süre');
@@ -492,7 +492,7 @@ describe('the exam road', () => {
       await choice(page, first.answer.toUpperCase()).click();
       await page.getByText('Doğru: 1').waitFor();
       await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
-      await page.getByText('KALDINIZ').waitFor();
+      await page.locator('[data-route$="ResultScreen"]').getByText('KALDINIZ').waitFor();
       expect(await legend(page)).toContain(`Puan: ${row.point}`);
       expect(await legend(page)).toContain(`Boş: ${row.n - 1}`);
       await page.getByRole('button', { name: 'Kapat' }).click();

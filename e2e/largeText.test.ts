@@ -89,7 +89,10 @@ describe('at 200 % text size', () => {
     await check('question');
     await page.keyboard.press('1');
     await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
-    await page.getByText(/KALDINIZ|GEÇTİNİZ/).waitFor({ timeout: 15_000 });
+    await page
+      .locator('[data-route$="ResultScreen"]')
+      .getByText(/KALDINIZ|GEÇTİNİZ/)
+      .waitFor({ timeout: 15_000 });
     await page.waitForTimeout(500);
     await check('result');
     expect(found).toEqual({});

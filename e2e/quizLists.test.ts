@@ -175,7 +175,7 @@ describe('the quiz lists', () => {
     await context.setOffline(true);
     await offline.waitFor({ timeout: 15_000 });
     expect(
-      await page.getByText('Lütfen internet bağlantınız kontrol edip tekrar deniyiniz...').isVisible(),
+      await page.getByText('Lütfen internet bağlantınız kontrol edip tekrar deneyiniz...').isVisible(),
     ).toBe(true);
     expect(await page.locator('section').count()).toBe(0);
     // The picture was kept while the network was there.

@@ -1,8 +1,9 @@
-import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
+import { spawnSync } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sourceHash } from './appBuild';
+import { clearLeftoverBuilds, sourceHash } from './appBuild';
 
 describe('sourceHash', () => {
   let root: string;
@@ -46,5 +47,24 @@ describe('sourceHash', () => {
     await write('data/crash.jsonl', '{}');
     await utimes(join(root, 'src/main.tsx'), new Date(), new Date(Date.now() + 60_000));
     expect(await sourceHash(root, { PATH: '/usr/bin', PORT: '1' })).toBe(before);
+  });
+});
+
+describe('clearLeftoverBuilds', () => {
+  let root: string;
+  beforeEach(async () => {
+    root = await mkdtemp(join(tmpdir(), 'veltora-leftover-'));
+  });
+  afterEach(() => rm(root, { recursive: true, force: true }));
+
+  it("removes the build folders of processes that are gone and keeps a running build's and everything else", async () => {
+    // A process that has ended: its pid is free.
+    const gone = spawnSync(process.execPath, ['-e', 'console.log(process.pid)'], {
+      encoding: 'utf8',
+    }).stdout.trim();
+    const folders = [`.dist-${gone}`, `.dist-old-${gone}`, `.dist-${process.pid}`, 'dist', '.dist-x', 'src'];
+    for (const folder of folders) await mkdir(join(root, folder, 'assets'), { recursive: true });
+    expect((await clearLeftoverBuilds(root)).sort()).toEqual([`.dist-${gone}`, `.dist-old-${gone}`]);
+    expect((await readdir(root)).sort()).toEqual([`.dist-${process.pid}`, '.dist-x', 'dist', 'src'].sort());
   });
 });

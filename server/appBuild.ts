@@ -77,6 +77,7 @@ export async function ensureBuilt({
   log = () => {},
 }: EnsureBuiltOptions): Promise<'current' | 'built'> {
   const distDir = join(root, 'dist');
+  await clearLeftoverBuilds(root);
   if (await isBuildCurrent(root)) return 'current';
   const release = await acquireLock(join(root, '.vite-build.lock'), log);
   try {
@@ -105,6 +106,21 @@ export async function ensureBuilt({
   } finally {
     await release();
   }
+}
+
+/**
+ * Removes the build folders (`.dist-<pid>`, `.dist-old-<pid>`) of builds whose process is gone: a
+ * build stopped by Ctrl-C or a kill never reaches its own clean-up.
+ */
+export async function clearLeftoverBuilds(root: string): Promise<string[]> {
+  const removed: string[] = [];
+  for (const name of await readdir(root)) {
+    const pid = /^\.dist-(?:old-)?(\d+)$/.exec(name)?.[1];
+    if (pid === undefined || Number(pid) === process.pid || isAlive(Number(pid))) continue;
+    await rm(join(root, name), { recursive: true, force: true });
+    removed.push(name);
+  }
+  return removed;
 }
 
 function runViteBuild(root: string, outDir: string): Promise<void> {

@@ -44,6 +44,16 @@ describe("the maker's web pages under /site/", () => {
     for (const link of links) expect((await get(link.pathname)).statusCode, link.pathname).toBe(200);
   });
 
+  // What the community publishes is said where the pages speak of progress and privacy: the total
+  // points are not called device-only, since the leaderboard shows them with the name and photo.
+  it.each(['/site/', '/site/privacy.html'])('%s says what the community publishes', async (url) => {
+    const text = (await get(url)).body.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+    expect(text).toMatch(/ad, fotoğraf ve toplam puanınız lider tablosunda/);
+    expect(text).toMatch(/mesajlar/i);
+    expect(text).not.toMatch(/toplam puanınız ve yanlış çözdüğünüz sorular yalnızca cihazınızda/);
+    expect(text).not.toMatch(/toplam puanınız ve yanlış çözdüğünüz sorular[^.]*gönderilmez/);
+  });
+
   it('serves the app icon the drawer shows as a PNG', async () => {
     const icon = await get('/site/icon.png');
     expect(icon.statusCode).toBe(200);

@@ -1,10 +1,14 @@
 // `npm start`: builds the app when its sources changed, then serves it with the local services.
 import { ensureBuilt } from './appBuild';
 import { buildServer } from './buildServer';
-import { projectRoot, readServerConfig } from './config';
+import { projectRoot, readServerConfig, type ServerConfig } from './config';
+import { checkDataFolder, startFailureMessage } from './startFailure';
+
+let config: ServerConfig | undefined;
 
 async function start(): Promise<void> {
-  const config = readServerConfig(process.env);
+  config = readServerConfig(process.env);
+  await checkDataFolder(config.dataDir);
   await ensureBuilt({ root: projectRoot, log: (line) => console.log(line) });
   const app = await buildServer({
     distDir: config.distDir,
@@ -23,6 +27,8 @@ async function start(): Promise<void> {
   const stop = async (signal: NodeJS.Signals) => {
     if (stopping) return;
     stopping = true;
+    // The terminal may be gone with the signal: output that cannot be written is no reason to stay.
+    process.stdout.on('error', () => {});
     console.log(`\n${signal}: stopping…`);
     try {
       await app.close();
@@ -32,11 +38,25 @@ async function start(): Promise<void> {
       process.exit(1);
     }
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // Ctrl-C, an editor's stop button, a closed terminal.
+  // Kept on: a Ctrl-C reaches this process twice (from the terminal and from npm), and a second
+  // signal without a listener would end it before it has closed.
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
+  // npm passes on only SIGINT and SIGTERM: whatever ends the process that started this one
+  // (a SIGHUP or a kill sent to npm alone) leaves it without its parent, which ends it too.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) void stop('SIGHUP');
+  }, 1000).unref();
 }
 
 start().catch((error: unknown) => {
-  console.error(`Veltora could not start: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    config
+      ? startFailureMessage(error, config)
+      : `Veltora could not start: ${error instanceof Error ? error.message : String(error)}`,
+  );
   process.exit(1);
 });

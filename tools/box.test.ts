@@ -135,6 +135,26 @@ describe('box inspection command', () => {
     expect(box(['dump', dir, 'lone']).out).toBe('{"key":"a","value":{"type":"int","value":1}}\n');
   });
 
+  it('ends a dump quietly when its reader closes the pipe early, and deletes the lock', () => {
+    const many = Array.from({ length: 3000 }, (_, i) =>
+      JSON.stringify({ key: i, value: { type: 'text', value: 'x'.repeat(40) } }),
+    ).join('\n');
+    expect(box(['put', dir, 'big'], many).code).toBe(0);
+    const r = spawnSync(
+      'bash',
+      [
+        '-c',
+        `"$0" --import tsx tools/box.ts dump "$1" big | head -1; echo "exit \${PIPESTATUS[0]}" >&2`,
+        process.execPath,
+        dir,
+      ],
+      { encoding: 'utf8', timeout: 20_000 },
+    );
+    expect(JSON.parse(r.stdout)).toEqual({ key: 0, value: { type: 'text', value: 'x'.repeat(40) } });
+    expect(r.stderr).toBe('exit 0\n');
+    expect(readdirSync(dir).filter((f) => f.endsWith('.lock'))).toEqual([]);
+  });
+
   it('prints usage and exits 2 without a verb it knows', () => {
     expect(box(['frobnicate', dir, 'b']).code).toBe(2);
   });

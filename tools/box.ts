@@ -43,8 +43,9 @@ async function main(argv: string[]): Promise<number> {
     const box = await store.openBox(name);
     switch (verb) {
       case 'dump':
-        for (const [key, value] of box.entries())
-          process.stdout.write(`${JSON.stringify({ key, value: toTypedJson(value) })}\n`);
+        for (const [key, value] of box.entries()) {
+          if (!(await writeOut(`${JSON.stringify({ key, value: toTypedJson(value) })}\n`))) break;
+        }
         break;
       case 'put': {
         let lineNo = 0;
@@ -79,6 +80,32 @@ async function main(argv: string[]): Promise<number> {
   } finally {
     await store.close();
   }
+}
+
+// A reader that stops early (`| head -1`) closes the pipe: the dump then ends quietly, and the
+// box is closed as after a full dump, so its lock goes.
+let outClosed = false;
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  // After the first EPIPE, later writes fail as writes to a closed stream.
+  if (error.code !== 'EPIPE' && !outClosed) throw error;
+  outClosed = true;
+});
+
+/** Writes to standard output, waiting while it is full; false once its reader has gone. */
+async function writeOut(text: string): Promise<boolean> {
+  if (outClosed) return false;
+  if (!process.stdout.write(text)) {
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        process.stdout.off('drain', done);
+        process.stdout.off('error', done);
+        resolve();
+      };
+      process.stdout.once('drain', done);
+      process.stdout.once('error', done);
+    });
+  }
+  return !outClosed;
 }
 
 /** Why DIR holds no box NAME, or undefined when it does (a lone compacted copy counts). */

@@ -4,6 +4,7 @@ import {
   CloudValueError,
   ServerTimestamp,
 } from '../../src/platform/cloud/CloudValue';
+import { maxPageSize } from '../../src/platform/cloud/DocumentStore';
 import {
   CloudPathError,
   checkDocumentId,
@@ -21,6 +22,7 @@ import {
 } from '../../src/platform/cloud/local/wireFormat';
 import { canGet, canList, canWrite, type Fields } from './accessRules';
 import type { DocumentDatabase, StoredDocument } from './DocumentDatabase';
+import { maxFieldsPerDocument } from './wireSchemas';
 
 export interface ServiceReply {
   status: number;
@@ -51,6 +53,8 @@ export interface ParsedQuery {
   segments: string[];
   where?: { field: string; equals: WireValue; value: CloudValue };
   orderBy?: WireOrder;
+  limitToLast?: number;
+  endBefore?: { value: WireValue; id: string };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -89,6 +93,23 @@ export function parseQuery(request: Record<string, unknown>): ParsedQuery {
       }
       parsed.orderBy = { field: fieldName(o.field, 'orderBy'), direction: o.direction };
     }
+    if (request.limitToLast !== undefined) {
+      const n = request.limitToLast;
+      if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > maxPageSize)
+        throw new RequestError(400, `limitToLast: 1 ile ${maxPageSize} arasında bir tam sayı olmalı`);
+      parsed.limitToLast = n;
+    }
+    if (request.endBefore !== undefined) {
+      const c = request.endBefore;
+      if (!isObject(c)) throw new RequestError(400, 'endBefore: { value, id } olmalı');
+      checkDocumentId(c.id as string);
+      parsed.endBefore = {
+        value: encodeValue(decodeValue(c.value, 'endBefore')) as WireValue,
+        id: c.id as string,
+      };
+    }
+    if ((parsed.limitToLast !== undefined || parsed.endBefore !== undefined) && !parsed.orderBy)
+      throw new RequestError(400, 'limitToLast ve endBefore bir sıralama (orderBy) ister');
     return parsed;
   } catch (error) {
     badInput(error);
@@ -105,7 +126,13 @@ export class DocumentService {
   private lastTimeMicros = 0n;
   private readonly listeners = new Set<ChangeListener>();
 
-  constructor(private readonly db: DocumentDatabase) {}
+  constructor(
+    private readonly db: DocumentDatabase,
+    /** Whether a URL is the download address of the user's own photo; none is by default. */
+    private readonly isOwnPhoto: (uid: string, url: string) => boolean = () => false,
+    /** The store's clock, in milliseconds since the epoch. */
+    private readonly clock: () => number = Date.now,
+  ) {}
 
   onChange(listener: ChangeListener): () => void {
     this.listeners.add(listener);
@@ -114,7 +141,7 @@ export class DocumentService {
 
   /** The store's clock, strictly increasing so that writes order by their server time. */
   private serverTime(): CloudTimestamp {
-    let micros = BigInt(Date.now()) * 1000n;
+    let micros = BigInt(Math.floor(this.clock())) * 1000n;
     if (micros <= this.lastTimeMicros) micros = this.lastTimeMicros + 1n;
     this.lastTimeMicros = micros;
     return new CloudTimestamp(Number(micros / 1_000_000n), Number(micros % 1_000_000n) * 1000);
@@ -123,6 +150,12 @@ export class DocumentService {
   exists = (path: string): boolean => {
     const at = path.lastIndexOf('/');
     return this.db.get(path.slice(0, at), path.slice(at + 1)) !== null;
+  };
+
+  read = (path: string): Fields | null => {
+    const at = path.lastIndexOf('/');
+    const doc = this.db.get(path.slice(0, at), path.slice(at + 1));
+    return doc ? decodeStored(doc.fields) : null;
   };
 
   handle(uid: string | null, request: unknown): ServiceReply {
@@ -190,7 +223,10 @@ export class DocumentService {
     ) {
       throw denied();
     }
-    return this.db.query(q.collection, q.where, q.orderBy);
+    return this.db.query(q.collection, q.where, q.orderBy, {
+      limitToLast: q.limitToLast,
+      endBefore: q.endBefore,
+    });
   }
 
   private write(
@@ -231,10 +267,16 @@ export class DocumentService {
         after: kind === 'delete' ? null : decodeStored(afterWire ?? resolved),
         changed,
         exists: this.exists,
+        read: this.read,
+        now: time.toMillis(),
+        isOwnPhoto: this.isOwnPhoto,
       });
       if (!allowed) throw denied();
       if (kind === 'update' && beforeWire === null)
         throw new RequestError(404, `Belge yok: ${collection}/${id}`);
+      if (afterWire && Object.keys(afterWire).length > maxFieldsPerDocument) {
+        throw new RequestError(413, `Belge en çok ${maxFieldsPerDocument} alan taşıyabilir`);
+      }
       if (afterWire && Buffer.byteLength(JSON.stringify(afterWire)) > maxDocumentBytes) {
         throw new RequestError(413, 'Belge 1 MiB sınırını aşıyor');
       }

@@ -9,12 +9,21 @@ import { bearerToken, IdentityTokens, loadIdentitySecret, newUserId } from './id
 import { LiveHub, type LivePeer } from './LiveHub';
 import { maxPhotoBytes, PhotoFiles, photoType } from './PhotoFiles';
 import { createPushRelay, type RateLimit, SenderRateLimiter } from './pushRelay';
+import { invalidText, validLiveMessage, validStoreRequest } from './wireSchemas';
 
 export interface LocalCloudOptions {
   dataDir: string;
   pushRate?: RateLimit;
+  /** Pushes one learner may receive; per recipient, whoever sends. */
+  recipientRate?: RateLimit;
+  /** Identities one client address may mint. */
+  identityRate?: RateLimit;
+  /** Document writes (set, update, add) one user may make. */
+  writeRate?: RateLimit;
   /** An already opened cloud (tests and the benchmark look into it); closed with the service. */
   cloud?: LocalCloud;
+  /** The store's clock (milliseconds since the epoch); the system clock by default. */
+  clock?: () => number;
 }
 
 /** The parts of the local cloud, for the service's routes and the benchmark. */
@@ -27,18 +36,62 @@ export interface LocalCloud {
   close(): void;
 }
 
-export function openLocalCloud(dataDir: string): LocalCloud {
+export function openLocalCloud(dataDir: string, clock: () => number = Date.now): LocalCloud {
   const cloudDir = join(dataDir, 'cloud');
   const tokens = new IdentityTokens(loadIdentitySecret(cloudDir));
   const db = new DocumentDatabase(join(cloudDir, 'documents.sqlite'));
   db.db.exec('CREATE TABLE IF NOT EXISTS push_tokens (token TEXT PRIMARY KEY, uid TEXT NOT NULL UNIQUE)');
-  const documents = new DocumentService(db);
+  const documents = new DocumentService(db, (uid, url) => isOwnPhotoUrl(tokens, uid, url), clock);
   const hub = new LiveHub(db, documents);
   return { db, documents, hub, tokens, photos: new PhotoFiles(cloudDir, db), close: () => db.close() };
 }
 
 const objectName = /^[A-Za-z0-9]{1,128}$/;
-const maxStoreRequestBytes = 4 * 1024 * 1024;
+
+/** A download address this cloud handed out for the user's own photo (whatever origin it was reached by). */
+function isOwnPhotoUrl(tokens: IdentityTokens, uid: string, url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url, 'http://local.invalid');
+  } catch {
+    return false;
+  }
+  const version = Number(parsed.searchParams.get('v'));
+  const access = parsed.searchParams.get('access');
+  return (
+    parsed.pathname.endsWith(`/files/${uid}`) &&
+    objectName.test(uid) &&
+    Number.isSafeInteger(version) &&
+    access !== null &&
+    tokens.checkFileAccess(uid, version, access)
+  );
+}
+
+/** What one client may ask of the local cloud; the README lists the same numbers. */
+export const cloudLimits = {
+  /** A store request: one document of at most 1 MiB and its envelope. */
+  storeRequestBytes: 1024 * 1024 + 64 * 1024,
+  smallRequestBytes: 1024,
+  pushRequestBytes: 8 * 1024,
+  /** Live subscriptions of one connection, and of one user over all their connections. */
+  subscriptionsPerConnection: 50,
+  subscriptionsPerUser: 100,
+  /** Live connections of one user (tabs, devices). */
+  connectionsPerUser: 16,
+  /** Unsent data a live connection may have queued before it is closed. */
+  unsentBytes: 4 * 1024 * 1024,
+  /** A live connection must say who it is within this. */
+  helloTimeoutMs: 10_000,
+  /** Ping interval; a connection that has not answered the last ping by the next is closed. */
+  pingIntervalMs: 30_000,
+  identityRate: { burst: 60, perMinute: 1 } satisfies RateLimit,
+  writeRate: { burst: 300, perMinute: 1800 } satisfies RateLimit,
+  recipientRate: { burst: 30, perMinute: 60 } satisfies RateLimit,
+};
+
+const tooManyIdentitiesText = 'Bu adresten çok fazla yeni kimlik istendi. Bir süre sonra yeniden deneyin.';
+const tooManyWritesText = 'Çok fazla yazma isteği gönderildi. Biraz sonra yeniden deneyin.';
+const signedOutText = 'Oturum açılmamış ya da kimlik belirteci geçersiz';
 
 /**
  * The local cloud under /cloud/: anonymous identities, documents (HTTP and the live connection),
@@ -46,7 +99,7 @@ const maxStoreRequestBytes = 4 * 1024 * 1024;
  */
 export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
   return async (app) => {
-    const cloud = options.cloud ?? openLocalCloud(options.dataDir);
+    const cloud = options.cloud ?? openLocalCloud(options.dataDir, options.clock);
     const { db, documents, hub, tokens, photos } = cloud;
     app.addHook('onClose', async () => cloud.close());
     const userOf = (authorization: string | undefined) => tokens.verify(bearerToken(authorization));
@@ -58,70 +111,61 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
           ? 'İstek çok büyük'
           : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
             ? 'Desteklenmeyen içerik türü'
-            : status < 500
-              ? `Geçersiz istek: ${error.message}`
-              : 'Bulut sunucusunda bir hata oluştu';
+            : error.validation
+              ? `Geçersiz istek: ${invalidText(error.validation as never)}`
+              : status < 500
+                ? 'Geçersiz istek: gövde okunamadı'
+                : 'Bulut sunucusunda bir hata oluştu';
       if (status >= 500) app.log.error(error);
       return reply.code(status).send({ error: text });
     });
 
-    app.post('/auth/anonymous', async () => {
+    const identities = new SenderRateLimiter(options.identityRate ?? cloudLimits.identityRate);
+    app.post('/auth/anonymous', { bodyLimit: cloudLimits.smallRequestBytes }, async (request, reply) => {
+      if (!identities.take(request.ip)) return reply.code(429).send({ error: tooManyIdentitiesText });
       const uid = newUserId();
       return { uid, idToken: tokens.issue(uid) };
     });
 
-    app.post('/db', { bodyLimit: maxStoreRequestBytes }, async (request, reply) => {
-      const result = documents.handle(userOf(request.headers.authorization), request.body);
-      return reply.code(result.status).send(result.body);
-    });
+    const writes = new SenderRateLimiter(options.writeRate ?? cloudLimits.writeRate);
+    /** One store request, already checked against its schema, from either way in. */
+    const store = (uid: string | null, request: { op: string }) => {
+      if (uid !== null && (request.op === 'set' || request.op === 'update' || request.op === 'add')) {
+        if (!writes.take(uid)) return { status: 429, body: { error: tooManyWritesText } };
+      }
+      return documents.handle(uid, request);
+    };
 
-    await app.register(fastifyWebsocket, { options: { maxPayload: maxStoreRequestBytes } });
+    // Who asks is known from the header alone, so a signed-out client's body is never read.
+    const signedInOnly = async (
+      request: { headers: { authorization?: string } },
+      reply: import('fastify').FastifyReply,
+    ) => {
+      if (userOf(request.headers.authorization) === null)
+        return reply.code(401).send({ error: signedOutText });
+    };
+
+    app.post(
+      '/db',
+      {
+        bodyLimit: cloudLimits.storeRequestBytes,
+        onRequest: signedInOnly,
+        schema: { body: { type: 'object' } },
+        validatorCompiler: () => validStoreRequest,
+      },
+      async (request, reply) => {
+        const result = store(userOf(request.headers.authorization), request.body as { op: string });
+        return reply.code(result.status).send(result.body);
+      },
+    );
+
+    await app.register(fastifyWebsocket, { options: { maxPayload: cloudLimits.storeRequestBytes } });
     app.get('/live', { websocket: true }, (socket) => {
-      const peer: LivePeer = {
-        uid: null,
-        send: (message) => {
-          if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
-        },
-      };
-      hub.connect(peer);
-      socket.on('close', () => hub.disconnect(peer));
-      socket.on('message', (raw: Buffer) => {
-        let message: Record<string, unknown>;
-        try {
-          message = JSON.parse(raw.toString());
-          if (typeof message !== 'object' || message === null) throw new Error();
-        } catch {
-          peer.send({ type: 'error', error: 'İleti geçerli bir JSON nesnesi değil' });
-          return;
-        }
-        switch (message.type) {
-          case 'hello':
-            peer.uid = tokens.verify(message.idToken as string);
-            peer.send({ type: 'hello', uid: peer.uid });
-            return;
-          case 'call': {
-            let result: { status: number; body: Record<string, unknown> };
-            try {
-              result = documents.handle(peer.uid, message.request);
-            } catch (error) {
-              app.log.error(error);
-              result = { status: 500, body: { error: 'Bulut sunucusunda bir hata oluştu' } };
-            }
-            peer.send({ type: 'reply', rid: message.rid, ...result });
-            return;
-          }
-          case 'watch':
-            hub.watch(peer, message.sub, message.request);
-            return;
-          case 'unwatch':
-            if (typeof message.sub === 'number') hub.unwatch(peer, message.sub);
-            return;
-          default:
-            peer.send({
-              type: 'error',
-              error: `Bilinmeyen ileti türü: ${String(message.type).slice(0, 40)}`,
-            });
-        }
+      liveConnection(socket, {
+        hub,
+        store,
+        verify: (token) => tokens.verify(token),
+        log: (error) => app.log.error(error),
       });
     });
 
@@ -137,8 +181,7 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
         const { path } = request.params as { path: string };
         if (!objectName.test(path)) return reply.code(400).send({ error: 'Geçersiz dosya adı' });
         const uid = userOf(request.headers.authorization);
-        if (uid === null)
-          return reply.code(401).send({ error: 'Oturum açılmamış ya da kimlik belirteci geçersiz' });
+        if (uid === null) return reply.code(401).send({ error: signedOutText });
         if (!canWriteFile(uid, path))
           return reply.code(403).send({ error: 'Bu dosyaya yalnız sahibi yazabilir' });
         const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
@@ -148,8 +191,8 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
         const url = `${app.prefix}/files/${path}?v=${version}&access=${tokens.fileAccess(path, version)}`;
         return { url };
       };
-      files.put('/files/:path', upload);
-      files.post('/files/:path', upload);
+      files.put('/files/:path', { onRequest: signedInOnly }, upload);
+      files.post('/files/:path', { onRequest: signedInOnly }, upload);
     });
 
     app.get('/files/:path', async (request, reply) => {
@@ -175,7 +218,7 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
       return reply.type(photo.type).send(photo.bytes);
     });
 
-    app.post('/fcm/token', async (request, reply) => {
+    app.post('/fcm/token', { bodyLimit: cloudLimits.smallRequestBytes }, async (request, reply) => {
       const uid = userOf(request.headers.authorization);
       if (uid === null)
         return reply.code(401).send({ error: 'Oturum açılmamış ya da kimlik belirteci geçersiz' });
@@ -194,7 +237,12 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
     const relay = createPushRelay(
       {
         verifySender: async (idToken) => tokens.verify(idToken),
-        isKnownToken: async (token) => uidOfDevice(token) !== undefined,
+        recipientOf: async (token) => uidOfDevice(token) ?? null,
+        userName: async (uid) => {
+          const name = documents.read(`users/${uid}`)?.userName;
+          return typeof name === 'string' ? name : null;
+        },
+        hasBlocked: async (recipient, sender) => documents.exists(`blockList/${recipient}/list/${sender}`),
         deliver: async (payload) => {
           const uid = uidOfDevice(payload.to);
           if (uid === undefined) return;
@@ -205,17 +253,148 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
         log: (line) => app.log.warn(line),
       },
       new SenderRateLimiter(options.pushRate),
+      new SenderRateLimiter(options.recipientRate ?? cloudLimits.recipientRate),
     );
     await app.register(async (send) => {
       send.removeAllContentTypeParsers();
-      send.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_req, body, done) =>
-        done(null, body),
+      send.addContentTypeParser(
+        '*',
+        { parseAs: 'buffer', bodyLimit: cloudLimits.pushRequestBytes },
+        (_req, body, done) => done(null, body),
       );
-      send.post('/fcm/send', async (request, reply) => {
+      send.post('/fcm/send', { onRequest: signedInOnly }, async (request, reply) => {
         const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
         const result = await relay(bearerToken(request.headers.authorization), body);
         return reply.code(result.status).send(result.body);
       });
     });
   };
+}
+
+export interface LiveParts {
+  hub: LiveHub;
+  store(uid: string | null, request: { op: string }): { status: number; body: Record<string, unknown> };
+  verify(token: string | null): string | null;
+  log(error: unknown): void;
+}
+
+type LiveSocket = import('ws').WebSocket;
+
+/**
+ * One live connection. What the client sends is checked against the message schemas first; a
+ * fault while handling it closes this connection only. The bounds: a hello within a while, a
+ * capped number of subscriptions, unsent data that must drain, pings that must be answered.
+ */
+export function liveConnection(socket: LiveSocket, parts: LiveParts): void {
+  const { hub } = parts;
+  const close = (code: number, reason: string) => {
+    socket.close(code, reason);
+    // A client that does not answer the close is not waited for.
+    setTimeout(() => socket.terminate(), 5_000).unref();
+  };
+  const peer: LivePeer = {
+    uid: null,
+    send: (message) => {
+      if (socket.readyState !== socket.OPEN) return;
+      if (socket.bufferedAmount > cloudLimits.unsentBytes) {
+        // It does not read what it is sent; it reconnects and subscribes again when it does.
+        socket.terminate();
+        return;
+      }
+      socket.send(JSON.stringify(message));
+    },
+  };
+  hub.connect(peer);
+  let saidHello = false;
+  let answered = true;
+  const helloTimer = setTimeout(() => {
+    if (!saidHello) close(1008, 'no hello');
+  }, cloudLimits.helloTimeoutMs);
+  const pinger = setInterval(() => {
+    if (!answered) {
+      socket.terminate();
+      return;
+    }
+    answered = false;
+    socket.ping();
+  }, cloudLimits.pingIntervalMs);
+  socket.on('pong', () => {
+    answered = true;
+  });
+  socket.on('close', () => {
+    clearTimeout(helloTimer);
+    clearInterval(pinger);
+    hub.disconnect(peer);
+  });
+  socket.on('error', () => {});
+  const refuse = (status: number, error: string, extra: Record<string, unknown> = {}) =>
+    peer.send({ type: 'error', status, error, ...extra });
+
+  const receive = (raw: Buffer) => {
+    let message: unknown;
+    try {
+      message = JSON.parse(raw.toString());
+    } catch {
+      refuse(400, 'İleti geçerli bir JSON nesnesi değil');
+      return;
+    }
+    if (!validLiveMessage(message)) {
+      const m = message as { rid?: unknown; sub?: unknown };
+      const about = Number.isSafeInteger(m?.sub) ? { sub: m.sub } : {};
+      const text = invalidText(validLiveMessage.errors, message ?? {});
+      // A malformed call still gets its reply, when its number can be told.
+      if (Number.isSafeInteger(m?.rid))
+        peer.send({ type: 'reply', rid: m.rid, status: 400, body: { error: text } });
+      else refuse(400, text, about);
+      return;
+    }
+    const m = message as
+      | { type: 'hello'; idToken: string | null }
+      | { type: 'call'; rid: number; request: { op: string } }
+      | { type: 'watch'; sub: number; request: { op: string } }
+      | { type: 'unwatch'; sub: number };
+    switch (m.type) {
+      case 'hello': {
+        const uid = parts.verify(m.idToken);
+        if (uid !== null && uid !== peer.uid && hub.peersOf(uid).length >= cloudLimits.connectionsPerUser) {
+          refuse(429, 'Bu kimlikle çok fazla bağlantı açık');
+          close(1008, 'too many connections');
+          return;
+        }
+        saidHello = true;
+        peer.uid = uid;
+        peer.send({ type: 'hello', uid });
+        return;
+      }
+      case 'call':
+        peer.send({ type: 'reply', rid: m.rid, ...parts.store(peer.uid, m.request) });
+        return;
+      case 'watch':
+        if (!hub.isWatching(peer, m.sub) && tooManySubscriptions(hub, peer)) {
+          refuse(429, 'Çok fazla canlı sorgu açık; önce birini kapatın', { sub: m.sub });
+          return;
+        }
+        hub.watch(peer, m.sub, m.request);
+        return;
+      case 'unwatch':
+        hub.unwatch(peer, m.sub);
+        return;
+    }
+  };
+  socket.on('message', (raw: Buffer) => {
+    try {
+      receive(raw);
+    } catch (error) {
+      parts.log(error);
+      close(1011, 'server fault');
+    }
+  });
+}
+
+function tooManySubscriptions(hub: LiveHub, peer: LivePeer): boolean {
+  if (hub.subscriptionCount(peer) >= cloudLimits.subscriptionsPerConnection) return true;
+  if (peer.uid === null) return false;
+  let total = 0;
+  for (const p of hub.peersOf(peer.uid)) total += hub.subscriptionCount(p);
+  return total >= cloudLimits.subscriptionsPerUser;
 }

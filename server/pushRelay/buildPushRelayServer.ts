@@ -1,14 +1,18 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import {
   createPushRelay,
+  defaultRecipientRate,
   type PushRelayBackend,
   type RateLimit,
   SenderRateLimiter,
 } from '../cloud/pushRelay';
+import { limitedServerOptions } from '../httpLimits';
 
 export interface PushRelayServerOptions {
   backend: PushRelayBackend;
   rate?: RateLimit;
+  /** Pushes one learner may receive, whoever sends. */
+  recipientRate?: RateLimit;
   /** Origins of the app allowed to post from the browser; none when the relay shares its origin. */
   allowedOrigins?: readonly string[];
   logger?: FastifyServerOptions['logger'];
@@ -21,9 +25,13 @@ function bearerToken(header: string | undefined): string | null {
 
 /** The production push relay: the same relay as the local cloud's, as its own small server. */
 export async function buildPushRelayServer(options: PushRelayServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const app = Fastify({ ...limitedServerOptions(), logger: options.logger ?? false, bodyLimit: 8 * 1024 });
   const origins = new Set(options.allowedOrigins ?? []);
-  const relay = createPushRelay(options.backend, new SenderRateLimiter(options.rate));
+  const relay = createPushRelay(
+    options.backend,
+    new SenderRateLimiter(options.rate),
+    new SenderRateLimiter(options.recipientRate ?? defaultRecipientRate),
+  );
 
   // The app is served from another origin than the relay, so the browser asks first.
   app.addHook('onRequest', async (request, reply) => {

@@ -25,3 +25,12 @@ export class BrowserNetworkChanges implements NetworkChanges {
     };
   }
 }
+
+/**
+ * Whether the device says it has no network at all, answered at once: for actions that should say
+ * so rather than wait for their requests to time out. (A network without internet is only found
+ * by the reachability check.)
+ */
+export function deviceOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}

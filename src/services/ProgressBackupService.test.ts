@@ -6,6 +6,8 @@ import { ScoreTable } from '../models/ScoreTable';
 import type { BoxStore } from '../store/BoxStore';
 import { ArchiveError, archiveMessages, encodeArchive } from '../store/boxArchive';
 import { type Fixture, storeFixture } from '../store/testing/storeFixture';
+import { int } from '../store/values';
+import { INVALID_VALUES_TEXT } from './backupValueChecks';
 import { ProgressBackupService, summaryText } from './ProgressBackupService';
 
 const question = (id: number) =>
@@ -103,6 +105,49 @@ describe('progress backup', () => {
       expect(readFileSync(join(target.dir, 'total_point.vbox'))).toEqual(before);
     });
 
+    const forged: [string, (store: BoxStore) => Promise<void>][] = [
+      ['a total of a million points', (s) => put(s, 'total_point', 'point', 1_000_000)],
+      ['an infinite total', (s) => put(s, 'total_point', 'point', Number.POSITIVE_INFINITY)],
+      ['a total that is not a number', (s) => put(s, 'total_point', 'point', Number.NaN)],
+      ['text where the total belongs', (s) => put(s, 'total_point', 'point', 'çok')],
+      ['the total under another key', (s) => put(s, 'total_point', 'puan', 10)],
+      ['text where a result belongs', (s) => put(s, 'traffic', 1, 'junk')],
+      ['a result of 1000 points', (s) => put(s, 'traffic', 2, new ScoreTable(2, 1000, 0, 23, true))],
+      ['a point its counts cannot give', (s) => put(s, 'first_aid', 3, new ScoreTable(3, 100, 0, 1, true))],
+      ['more answers than the exam has', (s) => put(s, 'ethic', 1, new ScoreTable(1, 100, 1, 6, true))],
+      ['negative counts', (s) => put(s, 'asked', 1, new ScoreTable(1, 0, -2, 0, true))],
+      ['a result under another sheet’s key', (s) => put(s, 'traffic', 4, new ScoreTable(5, 0, 0, 0, true))],
+      ['a sheet number beyond the seeded ones', (s) => put(s, 'animated', 555, ScoreTable.blank(555))],
+      ['a result where wrong answers belong', (s) => put(s, 'incorrect', '1011', ScoreTable.blank(1))],
+      ['a wrong answer under another key', (s) => put(s, 'incorrect', '999', question(1))],
+      ['text where the rank belongs', (s) => put(s, 'level', 'key', 'first')],
+    ];
+
+    it.each(forged)('%s, in a well-formed backup', async (_name, forge) => {
+      const from = await source.open();
+      await learner(from);
+      await forge(from);
+      const { bytes } = await new ProgressBackupService(from).exportProgress();
+      const to = await target.open();
+      await (await to.openBox('total_point')).put('point', 5);
+      const before = readFileSync(join(target.dir, 'total_point.vbox'));
+
+      await expect(new ProgressBackupService(to).checkBackup(bytes)).rejects.toThrow(INVALID_VALUES_TEXT);
+      expect(readFileSync(join(target.dir, 'total_point.vbox'))).toEqual(before);
+    });
+
+    it('takes the values the app itself writes, negative totals and ranks included', async () => {
+      const from = await source.open();
+      await learner(from);
+      await put(from, 'total_point', 'point', -1.25);
+      await put(from, 'level', 'key', int(3));
+      await put(from, 'traffic', 7, new ScoreTable(7, 1600 / 23, 7, 16, true));
+      const { bytes } = await new ProgressBackupService(from).exportProgress();
+      const checked = await new ProgressBackupService(await target.open()).checkBackup(bytes);
+      expect(checked.summary.points).toBe(-1.25);
+      expect(checked.summary.results).toBe(5);
+    });
+
     it.each([
       ['a box whose tail the store would cut', { name: 'traffic', cut: true }],
       ['a box that is not one of the learner’s', { name: 'passwords', cut: false }],
@@ -118,6 +163,10 @@ describe('progress backup', () => {
     });
   });
 });
+
+async function put(store: BoxStore, box: string, key: string | number, value: unknown): Promise<void> {
+  await (await store.openBox(box)).put(key, value);
+}
 
 function flip(file: Uint8Array, at: number): Uint8Array {
   const copy = file.slice();

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Quiz } from '../models/Quiz';
 import { ScoreTable } from '../models/ScoreTable';
@@ -6,6 +8,7 @@ import { SUBJECTS } from '../models/subjects';
 import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
 import type { BoxStore } from '../store/BoxStore';
+import { NodeFileSystem } from '../store/node/NodeFileSystem';
 import { type Fixture, storeFixture } from '../store/testing/storeFixture';
 import { captureLogs } from '../testing/logCapture';
 import { type StandIn, startStandIn } from '../testing/standInServer';
@@ -134,6 +137,36 @@ describe('subject boxes', () => {
     await service.updateTrafficScore(ScoreTable.blank(4).copyWith({ point: 80 }));
     expect(await service.saveTrafficQuizBox()).toBe(true);
     expect((await service.getTrafficBoxList())[4].point).toBe(80);
+  });
+
+  it('seeds with one append holding the same bytes as one awaited put per record', async () => {
+    const appends: number[] = [];
+    const fs = new NodeFileSystem();
+    const open = fs.open.bind(fs);
+    fs.open = async (path, options) => {
+      const file = await open(path, options);
+      const write = file.write.bind(file);
+      file.write = (offset, bytes) => {
+        if (path.endsWith('traffic.vbox')) appends.push(bytes.length);
+        return write(offset, bytes);
+      };
+      return file;
+    };
+    const seeding = new QuizService(
+      new Logger('QuizService'),
+      createHttpClient(),
+      await fx.open(fs),
+      server.baseUrl,
+    );
+    expect(await seeding.saveTrafficQuizBox()).toBe(true);
+    expect(appends).toHaveLength(1);
+
+    const one = await fx.open();
+    const box = await one.openBox<ScoreTable>('single_puts');
+    for (let key = 0; key < 555; key++) await box.put(key, ScoreTable.blank(key));
+    expect(readFileSync(join(fx.dir, 'traffic.vbox'))).toEqual(
+      readFileSync(join(fx.dir, 'single_puts.vbox')),
+    );
   });
 
   it.each(SUBJECTS.map((s) => [s.name, s.box] as const))(

@@ -109,13 +109,18 @@ export class QuizService {
     }
   }
 
-  /** Writes the 555 blank records into the subject's box when it is empty, one awaited write each. */
+  /**
+   * Writes the 555 blank records into the subject's box when it is empty, as one append: the same
+   * frames, in the same order, as one put each, resolved once all of them are in the file.
+   */
   async seedSubjectBox(subject: SubjectName): Promise<boolean> {
     const { box } = subjectByName(subject);
     try {
       const b = await this.store.openBox<ScoreTable>(box);
       if (b.length > 0) return true;
-      for (let key = 0; key < SEEDED_RECORDS; key++) await b.putAll([[key, ScoreTable.blank(key)]]);
+      const records: [number, ScoreTable][] = [];
+      for (let key = 0; key < SEEDED_RECORDS; key++) records.push([key, ScoreTable.blank(key)]);
+      await b.putAll(records);
       return true;
     } catch (error) {
       this.logger.error(`seeding "${box}": ${errorText(error)}`);
@@ -146,6 +151,13 @@ export class QuizService {
       this.logger.error(`updating "${box}": ${errorText(error)}`);
       return false;
     }
+  }
+
+  /** Writes the sheet's record and waits for the write; a failure is left to the caller. */
+  async storeSubjectScore(subject: SubjectName, score: ScoreTable): Promise<void> {
+    if (score.id === undefined) throw new Error('a result without an id has no key');
+    const b = await this.store.openBox<ScoreTable>(subjectByName(subject).box);
+    await b.put(score.id, score);
   }
 
   /** Store failures are left to the caller. */

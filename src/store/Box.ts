@@ -78,9 +78,14 @@ export class Box<T = unknown> {
     const box = new Box<T>(name, files, registry, onClosed);
     // Every value is checked here, so a malformed one fails the open, but not built: records kept
     // by the hundred thousand cost more in garbage collection than decoding them at first read.
-    const validLength = parseFrames(bytes, registry, (key, hasValue, offset) => {
-      if (hasValue ? box.offsets.set(key, offset) : box.offsets.delete(key)) box.superseded++;
-    });
+    const validLength = parseFrames(
+      bytes,
+      registry,
+      (key, hasValue, offset) => {
+        if (hasValue ? box.offsets.set(key, offset) : box.offsets.delete(key)) box.superseded++;
+      },
+      files.fs.checksum,
+    );
     box.writeOffset = validLength;
     // A cut tail is overwritten by the next append, so only the good frames stay a copy of the file.
     box.bytes = validLength < bytes.length ? bytes.subarray(0, validLength) : bytes;

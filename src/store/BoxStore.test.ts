@@ -373,6 +373,20 @@ describe('opening and recovery', () => {
   });
 
   it.each([
+    ['its own checksum', new NodeFileSystem()],
+    ["the store's checksum", Object.assign(new NodeFileSystem(), { checksum: undefined })],
+  ])('cuts at a damaged frame before a malformed one, checking with %s', async (_case, fs) => {
+    const good = frames(['a', 1]);
+    const damaged = frames(['b', 2]);
+    damaged[damaged.length - 1] ^= 0x01;
+    await store.close();
+    writeFileSync(dataFile('mixed'), Buffer.concat([good, damaged, rawFrame(bytesOf('02 00'))]));
+    store = await fx.open(fs);
+    expect((await store.openBox('mixed')).entries()).toEqual([['a', 1]]);
+    expect(statSync(dataFile('mixed')).size).toBe(good.length);
+  });
+
+  it.each([
     ['an unknown key kind', rawFrame(bytesOf('02 00')), 'Unsupported key type. Frame might be corrupted.'],
     [
       'an unregistered record type',

@@ -1,3 +1,4 @@
+import type { Checksum } from './crc32';
 import { BoxError } from './values';
 
 /** The few file operations the box store needs; one implementation per platform. */
@@ -22,6 +23,8 @@ export interface FileSystemPort {
    * Rejects with BoxLockedError if someone else holds it.
    */
   lock(path: string): Promise<LockPort>;
+  /** The platform's own CRC-32 of a whole buffer, where it has one faster than the store's. */
+  readonly checksum?: Checksum;
 }
 
 export interface FileHandlePort {

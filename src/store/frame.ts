@@ -1,6 +1,6 @@
 import { BinaryReader } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
-import { crc32 } from './crc32';
+import { type Checksum, crc32, RunChecksum } from './crc32';
 import type { AdapterRegistry } from './TypeAdapter';
 import type { BoxKey } from './values';
 
@@ -43,17 +43,34 @@ export type FrameSink = (key: BoxKey, hasValue: boolean, offset: number) => void
  * where the good frames end. Damage (short or impossible length, checksum mismatch) ends the parse
  * at that frame; a frame with a good checksum but malformed content throws. Values are checked,
  * not built: a box decodes a value when it is first read.
+ *
+ * The frames' checksums are first checked all at once: one CRC-32 over the run of frames (the
+ * platform's own where it has one) against what it must be when every frame is good. Only when
+ * that fails is each frame checked alone, to find where the damage begins.
  */
-export function parseFrames(bytes: Uint8Array, registry: AdapterRegistry, sink: FrameSink): number {
+export function parseFrames(
+  bytes: Uint8Array,
+  registry: AdapterRegistry,
+  sink: FrameSink,
+  checksum: Checksum = crc32,
+): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const expected = new RunChecksum();
+  let end = 0;
+  while (bytes.length - end >= 4) {
+    const length = view.getUint32(end, true);
+    if (length < MIN_FRAME_LENGTH || length > bytes.length - end) break;
+    expected.add(length);
+    end += length;
+  }
+  const allGood =
+    end > 0 && checksum(end === bytes.length ? bytes : bytes.subarray(0, end)) === expected.expected;
   const reader = new BinaryReader(bytes, registry);
   let p = 0;
-  while (p < bytes.length) {
-    if (bytes.length - p < 4) break;
+  while (p < end) {
     const length = view.getUint32(p, true);
-    if (length < MIN_FRAME_LENGTH || length > bytes.length - p) break;
     const checksumAt = p + length - 4;
-    if (crc32(bytes, p, checksumAt) !== view.getUint32(checksumAt, true)) break;
+    if (!allGood && crc32(bytes, p, checksumAt) !== view.getUint32(checksumAt, true)) break;
     reader.reset(p + 4, checksumAt);
     const key = reader.readKey();
     const hasValue = reader.remaining > 0;

@@ -19,6 +19,6 @@ describe('NoWifiMobileNetwork', () => {
     );
     const notice = screen.getByText('İnternet bağlantısı yoktur.');
     expect(getComputedStyle(notice).color).toBe('rgb(244, 67, 54)');
-    expect(screen.getByText('Lütfen internet bağlantınız kontrol edip tekrar deniyiniz...')).toBeTruthy();
+    expect(screen.getByText('Lütfen internet bağlantınız kontrol edip tekrar deneyiniz...')).toBeTruthy();
   });
 });

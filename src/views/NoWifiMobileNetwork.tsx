@@ -66,7 +66,7 @@ export function NoWifiMobileNetwork() {
           İnternet bağlantısı yoktur.
         </Typography>
         <Typography variant="titleSmall" component="p">
-          Lütfen internet bağlantınız kontrol edip tekrar deniyiniz...
+          Lütfen internet bağlantınız kontrol edip tekrar deneyiniz...
         </Typography>
       </Paper>
     </Box>

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { BrowserNetworkChanges } from '../../platform/NetworkChanges';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { FCMService } from '../../services/social/FCMService';
 import { colorRoles, withOpacity } from '../../theme/colorRoles';
@@ -18,9 +19,23 @@ export interface ShellTab {
 
 // The community tabs' code comes with the first opening of any of them.
 const communityTabs = () => import('../social/communityTabs');
-const LeaderTableScreen = lazy(async () => ({ default: (await communityTabs()).LeaderTableScreen }));
-const ProfileScreen = lazy(async () => ({ default: (await communityTabs()).ProfileScreen }));
-const ConversationListPage = lazy(async () => ({ default: (await communityTabs()).ConversationListPage }));
+type CommunityTabs = Awaited<ReturnType<typeof communityTabs>>;
+/** A community tab inside its offline view and retry (`CommunityTab`). */
+const communityTab = (pick: (tabs: CommunityTabs) => ComponentType) =>
+  lazy(async () => {
+    const tabs = await communityTabs();
+    const Screen = pick(tabs);
+    return {
+      default: () => (
+        <tabs.CommunityTab>
+          <Screen />
+        </tabs.CommunityTab>
+      ),
+    };
+  });
+const LeaderTableScreen = communityTab((tabs) => tabs.LeaderTableScreen);
+const ProfileScreen = communityTab((tabs) => tabs.ProfileScreen);
+const ConversationListPage = communityTab((tabs) => tabs.ConversationListPage);
 
 /** The moment the tab's code is on its way: the page stays empty. */
 const TabLoading = () => <Box sx={{ flex: 1 }} aria-busy />;
@@ -65,6 +80,15 @@ export function BottomScreen() {
   const context = useScreenContext();
   const [selected, setSelected] = useState(0);
 
+  // As a phone's tab bar: back on another tab goes to the first, and only there leaves the app.
+  useEffect(() => {
+    if (selected === 0) return;
+    return context.route.interceptBack(() => {
+      setSelected(0);
+      return false;
+    });
+  }, [selected, context.route]);
+
   // The start steps, once per shell (a list screen that is left builds a new one).
   const started = useRef(false);
   useEffect(() => {
@@ -75,6 +99,14 @@ export function BottomScreen() {
     void user.userSignManager(context);
     void new FCMService().requestPermission();
   }, [quiz, user, context]);
+
+  // A cloud copy of the points that did not go last time goes now, or when the network returns.
+  useEffect(() => {
+    void user.sendPendingScore();
+    return new BrowserNetworkChanges().listen(() => {
+      if (navigator.onLine) void user.sendPendingScore();
+    });
+  }, [user]);
 
   const tab = shellTabs[selected];
   const faded = withOpacity(colorRoles(theme).onSurface, 0.5);

@@ -12,13 +12,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import InputBase from '@mui/material/InputBase';
-import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MUser } from '../../models/MUser';
 import { MyMessage } from '../../models/MyMessage';
 import { errorText, Logger } from '../../platform/Logger';
+import { deviceOffline } from '../../platform/NetworkChanges';
 import { showDialog } from '../../platform/navigation/dialogs';
 import { type ScreenContext, useScreenContext } from '../../platform/navigation/ScreenContext';
 import { TapIcon } from '../../platform/TapIcon';
@@ -28,6 +28,7 @@ import { StoreService } from '../../services/social/StoreService';
 import { colorRoles } from '../../theme/colorRoles';
 import { legibleText } from '../../theme/legibleText';
 import { FaIcon } from '../../views/FaIcon';
+import { FAILURE_TEXT, FailureNotice } from '../../views/FailureNotice';
 import { NetworkPicture } from '../../views/image/NetworkPicture';
 import { alertCircle } from '../../views/social/communityIonicons';
 import { messageDate } from '../../views/social/messageDate';
@@ -44,6 +45,17 @@ const BLUE_GREY = '#607D8B';
 const RED = '#F44336';
 const GREEN = '#4CAF50';
 export const SEND_FAILED_TEXT = 'Mesaj gönderilemedi.';
+export const NO_CONNECTION_TEXT = 'İnternet bağlantısı yoktur. Mesaj gönderilemedi.';
+const NOTICE_MS = 4000;
+
+/** Each conversation's unsent text ("me-peer"), kept while the app runs. */
+const drafts = new Map<string, string>();
+/** The id drawn for a conversation's text whose send has not succeeded yet. */
+const pendingIds = new Map<string, { text: string; id: string }>();
+const pendingIdOf = (key: string, text: string) => {
+  const pending = pendingIds.get(key);
+  return pending?.text === text ? pending.id : undefined;
+};
 const REPORT_CONTENT = 'Bu kullanıcının terbiyesiz içerikler yada rahatsız edici paylaşımlar mı yaptı?';
 
 export interface ChatPageProps {
@@ -103,10 +115,27 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
     refocus.current = false;
     field.current?.focus();
   }, [sending]);
-  const [text, setText] = useState('');
+  const draftKey = `${me}-${peerID}`;
+  // The unsent text outlives the screen while the app runs.
+  const [text, setTextState] = useState(() => drafts.get(draftKey) ?? '');
+  const setText = useCallback(
+    (next: string | ((now: string) => string)) =>
+      setTextState((now) => {
+        const value = typeof next === 'function' ? next(now) : next;
+        if (value === '') drafts.delete(draftKey);
+        else drafts.set(draftKey, value);
+        return value;
+      }),
+    [draftKey],
+  );
   const [messages, setMessages] = useState<MyMessage[] | undefined>(undefined);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const [notice, setNotice] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (notice === undefined) return;
+    const timer = setTimeout(() => setNotice(undefined), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
 
   const peerName = peer.userName ?? 'User';
   const announcement = useNewMessageAnnouncement(messages, peerName);
@@ -119,7 +148,10 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
     readBlocked().catch((error: unknown) => log.error(`block lookup: ${errorText(error)}`));
   }, [readBlocked]);
 
+  // Bumped by "Tekrar dene" after a failed live query: the query is opened again.
+  const [attempt, setAttempt] = useState(0);
   // Dropped when the screen goes; the live connection resubscribes by itself after a lost network.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new query for every attempt
   useEffect(() => {
     let deliveries = 0;
     return storeService.getMessages(
@@ -132,10 +164,10 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
       },
       (error) => {
         log.error(errorText(error));
-        setFailure(`Something went wrong => ${deliveries + 1}`);
+        setFailure(`${FAILURE_TEXT} => ${deliveries + 1}`);
       },
     );
-  }, [storeService, me, peerID]);
+  }, [storeService, me, peerID, attempt]);
 
   // A received message on screen means the owner has seen the conversation.
   const showsReceived = messages?.some((m) => m.isFromMe === false) ?? false;
@@ -160,45 +192,62 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
     [storeService, me, peerID],
   );
 
+  // One press is one send: presses while a send is on its way are ignored.
+  const inFlight = useRef(false);
   const send = async () => {
     const typed = text;
-    if (typed.trim() === '') return;
-    const sender = await storeService.getUserAsMap(me);
-    if (sender === undefined) {
-      setNotice(SEND_FAILED_TEXT);
+    if (typed.trim() === '' || inFlight.current) return;
+    // Said at once: a send without a network would only wait for its requests to time out.
+    if (deviceOffline()) {
+      setNotice(NO_CONNECTION_TEXT);
       return;
     }
+    inFlight.current = true;
     refocus.current = document.activeElement === field.current;
     setSending(true);
-    const id = await storeService.newMessageId();
-    const message = new MyMessage({
-      fromWho: me,
-      toWho: peerID,
-      isFromMe: true,
-      userName: currentUser.userName,
-      chatUserName: peer.userName,
-      userProfileURL: peer.profileURL,
-      chatUserProfileUrl: sender.profileURL,
-      message: typed,
-      read: false,
-      documentID: id,
-      token,
-    });
-    setSending(false);
-    // Only what this send took: text typed while its user was being read is the next message.
-    setText((now) => (now === typed ? '' : now));
-    const stored = await storeService.saveMessage(message, id, currentUser, peer);
-    if (stored) void sendPushMessage(typed, currentUser.userName, peer.token);
-    // The field is already empty: say so, and give the text back so it can be sent again.
-    else {
-      setNotice(SEND_FAILED_TEXT);
-      setText((now) => (now === '' ? typed : now));
+    try {
+      const sender = await storeService.getUserAsMap(me);
+      if (sender === undefined) {
+        setNotice(SEND_FAILED_TEXT);
+        return;
+      }
+      // A text that failed before keeps its id, so sending it again writes the same documents.
+      const id = pendingIdOf(draftKey, typed) ?? (await storeService.newMessageId());
+      pendingIds.set(draftKey, { text: typed, id });
+      const message = new MyMessage({
+        fromWho: me,
+        toWho: peerID,
+        isFromMe: true,
+        userName: currentUser.userName,
+        chatUserName: peer.userName,
+        userProfileURL: peer.profileURL,
+        chatUserProfileUrl: sender.profileURL,
+        message: typed,
+        read: false,
+        documentID: id,
+        token,
+      });
+      setSending(false);
+      inFlight.current = false;
+      // Only what this send took: text typed meanwhile is the next message.
+      setText((now) => (now === typed ? '' : now));
+      const stored = await storeService.saveMessage(message, id, currentUser, peer);
+      if (stored) {
+        if (pendingIdOf(draftKey, typed) === id) pendingIds.delete(draftKey);
+        void sendPushMessage(typed, currentUser.userName, peer.token);
+      } else {
+        // Nothing was sent: say so, and give the text back so it can be sent again.
+        setNotice(SEND_FAILED_TEXT);
+        setText((now) => (now === '' ? typed : now));
+      }
+    } finally {
+      inFlight.current = false;
+      setSending(false);
     }
   };
   const sendSafely = () => {
     send().catch((error: unknown) => {
       log.error(`send: ${errorText(error)}`);
-      setSending(false);
       setNotice(SEND_FAILED_TEXT);
     });
   };
@@ -309,7 +358,14 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
         }}
       >
         {failure !== undefined ? (
-          <Typography sx={{ m: 'auto' }}>{failure}</Typography>
+          <FailureNotice
+            text={failure}
+            onRetry={() => {
+              setFailure(undefined);
+              setMessages(undefined);
+              setAttempt((n) => n + 1);
+            }}
+          />
         ) : messages === undefined ? (
           <CircularProgress aria-label="Mesajlar yükleniyor" sx={{ m: 'auto' }} />
         ) : (
@@ -341,6 +397,18 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
         {announcement && <span key={announcement.id}>{announcement.text}</span>}
       </Box>
 
+      {/* In the column, not over it: the notice takes its own line above the input row. */}
+      <Box role="alert" sx={{ flexShrink: 0, px: 1 }}>
+        {notice !== undefined && (
+          <Typography
+            variant="bodyMedium"
+            component="p"
+            sx={{ m: 0, px: 2, py: 1, borderRadius: 1, bgcolor: roles.inverseSurface, color: roles.canvas }}
+          >
+            {notice}
+          </Typography>
+        )}
+      </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, flexShrink: 0 }}>
         {sending ? (
           <Box
@@ -387,12 +455,6 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
           <FaIcon icon={faPaperPlane} size={40} color={roles.primary} />
         </TapIcon>
       </Box>
-      <Snackbar
-        open={notice !== undefined}
-        autoHideDuration={4000}
-        onClose={() => setNotice(undefined)}
-        message={notice}
-      />
     </Box>
   );
 }

@@ -22,7 +22,9 @@ import { locator } from '../../ServiceLocator';
 import { StoreService } from '../../services/social/StoreService';
 import { useUserViewModel } from '../../viewModels/RootViewModels';
 import { useListenable } from '../../viewModels/useListenable';
+import { FailureNotice } from '../../views/FailureNotice';
 import { NetworkPicture } from '../../views/image/NetworkPicture';
+import { useRetry } from '../../views/RetryScope';
 import { blocUserShowDialog } from '../../views/social/blocUserShowDialog';
 import { shortText } from '../../views/social/shortText';
 import { ChatPage } from './ChatPage';
@@ -43,6 +45,9 @@ export function ConversationListPage() {
   const userViewModel = useListenable(useUserViewModel());
   const storeService = locator.get(StoreService);
   const [conversations, setConversations] = useState<MyConversation[] | undefined>(undefined);
+  // The user or the live list could not be had: said, with a retry, instead of an endless spinner.
+  const [failed, setFailed] = useState(false);
+  const retry = useRetry();
   const userID = userViewModel.mUser?.userID;
 
   const started = useRef(false);
@@ -59,13 +64,27 @@ export function ConversationListPage() {
     })();
     userViewModel
       .isUserListTableController(context)
-      .catch((error: unknown) => log.error(`isUserListTableController: ${errorText(error)}`));
+      .then(() => {
+        if (userViewModel.mUser === undefined) setFailed(true);
+      })
+      .catch((error: unknown) => {
+        log.error(`isUserListTableController: ${errorText(error)}`);
+        setFailed(true);
+      });
   }, [userViewModel, context]);
 
   useEffect(() => {
     setConversations(undefined);
-    return storeService.getAllConversations(userID, setConversations, (error) =>
-      log.error(`${errorText(error)}Conversation List brought wrong ...`),
+    return storeService.getAllConversations(
+      userID,
+      (list) => {
+        setFailed(false);
+        setConversations(list);
+      },
+      (error) => {
+        log.error(`${errorText(error)}Conversation List brought wrong ...`);
+        setFailed(true);
+      },
     );
   }, [storeService, userID]);
 
@@ -104,7 +123,9 @@ export function ConversationListPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <PageAppBar title="Sohbet Listesi" titleSize={18} leading={null} />
-      {userID === undefined || conversations === undefined ? (
+      {failed ? (
+        <FailureNotice onRetry={retry} />
+      ) : userID === undefined || conversations === undefined ? (
         <Box sx={{ m: 'auto' }}>
           <CircularProgress aria-label="Sohbetler yükleniyor" />
         </Box>

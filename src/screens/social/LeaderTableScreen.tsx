@@ -8,6 +8,8 @@ import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { colorRoles } from '../../theme/colorRoles';
 import { useUserViewModel } from '../../viewModels/RootViewModels';
 import { useListenable } from '../../viewModels/useListenable';
+import { FailureNotice } from '../../views/FailureNotice';
+import { useRetry } from '../../views/RetryScope';
 import { LeaderCard } from '../../views/social/LeaderCard';
 import { LeaderTableShimmerLoading } from '../../views/social/LeaderTableShimmerLoading';
 import { ChatProfileScreen } from './ChatProfileScreen';
@@ -20,6 +22,8 @@ function OwnCard() {
   const theme = useTheme();
   const user = useListenable(useUserViewModel());
   const mUser = user.mUser;
+  // Read and not there: the list below says so, with its retry.
+  if (user.state === Loading.DONE && mUser === undefined) return null;
   if (user.state !== Loading.DONE || mUser === undefined) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
@@ -43,7 +47,9 @@ function OwnCard() {
 function RankedList() {
   const user = useListenable(useUserViewModel());
   const { navigator } = useScreenContext();
+  const retry = useRetry();
   const [shown, setShown] = useState<MUser[] | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
   const newestShown = useRef(0);
   const started = useRef(0);
   const done = user.state === Loading.DONE;
@@ -53,13 +59,16 @@ function RankedList() {
     if (!done) return;
     const read = ++started.current;
     void user.getLeaderTableList().then((list) => {
-      // An older read that completes late never replaces a newer list; no list keeps the placeholder.
-      if (read < newestShown.current || list === undefined) return;
+      // An older read that completes late never replaces a newer list.
+      if (read < newestShown.current) return;
       newestShown.current = read;
-      setShown(list);
+      // No list: the read failed, which is said, with a retry, rather than waited for.
+      setFailed(list === undefined);
+      if (list !== undefined) setShown(list);
     });
   }, [done, user, user.version]);
 
+  if (failed || (done && user.mUser === undefined)) return <FailureNotice onRetry={retry} />;
   if (!done || shown === undefined) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
@@ -97,7 +106,9 @@ function RankedList() {
 /** The "Liderler" tab: the user's own card on top, then the group's users, most points first. */
 export function LeaderTableScreen() {
   const theme = useTheme();
-  useUserListTableController();
+  const retry = useRetry();
+  const failed = useUserListTableController();
+  if (failed) return <FailureNotice onRetry={retry} />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <Box

@@ -10,6 +10,8 @@ import { useListenable } from '../../viewModels/useListenable';
 import { BevelledBox } from '../../views/BevelledBox';
 import { CustomDecorations } from '../../views/CustomDecorations';
 import { displayTextInputDialog } from '../../views/dialogs/displayTextInputDialog';
+import { FailureNotice } from '../../views/FailureNotice';
+import { useRetry } from '../../views/RetryScope';
 import { ScoreCardWidget } from '../../views/ScoreCardWidget';
 import { PulsingDot } from '../../views/social/PulsingDot';
 import { SpinningLines } from '../../views/social/SpinningLines';
@@ -33,11 +35,15 @@ function PendingCard() {
   );
 }
 
-function ProfileHeader() {
+/** `failed`: the tab's first load found no user. */
+function ProfileHeader({ failed }: { failed: boolean }) {
   const theme = useTheme();
   const screen = useScreenSize();
   const user = useListenable(useUserViewModel());
+  const retry = useRetry();
   const indicator = colorRoles(theme).indicator;
+  if (failed || (user.state === Loading.DONE && user.mUser === undefined))
+    return <FailureNotice text="Profil yüklenemedi." onRetry={retry} />;
   if (user.state !== Loading.DONE) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
@@ -114,7 +120,7 @@ export function ProfileScreen() {
   // The primary on the page's grey falls short of AA; on the card colour it reaches it.
   const button = { textTransform: 'none', bgcolor: colorRoles(theme).card } as const;
   const context = useScreenContext();
-  useUserListTableController();
+  const failed = useUserListTableController();
   return (
     <Box
       sx={{
@@ -128,7 +134,7 @@ export function ProfileScreen() {
         pt: 'calc(16px + env(safe-area-inset-top, 0px))',
       }}
     >
-      <ProfileHeader />
+      <ProfileHeader failed={failed} />
       <Button variant="outlined" sx={button} onClick={() => void user.getGallerySelectPhotoSave(context)}>
         Profil Resmini Değiştir
       </Button>

@@ -75,22 +75,48 @@ export class ChatStore {
   }
 
   /**
-   * Stores a message in both copies of the conversation, each write awaited in turn: the sender in
-   * the receiver's "list" (once), the sender's copy and summary, then the receiver's. False when a
-   * write failed; the later ones are then not made.
+   * Stores a message in both copies of the conversation, each write awaited in turn. False when the
+   * receiver has blocked the sender or a write failed; the later writes are then not made.
+   *
+   * All or nothing as far as the rules allow: the block is looked up first, and the receiver's copy
+   * (the one the rules may refuse) is written before anything of the sender's, so a refused or
+   * failed send leaves both sides as they were. A write that fails further on leaves a part done;
+   * the screen keeps the text and its id, so sending it again writes the same documents and
+   * completes it (a receiver's copy already there is not written twice: the rules keep a sent
+   * message as sent).
    */
   async saveMessage(message: MyMessage, id: string, current: MUser, peer: MUser): Promise<boolean> {
     try {
       const { store } = await this.cloud();
       const sender = message.fromWho as string;
       const receiver = message.toWho as string;
+      if ((await store.get(`blockList/${receiver}/list`, sender)).exists) {
+        this.log.error(`saveMessage: ${receiver} has blocked ${sender}; nothing written`);
+        return false;
+      }
+      // The receiver's summary must carry the sender's name and token as stored right now.
+      const stored = (await store.get('users', sender)).data();
+      const own = stored === undefined ? current : MUser.fromMap(stored);
+      const map = { ...message.toMap(), isFromMe: false };
+      const theirs = `speeches/${receiver}-${sender}/messages`;
+      if (!(await store.get(theirs, id)).exists) await store.set(theirs, id, map);
+      await store.set('speeches', `${receiver}-${sender}`, {
+        ownerTalk: receiver,
+        withTalk: sender,
+        endMessage: message.message ?? null,
+        readMessage: false,
+        withUserName: own.userName ?? null,
+        withUserProfileURL: message.chatUserProfileUrl ?? null,
+        createMessage: CloudTimestamp.fromDate(this.clock()),
+        showTime: CloudTimestamp.fromDate(this.clock()),
+        token: own.token ?? null,
+      });
       const listed = await store.query(`users/${receiver}/list`, {
         where: { field: 'userID', equals: sender },
       });
-      if (listed.length === 0) await store.add(`users/${receiver}/list`, current.toMap());
-      const map = { ...message.toMap() };
-      await store.set(`speeches/${sender}-${receiver}/messages`, id, map);
-      const sentAt = CloudTimestamp.fromDate(this.clock());
+      // One entry per sender, under the sender's id.
+      if (listed.length === 0) await store.set(`users/${receiver}/list`, sender, own.toMap());
+      await store.set(`speeches/${sender}-${receiver}/messages`, id, { ...message.toMap() });
       await store.set('speeches', `${sender}-${receiver}`, {
         ownerTalk: sender,
         withTalk: receiver,
@@ -98,23 +124,9 @@ export class ChatStore {
         readMessage: true,
         withUserName: message.chatUserName ?? null,
         withUserProfileURL: message.userProfileURL ?? null,
-        createMessage: sentAt,
+        createMessage: CloudTimestamp.fromDate(this.clock()),
         showTime: CloudTimestamp.fromDate(this.clock()),
         token: peer.token ?? null,
-      });
-      map.isFromMe = false;
-      await store.set(`speeches/${receiver}-${sender}/messages`, id, map);
-      const receivedAt = CloudTimestamp.fromDate(this.clock());
-      await store.set('speeches', `${receiver}-${sender}`, {
-        ownerTalk: receiver,
-        withTalk: sender,
-        endMessage: message.message ?? null,
-        readMessage: false,
-        withUserName: message.userName ?? null,
-        withUserProfileURL: message.chatUserProfileUrl ?? null,
-        createMessage: receivedAt,
-        showTime: CloudTimestamp.fromDate(this.clock()),
-        token: current.token ?? null,
       });
       return true;
     } catch (error) {

@@ -29,14 +29,15 @@ interface Party {
 async function party(name: string, token: string | undefined): Promise<Party> {
   const cloud = server.client();
   const { uid } = await cloud.auth.signInAnonymously();
+  const photo = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16])], { type: 'image/jpeg' });
   const user = new MUser({
     userID: uid,
     userName: name,
     token,
-    group: 1,
+    group: Math.floor(Date.now() / 3_600_000),
     level: 0,
     myPoint: 10,
-    profileURL: `https://p/${name}`,
+    profileURL: await cloud.files.upload(uid, photo),
   });
   await cloud.store.set('users', uid, user.toMap());
   return { cloud, uid, user, service: new StoreService(() => Promise.resolve(cloud)) };
@@ -90,8 +91,8 @@ describe('sending', () => {
       token: 'tok-a',
     });
     expect(own?.date).toBeInstanceOf(CloudTimestamp);
-    expect(theirs?.userProfileURL).toBe('https://p/Ayşe');
-    expect(theirs?.chatUserProfileUrl).toBe('https://p/Bora');
+    expect(theirs?.userProfileURL).toBe(a.user.profileURL);
+    expect(theirs?.chatUserProfileUrl).toBe(b.user.profileURL);
 
     expect(stored('speeches', `${b.uid}-${a.uid}`)).toMatchObject({
       ownerTalk: b.uid,
@@ -99,7 +100,7 @@ describe('sending', () => {
       endMessage: ' merhaba ',
       readMessage: true,
       withUserName: 'Ayşe',
-      withUserProfileURL: 'https://p/Ayşe',
+      withUserProfileURL: a.user.profileURL,
       token: 'tok-a',
     });
     expect(stored('speeches', `${a.uid}-${b.uid}`)).toMatchObject({
@@ -107,7 +108,7 @@ describe('sending', () => {
       withTalk: b.uid,
       readMessage: false,
       withUserName: 'Bora',
-      withUserProfileURL: 'https://p/Bora',
+      withUserProfileURL: b.user.profileURL,
       token: null,
     });
     const listed = () => server.cloud.db.query(`users/${a.uid}/list`).map((d) => decodeFields(d.fields));
@@ -121,15 +122,86 @@ describe('sending', () => {
     expect(server.cloud.db.query(`users/${b.uid}/list`)).toHaveLength(0);
   });
 
-  it("a blocked sender is refused at the receiver's copy and told so by false", async () => {
+  it('a blocked sender is told so by false and neither side holds the message; the summaries stay as they were', async () => {
     const a = await party('Ayşe', 'tok-a');
     const b = await party('Bora', 'tok-b');
+    await send(b, a, 'önce');
+    const summaries = () => [
+      stored('speeches', `${a.uid}-${b.uid}`),
+      stored('speeches', `${b.uid}-${a.uid}`),
+    ];
+    const before = summaries();
     await a.service.blockUser(a.uid, b.uid);
     const { id, ok } = await send(b, a, 'engelli');
     expect(ok).toBe(false);
     expect(stored(`speeches/${a.uid}-${b.uid}/messages`, id)).toBeUndefined();
-    expect(stored('speeches', `${a.uid}-${b.uid}`)).toBeUndefined();
+    expect(stored(`speeches/${b.uid}-${a.uid}/messages`, id)).toBeUndefined();
+    expect(summaries()).toEqual(before);
   });
+
+  // The network failing at the n-th write of a send: the first failure leaves both sides as they
+  // were; a later one is completed by sending the same message (same id) again.
+  it.each([
+    [1, "the receiver's copy", 'nothing'],
+    [2, "the receiver's summary", 'part'],
+    [3, 'the receiver\'s "list" entry', 'part'],
+    [4, "the sender's copy", 'part'],
+    [5, "the sender's summary", 'part'],
+  ])(
+    'a network failure at write %i (%s) leaves %s, and a retry of the same id makes one message',
+    async (n, _what, left) => {
+      const a = await party('Ayşe', 'tok-a');
+      const b = await party('Bora', 'tok-b');
+      let writes = 0;
+      const failing: Cloud = {
+        ...b.cloud,
+        store: new Proxy(b.cloud.store, {
+          get(target, key, receiver) {
+            const value = Reflect.get(target, key, receiver);
+            if (typeof value !== 'function') return value;
+            if (key !== 'set' && key !== 'add') return value.bind(target);
+            return (...args: unknown[]) => {
+              writes += 1;
+              if (writes === n) return Promise.reject(new Error('Failed to fetch'));
+              return value.apply(target, args);
+            };
+          },
+        }),
+      };
+      const flaky = { ...b, service: new StoreService(() => Promise.resolve(failing)) };
+      const id = await flaky.service.newMessageId();
+      const message = new MyMessage({
+        fromWho: b.uid,
+        toWho: a.uid,
+        isFromMe: true,
+        userName: 'Bora',
+        chatUserName: 'Ayşe',
+        message: 'bir kez',
+        read: false,
+        documentID: id,
+      });
+      expect(await flaky.service.saveMessage(message, id, b.user, a.user)).toBe(false);
+      if (left === 'nothing') {
+        expect(ids(`speeches/${a.uid}-${b.uid}/messages`)).toEqual([]);
+        expect(ids(`speeches/${b.uid}-${a.uid}/messages`)).toEqual([]);
+        expect(stored('speeches', `${a.uid}-${b.uid}`)).toBeUndefined();
+        expect(stored('speeches', `${b.uid}-${a.uid}`)).toBeUndefined();
+      }
+      expect(await flaky.service.saveMessage(message, id, b.user, a.user)).toBe(true);
+      expect(await flaky.service.saveMessage(message, id, b.user, a.user)).toBe(true);
+      expect(ids(`speeches/${a.uid}-${b.uid}/messages`)).toEqual([id]);
+      expect(ids(`speeches/${b.uid}-${a.uid}/messages`)).toEqual([id]);
+      expect(stored('speeches', `${a.uid}-${b.uid}`)).toMatchObject({
+        endMessage: 'bir kez',
+        readMessage: false,
+      });
+      expect(stored('speeches', `${b.uid}-${a.uid}`)).toMatchObject({
+        endMessage: 'bir kez',
+        readMessage: true,
+      });
+      expect(server.cloud.db.query(`users/${a.uid}/list`)).toHaveLength(1);
+    },
+  );
 
   it('marking as seen sets the own summary\'s "readMessage"', async () => {
     const a = await party('Ayşe', undefined);

@@ -235,8 +235,9 @@ export class UserStore {
   }
 
   /**
-   * Writes the new photo into the other side of each of the user's conversations, in order; the
-   * first write that fails ends the walk.
+   * Writes the new photo into the other side of each of the user's conversations, in order. A
+   * conversation that refuses it (its owner has blocked the user, or removed the summary) is logged
+   * and passed over, so every other conversation still gets the photo.
    */
   async updateUserConversationProfileURL(url: string): Promise<void> {
     try {
@@ -244,7 +245,12 @@ export class UserStore {
       const conversations = (await this.getAConversationsList(userID)) ?? [];
       const { store } = await this.cloud();
       for (const conversation of conversations) {
-        await store.update('speeches', `${conversation.withTalk}-${userID}`, { withUserProfileURL: url });
+        const id = `${conversation.withTalk}-${userID}`;
+        try {
+          await store.update('speeches', id, { withUserProfileURL: url });
+        } catch (error) {
+          this.log.error(`updateUserConversationProfileURL ${id}: ${errorText(error)}`);
+        }
       }
     } catch (error) {
       this.log.error(`updateUserConversationProfileURL: ${errorText(error)}`);

@@ -8,6 +8,7 @@ import {
   statSync,
   unlinkSync,
 } from 'node:fs';
+import * as zlib from 'node:zlib';
 import { flockSync } from 'fs-ext';
 import { BoxLockedError, type FileHandlePort, type FileSystemPort, type LockPort } from '../FileSystemPort';
 
@@ -52,6 +53,9 @@ class NodeFile implements FileHandlePort {
 
 /** Box files on the local disk; the lock is a non-blocking flock on the lock file. */
 export class NodeFileSystem implements FileSystemPort {
+  // zlib's CRC-32 came with Node 20.15; an older Node checks with the store's own.
+  readonly checksum = typeof zlib.crc32 === 'function' ? (bytes: Uint8Array) => zlib.crc32(bytes) : undefined;
+
   async createDir(path: string): Promise<void> {
     await fsp.mkdir(path, { recursive: true });
   }

@@ -25,7 +25,7 @@ describe('successSignShowDialog', () => {
     const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toBe(
       'Tebrik ederiz.Lider Tablosu Açıldı.Profil Sayfanız oluşturuldu.' +
-        'Sınav çözmeye devem edebilirsiniz.İyi çalışmalar...TAMAM',
+        'Sınav çözmeye devam edebilirsiniz.İyi çalışmalar...TAMAM',
     );
     fireEvent.mouseDown(dialog.parentElement as HTMLElement);
     fireEvent.click(dialog.parentElement as HTMLElement);

@@ -10,7 +10,7 @@ const lines: readonly { text: string; variant: 'titleMedium' | 'bodyMedium' }[] 
   { text: 'Tebrik ederiz.', variant: 'titleMedium' },
   { text: 'Lider Tablosu Açıldı.', variant: 'titleMedium' },
   { text: 'Profil Sayfanız oluşturuldu.', variant: 'titleMedium' },
-  { text: 'Sınav çözmeye devem edebilirsiniz.', variant: 'bodyMedium' },
+  { text: 'Sınav çözmeye devam edebilirsiniz.', variant: 'bodyMedium' },
   { text: 'İyi çalışmalar...', variant: 'bodyMedium' },
 ];
 

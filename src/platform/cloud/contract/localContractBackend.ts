@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import WebSocket from 'ws';
-import { cloudService, openLocalCloud } from '../../../../server/cloud/cloudService';
+import { cloudService, type LocalCloudOptions, openLocalCloud } from '../../../../server/cloud/cloudService';
+import { limitedServerOptions } from '../../../../server/httpLimits';
 import { type DocumentData, ServerTimestamp, type WriteData } from '../CloudValue';
 import { createLocalCloud, type LocalCloudClient } from '../local/createLocalCloud';
 import type { SocketLike } from '../local/LiveConnection';
@@ -19,13 +20,29 @@ export interface LocalCloudServer {
 }
 
 /** The local cloud on a free loopback port with a fresh data folder, and clients for it. */
-export async function startLocalCloudServer(): Promise<LocalCloudServer> {
+// Tests make many identities and writes from one address in a short time; the limits themselves
+// are tested on a server of their own.
+const roomy = { burst: 100_000, perMinute: 6_000_000 };
+
+export async function startLocalCloudServer(
+  limits: Partial<Omit<LocalCloudOptions, 'dataDir' | 'cloud'>> = {},
+  http: Parameters<typeof limitedServerOptions>[0] = {},
+): Promise<LocalCloudServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'veltora-cloud-'));
   const cloud = openLocalCloud(dataDir);
-  const app = Fastify();
-  await app.register(cloudService({ dataDir, cloud, pushRate: { burst: 1000, perMinute: 60_000 } }), {
-    prefix: '/cloud',
-  });
+  const app = Fastify(limitedServerOptions(http));
+  await app.register(
+    cloudService({
+      dataDir,
+      cloud,
+      pushRate: roomy,
+      recipientRate: roomy,
+      identityRate: roomy,
+      writeRate: roomy,
+      ...limits,
+    }),
+    { prefix: '/cloud' },
+  );
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
@@ -76,6 +93,10 @@ export const localContractBackend: ContractBackend = {
         for (const v of Object.values(data))
           if (v instanceof ServerTimestamp) throw new Error('no server time here');
         server.cloud.db.put(collection, id, encodeFields(data) as WireFields);
+      },
+      async ownPhotoUrl(user) {
+        const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+        return user.cloud.files.upload(user.uid, new Blob([jpeg], { type: 'image/jpeg' }));
       },
       close: () => server.close(),
     };
