@@ -21,6 +21,18 @@ const num = (v: unknown): number | undefined =>
   v instanceof Int ? v.value : typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 const NAMES = new Set<string>(SUBJECTS.map((s) => s.name));
 
+/** The box value of one finished exam. */
+export function finishedExamValue(exam: FinishedExam): Map<string, unknown> {
+  return new Map<string, unknown>([
+    ['date', exam.date.getTime()],
+    ['subject', exam.subject],
+    ['sheet', int(exam.sheet)],
+    ['point', exam.point],
+    ['right', int(exam.right)],
+    ['wrong', int(exam.wrong)],
+  ]);
+}
+
 function decode(value: unknown): FinishedExam | undefined {
   if (!(value instanceof Map)) return undefined;
   const date = num(value.get('date'));
@@ -56,17 +68,7 @@ export class ExamHistoryService {
       const keys = box.keys();
       const last = keys.length > 0 ? keys[keys.length - 1] : -1;
       const next = typeof last === 'number' ? last + 1 : keys.length;
-      await box.put(
-        next,
-        new Map<string, unknown>([
-          ['date', this.now().getTime()],
-          ['subject', exam.subject],
-          ['sheet', int(exam.sheet)],
-          ['point', exam.point],
-          ['right', int(exam.right)],
-          ['wrong', int(exam.wrong)],
-        ]),
-      );
+      await box.put(next, finishedExamValue({ ...exam, date: this.now() }));
     } catch (error) {
       this.logger.error(`keeping a finished exam: ${errorText(error)}`);
     }

@@ -6,6 +6,7 @@ import type { Cloud } from '../../platform/cloud/CloudPlatform';
 import { CloudTimestamp } from '../../platform/cloud/CloudValue';
 import type { Unsubscribe } from '../../platform/cloud/DocumentStore';
 import { errorText, type Logger } from '../../platform/Logger';
+import { MESSAGE_PAGE_SIZE } from './messagePages';
 
 /** What the receiver's copy of a message reads once its sender deleted it. */
 export const DELETED_MESSAGE_TEXT = 'bu mesaj silindi';
@@ -204,19 +205,58 @@ export class ChatStore {
     );
   }
 
-  /** Follows the owner's copy of a chat, newest first. */
+  /** Follows the newest page of the owner's copy of a chat (`MESSAGE_PAGE_SIZE` messages), newest first. */
   getMessages(
     currentID: string,
     peerID: string,
     onNext: (list: MyMessage[]) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
+    return this.followPage(currentID, peerID, undefined, onNext, onError);
+  }
+
+  /**
+   * Follows the page of older messages just before `before` (a message with its time from the
+   * store), newest first; a page shorter than `MESSAGE_PAGE_SIZE` is the start of the chat.
+   */
+  getOlderMessages(
+    currentID: string,
+    peerID: string,
+    before: MyMessage,
+    onNext: (list: MyMessage[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    return this.followPage(currentID, peerID, before, onNext, onError);
+  }
+
+  private followPage(
+    currentID: string,
+    peerID: string,
+    before: MyMessage | undefined,
+    onNext: (list: MyMessage[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    const cursor =
+      before?.date && before.documentID !== undefined
+        ? { value: before.date, id: before.documentID }
+        : undefined;
+    if (before && !cursor) {
+      queueMicrotask(() =>
+        onError(new Error('A page of older messages needs a stored message to start before')),
+      );
+      return () => {};
+    }
     return this.follow(
       (store) =>
+        // Oldest first, so that the last page is the newest; handed on newest first.
         store.watchQuery(
           `speeches/${currentID}-${peerID}/messages`,
-          { orderBy: { field: 'date', direction: 'desc' } },
-          (docs) => onNext(docs.map((doc) => MyMessage.fromMap(doc.data() ?? {}))),
+          {
+            orderBy: { field: 'date', direction: 'asc' },
+            limitToLast: MESSAGE_PAGE_SIZE,
+            ...(cursor ? { endBefore: cursor } : {}),
+          },
+          (docs) => onNext(docs.map((doc) => MyMessage.fromMap(doc.data() ?? {})).reverse()),
           onError,
         ),
       onError,

@@ -433,13 +433,13 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
       await store.set(chat, 'm000', { message: 'mesaj 0', date: at(0) });
       await new Promise((r) => setTimeout(r, 100));
       expect(texts(live.last())).toEqual(['mesaj 5', 'mesaj 6', deleted]);
-      const before = (n: number) => ({
+      const pageBefore = (n: number) => ({
         orderBy: order,
         limitToLast: 3,
         endBefore: { value: at(n), id: idOf(n) },
       });
-      expect(texts(await store.query(chat, before(5)))).toEqual(['mesaj 2', 'mesaj 3', 'mesaj 4']);
-      expect(texts(await store.query(chat, before(2)))).toEqual(['mesaj 0', 'mesaj 1']);
+      expect(texts(await store.query(chat, pageBefore(5)))).toEqual(['mesaj 2', 'mesaj 3', 'mesaj 4']);
+      expect(texts(await store.query(chat, pageBefore(2)))).toEqual(['mesaj 0', 'mesaj 1']);
       const newestFirst = { field: 'date', direction: 'desc' } as const;
       expect(
         texts(
