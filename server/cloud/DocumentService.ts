@@ -126,7 +126,13 @@ export class DocumentService {
   private lastTimeMicros = 0n;
   private readonly listeners = new Set<ChangeListener>();
 
-  constructor(private readonly db: DocumentDatabase) {}
+  constructor(
+    private readonly db: DocumentDatabase,
+    /** Whether a URL is the download address of the user's own photo; none is by default. */
+    private readonly isOwnPhoto: (uid: string, url: string) => boolean = () => false,
+    /** The store's clock, in milliseconds since the epoch. */
+    private readonly clock: () => number = Date.now,
+  ) {}
 
   onChange(listener: ChangeListener): () => void {
     this.listeners.add(listener);
@@ -135,7 +141,7 @@ export class DocumentService {
 
   /** The store's clock, strictly increasing so that writes order by their server time. */
   private serverTime(): CloudTimestamp {
-    let micros = BigInt(Date.now()) * 1000n;
+    let micros = BigInt(Math.floor(this.clock())) * 1000n;
     if (micros <= this.lastTimeMicros) micros = this.lastTimeMicros + 1n;
     this.lastTimeMicros = micros;
     return new CloudTimestamp(Number(micros / 1_000_000n), Number(micros % 1_000_000n) * 1000);
@@ -144,6 +150,12 @@ export class DocumentService {
   exists = (path: string): boolean => {
     const at = path.lastIndexOf('/');
     return this.db.get(path.slice(0, at), path.slice(at + 1)) !== null;
+  };
+
+  read = (path: string): Fields | null => {
+    const at = path.lastIndexOf('/');
+    const doc = this.db.get(path.slice(0, at), path.slice(at + 1));
+    return doc ? decodeStored(doc.fields) : null;
   };
 
   handle(uid: string | null, request: unknown): ServiceReply {
@@ -255,6 +267,9 @@ export class DocumentService {
         after: kind === 'delete' ? null : decodeStored(afterWire ?? resolved),
         changed,
         exists: this.exists,
+        read: this.read,
+        now: time.toMillis(),
+        isOwnPhoto: this.isOwnPhoto,
       });
       if (!allowed) throw denied();
       if (kind === 'update' && beforeWire === null)

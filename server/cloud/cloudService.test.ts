@@ -39,8 +39,12 @@ async function db(
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
+/** The group the cloud gives a user created now, in a daytime hour. */
+const hourGroup = () => Math.floor(Date.now() / 3_600_000);
 const userFields = (uid: string) =>
-  encodeFields(new MUser({ userID: uid, userName: 'Deneme', group: 3, level: 0, myPoint: 0 }).toMap());
+  encodeFields(
+    new MUser({ userID: uid, userName: 'Deneme', group: hourGroup(), level: 0, myPoint: 0 }).toMap(),
+  );
 
 describe('the document API refuses bad input with a 4xx and writes nothing', () => {
   it.for([
@@ -123,9 +127,9 @@ describe('the document API refuses bad input with a 4xx and writes nothing', () 
       'own',
       (uid: string) => ({
         op: 'set',
-        collection: 'users',
-        id: uid,
-        fields: { ...userFields(uid), big: { stringValue: 'x'.repeat(1024 * 1024) } },
+        collection: `speeches/${uid}-x/messages`,
+        id: 'm1',
+        fields: { big: { stringValue: 'x'.repeat(1024 * 1024) } },
       }),
       413,
     ],
@@ -272,7 +276,7 @@ describe('the live connection', () => {
     await b.store.set(
       'users',
       bUid,
-      new MUser({ userID: bUid, userName: 'B', group: 1, level: 0, myPoint: 0 }).toMap(),
+      new MUser({ userID: bUid, userName: 'B', group: hourGroup(), level: 0, myPoint: 0 }).toMap(),
     );
     const sockets: SocketLike[] = [];
     const connection = new LiveConnection(
@@ -473,7 +477,7 @@ describe('in the local services', () => {
       await client.store.set(
         'users',
         uid,
-        new MUser({ userID: uid, userName: 'A', group: 1, level: 0, myPoint: 1 }).toMap(),
+        new MUser({ userID: uid, userName: 'A', group: hourGroup(), level: 0, myPoint: 1 }).toMap(),
       );
       expect((await client.store.get('users', uid)).exists).toBe(true);
       expect(existsSync(join(root, 'data', 'cloud', secretFileName))).toBe(true);

@@ -4,6 +4,7 @@ import { attemptScoreTable, scoreAttempt } from '../../models/scoring';
 import type { SubjectName } from '../../models/subjects';
 import { errorText, Logger } from '../../platform/Logger';
 import { askPersistentStorage } from '../../platform/storagePersistence';
+import type { ExamHistoryService } from '../../services/ExamHistoryService';
 import type { QuestionService } from '../../services/QuestionService';
 import type { QuizViewModel } from '../QuizViewModel';
 import type { UserViewModel } from '../social/UserViewModel';
@@ -23,6 +24,8 @@ export interface StoringParts {
   quizViewModel: Pick<QuizViewModel, 'totalPointUpdate' | 'updateSubjectScore'>;
   questionService: Pick<QuestionService, 'saveIncorrectQuestion'>;
   userViewModel: Pick<UserViewModel, 'queueScoreUpdate'>;
+  /** Hears of each stored exam once, for the progress chart. */
+  history?: Pick<ExamHistoryService, 'add'>;
 }
 
 /** What goes onto the device, in this order: the wrong answers, the total, the sheet's record. */
@@ -47,6 +50,7 @@ export class ExamResultStore {
   private readonly done = new Set<LocalStep>();
   private unwritten: Question[] | undefined;
   private running: Promise<StoredResult> | undefined;
+  private historyKept = false;
   readonly scoreTable: ScoreTable;
   readonly netScore: number;
 
@@ -80,6 +84,16 @@ export class ExamResultStore {
         logger.error(`${this.subject} ${step}: ${errorText(error)}`);
         failed.push(step);
       }
+    }
+    if (this.done.has('score') && !this.historyKept && this.parts.history) {
+      this.historyKept = true;
+      await this.parts.history.add({
+        subject: this.subject,
+        sheet: this.scoreTable.id ?? 0,
+        point: this.scoreTable.point,
+        right: this.attempt.right,
+        wrong: this.attempt.wrong,
+      });
     }
     if (this.done.has('total')) void this.parts.userViewModel.queueScoreUpdate();
     // A stored result is worth keeping: ask the browser not to clear the files under pressure.

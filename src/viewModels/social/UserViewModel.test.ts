@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Loading } from '../../models/Loading';
 import type { MUser } from '../../models/MUser';
 import type { Cloud } from '../../platform/cloud/CloudPlatform';
-import { CloudDouble } from '../../platform/cloud/CloudValue';
+import { CloudDouble, integer } from '../../platform/cloud/CloudValue';
 import type { ContractHarness } from '../../platform/cloud/contract/ContractBackend';
 import { contractBackends } from '../../platform/cloud/contract/contractBackends';
 import type { LocalCloudClient } from '../../platform/cloud/local/createLocalCloud';
@@ -49,17 +49,31 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
     // Overtake checks run unawaited; let them reach the boxes before those close.
     await new Promise((resolve) => setTimeout(resolve, 50));
     await Promise.all(fixtures.splice(0).map((f) => f.cleanup()));
+    await leaveGroups();
   });
 
   // Unused by the calls under test here: profile creation is driven in the browser tests.
   const context = {} as ScreenContext;
-  // Each test's users get a leaderboard group of their own: an hour of its own on the fixed clock.
-  let nextHour = 0;
+  // The cloud puts a new user only in a group of its own time, so each test's users are made at
+  // one moment of the real clock (a daytime hour) and leave the group when the test ends: no two
+  // tests share a leaderboard, in any order.
   const groupClock = () => {
-    const hour = nextHour++;
-    // Day hours only (9 to 23), then the next day: no two tests share an hour, in any order.
-    return () => new Date(2026, 11, 20 + Math.floor(hour / 15), 9 + (hour % 15), 5);
+    const at = Date.now();
+    return () => {
+      const date = new Date(at);
+      date.getHours = () => 12;
+      return date;
+    };
   };
+  const clouds: Cloud[] = [];
+  async function leaveGroups() {
+    for (const cloud of clouds.splice(0)) {
+      const uid = cloud.auth.currentUser()?.uid;
+      const stored = uid === undefined ? undefined : await harness?.adminGet('users', uid);
+      if (uid !== undefined && stored)
+        await harness?.adminSet('users', uid, { ...stored, group: integer(-1) });
+    }
+  }
 
   /** One installation: its own box files, its own cloud client and a view model over them. */
   async function device(points = 0, clock = groupClock()) {
@@ -70,6 +84,7 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
     if (points !== 0) await quizService.totalPointUpdate(points);
     if (!harness) throw new Error(skip);
     const cloud = await harness.signedOut();
+    clouds.push(cloud as Cloud);
     const storeService = new StoreService(() => Promise.resolve(cloud as Cloud), { boxes, clock });
     const authService = new AuthService(() => Promise.resolve(cloud as Cloud), storeService);
     const vm = new UserViewModel(quizService, { authService, storeService });

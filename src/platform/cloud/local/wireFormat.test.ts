@@ -54,7 +54,6 @@ describe('changes of a live result', () => {
     id,
     fields: { t: { stringValue: text } },
   });
-  const ids = (docs: readonly { id: string }[]) => docs.map((d) => d.id).join('');
 
   it.for([
     ['a message added at the end of a page, the oldest leaving', 'abcd', 'bcde', 'e'],

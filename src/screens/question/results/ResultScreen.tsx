@@ -9,6 +9,7 @@ import { elapsedText, pointText, scoreAttempt } from '../../../models/scoring';
 import { subjectByName } from '../../../models/subjects';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
 import { useBackInterceptor, useScreenContext } from '../../../platform/navigation/ScreenContext';
+import { examHistory } from '../../../services/ExamHistoryService';
 import { QuestionService } from '../../../services/QuestionService';
 import { answerColors } from '../../../theme/answerColors';
 import { colorRoles } from '../../../theme/colorRoles';
@@ -223,7 +224,7 @@ export function ResultPage({ member, ...values }: ResultValues & { member: Resul
             scoreTable: values.scoreTable as ScoreTable,
             wrongAnswers: values.wrongAnswers,
           },
-          { quizViewModel, userViewModel, questionService: new QuestionService() },
+          { quizViewModel, userViewModel, questionService: new QuestionService(), history: examHistory },
         ),
   );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
