@@ -80,7 +80,10 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (color
     await page.waitForTimeout(300);
     await check('question answered');
     await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
-    await page.getByText(/KALDINIZ|GEÇTİNİZ/).waitFor({ timeout: 15_000 });
+    await page
+      .locator('[data-route$="ResultScreen"]')
+      .getByText(/KALDINIZ|GEÇTİNİZ/)
+      .waitFor({ timeout: 15_000 });
     await page.waitForTimeout(800);
     await check('result');
     await page.getByRole('button', { name: 'Kapat' }).click();
@@ -168,7 +171,10 @@ describe.each(['light', 'dark'] as const)('every screen in the %s theme', (color
     await page.getByRole('button', { name: 'Kapat' }).last().click();
     await expect.poll(() => page.locator('video').count()).toBe(1);
     await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
-    await page.getByText(/KALDINIZ|GEÇTİNİZ/).waitFor({ timeout: 15_000 });
+    await page
+      .locator('[data-route$="ResultScreen"]')
+      .getByText(/KALDINIZ|GEÇTİNİZ/)
+      .waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Kapat' }).click();
     await page.locator('section').getByRole('button').first().waitFor();
     await back(page).click();

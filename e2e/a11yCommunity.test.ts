@@ -5,13 +5,17 @@ import { chatLog, conversationRows, drawnPhoto, openChatFromLeaderboard, send } 
 import { appUnderTest, newPhonePage, openApp, type PhonePage } from './harness';
 import { giveLearnerBoxes } from './learnerBoxes';
 
-const app = appUnderTest();
+// The cloud's clock follows the fixed clock of the phones a test makes, so that it takes their
+// leaderboard groups.
+let cloudTime = { at: Date.now(), setAt: Date.now() };
+const app = appUnderTest({ cloudClock: () => cloudTime.at + (Date.now() - cloudTime.setAt) });
 
 /** A learner's phone in the given theme at a fixed clock, so that two learners share a group. */
 async function learner(colorScheme: 'light' | 'dark', at: Date, totalPoint = 0): Promise<PhonePage> {
   const phone = await newPhonePage(app.browser, app.services.baseUrl, { colorScheme });
   await phone.page.emulateMedia({ reducedMotion: 'reduce' });
   await phone.page.clock.setFixedTime(at);
+  cloudTime = { at: at.getTime(), setAt: Date.now() };
   await giveLearnerBoxes(phone.page, { totalPoint });
   return phone;
 }

@@ -84,7 +84,7 @@ describe('the animated sheets', () => {
       await page.getByText(`Doğru: ${i + 1}`).waitFor();
     }
     await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
-    await page.getByText('GEÇTİNİZ').waitFor();
+    await page.locator('[data-route$="ResultScreen"]').getByText('GEÇTİNİZ').waitFor();
     const shown = await page.getByLabel('Sonuç', { exact: true }).innerText();
     for (const line of ['Puan: 100.00', `Doğru: ${questions.length}`, 'Yanlış: 0', 'Boş: 0'])
       expect(shown).toContain(line);

@@ -6,7 +6,10 @@ import { carriesExif, withExifLocation } from './exifJpeg';
 import { appUnderTest, newPhonePage, openApp, type PhonePage } from './harness';
 import { giveLearnerBoxes } from './learnerBoxes';
 
-const app = appUnderTest();
+// The cloud's clock follows the fixed clock of the phones a test makes, so that it takes their
+// leaderboard groups.
+let cloudTime = { at: Date.now(), setAt: Date.now() };
+const app = appUnderTest({ cloudClock: () => cloudTime.at + (Date.now() - cloudTime.setAt) });
 
 /** 14:20, 15:20… in Istanbul (the pages' zone): users made at one of these share a group. */
 const hourOf = (n: number) => new Date(Date.UTC(2026, 11, 20, 11 + n, 20));
@@ -33,6 +36,7 @@ const dialogsSeen = (page: Page) =>
 async function learner(totalPoint: number, at: Date): Promise<PhonePage> {
   const phone = await newPhonePage(app.browser, app.services.baseUrl);
   await phone.page.clock.setFixedTime(at);
+  cloudTime = { at: at.getTime(), setAt: Date.now() };
   await giveLearnerBoxes(phone.page, { totalPoint });
   await watchDialogs(phone.page);
   return phone;

@@ -31,7 +31,7 @@ async function webFrame(page: Page, title: string, path: string) {
 }
 
 describe('the home drawer', () => {
-  it('lists five entries with four lines between them; each opens its page and the drawer is still open after it', async () => {
+  it('lists six entries with five lines between them; each opens its page and the drawer is still open after it', async () => {
     const phone = await newPhonePage(app.browser, app.services.baseUrl);
     const { page } = phone;
     const pdfs: string[] = [];
@@ -41,17 +41,19 @@ describe('the home drawer', () => {
     await openApp(page);
     const drawer = await openDrawer(page);
     expect(await drawer.getByRole('listitem').allInnerTexts()).toEqual([
+      'İlerlemem',
       'Ayarlar',
       'Sınav Hakkında',
       'Web Sitesi',
       'İletişim',
       'Gizlilik Bildirimi - Privacy',
     ]);
-    expect(await drawer.locator('.MuiDivider-root').count()).toBe(4);
+    expect(await drawer.locator('.MuiDivider-root').count()).toBe(5);
     expect(await drawer.innerText()).toContain('iletisim@veltora.app');
     await expect.poll(() => drawer.locator('[data-picture]').getAttribute('data-picture')).toBe('loaded');
 
     const entries = [
+      ['İlerlemem', 'İlerlemem', 'Geri'],
       ['Ayarlar', 'Ayarlar', 'Geri'],
       ['Sınav Hakkında', 'Sınav Hakkında', 'Geri'],
       ['Web Sitesi', 'Web Sitesi', 'Kapat'],

@@ -92,7 +92,7 @@ describe('the exam road', () => {
     expect(await strip.locator('[aria-current="step"]').innerText()).toBe('6');
 
     await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
-    await page.getByText('KALDINIZ').waitFor();
+    await page.locator('[data-route$="ResultScreen"]').getByText('KALDINIZ').waitFor();
     const shown = await legend(page);
     for (const line of ['Puan: 21.74', 'Doğru: 5', 'Yanlış: 1', 'Boş: 17']) expect(shown).toContain(line);
     expect(shown).toMatch(/Süre: 00:\d\d/);
@@ -170,7 +170,7 @@ describe('the exam road', () => {
     }
 
     await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
-    await page.getByText('GEÇTİNİZ').waitFor();
+    await page.locator('[data-route$="ResultScreen"]').getByText('GEÇTİNİZ').waitFor();
     const shown = await legend(page);
     for (const line of ['Puan: 90.00', 'Doğru: 45', 'Yanlış: 5', 'Boş: 0']) expect(shown).toContain(line);
     const grid = page.getByLabel('Sorular', { exact: true }).locator('[data-answer]');
@@ -194,7 +194,7 @@ describe('the exam road', () => {
     await openSheet(page, 'Araç Tekniği', 'Deneme Sınavı 2');
     await page.getByRole('status', { name: 'Sorular yükleniyor' }).waitFor();
     await page.goBack();
-    await page.getByText('KALDINIZ').waitFor();
+    await page.locator('[data-route$="ResultScreen"]').getByText('KALDINIZ').waitFor();
     const shown = await legend(page);
     for (const line of ['Puan: 0.00', 'Doğru: 0', 'Yanlış: 0', 'Boş: 9', 'Süre: 00:00'])
       expect(shown).toContain(line);
@@ -242,7 +242,7 @@ describe('the exam road', () => {
     await choice(page, questions[0].answer.toUpperCase()).click();
     await page.getByText('Doğru: 1').waitFor();
     await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
-    await page.getByText('KALDINIZ').waitFor();
+    await page.locator('[data-route$="ResultScreen"]').getByText('KALDINIZ').waitFor();
     expect(await legend(page)).toContain('Süre: 04:30');
     expect(await legend(page)).toContain('Puan: 20.00');
     await phone.close();
@@ -277,7 +277,7 @@ describe('the exam road', () => {
     await dialog.getByRole('button', { name: 'SINAVI BİTİR' }).click();
     await page.clock.runFor(1_000);
     await expect.poll(routes).toEqual(['AnimatedQuizListScreen', 'AnimatedResultScreen']);
-    await page.getByText('KALDINIZ').waitFor();
+    await page.locator('[data-route$="ResultScreen"]').getByText('KALDINIZ').waitFor();
     expect(await legend(page)).toContain('Süre: 04:30');
 
     // Leaving the result stores it and shows the list underneath, with the sheet's result.
@@ -325,7 +325,7 @@ describe('the exam road', () => {
     await choice(page, questions[44].answer.toUpperCase()).click();
     await page.getByText('Doğru: 1').waitFor();
     await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
-    await page.getByText('GEÇTİNİZ').waitFor();
+    await page.locator('[data-route$="ResultScreen"]').getByText('GEÇTİNİZ').waitFor();
     const shown = await legend(page);
     for (const line of ['Puan: 100.00', 'Doğru: 1', 'Yanlış: 0', 'Boş: 0']) expect(shown).toContain(line);
     expect(shown).not.toContain('Süre');
@@ -370,7 +370,10 @@ describe('the exam road', () => {
     const { page } = phone;
     let refuse = true;
     const asked: number[] = [];
-    await page.route('**/content/media/signs/girisi-olmayan-yol.svg', (route) => {
+    // The traffic slice's fourth question has picture choices; the right one's picture is refused.
+    const q = sheet(101)[15];
+    const right = q.answer.toUpperCase();
+    await page.route(`**/content/${q[`${q.answer}Img`]}`, (route) => {
       asked.push(Date.now());
       return refuse ? route.fulfill({ status: 404, body: '' }) : route.continue();
     });
@@ -378,7 +381,6 @@ describe('the exam road', () => {
     await page.getByRole('article', { name: 'Soru 1' }).waitFor({ timeout: 15_000 });
     for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'İLERİ' }).click();
     await page.getByRole('article', { name: 'Soru 4' }).waitFor();
-    // Choice A (the right one) carries the broken picture.
     const broken = page.getByRole('alert').filter({ hasText: 'Fotoğraf Yüklenemedi !' });
     await broken.waitFor();
     expect(await page.locator('button button').count()).toBe(0);
@@ -386,11 +388,11 @@ describe('the exam road', () => {
     await broken.getByRole('button', { name: 'Yeniden Yükle' }).click();
     await expect.poll(() => asked.length).toBe(2);
     await expect.poll(() => broken.count()).toBe(0);
-    expect(await choice(page, 'A').getAttribute('data-mark')).toBeNull();
+    expect(await choice(page, right).getAttribute('data-mark')).toBeNull();
     expect(await page.getByText('Doğru: 0').count()).toBe(1);
     expect(await page.getByText('Yanlış: 0').count()).toBe(1);
     // The choice itself still answers.
-    await choice(page, 'A').click();
+    await choice(page, right).click();
     await page.getByText('Doğru: 1').waitFor();
     await phone.close();
   });
@@ -490,7 +492,7 @@ describe('the exam road', () => {
       await choice(page, first.answer.toUpperCase()).click();
       await page.getByText('Doğru: 1').waitFor();
       await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
-      await page.getByText('KALDINIZ').waitFor();
+      await page.locator('[data-route$="ResultScreen"]').getByText('KALDINIZ').waitFor();
       expect(await legend(page)).toContain(`Puan: ${row.point}`);
       expect(await legend(page)).toContain(`Boş: ${row.n - 1}`);
       await page.getByRole('button', { name: 'Kapat' }).click();

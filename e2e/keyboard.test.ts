@@ -92,7 +92,10 @@ describe('the keyboard alone', () => {
 
     await tabTo(page, /^SINAVI BİTİR$/);
     await page.keyboard.press('Enter');
-    await page.getByText(/KALDINIZ|GEÇTİNİZ/).waitFor({ timeout: 15_000 });
+    await page
+      .locator('[data-route$="ResultScreen"]')
+      .getByText(/KALDINIZ|GEÇTİNİZ/)
+      .waitFor({ timeout: 15_000 });
     const legend = await page.getByLabel('Sonuç', { exact: true }).innerText();
     expect(legend).toContain('Boş: 0');
     const [right, wrong] = [/Doğru: (\d+)/, /Yanlış: (\d+)/].map((re) => Number(legend.match(re)?.[1]));
@@ -276,7 +279,7 @@ describe('the keyboard alone', () => {
 
     await tabTo(page, /^SINAVI BİTİR$/);
     await page.keyboard.press('Enter');
-    await page.getByText('KALDINIZ').waitFor({ timeout: 15_000 });
+    await page.locator('[data-route$="ResultScreen"]').getByText('KALDINIZ').waitFor({ timeout: 15_000 });
     expect(await chartText(page)).toEqual({
       name: 'Yanlış Çözülen Sorular: 1 doğru, 1 yanlış, 1 boş',
       sections: ['Doğru: 1', 'Yanlış: 1', 'Boş: 1'],

@@ -68,7 +68,10 @@ describe.each(sizes)('at $name', (size) => {
     await check('question');
     await page.keyboard.press('1');
     await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
-    await page.getByText(/KALDINIZ|GEÇTİNİZ/).waitFor({ timeout: 15_000 });
+    await page
+      .locator('[data-route$="ResultScreen"]')
+      .getByText(/KALDINIZ|GEÇTİNİZ/)
+      .waitFor({ timeout: 15_000 });
     await check('result');
 
     await openApp(page);

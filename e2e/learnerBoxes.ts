@@ -5,15 +5,19 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { IncorrectAdapter } from '../src/models/Incorrect';
 import { ScoreTable, ScoreTableAdapter } from '../src/models/ScoreTable';
 import { SEEDED_RECORDS, SUBJECTS, type SubjectBox } from '../src/models/subjects';
 import { BoxStore, DATA_EXTENSION } from '../src/store/BoxStore';
 import { NodeFileSystem } from '../src/store/node/NodeFileSystem';
+import type { BoxKey } from '../src/store/values';
 
 export interface Learner {
   /** Stored results by box; every other record is blank. */
   results?: Partial<Record<SubjectBox, ScoreTable[]>>;
   totalPoint?: number;
+  /** Further boxes, written entry by entry as given. */
+  boxes?: Record<string, readonly (readonly [BoxKey, unknown])[]>;
 }
 
 async function boxFiles(learner: Learner): Promise<Record<string, number[]>> {
@@ -25,6 +29,7 @@ async function boxFiles(learner: Learner): Promise<Record<string, number[]>> {
       log: { info() {}, warn() {}, error() {} },
     });
     store.registerAdapter(new ScoreTableAdapter());
+    store.registerAdapter(new IncorrectAdapter());
     for (const { box } of SUBJECTS) {
       const records = Array.from({ length: SEEDED_RECORDS }, (_, key) => ScoreTable.blank(key));
       for (const r of learner.results?.[box] ?? []) records[r.id as number] = r;
@@ -32,6 +37,8 @@ async function boxFiles(learner: Learner): Promise<Record<string, number[]>> {
     }
     if (learner.totalPoint !== undefined)
       await (await store.openBox('total_point')).put('point', learner.totalPoint);
+    for (const [name, entries] of Object.entries(learner.boxes ?? {}))
+      await (await store.openBox(name)).putAll(entries);
     await store.close();
     const files: Record<string, number[]> = {};
     for (const name of await readdir(dir)) {

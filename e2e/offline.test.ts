@@ -4,6 +4,11 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { projectRoot } from '../server/config';
+import { ScoreTableAdapter } from '../src/models/ScoreTable';
+import { INVALID_VALUES_TEXT } from '../src/services/backupValueChecks';
+import { BoxStore, boxFileNames } from '../src/store/BoxStore';
+import { encodeArchive } from '../src/store/boxArchive';
+import { NodeFileSystem } from '../src/store/node/NodeFileSystem';
 import {
   appUnderTest,
   chromiumArgs,
@@ -107,7 +112,7 @@ describe('offline', () => {
     await backHome(page);
     await openSheet(page, 'Sınavlar', 'Deneme Sınavı 1');
     await page.goBack();
-    await page.getByText('KALDINIZ').waitFor();
+    await page.locator('[data-route$="ResultScreen"]').getByText('KALDINIZ').waitFor();
     await backHome(page);
     await openDocument(page, 'İlk Yardım');
     await backHome(page);
@@ -323,6 +328,22 @@ describe('a new version', () => {
   });
 });
 
+/** A backup file as the app writes one, with one box holding a value the app never writes. */
+async function forgedBackup(box: string, key: string | number, value: unknown): Promise<Uint8Array> {
+  const dir = await mkdtemp(join(tmpdir(), 'veltora-forged-'));
+  try {
+    const store = new BoxStore();
+    await store.init(dir, new NodeFileSystem(), { log: { info() {}, warn() {}, error() {} } });
+    store.registerAdapter(new ScoreTableAdapter());
+    await (await store.openBox(box)).put(key, value);
+    await store.close();
+    const bytes = await readFile(join(dir, boxFileNames(box).data));
+    return encodeArchive({ createdAt: '2026-12-20T10:00:00.000Z', boxes: [{ name: box, bytes }] });
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 describe('the learner’s data in "Ayarlar"', () => {
   async function openSettings(page: Page) {
     await (await openDrawer(page)).getByRole('button', { name: 'Ayarlar' }).click();
@@ -388,6 +409,20 @@ describe('the learner’s data in "Ayarlar"', () => {
     await pickBackup(to.page, damaged);
     await to.page.getByText('Yedek dosyası bozuk ya da eksik. Hiçbir şey değiştirilmedi.').waitFor();
     await to.page.getByRole('button', { name: 'TAMAM' }).click();
+
+    // Forged copies, whole and well-formed, are refused for what they hold.
+    for (const [box, key, value] of [
+      ['total_point', 'point', 1_000_000],
+      ['total_point', 'point', Number.POSITIVE_INFINITY],
+      ['traffic', 1, 'çöp'],
+    ] as const) {
+      const forged = join(dir, `forged-${box}.vltr`);
+      await writeFile(forged, await forgedBackup(box, key, value));
+      await pickBackup(to.page, forged);
+      await to.page.getByText(INVALID_VALUES_TEXT).waitFor();
+      await to.page.getByRole('button', { name: 'TAMAM' }).click();
+      await expect.poll(() => to.page.getByText(INVALID_VALUES_TEXT).count()).toBe(0);
+    }
 
     // Cancelled at the question: nothing changes either.
     await pickBackup(to.page, file);

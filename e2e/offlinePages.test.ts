@@ -178,7 +178,7 @@ const cases: Case[] = [
     online: async (page) => {
       await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
       await page.clock.runFor(1_000);
-      await page.getByText('KALDINIZ').waitFor();
+      await page.locator('[data-route$="ResultScreen"]').getByText('KALDINIZ').waitFor();
     },
   },
 ];

@@ -19,6 +19,8 @@ export interface BuildServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** Routes of the reserved services, mounted under their prefixes; the sample content and the local cloud by default. */
   services?: ServicePlugins;
+  /** The community cloud's clock; the system clock by default (browser tests that fix the page's clock set it). */
+  cloudClock?: () => number;
   /** Limits of the crash intake; sane defaults when absent. */
   crashLog?: Omit<CrashIntakeOptions, 'dataDir'>;
 }
@@ -46,7 +48,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   await app.register(crashIntake, { dataDir, ...options.crashLog });
 
-  const services = options.services ?? { ...defaultServices(), cloud: cloudService({ dataDir }) };
+  const services = options.services ?? {
+    ...defaultServices(),
+    cloud: cloudService({ dataDir, clock: options.cloudClock }),
+  };
   for (const service of reservedServices) {
     const routes = services[service.name];
     await app.register(

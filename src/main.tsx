@@ -12,12 +12,13 @@ import { HttpCrashReporter } from './platform/HttpCrashReporter';
 import { setDefaultLocale } from './platform/locale';
 import { getPreferences } from './platform/Preferences';
 import { setRelativeTimeMessages, trRelativeTimeMessages } from './platform/relativeTime';
-import { holdAppTab } from './platform/singleTab';
+import { holdAppTab, waitForFreeBoxes } from './platform/singleTab';
 import { reloadOnStaleChunks } from './platform/staleChunks';
 import { storageHealth, watchWrites } from './platform/storageHealth';
 import { createUiErrorHandlers, type UiErrorHandlers } from './platform/uiErrorHandlers';
 import { dropHeldTap, replayHeldTap } from './prerender/firstScreen';
 import { examPages } from './screens/examPages';
+import { TOTAL_POINT_BOX } from './services/QuizService';
 import { settings } from './settings';
 import { setupLocator } from './setupLocator';
 import { runStartUp, showStartUpFailure, showStartUpNotice } from './startUp';
@@ -67,16 +68,7 @@ async function main(): Promise<void> {
         {
           // The box files can be open in one tab only; a second tab waits for the first to close.
           name: 'one tab',
-          run: () =>
-            holdAppTab(() => {
-              // A tap on the drawn menu must not go off when this tab opens, maybe much later.
-              dropHeldTap(window);
-              showStartUpNotice(container!, {
-                title: 'Veltora başka bir sekmede açık',
-                text: 'İlerlemeniz tek bir sekmede tutulur. Diğer sekmeyi kapattığınızda Veltora burada kendiliğinden açılır.',
-                retry: false,
-              });
-            }),
+          run: () => holdAppTab(showOtherTabNotice),
         },
         {
           // A version downloaded during the last run takes over before anything is open.
@@ -111,6 +103,14 @@ async function main(): Promise<void> {
           },
         },
         {
+          // Without Web Locks the boxes' own lock tells of another tab; this one waits as above.
+          name: 'one tab, without Web Locks',
+          run: async () => {
+            if (!navigator.locks)
+              await waitForFreeBoxes(() => boxStore.openBox(TOTAL_POINT_BOX), showOtherTabNotice);
+          },
+        },
+        {
           name: 'UI error reports',
           run: () => {
             uiErrorHandlers = createUiErrorHandlers(crashReporter);
@@ -121,6 +121,16 @@ async function main(): Promise<void> {
     { fatal: true, reason: 'startup' },
   );
   if (!started && container) showStartUpFailure(container);
+}
+
+function showOtherTabNotice(): void {
+  // A tap on the drawn menu must not go off when this tab opens, maybe much later.
+  dropHeldTap(window);
+  showStartUpNotice(container!, {
+    title: 'Veltora başka bir sekmede açık',
+    text: 'İlerlemeniz tek bir sekmede tutulur. Diğer sekmeyi kapattığınızda Veltora burada kendiliğinden açılır.',
+    retry: false,
+  });
 }
 
 function showRoot(): void {

@@ -34,6 +34,12 @@ export function indexKey(value: WireValue): [number, number | string | bigint | 
   return [4, value.stringValue];
 }
 
+/** Paging of an ordered query: only documents before the cursor, and only the last n of them. */
+export interface QueryPage {
+  limitToLast?: number;
+  endBefore?: { value: WireValue; id: string };
+}
+
 export class DocumentDatabase {
   readonly db: Database.Database;
   private readonly statements;
@@ -108,25 +114,39 @@ export class DocumentDatabase {
 
   /**
    * One equality filter and one ordering key, both served by the value index. A document without the
-   * ordering field is left out; ties are broken by id in the ordering's direction.
+   * ordering field is left out; ties are broken by id in the ordering's direction. With an ordering,
+   * `page` keeps the documents before a cursor and the last `limitToLast` of them, still in order.
    */
   query(
     collection: string,
     where?: { field: string; equals: WireValue },
     orderBy?: WireOrder,
+    page: QueryPage = {},
   ): StoredDocument[] {
     const params: unknown[] = [];
     let sql: string;
-    const dir = orderBy?.direction === 'desc' ? 'DESC' : 'ASC';
     const filterKey = where ? indexKey(where.equals) : undefined;
     if (where && filterKey === null) return [];
+    // The last n in order are the first n the other way round, turned back afterwards.
+    const backwards = orderBy !== undefined && page.limitToLast !== undefined;
+    const descending = (orderBy?.direction === 'desc') !== backwards;
+    const dir = descending ? 'DESC' : 'ASC';
+    let cursor = '';
+    if (orderBy && page.endBefore) {
+      const key = indexKey(page.endBefore.value);
+      if (key === null) return [];
+      // Before the cursor in the query's own order.
+      cursor = ` AND (o.kind, o.val, o.id) ${orderBy.direction === 'desc' ? '>' : '<'} (?, ?, ?)`;
+      params.push(key[0], key[1], page.endBefore.id);
+    }
+    const limit = backwards ? ' LIMIT ?' : '';
     if (where && filterKey && orderBy) {
       sql = `SELECT d.id, d.fields FROM field_values f
         JOIN field_values o ON o.collection = f.collection AND o.id = f.id AND o.field = ?
         JOIN documents d ON d.collection = f.collection AND d.id = f.id
-        WHERE f.collection = ? AND f.field = ? AND f.kind = ? AND f.val IS ?
-        ORDER BY o.kind ${dir}, o.val ${dir}, o.id ${dir}`;
-      params.push(orderBy.field, collection, where.field, filterKey[0], filterKey[1]);
+        WHERE f.collection = ? AND f.field = ? AND f.kind = ? AND f.val IS ?${cursor}
+        ORDER BY o.kind ${dir}, o.val ${dir}, o.id ${dir}${limit}`;
+      params.unshift(orderBy.field, collection, where.field, filterKey[0], filterKey[1]);
     } else if (where && filterKey) {
       sql = `SELECT d.id, d.fields FROM field_values f
         JOIN documents d ON d.collection = f.collection AND d.id = f.id
@@ -135,13 +155,15 @@ export class DocumentDatabase {
     } else if (orderBy) {
       sql = `SELECT d.id, d.fields FROM field_values o
         JOIN documents d ON d.collection = o.collection AND d.id = o.id
-        WHERE o.collection = ? AND o.field = ?
-        ORDER BY o.kind ${dir}, o.val ${dir}, o.id ${dir}`;
-      params.push(collection, orderBy.field);
+        WHERE o.collection = ? AND o.field = ?${cursor}
+        ORDER BY o.kind ${dir}, o.val ${dir}, o.id ${dir}${limit}`;
+      params.unshift(collection, orderBy.field);
     } else {
       return this.statements.all.all(collection).map((r) => this.row(collection, r));
     }
+    if (backwards) params.push(page.limitToLast);
     const rows = this.db.prepare(sql).all(...params) as { id: string; fields: string }[];
+    if (backwards) rows.reverse();
     return rows.map((r) => this.row(collection, r));
   }
 

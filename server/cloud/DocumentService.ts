@@ -4,6 +4,7 @@ import {
   CloudValueError,
   ServerTimestamp,
 } from '../../src/platform/cloud/CloudValue';
+import { maxPageSize } from '../../src/platform/cloud/DocumentStore';
 import {
   CloudPathError,
   checkDocumentId,
@@ -36,6 +37,15 @@ export type ChangeListener = (
   after: WireFields | null,
 ) => void;
 
+/** An accepted write, as the hooks that record something of it see it. */
+export type WriteHook = (write: {
+  uid: string;
+  collection: string;
+  id: string;
+  after: WireFields | null;
+  time: CloudTimestamp;
+}) => void;
+
 export const maxDocumentBytes = 1024 * 1024;
 
 export class RequestError extends Error {
@@ -52,6 +62,8 @@ export interface ParsedQuery {
   segments: string[];
   where?: { field: string; equals: WireValue; value: CloudValue };
   orderBy?: WireOrder;
+  limitToLast?: number;
+  endBefore?: { value: WireValue; id: string };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -90,6 +102,23 @@ export function parseQuery(request: Record<string, unknown>): ParsedQuery {
       }
       parsed.orderBy = { field: fieldName(o.field, 'orderBy'), direction: o.direction };
     }
+    if (request.limitToLast !== undefined) {
+      const n = request.limitToLast;
+      if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > maxPageSize)
+        throw new RequestError(400, `limitToLast: 1 ile ${maxPageSize} arasında bir tam sayı olmalı`);
+      parsed.limitToLast = n;
+    }
+    if (request.endBefore !== undefined) {
+      const c = request.endBefore;
+      if (!isObject(c)) throw new RequestError(400, 'endBefore: { value, id } olmalı');
+      checkDocumentId(c.id as string);
+      parsed.endBefore = {
+        value: encodeValue(decodeValue(c.value, 'endBefore')) as WireValue,
+        id: c.id as string,
+      };
+    }
+    if ((parsed.limitToLast !== undefined || parsed.endBefore !== undefined) && !parsed.orderBy)
+      throw new RequestError(400, 'limitToLast ve endBefore bir sıralama (orderBy) ister');
     return parsed;
   } catch (error) {
     badInput(error);
@@ -106,7 +135,20 @@ export class DocumentService {
   private lastTimeMicros = 0n;
   private readonly listeners = new Set<ChangeListener>();
 
-  constructor(private readonly db: DocumentDatabase) {}
+  constructor(
+    private readonly db: DocumentDatabase,
+    /** Whether a URL is the download address of the user's own photo; none is by default. */
+    private readonly isOwnPhoto: (uid: string, url: string) => boolean = () => false,
+    /** The store's clock, in milliseconds since the epoch. */
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  private readonly writeHooks: WriteHook[] = [];
+
+  /** Runs inside each accepted write's transaction, so that what it records stands or falls with it. */
+  onWrite(hook: WriteHook): void {
+    this.writeHooks.push(hook);
+  }
 
   onChange(listener: ChangeListener): () => void {
     this.listeners.add(listener);
@@ -115,7 +157,7 @@ export class DocumentService {
 
   /** The store's clock, strictly increasing so that writes order by their server time. */
   private serverTime(): CloudTimestamp {
-    let micros = BigInt(Date.now()) * 1000n;
+    let micros = BigInt(Math.floor(this.clock())) * 1000n;
     if (micros <= this.lastTimeMicros) micros = this.lastTimeMicros + 1n;
     this.lastTimeMicros = micros;
     return new CloudTimestamp(Number(micros / 1_000_000n), Number(micros % 1_000_000n) * 1000);
@@ -124,6 +166,12 @@ export class DocumentService {
   exists = (path: string): boolean => {
     const at = path.lastIndexOf('/');
     return this.db.get(path.slice(0, at), path.slice(at + 1)) !== null;
+  };
+
+  read = (path: string): Fields | null => {
+    const at = path.lastIndexOf('/');
+    const doc = this.db.get(path.slice(0, at), path.slice(at + 1));
+    return doc ? decodeStored(doc.fields) : null;
   };
 
   handle(uid: string | null, request: unknown): ServiceReply {
@@ -191,7 +239,10 @@ export class DocumentService {
     ) {
       throw denied();
     }
-    return this.db.query(q.collection, q.where, q.orderBy);
+    return this.db.query(q.collection, q.where, q.orderBy, {
+      limitToLast: q.limitToLast,
+      endBefore: q.endBefore,
+    });
   }
 
   private write(
@@ -232,6 +283,9 @@ export class DocumentService {
         after: kind === 'delete' ? null : decodeStored(afterWire ?? resolved),
         changed,
         exists: this.exists,
+        read: this.read,
+        now: time.toMillis(),
+        isOwnPhoto: this.isOwnPhoto,
       });
       if (!allowed) throw denied();
       if (kind === 'update' && beforeWire === null)
@@ -244,6 +298,7 @@ export class DocumentService {
       }
       if (kind === 'delete' && beforeWire === null) return null;
       this.db.put(collection, id, afterWire);
+      for (const hook of this.writeHooks) hook({ uid, collection, id, after: afterWire, time });
       return { before: beforeWire, after: afterWire };
     });
     if (change) for (const listener of this.listeners) listener(collection, id, change.before, change.after);

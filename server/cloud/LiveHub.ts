@@ -4,9 +4,9 @@ import {
   collectionSegments,
 } from '../../src/platform/cloud/documentPaths';
 import type { WireFields, WireValue } from '../../src/platform/cloud/local/wireFormat';
-import { decodeFields } from '../../src/platform/cloud/local/wireFormat';
+import { decodeFields, resultChanges } from '../../src/platform/cloud/local/wireFormat';
 import { canGet } from './accessRules';
-import type { DocumentDatabase } from './DocumentDatabase';
+import type { DocumentDatabase, StoredDocument } from './DocumentDatabase';
 import { indexKey } from './DocumentDatabase';
 import { type DocumentService, type ParsedQuery, parseQuery, RequestError } from './DocumentService';
 
@@ -22,6 +22,8 @@ interface Subscription {
   collection: string;
   query?: ParsedQuery;
   id?: string;
+  /** A query's result as last sent, in order: what the next changes apply to. */
+  result?: StoredDocument[];
 }
 
 function sameKey(a: ReturnType<typeof indexKey>, b: ReturnType<typeof indexKey>): boolean {
@@ -43,8 +45,9 @@ const matches = (
     (Object.hasOwn(fields, where.field) && sameKey(indexKey(fields[where.field]), indexKey(where.equals))));
 
 /**
- * Live queries and live documents. Every change to a document a subscription can see delivers its
- * whole ordered result again; a new subscription gets the current result at once.
+ * Live queries and live documents. A new subscription gets the current result at once; then a
+ * change to a document a query can see sends only how its result changed (added, modified,
+ * removed, with positions), and a live document is sent again whole.
  */
 export class LiveHub {
   private readonly byCollection = new Map<string, Set<Subscription>>();
@@ -127,10 +130,17 @@ export class LiveHub {
     this.byCollection.get(s.collection)?.delete(s);
   }
 
-  private deliver(s: Subscription): void {
+  private deliver(s: Subscription, changedId?: string): void {
     if (s.query) {
       const documents = this.documents.query(s.peer.uid!, s.query);
-      s.peer.send({ type: 'query', sub: s.sub, documents });
+      const before = s.result;
+      s.result = documents;
+      if (before === undefined || changedId === undefined) {
+        s.peer.send({ type: 'query', sub: s.sub, documents });
+        return;
+      }
+      const changes = resultChanges(before, documents, changedId);
+      if (changes.length > 0) s.peer.send({ type: 'changes', sub: s.sub, changes });
       return;
     }
     const doc = this.db.get(s.collection, s.id!);
@@ -148,7 +158,7 @@ export class LiveHub {
         : s.id === id;
       if (!affected) continue;
       try {
-        this.deliver(s);
+        this.deliver(s, id);
       } catch (error) {
         // A document the reader may no longer see ends the subscription, with the reason.
         this.unwatch(s.peer, s.sub);

@@ -1,5 +1,5 @@
 import type { CloudValue } from '../../src/platform/cloud/CloudValue';
-import { valuesEqual } from '../../src/platform/cloud/CloudValue';
+import { CloudDouble, CloudInteger, valuesEqual } from '../../src/platform/cloud/CloudValue';
 
 // Who may read and write what in the community's documents. This is the whole access policy of the
 // local cloud, and firestore.rules says the same: every read and write the app makes is allowed,
@@ -35,6 +35,62 @@ export interface WriteRequest {
   changed: ReadonlySet<string>;
   /** Whether a document exists; the rules look up blocks with it. */
   exists(path: string): boolean;
+  /** A stored document by its path, or null. */
+  read(path: string): Fields | null;
+  /** The store's time of the write, in milliseconds since the epoch. */
+  now: number;
+  /** Whether a URL is the file store's own download address of the user's own photo. */
+  isOwnPhoto(uid: string, url: string): boolean;
+}
+
+/** The longest user name, in characters; the name dialog says so. */
+export const maxUserNameLength = 40;
+export const maxDeviceTokenLength = 4096;
+
+const userKeys = ['userID', 'userName', 'profileURL', 'level', 'myPoint', 'token', 'group'];
+
+/** The leaderboard groups a user created at `now` may be in: one-hour or five-hour blocks, one either side. */
+export function groupsAt(now: number): number[] {
+  const out: number[] = [];
+  for (const width of [3_600_000, 18_000_000]) {
+    const g = Math.floor(now / width);
+    out.push(g - 1, g, g + 1);
+  }
+  return out;
+}
+
+const isText = (v: CloudValue | undefined): v is string => typeof v === 'string';
+const textLength = (v: string) => [...v].length;
+
+/** The values a user document (or its copy in a list) may hold. */
+function validUser(req: WriteRequest, f: Fields, uid: string): boolean {
+  const { userName, profileURL, level, myPoint, token, group } = f;
+  return (
+    Object.keys(f).every((k) => userKeys.includes(k)) &&
+    f.userID === uid &&
+    isText(userName) &&
+    textLength(userName) >= 1 &&
+    textLength(userName) <= maxUserNameLength &&
+    (profileURL === null ||
+      profileURL === undefined ||
+      profileURL === '' ||
+      (isText(profileURL) && req.isOwnPhoto(uid, profileURL))) &&
+    level instanceof CloudInteger &&
+    myPoint instanceof CloudDouble &&
+    Number.isFinite(myPoint.value) &&
+    myPoint.value >= 0 &&
+    (token === null || token === undefined || (isText(token) && token.length <= maxDeviceTokenLength)) &&
+    group instanceof CloudInteger
+  );
+}
+
+/** Whether a user document may be written: its values, and a group fixed at creation by the store's time. */
+function validUserWrite(req: WriteRequest, uid: string): boolean {
+  const after = req.after;
+  if (after === null || !validUser(req, after, uid)) return false;
+  const group = after.group as CloudInteger;
+  if (req.before === null) return groupsAt(req.now).includes(group.value);
+  return valuesEqual(req.before.group, group);
 }
 
 export const deletedMessageText = 'bu mesaj silindi';
@@ -65,8 +121,18 @@ const hasExactly = (fields: Fields | null, keys: readonly string[]) =>
   Object.keys(fields).length === keys.length &&
   keys.every((k) => Object.hasOwn(fields, k));
 
-/** Whether `b` is kept out of `a`'s conversation: a has blocked b. */
+/** Whether `b` is kept out of `a`'s documents: a has blocked b. */
 const blockedBy = (req: WriteRequest, a: string, b: string) => req.exists(`blockList/${a}/list/${b}`);
+
+/** A summary the peer writes carries the peer's own name and device token, as its user document has them. */
+function carriesPeer(req: WriteRequest, after: Fields, peer: string): boolean {
+  const user = req.read(`users/${peer}`);
+  return (
+    user !== null &&
+    valuesEqual(after.withUserName ?? null, user.userName ?? null) &&
+    valuesEqual(after.token ?? null, user.token ?? null)
+  );
+}
 
 interface CollectionRules {
   /** Matches the collection's segments; yields the wildcard parts. */
@@ -90,20 +156,26 @@ const pattern =
 
 const rules: readonly CollectionRules[] = [
   {
-    // users/{id}: everyone signed in reads (the leaderboard); only the user writes their own.
+    // users/{id}: everyone signed in reads (the leaderboard); only the user writes their own, with
+    // values of the right kinds and the group the creation time gives.
     match: pattern('users'),
     get: () => true,
     list: () => true,
-    write: (req) => req.after !== null && req.uid === req.id && req.after.userID === req.id,
+    write: (req) => req.uid === req.id && validUserWrite(req, req.id),
   },
   {
-    // users/{r}/list: who has written to r. Senders add themselves; r reads; a sender may look for
-    // their own entry.
+    // users/{r}/list/{sender}: who has written to r. A sender keeps one entry, under its own id,
+    // unless r has blocked them; r reads; a sender may look for their own entry.
     match: pattern('users', null, 'list'),
     get: (req, [r]) => req.uid === r,
     list: (req, [r]) =>
       req.uid === r || (req.where?.field === 'userID' && valuesEqual(req.where.equals, req.uid)),
-    write: (req) => req.before === null && req.after !== null && req.after.userID === req.uid,
+    write: (req, [r]) =>
+      req.uid !== null &&
+      req.after !== null &&
+      req.id === req.uid &&
+      !blockedBy(req, r, req.uid) &&
+      validUser(req, req.after, req.uid),
   },
   {
     // speeches/{a-b}: a's summary of the conversation with b.
@@ -119,9 +191,13 @@ const rules: readonly CollectionRules[] = [
       if (req.after.ownerTalk !== a) return false;
       if (req.uid === a) return true;
       if (req.uid !== b || blockedBy(req, a, b)) return false;
-      // The summary as sending writes it (a message just arrived, so unread), or b's new photo.
+      // The summary as sending writes it (a message just arrived, so unread, with b's own name and
+      // token), or b's new photo.
       return (
-        (hasExactly(req.after, summaryKeys) && req.after.withTalk === b && req.after.readMessage === false) ||
+        (hasExactly(req.after, summaryKeys) &&
+          req.after.withTalk === b &&
+          req.after.readMessage === false &&
+          carriesPeer(req, req.after, b)) ||
         (req.before !== null && onlyKeys(req.changed, ['withUserProfileURL']))
       );
     },
@@ -162,16 +238,24 @@ const rules: readonly CollectionRules[] = [
     write: (req, [a]) => req.uid === a,
   },
   {
-    // reportUser/{id}: the latest report about a user, in one of its two forms; nobody reads it.
+    // reportUser/{id}: the latest report about a user, in one of its two forms, never about
+    // oneself; nobody reads it.
     match: pattern('reportUser'),
     get: () => false,
     list: () => false,
     write: (req) => {
-      if (req.after === null) return false;
+      if (req.after === null || req.id === req.uid) return false;
       const a = req.after;
       if (hasExactly(a, ['userID'])) return a.userID === req.id;
       return hasExactly(a, ['spamID', 'mineID']) && a.spamID === req.id && a.mineID === req.uid;
     },
+  },
+  {
+    // suspended/{uid}: the operator's suspension of a user; the user may read their own.
+    match: pattern('suspended'),
+    get: (req) => req.uid === req.id,
+    list: () => false,
+    write: () => false,
   },
 ];
 
@@ -194,7 +278,9 @@ export function canList(req: ListRequest): boolean {
 }
 
 export function canWrite(req: WriteRequest): boolean {
-  const found = req.uid === null ? null : find(req.segments);
+  // A suspended user writes nothing at all.
+  if (req.uid === null || req.exists(`suspended/${req.uid}`)) return false;
+  const found = find(req.segments);
   return found?.[0].write(req, found[1]) === true;
 }
 

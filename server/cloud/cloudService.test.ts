@@ -4,13 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { MUser } from '../../src/models/MUser';
 import { MyMessage } from '../../src/models/MyMessage';
+import { CloudTimestamp } from '../../src/platform/cloud/CloudValue';
 import {
   type LocalCloudServer,
   startLocalCloudServer,
 } from '../../src/platform/cloud/contract/localContractBackend';
 import { LiveConnection, type SocketLike } from '../../src/platform/cloud/local/LiveConnection';
 import { LocalDocumentStore } from '../../src/platform/cloud/local/LocalDocumentStore';
-import { encodeFields } from '../../src/platform/cloud/local/wireFormat';
+import { encodeFields, type WireFields } from '../../src/platform/cloud/local/wireFormat';
 import { IdentityTokens, loadIdentitySecret, secretFileName } from './identityTokens';
 
 let server: LocalCloudServer;
@@ -38,8 +39,12 @@ async function db(
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
+/** The group the cloud gives a user created now, in a daytime hour. */
+const hourGroup = () => Math.floor(Date.now() / 3_600_000);
 const userFields = (uid: string) =>
-  encodeFields(new MUser({ userID: uid, userName: 'Deneme', group: 3, level: 0, myPoint: 0 }).toMap());
+  encodeFields(
+    new MUser({ userID: uid, userName: 'Deneme', group: hourGroup(), level: 0, myPoint: 0 }).toMap(),
+  );
 
 describe('the document API refuses bad input with a 4xx and writes nothing', () => {
   it.for([
@@ -122,9 +127,9 @@ describe('the document API refuses bad input with a 4xx and writes nothing', () 
       'own',
       (uid: string) => ({
         op: 'set',
-        collection: 'users',
-        id: uid,
-        fields: { ...userFields(uid), big: { stringValue: 'x'.repeat(1024 * 1024) } },
+        collection: `speeches/${uid}-x/messages`,
+        id: 'm1',
+        fields: { big: { stringValue: 'x'.repeat(1024 * 1024) } },
       }),
       413,
     ],
@@ -271,7 +276,7 @@ describe('the live connection', () => {
     await b.store.set(
       'users',
       bUid,
-      new MUser({ userID: bUid, userName: 'B', group: 1, level: 0, myPoint: 0 }).toMap(),
+      new MUser({ userID: bUid, userName: 'B', group: hourGroup(), level: 0, myPoint: 0 }).toMap(),
     );
     const sockets: SocketLike[] = [];
     const connection = new LiveConnection(
@@ -312,6 +317,73 @@ describe('the live connection', () => {
     await b.store.set(chat, 'm1', message.toMap());
     await waitFor(() => deliveries.at(-1)?.includes('m1') === true);
     connection.close();
+  });
+
+  it('sends only the changes of a result after the first, a page of a long chat included', async () => {
+    const a = await signIn();
+    const chat = `speeches/${a.uid}-peer/messages`;
+    const message = (n: number) =>
+      encodeFields({ message: `mesaj ${n}`, date: new CloudTimestamp(1_700_000_000 + n, 0) }) as WireFields;
+    server.cloud.db.transaction(() => {
+      for (let n = 0; n < 1000; n++) server.cloud.db.put(chat, `m${String(n).padStart(4, '0')}`, message(n));
+    });
+    const socket = new WebSocket(`${server.baseUrl.replace('http', 'ws')}live`);
+    const received: {
+      type: string;
+      sub?: number;
+      documents?: unknown[];
+      changes?: unknown[];
+      size: number;
+    }[] = [];
+    socket.on('message', (data: Buffer) =>
+      received.push({ ...JSON.parse(data.toString()), size: data.length }),
+    );
+    await new Promise((r) => socket.once('open', r));
+    socket.send(JSON.stringify({ type: 'hello', idToken: a.idToken }));
+    const order = { field: 'date', direction: 'asc' };
+    socket.send(
+      JSON.stringify({
+        type: 'watch',
+        sub: 1,
+        request: { op: 'query', collection: chat, orderBy: order, limitToLast: 50 },
+      }),
+    );
+    socket.send(
+      JSON.stringify({ type: 'watch', sub: 2, request: { op: 'query', collection: chat, orderBy: order } }),
+    );
+    const waitFor = async (test: () => boolean) => {
+      for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
+      expect(test()).toBe(true);
+    };
+    const of = (sub: number) => received.filter((m) => m.sub === sub);
+    await waitFor(() => of(1).length === 1 && of(2).length === 1);
+    expect([of(1)[0].documents?.length, of(2)[0].documents?.length]).toEqual([50, 1000]);
+    expect(
+      (await db(a.idToken, { op: 'set', collection: chat, id: 'm1000', fields: message(1000) })).status,
+    ).toBe(200);
+    await waitFor(() => of(1).length === 2 && of(2).length === 2);
+    const [page, whole] = [of(1)[1], of(2)[1]];
+    expect(page.changes).toEqual([
+      { kind: 'removed', oldIndex: 0, id: 'm0950' },
+      { kind: 'added', newIndex: 49, document: { collection: chat, id: 'm1000', fields: message(1000) } },
+    ]);
+    expect(whole.changes).toEqual([
+      { kind: 'added', newIndex: 1000, document: { collection: chat, id: 'm1000', fields: message(1000) } },
+    ]);
+    expect(Math.max(page.size, whole.size)).toBeLessThan(400);
+    // A write outside the page sends the page nothing.
+    await db(a.idToken, { op: 'set', collection: chat, id: 'm0003', fields: message(3) });
+    await waitFor(() => of(2).length === 3);
+    expect(of(1)).toHaveLength(2);
+    expect(of(2)[2].changes).toEqual([
+      {
+        kind: 'modified',
+        oldIndex: 3,
+        newIndex: 3,
+        document: { collection: chat, id: 'm0003', fields: message(3) },
+      },
+    ]);
+    socket.close();
   });
 
   it('refuses to follow what the reader may not see', async () => {
@@ -405,7 +477,7 @@ describe('in the local services', () => {
       await client.store.set(
         'users',
         uid,
-        new MUser({ userID: uid, userName: 'A', group: 1, level: 0, myPoint: 1 }).toMap(),
+        new MUser({ userID: uid, userName: 'A', group: hourGroup(), level: 0, myPoint: 1 }).toMap(),
       );
       expect((await client.store.get('users', uid)).exists).toBe(true);
       expect(existsSync(join(root, 'data', 'cloud', secretFileName))).toBe(true);

@@ -9,6 +9,7 @@ import { bearerToken, IdentityTokens, loadIdentitySecret, newUserId } from './id
 import { LiveHub, type LivePeer } from './LiveHub';
 import { maxPhotoBytes, PhotoFiles, photoType } from './PhotoFiles';
 import { createPushRelay, type RateLimit, SenderRateLimiter } from './pushRelay';
+import { ReportLog, reportOf } from './reportLog';
 import { invalidText, validLiveMessage, validStoreRequest } from './wireSchemas';
 
 export interface LocalCloudOptions {
@@ -22,6 +23,8 @@ export interface LocalCloudOptions {
   writeRate?: RateLimit;
   /** An already opened cloud (tests and the benchmark look into it); closed with the service. */
   cloud?: LocalCloud;
+  /** The store's clock (milliseconds since the epoch); the system clock by default. */
+  clock?: () => number;
 }
 
 /** The parts of the local cloud, for the service's routes and the benchmark. */
@@ -31,20 +34,53 @@ export interface LocalCloud {
   hub: LiveHub;
   tokens: IdentityTokens;
   photos: PhotoFiles;
+  reports: ReportLog;
   close(): void;
 }
 
-export function openLocalCloud(dataDir: string): LocalCloud {
+export function openLocalCloud(dataDir: string, clock: () => number = Date.now): LocalCloud {
   const cloudDir = join(dataDir, 'cloud');
   const tokens = new IdentityTokens(loadIdentitySecret(cloudDir));
   const db = new DocumentDatabase(join(cloudDir, 'documents.sqlite'));
   db.db.exec('CREATE TABLE IF NOT EXISTS push_tokens (token TEXT PRIMARY KEY, uid TEXT NOT NULL UNIQUE)');
-  const documents = new DocumentService(db);
+  const documents = new DocumentService(db, (uid, url) => isOwnPhotoUrl(tokens, uid, url), clock);
   const hub = new LiveHub(db, documents);
-  return { db, documents, hub, tokens, photos: new PhotoFiles(cloudDir, db), close: () => db.close() };
+  const reports = new ReportLog(db.db);
+  documents.onWrite(({ uid, collection, id, after, time }) => {
+    const report = reportOf(uid, collection, id, after, time.toISOString());
+    if (report) reports.record(report);
+  });
+  return {
+    db,
+    documents,
+    hub,
+    tokens,
+    photos: new PhotoFiles(cloudDir, db),
+    reports,
+    close: () => db.close(),
+  };
 }
 
 const objectName = /^[A-Za-z0-9]{1,128}$/;
+
+/** A download address this cloud handed out for the user's own photo (whatever origin it was reached by). */
+function isOwnPhotoUrl(tokens: IdentityTokens, uid: string, url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url, 'http://local.invalid');
+  } catch {
+    return false;
+  }
+  const version = Number(parsed.searchParams.get('v'));
+  const access = parsed.searchParams.get('access');
+  return (
+    parsed.pathname.endsWith(`/files/${uid}`) &&
+    objectName.test(uid) &&
+    Number.isSafeInteger(version) &&
+    access !== null &&
+    tokens.checkFileAccess(uid, version, access)
+  );
+}
 
 /** What one client may ask of the local cloud; the README lists the same numbers. */
 export const cloudLimits = {
@@ -78,7 +114,7 @@ const signedOutText = 'Oturum açılmamış ya da kimlik belirteci geçersiz';
  */
 export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
   return async (app) => {
-    const cloud = options.cloud ?? openLocalCloud(options.dataDir);
+    const cloud = options.cloud ?? openLocalCloud(options.dataDir, options.clock);
     const { db, documents, hub, tokens, photos } = cloud;
     app.addHook('onClose', async () => cloud.close());
     const userOf = (authorization: string | undefined) => tokens.verify(bearerToken(authorization));
@@ -216,7 +252,12 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
     const relay = createPushRelay(
       {
         verifySender: async (idToken) => tokens.verify(idToken),
-        isKnownToken: async (token) => uidOfDevice(token) !== undefined,
+        recipientOf: async (token) => uidOfDevice(token) ?? null,
+        userName: async (uid) => {
+          const name = documents.read(`users/${uid}`)?.userName;
+          return typeof name === 'string' ? name : null;
+        },
+        hasBlocked: async (recipient, sender) => documents.exists(`blockList/${recipient}/list/${sender}`),
         deliver: async (payload) => {
           const uid = uidOfDevice(payload.to);
           if (uid === undefined) return;
@@ -227,6 +268,7 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
         log: (line) => app.log.warn(line),
       },
       new SenderRateLimiter(options.pushRate),
+      new SenderRateLimiter(options.recipientRate ?? cloudLimits.recipientRate),
     );
     await app.register(async (send) => {
       send.removeAllContentTypeParsers();

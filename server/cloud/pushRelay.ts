@@ -7,13 +7,20 @@ import {
 
 // The push relay: it holds what the push service needs (a server key, service-account credentials),
 // so the app never carries it. It accepts signed-in senders only, at a bounded rate each, sends only
-// to tokens that belong to a user, and answers alike whatever became of the recipient.
+// to tokens that belong to a user, and answers alike whatever became of the recipient. A push to
+// another learner is titled with the sender's own user name (the chat push and the overtake push
+// both are), never reaches a learner who has blocked the sender, and each learner receives at a
+// bounded rate, however many senders there are; a push to one's own device may say anything.
 
 export interface PushRelayBackend {
   /** The sender's user id for an ID token, or null when the token is missing or forged. */
   verifySender(idToken: string | null): Promise<string | null>;
-  /** Whether the device token belongs to a user of this deployment. */
-  isKnownToken(token: string): Promise<boolean>;
+  /** The user whose device the token is, or null when it belongs to no user of this deployment. */
+  recipientOf(token: string): Promise<string | null>;
+  /** The user name a user document holds, or null. */
+  userName(uid: string): Promise<string | null>;
+  /** Whether `recipient` has blocked `sender`. */
+  hasBlocked(recipient: string, sender: string): Promise<boolean>;
   deliver(payload: LegacyPushPayload, senderUid: string): Promise<void>;
   log?(line: string): void;
 }
@@ -31,6 +38,8 @@ export interface RateLimit {
 }
 
 export const defaultPushRate: RateLimit = { burst: 30, perMinute: 60 };
+/** Pushes one learner receives from everyone together. */
+export const defaultRecipientRate: RateLimit = { burst: 30, perMinute: 60 };
 
 /** A token bucket per sender. */
 export class SenderRateLimiter {
@@ -62,7 +71,13 @@ export class SenderRateLimiter {
 
 const accepted: RelayReply = { status: 200, body: { accepted: true } };
 
-export function createPushRelay(backend: PushRelayBackend, limiter = new SenderRateLimiter()) {
+const foreignTitleText = 'Bildirimin başlığı gönderenin kullanıcı adı olmalı';
+
+export function createPushRelay(
+  backend: PushRelayBackend,
+  limiter = new SenderRateLimiter(),
+  recipients = new SenderRateLimiter(defaultRecipientRate),
+) {
   return async (idToken: string | null, rawBody: Buffer | string): Promise<RelayReply> => {
     const sender = await backend.verifySender(idToken);
     if (sender === null)
@@ -81,7 +96,14 @@ export function createPushRelay(backend: PushRelayBackend, limiter = new SenderR
     if (!limiter.take(sender))
       return { status: 429, body: { error: 'Çok fazla bildirim; biraz sonra yeniden deneyin' } };
     try {
-      if (await backend.isKnownToken(payload.to)) await backend.deliver(payload, sender);
+      const recipient = await backend.recipientOf(payload.to);
+      if (recipient !== sender) {
+        // Judged before anything of the recipient shows: an unknown token is refused alike.
+        if (payload.notification.title !== (await backend.userName(sender)))
+          return { status: 403, body: { error: foreignTitleText } };
+        if (recipient === null || (await backend.hasBlocked(recipient, sender))) return accepted;
+      }
+      if (recipient !== null && recipients.take(recipient)) await backend.deliver(payload, sender);
     } catch (error) {
       // The sender learns nothing of the recipient, not even that delivery failed.
       backend.log?.(`push delivery failed: ${(error as Error).message}`);

@@ -1,4 +1,5 @@
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
+import { maxPageSize } from '../../src/platform/cloud/DocumentStore';
 
 // The shapes a client may send the local cloud, as JSON schemas: Fastify checks the HTTP bodies
 // with them and the live connection checks its messages with the very same validators. Every
@@ -59,6 +60,15 @@ const orderBy = {
   properties: { field: fieldName, direction: { type: 'string', enum: ['asc', 'desc'] } },
 } as const;
 
+const limitToLast = { type: 'integer', minimum: 1, maximum: maxPageSize } as const;
+
+const endBefore = {
+  type: 'object',
+  required: ['value', 'id'],
+  additionalProperties: false,
+  properties: { value: wireValue, id: path },
+} as const;
+
 const op = (name: string) => ({ type: 'string', const: name });
 
 /** One store request, whichever way it comes. */
@@ -85,7 +95,7 @@ export const storeRequestSchema = {
     },
     {
       additionalProperties: false,
-      properties: { op: op('query'), collection: path, where, orderBy },
+      properties: { op: op('query'), collection: path, where, orderBy, limitToLast, endBefore },
     },
   ],
 } as const;

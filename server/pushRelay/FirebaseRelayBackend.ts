@@ -30,6 +30,17 @@ export function firebaseRelayBackend(options: FirebaseRelayOptions): PushRelayBa
     `/v1/projects/${options.projectId}/databases/(default)/documents:runQuery`,
     firestoreBase,
   );
+  const documentsBase = `/v1/projects/${options.projectId}/databases/(default)/documents/`;
+  /** A document's fields, or null when it does not exist. */
+  const documentFields = async (path: string): Promise<Record<string, unknown> | null> => {
+    const response = await doFetch(new URL(documentsBase + path, firestoreBase), {
+      headers: await authorised(),
+    });
+    if (response.status === 404) return null;
+    if (!response.ok) throw new Error(`The document lookup failed: ${response.status}`);
+    const body = (await response.json()) as { fields?: Record<string, unknown> };
+    return body.fields ?? {};
+  };
   const authorised = async () => ({
     Authorization: `Bearer ${await options.accessTokens.get()}`,
     'Content-Type': 'application/json; charset=UTF-8',
@@ -38,8 +49,8 @@ export function firebaseRelayBackend(options: FirebaseRelayOptions): PushRelayBa
   return {
     verifySender: (idToken) => options.verifier.verify(idToken),
 
-    // A device token belongs to a user when some user document carries it.
-    async isKnownToken(token) {
+    // A device token belongs to the user whose document carries it.
+    async recipientOf(token) {
       const response = await doFetch(queryUrl, {
         method: 'POST',
         headers: await authorised(),
@@ -54,8 +65,20 @@ export function firebaseRelayBackend(options: FirebaseRelayOptions): PushRelayBa
         }),
       });
       if (!response.ok) throw new Error(`The user lookup failed: ${response.status}`);
-      const rows = (await response.json()) as { document?: unknown }[];
-      return Array.isArray(rows) && rows.some((row) => row.document !== undefined);
+      const rows = (await response.json()) as { document?: { name?: unknown } }[];
+      const name = Array.isArray(rows) ? rows.find((row) => row.document)?.document?.name : undefined;
+      return typeof name === 'string' ? (name.split('/').pop() ?? null) : null;
+    },
+
+    async userName(uid) {
+      const fields = await documentFields(`users/${encodeURIComponent(uid)}`);
+      const name = fields?.userName as { stringValue?: unknown } | undefined;
+      return typeof name?.stringValue === 'string' ? name.stringValue : null;
+    },
+
+    async hasBlocked(recipient, sender) {
+      const path = `blockList/${encodeURIComponent(recipient)}/list/${encodeURIComponent(sender)}`;
+      return (await documentFields(path)) !== null;
     },
 
     async deliver(payload: LegacyPushPayload) {

@@ -54,7 +54,12 @@ interface StandIn {
   sent: Sent[];
   tokenRequests: number;
   queries: unknown[];
-  knownDevices: Set<string>;
+  /** Device token → user id. */
+  knownDevices: Map<string, string>;
+  /** User id → user name. */
+  names: Map<string, string>;
+  /** "recipient/sender" of every block. */
+  blocks: Set<string>;
   refuse: Map<string, number>;
   close(): Promise<void>;
 }
@@ -65,7 +70,12 @@ async function startGoogleStandIn(): Promise<StandIn> {
     sent: [] as Sent[],
     tokenRequests: 0,
     queries: [] as unknown[],
-    knownDevices: new Set<string>(),
+    knownDevices: new Map<string, string>(),
+    names: new Map<string, string>([
+      ['ayse', 'Ayşe'],
+      ['mehmet', 'Mehmet'],
+    ]),
+    blocks: new Set<string>(),
     refuse: new Map<string, number>(),
   };
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, body, done) =>
@@ -104,13 +114,34 @@ async function startGoogleStandIn(): Promise<StandIn> {
         ? send(request.headers.authorization, request.body, reply)
         : reply.code(404).send({ error: 'not here' }),
   );
+  const documents = `/v1/projects/${projectId}/databases/(default)/documents/`;
+  app.get('/v1/*', async (request, reply) => {
+    const path = decodeURIComponent(
+      request.url.startsWith(documents) ? request.url.slice(documents.length) : '',
+    );
+    const [collection, id, sub, subId] = path.split('/');
+    const name = collection === 'users' && sub === undefined ? state.names.get(id) : undefined;
+    if (name !== undefined) return { name: request.url, fields: { userName: { stringValue: name } } };
+    if (collection === 'blockList' && sub === 'list' && state.blocks.has(`${id}/${subId}`))
+      return { name: request.url, fields: {} };
+    return reply.code(404).send({ error: { status: 'NOT_FOUND' } });
+  });
   const runQuery = (queryBody: unknown) => {
     state.queries.push(queryBody);
     const token = (
       queryBody as { structuredQuery: { where: { fieldFilter: { value: { stringValue: string } } } } }
     ).structuredQuery.where.fieldFilter.value.stringValue;
-    return state.knownDevices.has(token)
-      ? [{ document: { name: 'users/x', fields: { token: { stringValue: token } } }, readTime: 'now' }]
+    const uid = state.knownDevices.get(token);
+    return uid !== undefined
+      ? [
+          {
+            document: {
+              name: `projects/${projectId}/databases/(default)/documents/users/${uid}`,
+              fields: { token: { stringValue: token } },
+            },
+            readTime: 'now',
+          },
+        ]
       : [{ readTime: 'now' }];
   };
   const send = (authorization: string | undefined, sendBody: unknown, reply: FastifyReply) => {
@@ -137,6 +168,8 @@ async function startGoogleStandIn(): Promise<StandIn> {
     },
     queries: state.queries,
     knownDevices: state.knownDevices,
+    names: state.names,
+    blocks: state.blocks,
     refuse: state.refuse,
     close: () => app.close(),
   };
@@ -153,12 +186,12 @@ function serviceAccountJson(tokenUri: string): string {
   });
 }
 
-const chatPayload = (to: string) =>
+const chatPayload = (to: string, title = 'Ayşe') =>
   JSON.stringify({
     to,
     priority: 'high',
     data: { via: 'Selam "dünya"\n🚗', count: '1' },
-    notification: { title: 'Ayşe', body: 'Selam "dünya"\n🚗', sound: 'default' },
+    notification: { title, body: 'Selam "dünya"\n🚗', sound: 'default' },
   });
 
 describe('production push relay', () => {
@@ -176,6 +209,7 @@ describe('production push relay', () => {
   beforeEach(async () => {
     google.sent.length = 0;
     google.knownDevices.clear();
+    google.blocks.clear();
     google.refuse.clear();
     logs.length = 0;
     const account = parseServiceAccount(serviceAccountJson(`${google.base}/token`));
@@ -209,7 +243,7 @@ describe('production push relay', () => {
     });
 
   it("sends a signed-in user's payload through HTTP v1 to a user's device", async () => {
-    google.knownDevices.add('cihaz-1');
+    google.knownDevices.set('cihaz-1', 'zeynep');
     const answer = await post(idToken('ayse'), chatPayload('cihaz-1'));
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toEqual({ accepted: true });
@@ -252,14 +286,14 @@ describe('production push relay', () => {
     ['a token of another issuer', idToken('ayse', { iss: 'https://example.org' })],
     ['a token without a user', idToken('')],
   ])('refuses %s and sends nothing', async (_, token) => {
-    google.knownDevices.add('cihaz-1');
+    google.knownDevices.set('cihaz-1', 'zeynep');
     const answer = await post(token, chatPayload('cihaz-1'));
     expect(answer.statusCode).toBe(401);
     expect(google.sent).toHaveLength(0);
   });
 
   it('answers alike for an unknown device and a refused one, telling the sender nothing', async () => {
-    google.knownDevices.add('eski-cihaz');
+    google.knownDevices.set('eski-cihaz', 'zeynep');
     google.refuse.set('eski-cihaz', 404);
     const unknown = await post(idToken('ayse'), chatPayload('kimsenin-degil'));
     const refused = await post(idToken('ayse'), chatPayload('eski-cihaz'));
@@ -273,15 +307,32 @@ describe('production push relay', () => {
   });
 
   it('refuses a malformed payload and bounds the rate per sender', async () => {
-    google.knownDevices.add('cihaz-1');
+    google.knownDevices.set('cihaz-1', 'zeynep');
     expect((await post(idToken('ayse'), '{"to":')).statusCode).toBe(400);
     expect((await post(idToken('ayse'), JSON.stringify({ to: 'cihaz-1' }))).statusCode).toBe(400);
     const codes = [];
     for (let i = 0; i < 4; i++) codes.push((await post(idToken('ayse'), chatPayload('cihaz-1'))).statusCode);
     expect(codes).toEqual([200, 200, 200, 429]);
     // Another sender has a bucket of its own.
-    expect((await post(idToken('mehmet'), chatPayload('cihaz-1'))).statusCode).toBe(200);
+    expect((await post(idToken('mehmet'), chatPayload('cihaz-1', 'Mehmet'))).statusCode).toBe(200);
     expect(google.sent).toHaveLength(4);
+  });
+
+  it("delivers to another learner only under the sender's own name and unless the recipient blocked them", async () => {
+    google.knownDevices.set('cihaz-1', 'zeynep');
+    google.knownDevices.set('cihaz-ayse', 'ayse');
+    google.blocks.add('zeynep/mehmet');
+    const forged = await post(idToken('ayse'), chatPayload('cihaz-1', 'Veltora Güvenlik'));
+    expect([forged.statusCode, forged.json()]).toEqual([
+      403,
+      { error: 'Bildirimin başlığı gönderenin kullanıcı adı olmalı' },
+    ]);
+    // Blocked: answered as any other send, delivered to nobody.
+    expect((await post(idToken('mehmet'), chatPayload('cihaz-1', 'Mehmet'))).statusCode).toBe(200);
+    expect(google.sent).toHaveLength(0);
+    // One's own device takes any title (the overtake notice names who passed).
+    expect((await post(idToken('ayse'), chatPayload('cihaz-ayse', 'Mehmet'))).statusCode).toBe(200);
+    expect(google.sent.map((s) => (s.body.message as { token: string }).token)).toEqual(['cihaz-ayse']);
   });
 
   it("answers the browser's preflight for the app's origin only", async () => {
@@ -362,15 +413,20 @@ describe.skipIf(!emulatorParts)('push relay user lookup on the Firestore emulato
     await emulator?.stop();
   });
 
-  it('knows a token that a user document carries, and no other', async () => {
+  it('finds the user of a device token, a user name and a block, and nothing else', async () => {
     const documents = `http://${emulator.host}:${emulator.port}/v1/projects/${emulator.projectId}/databases/(default)/documents`;
-    await fetch(`${documents}/users/ayse`, {
-      method: 'PATCH',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        fields: { userID: { stringValue: 'ayse' }, token: { stringValue: 'cihaz-a' } },
-      }),
+    const put = (path: string, fields: object) =>
+      fetch(`${documents}/${path}`, {
+        method: 'PATCH',
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ fields }),
+      });
+    await put('users/ayse', {
+      userID: { stringValue: 'ayse' },
+      userName: { stringValue: 'Ayşe' },
+      token: { stringValue: 'cihaz-a' },
     });
+    await put('blockList/ayse/list/mehmet', { blocker: { stringValue: 'ayse' } });
     // "owner" is the emulator's administrator, as the service account is on the hosted store.
     const backend = firebaseRelayBackend({
       projectId: emulator.projectId,
@@ -378,7 +434,11 @@ describe.skipIf(!emulatorParts)('push relay user lookup on the Firestore emulato
       accessTokens: { get: async () => 'owner' } as unknown as AccessTokens,
       firestoreBase: `http://${emulator.host}:${emulator.port}`,
     });
-    expect(await backend.isKnownToken('cihaz-a')).toBe(true);
-    expect(await backend.isKnownToken('cihaz-b')).toBe(false);
+    expect(await backend.recipientOf('cihaz-a')).toBe('ayse');
+    expect(await backend.recipientOf('cihaz-b')).toBeNull();
+    expect(await backend.userName('ayse')).toBe('Ayşe');
+    expect(await backend.userName('mehmet')).toBeNull();
+    expect(await backend.hasBlocked('ayse', 'mehmet')).toBe(true);
+    expect(await backend.hasBlocked('mehmet', 'ayse')).toBe(false);
   });
 });

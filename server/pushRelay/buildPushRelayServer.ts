@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import {
   createPushRelay,
+  defaultRecipientRate,
   type PushRelayBackend,
   type RateLimit,
   SenderRateLimiter,
@@ -10,6 +11,8 @@ import { limitedServerOptions } from '../httpLimits';
 export interface PushRelayServerOptions {
   backend: PushRelayBackend;
   rate?: RateLimit;
+  /** Pushes one learner may receive, whoever sends. */
+  recipientRate?: RateLimit;
   /** Origins of the app allowed to post from the browser; none when the relay shares its origin. */
   allowedOrigins?: readonly string[];
   logger?: FastifyServerOptions['logger'];
@@ -24,7 +27,11 @@ function bearerToken(header: string | undefined): string | null {
 export async function buildPushRelayServer(options: PushRelayServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ ...limitedServerOptions(), logger: options.logger ?? false, bodyLimit: 8 * 1024 });
   const origins = new Set(options.allowedOrigins ?? []);
-  const relay = createPushRelay(options.backend, new SenderRateLimiter(options.rate));
+  const relay = createPushRelay(
+    options.backend,
+    new SenderRateLimiter(options.rate),
+    new SenderRateLimiter(options.recipientRate ?? defaultRecipientRate),
+  );
 
   // The app is served from another origin than the relay, so the browser asks first.
   app.addHook('onRequest', async (request, reply) => {

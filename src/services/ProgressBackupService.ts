@@ -11,15 +11,27 @@ import {
 } from '../store/boxArchive';
 import { joinPath } from '../store/FileSystemPort';
 import { MemoryFileSystem } from '../store/MemoryFileSystem';
+import { Int } from '../store/values';
+import { BOX_VALUE_CHECKS, INVALID_VALUES_TEXT } from './backupValueChecks';
+import { ATTEMPT_BOX } from './ExamAttemptService';
+import { EXAM_HISTORY_BOX } from './ExamHistoryService';
 import { INCORRECT_BOX } from './QuestionService';
 import { TOTAL_POINT_BOX, TOTAL_POINT_KEY } from './QuizService';
+import { SCHEDULE_BOX } from './scheduleEntries';
 
-/** Every box that holds the learner's progress: the subjects' results, the total, the wrong answers, the rank. */
+/**
+ * Every box that holds the learner's progress: the subjects' results, the total, the wrong
+ * answers, the rank; the exams in progress, the review schedule and the finished exams' points.
+ * A backup made before the last three existed restores them empty.
+ */
 export const PROGRESS_BOXES: readonly string[] = [
   ...SUBJECTS.map((s) => s.box),
   TOTAL_POINT_BOX,
   INCORRECT_BOX,
   'level',
+  ATTEMPT_BOX,
+  SCHEDULE_BOX,
+  EXAM_HISTORY_BOX,
 ];
 
 export interface BackupSummary {
@@ -82,9 +94,13 @@ export class ProgressBackupService {
           throw new ArchiveError(archiveMessages.damaged);
         });
         if (fs.files.get(path)?.length !== bytes.length) throw new ArchiveError(archiveMessages.damaged);
+        const check = BOX_VALUE_CHECKS[name];
+        if (!check || box.entries().some(([key, value]) => !check(key, value))) {
+          throw new ArchiveError(INVALID_VALUES_TEXT);
+        }
         if (name === TOTAL_POINT_BOX) {
           const total = box.get(TOTAL_POINT_KEY);
-          summary.points = typeof total === 'number' ? total : 0;
+          summary.points = typeof total === 'number' ? total : total instanceof Int ? total.value : 0;
         } else if (name === INCORRECT_BOX) {
           summary.wrongAnswers = box.length;
         } else if (SUBJECTS.some((s) => s.box === name)) {

@@ -153,6 +153,13 @@ export class QuizService {
     }
   }
 
+  /** Writes the sheet's record and waits for the write; a failure is left to the caller. */
+  async storeSubjectScore(subject: SubjectName, score: ScoreTable): Promise<void> {
+    if (score.id === undefined) throw new Error('a result without an id has no key');
+    const b = await this.store.openBox<ScoreTable>(subjectByName(subject).box);
+    await b.put(score.id, score);
+  }
+
   /** Store failures are left to the caller. */
   async getTotalPoint(): Promise<number> {
     const box = await this.store.openBox(TOTAL_POINT_BOX);

@@ -99,13 +99,21 @@ export class QuizViewModel extends ChangeNotifier {
     return sheets;
   }
 
-  /** Waits for the box update, re-reads the box, notifies. */
+  /**
+   * Writes the sheet's record and waits until it is on the device (a result shown as stored must
+   * be), re-reads the box, notifies. False when the write failed.
+   */
   async updateSubjectScore(subject: SubjectName, score: ScoreTable): Promise<boolean> {
     const entry = entryOf(subject);
-    const updated = await this.quizService.updateSubjectScore(subject, score);
+    let updated = true;
+    try {
+      await this.quizService.storeSubjectScore(subject, score);
+    } catch (error) {
+      updated = false;
+      this.logger.error(`score${subject}Update: ${errorText(error)}`);
+    }
     this.lists.set(entry.list, await this.readBox(subject));
     this.notifyListeners();
-    if (!updated) this.logger.error(`score${subject}Update: the result could not be stored`);
     return updated;
   }
 

@@ -1,4 +1,4 @@
-import type { CloudValue, DocumentData, WriteData } from './CloudValue';
+import { type CloudValue, CloudValueError, type DocumentData, type WriteData } from './CloudValue';
 
 /**
  * One document as read. A field that holds a server timestamp not yet confirmed by the store reads
@@ -28,10 +28,34 @@ export interface QueryOrder {
   direction: 'asc' | 'desc';
 }
 
-/** At most one equality filter and one ordering key; no limit, no paging. */
+/** A place in an ordered result: the ordering field's value and the document's id (ties go by id). */
+export interface QueryCursor {
+  value: CloudValue;
+  id: string;
+}
+
+/** The most documents one page of a query may hold. */
+export const maxPageSize = 500;
+
+/**
+ * At most one equality filter and one ordering key. With an ordering key, a query may keep only
+ * the last `limitToLast` documents of its result (1 to `maxPageSize`), and only those before a
+ * cursor (`endBefore`): the newest page of a chat, then the page before it.
+ */
 export interface QuerySpec {
   where?: QueryFilter;
   orderBy?: QueryOrder;
+  limitToLast?: number;
+  endBefore?: QueryCursor;
+}
+
+/** A page needs an ordering and a size the store takes; every backend refuses the same. */
+export function checkPage(spec: QuerySpec): void {
+  const n = spec.limitToLast;
+  if ((n !== undefined || spec.endBefore) && !spec.orderBy)
+    throw new CloudValueError('limitToLast ve endBefore bir sıralama (orderBy) ister');
+  if (n !== undefined && (!Number.isInteger(n) || n < 1 || n > maxPageSize))
+    throw new CloudValueError(`limitToLast: 1 ile ${maxPageSize} arasında bir tam sayı olmalı`);
 }
 
 export type Unsubscribe = () => void;
@@ -47,8 +71,8 @@ export interface DocumentStore {
   get(collection: string, id: string): Promise<DocumentSnapshot>;
   query(collection: string, spec?: QuerySpec): Promise<DocumentSnapshot[]>;
   /**
-   * Follows a query: every change delivers the whole ordered result again, the first delivery
-   * being the current result.
+   * Follows a query: the first delivery is the current result, and every change delivers the
+   * ordered result as it now is (the backends send only the changes, and build it from them).
    */
   watchQuery(
     collection: string,

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { BrowserNetworkChanges } from '../../platform/NetworkChanges';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { FCMService } from '../../services/social/FCMService';
 import { colorRoles, withOpacity } from '../../theme/colorRoles';
@@ -98,6 +99,14 @@ export function BottomScreen() {
     void user.userSignManager(context);
     void new FCMService().requestPermission();
   }, [quiz, user, context]);
+
+  // A cloud copy of the points that did not go last time goes now, or when the network returns.
+  useEffect(() => {
+    void user.sendPendingScore();
+    return new BrowserNetworkChanges().listen(() => {
+      if (navigator.onLine) void user.sendPendingScore();
+    });
+  }, [user]);
 
   const tab = shellTabs[selected];
   const faded = withOpacity(colorRoles(theme).onSurface, 0.5);

@@ -1,6 +1,7 @@
 import ContactMailOutlined from '@mui/icons-material/ContactMailOutlined';
 import GridOnOutlined from '@mui/icons-material/GridOnOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import SettingsBrightnessOutlined from '@mui/icons-material/SettingsBrightnessOutlined';
 import Box from '@mui/material/Box';
@@ -15,13 +16,20 @@ import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import type { NavigatorState } from '../../platform/navigation/Navigator';
 import { usePageContainer, useScreenContext } from '../../platform/navigation/ScreenContext';
+import { retryingLazy } from '../../platform/retryingLazy';
 import { settings } from '../../settings';
 import { NetworkPicture } from '../../views/image/NetworkPicture';
+import { PageLoadFailure } from '../../views/PageLoadFailure';
 import { useScreenSize } from '../../views/useScreenSize';
 import { lessonDocuments, openPdfViewer } from '../lessonNotes/lessonDocuments';
 import { ContactScreen } from './ContactScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { MyWebSitePage, PrivacyPage } from './WebPage';
+
+// The progress page and its chart load when it is opened, not with the first screen.
+const ProgressScreen = retryingLazy(async () => (await import('../progress/ProgressScreen')).ProgressScreen, {
+  failed: (_props, retry) => <PageLoadFailure title="İlerlemem" onRetry={retry} />,
+});
 
 interface DrawerEntry {
   title: string;
@@ -31,6 +39,11 @@ interface DrawerEntry {
 
 /** The drawer's entries in order. It stays open under the pages they open. */
 export const drawerEntries: readonly DrawerEntry[] = [
+  {
+    title: 'İlerlemem',
+    icon: <InsightsOutlined />,
+    open: (navigator) => void navigator.push(<ProgressScreen />, { name: 'ProgressScreen' }),
+  },
   {
     title: 'Ayarlar',
     icon: <SettingsBrightnessOutlined />,

@@ -12,6 +12,7 @@ import { type ScreenContext, useScreenContext } from '../../platform/navigation/
 import { type PersistenceState, persistenceState, persistenceText } from '../../platform/storagePersistence';
 import { ProgressBackupService, summaryText } from '../../services/ProgressBackupService';
 import { ArchiveError } from '../../store/boxArchive';
+import { useUserViewModel } from '../../viewModels/RootViewModels';
 
 function messageDialog(context: ScreenContext, title: string, text: string): Promise<void> {
   return showDialog<void>(context, {
@@ -69,6 +70,7 @@ function download(bytes: Uint8Array, fileName: string): void {
 /** Where the learner's data stands, and moving it to another device and back. */
 export function ProgressBackupCard(props: { service?: ProgressBackupService }) {
   const context = useScreenContext();
+  const userViewModel = useUserViewModel();
   const [service] = useState(() => props.service ?? new ProgressBackupService());
   const [persistence, setPersistence] = useState<PersistenceState | undefined>();
   const [busy, setBusy] = useState(false);
@@ -113,6 +115,8 @@ export function ProgressBackupCard(props: { service?: ProgressBackupService }) {
         await messageDialog(context, 'Geri yüklenemedi', 'Yedek yazılamadı. Lütfen yeniden deneyin.');
         return;
       }
+      // The cloud's copy of the points follows the restored total, after the reload if need be.
+      await userViewModel.queueScoreUpdate();
       // Every screen reads the restored boxes afresh.
       location.reload();
     } catch (error) {

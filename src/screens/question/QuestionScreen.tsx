@@ -9,6 +9,7 @@ import type { Question } from '../../models/Question';
 import type { Quiz } from '../../models/Quiz';
 import type { ScoreTable } from '../../models/ScoreTable';
 import { useBackInterceptor, useScreenContext } from '../../platform/navigation/ScreenContext';
+import { answersOf, examAttempts, type SavedAttempt } from '../../services/ExamAttemptService';
 import { colorRoles } from '../../theme/colorRoles';
 import type { AnimatedQuestionVM, SheetExamViewModel } from '../../viewModels/question/ExamViewModel';
 import { useListenable } from '../../viewModels/useListenable';
@@ -23,6 +24,7 @@ import { QuestionNumberStrip } from '../../views/question/QuestionNumberStrip';
 import { QuestionShimmerLoading } from '../../views/question/QuestionShimmerLoading';
 import { answerOutcomeText, useAnnouncement } from '../../views/question/useAnnouncement';
 import { useExamKeys } from '../../views/question/useExamKeys';
+import { usePullWithoutReload } from '../../views/question/usePullWithoutReload';
 import { QuestionVideoPlayer } from '../../views/videoPlayer/QuestionVideoPlayer';
 import { QUESTION_SCREENS, type QuestionScreenMember, type QuestionScreenName } from './questionScreens';
 import { ResultPage } from './results/ResultScreen';
@@ -36,6 +38,13 @@ export interface QuestionScreenProps {
   quiz: Quiz;
   scoreTable: ScoreTable;
   viewModel: ExamViewModelOf;
+  /** Where the attempt is kept while it runs. */
+  attemptKey: string;
+  /**
+   * Whether an interrupted attempt goes on: undefined while the learner is being asked, then
+   * the attempt to go on with, if any.
+   */
+  choice: { saved?: SavedAttempt } | undefined;
 }
 
 /** A timed attempt at one sheet; leaving it in any way passes through the result screen. */
@@ -45,6 +54,8 @@ function QuestionScreen({
   quiz,
   scoreTable,
   viewModel,
+  attemptKey,
+  choice,
 }: QuestionScreenProps & { member: QuestionScreenMember }) {
   const context = useScreenContext();
   const vm = useListenable(viewModel);
@@ -56,7 +67,23 @@ function QuestionScreen({
   const ended = useRef(false);
   const timeUpShown = useRef(false);
   const { region, announce } = useAnnouncement();
+  usePullWithoutReload();
   const keys = useExamKeys();
+
+  // Every change of the attempt is kept as it happens, so a reload or a killed tab loses nothing.
+  const [keptSeconds, setKeptSeconds] = useState<number | undefined>(undefined);
+  const keepAttempt = () => {
+    if (ended.current) return;
+    const seconds = elapsedRef.current;
+    void examAttempts
+      .save(attemptKey, {
+        index: viewModel.currentIndex,
+        elapsed: seconds,
+        answers: answersOf(viewModel.optionList),
+        questionIds: viewModel.attemptQuestionIds,
+      })
+      .then(() => setKeptSeconds(seconds));
+  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sheet is fetched once, when the screen opens
   useEffect(() => {
@@ -69,15 +96,38 @@ function QuestionScreen({
     };
   }, []);
 
-  const showing = fetched !== undefined && fetched.length > 0;
+  // The attempt starts once the sheet is there and the learner has said how.
+  const [started, setStarted] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: started once
+  useEffect(() => {
+    if (started || !choice || !fetched || fetched.length === 0) return;
+    const saved = choice.saved;
+    if (saved && viewModel.resumeAttempt(saved)) {
+      elapsedRef.current = Math.min(saved.elapsed, member.timeLimit);
+      setElapsed(elapsedRef.current);
+    }
+    setStarted(true);
+  }, [choice, fetched]);
 
-  // The clock starts when the questions are shown.
+  const showing = started;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: kept from when the questions show
+  useEffect(() => {
+    if (!showing) return;
+    keepAttempt();
+    viewModel.addListener(keepAttempt);
+    return () => viewModel.removeListener(keepAttempt);
+  }, [showing]);
+
+  // The clock starts when the questions are shown, and runs only while the page is on screen.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keepAttempt reads only refs and the view model
   useEffect(() => {
     if (!showing) return;
     const ticker = setInterval(() => {
-      if (elapsedRef.current >= member.timeLimit) return;
+      if (elapsedRef.current >= member.timeLimit || document.visibilityState === 'hidden') return;
       elapsedRef.current += 1;
       setElapsed(elapsedRef.current);
+      keepAttempt();
     }, 1000);
     return () => clearInterval(ticker);
   }, [showing, member.timeLimit]);
@@ -85,6 +135,9 @@ function QuestionScreen({
   const endAttempt = (asDialogPage: boolean) => {
     if (ended.current) return;
     ended.current = true;
+    // The attempt ends here; the result page stores it as any finished one. One left before the
+    // learner said whether to go on with it stays for the next opening.
+    if (choice) void examAttempts.drop(attemptKey);
     const result = resultScreen(member.result);
     // The question page's own place: a full-screen video or a dialog above it goes as well.
     void context.navigator.replaceFrom(
@@ -99,6 +152,7 @@ function QuestionScreen({
         quizTitle={quiz.title}
         scoreTable={scoreTable}
         elapsed={elapsedRef.current}
+        wrongAnswers={viewModel.wrongAnswers}
       />,
       { fullscreenDialog: asDialogPage, name: member.result },
     );
@@ -212,6 +266,8 @@ function QuestionScreen({
     <Box
       component="main"
       aria-label={title}
+      // The time of the last state in the file, for whoever checks what an interruption keeps.
+      data-kept-seconds={keptSeconds}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
     >
       <Box

@@ -14,7 +14,7 @@ import DialogActions from '@mui/material/DialogActions';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { MUser } from '../../models/MUser';
 import { MyMessage } from '../../models/MyMessage';
 import { errorText, Logger } from '../../platform/Logger';
@@ -28,7 +28,7 @@ import { StoreService } from '../../services/social/StoreService';
 import { colorRoles } from '../../theme/colorRoles';
 import { legibleSmallText } from '../../theme/legibleText';
 import { FaIcon } from '../../views/FaIcon';
-import { FAILURE_TEXT, FailureNotice } from '../../views/FailureNotice';
+import { FailureNotice } from '../../views/FailureNotice';
 import { NetworkPicture } from '../../views/image/NetworkPicture';
 import { alertCircle } from '../../views/social/communityIonicons';
 import { messageDate } from '../../views/social/messageDate';
@@ -37,6 +37,7 @@ import { reportUser } from '../../views/social/reportUser';
 import { SpeechBubble } from '../../views/social/SpeechBubble';
 import { useScreenSize } from '../../views/useScreenSize';
 import { visuallyHidden } from '../../views/visuallyHidden';
+import { useChatMessages } from './useChatMessages';
 
 const log = new Logger('ChatPage');
 const OWN_BUBBLE = '#E1FFC7';
@@ -128,8 +129,6 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
       }),
     [draftKey],
   );
-  const [messages, setMessages] = useState<MyMessage[] | undefined>(undefined);
-  const [failure, setFailure] = useState<string | undefined>(undefined);
   const [notice, setNotice] = useState<string | undefined>(undefined);
   useEffect(() => {
     if (notice === undefined) return;
@@ -138,7 +137,6 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
   }, [notice]);
 
   const peerName = peer.userName ?? 'User';
-  const announcement = useNewMessageAnnouncement(messages, peerName);
 
   const readBlocked = useCallback(async () => {
     setBlocked(await storeService.getBlockUserList(peerID, me));
@@ -151,23 +149,22 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
   // Bumped by "Tekrar dene" after a failed live query: the query is opened again.
   const [attempt, setAttempt] = useState(0);
   // Dropped when the screen goes; the live connection resubscribes by itself after a lost network.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new query for every attempt
-  useEffect(() => {
-    let deliveries = 0;
-    return storeService.getMessages(
-      me,
-      peerID,
-      (list) => {
-        deliveries += 1;
-        setFailure(undefined);
-        setMessages(list);
-      },
-      (error) => {
-        log.error(errorText(error));
-        setFailure(`${FAILURE_TEXT} => ${deliveries + 1}`);
-      },
-    );
-  }, [storeService, me, peerID, attempt]);
+  const { messages, newest, failure, hasOlder, loadOlder } = useChatMessages(
+    storeService,
+    me,
+    peerID,
+    attempt,
+  );
+  // Only the newest page brings news; older pages read on scrolling are history.
+  const announcement = useNewMessageAnnouncement(newest, peerName);
+
+  const tapMessage = useCallback(
+    (m: MyMessage) =>
+      m.isFromMe
+        ? ownMessageDialog(context, storeService, me, peerID, m)
+        : receivedMessageDialog(context, storeService, me, peerID, m),
+    [context, storeService, me, peerID],
+  );
 
   // A received message on screen means the owner has seen the conversation.
   const showsReceived = messages?.some((m) => m.isFromMe === false) ?? false;
@@ -344,8 +341,10 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
         </Box>
       </AppBar>
 
-      {/* Bottom up: the newest message sits by the input row, and the list opens scrolled to it. */}
+      {/* Bottom up: the newest message sits by the input row, and the list opens scrolled to it;
+          older pages join at the top without moving what is on screen. */}
       <Box
+        data-chat-scroll
         sx={{
           flex: 1,
           minHeight: 0,
@@ -358,14 +357,7 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
         }}
       >
         {failure !== undefined ? (
-          <FailureNotice
-            text={failure}
-            onRetry={() => {
-              setFailure(undefined);
-              setMessages(undefined);
-              setAttempt((n) => n + 1);
-            }}
-          />
+          <FailureNotice text={failure} onRetry={() => setAttempt((n) => n + 1)} />
         ) : messages === undefined ? (
           <CircularProgress aria-label="Mesajlar yükleniyor" sx={{ m: 'auto' }} />
         ) : (
@@ -375,6 +367,7 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
             aria-label="Mesajlar"
             sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
           >
+            {hasOlder && <OlderMessagesMark key={messages.length} onSeen={loadOlder} />}
             {[...messages].reverse().map((m, index) => (
               <Balloon
                 key={m.documentID ?? index}
@@ -383,11 +376,7 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
                 photo={peerPhoto}
                 canvas={roles.canvas}
                 inset={screen.width * 0.25}
-                onTap={() =>
-                  m.isFromMe
-                    ? ownMessageDialog(context, storeService, me, peerID, m)
-                    : receivedMessageDialog(context, storeService, me, peerID, m)
-                }
+                onTap={tapMessage}
               />
             ))}
           </Box>
@@ -490,18 +479,68 @@ interface BalloonProps {
   canvas: string;
   /** The margin on the side away from the sender, in pixels. */
   inset: number;
-  onTap: () => void;
+  onTap: (message: MyMessage) => void;
 }
 
+// A balloon off screen is kept out of layout and paint until it comes near; its size meanwhile is
+// the one it last had.
+const offScreen = { contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' } as const;
+
+/**
+ * Marks the top of the messages read so far: once it comes near the screen, the page before is
+ * asked for. Remade for every new length, so a page too short to fill the screen asks again.
+ */
+function OlderMessagesMark({ onSeen }: { onSeen: () => void }) {
+  const mark = useRef<HTMLLIElement>(null);
+  useEffect(() => {
+    const element = mark.current;
+    if (!element) return;
+    const seen = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && onSeen(), {
+      root: element.closest('[data-chat-scroll]'),
+      rootMargin: '600px 0px',
+    });
+    seen.observe(element);
+    return () => seen.disconnect();
+  }, [onSeen]);
+  return (
+    <Box component="li" ref={mark} aria-hidden sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+      <CircularProgress size={20} />
+    </Box>
+  );
+}
+
+/** A message drawn again only when what it shows changed: each delivery brings new records. */
+const Balloon = memo(
+  BalloonContent,
+  (a, b) =>
+    a.sender === b.sender &&
+    a.photo === b.photo &&
+    a.canvas === b.canvas &&
+    a.inset === b.inset &&
+    a.onTap === b.onTap &&
+    a.message.documentID === b.message.documentID &&
+    a.message.message === b.message.message &&
+    a.message.read === b.message.read &&
+    a.message.isFromMe === b.message.isFromMe &&
+    a.message.date?.toMillis() === b.message.date?.toMillis(),
+);
+
 /** One message: read as its sender, its date and its text, in that order. */
-function Balloon({ message: m, sender, photo, canvas, inset, onTap }: BalloonProps) {
+function BalloonContent({ message: m, sender, photo, canvas, inset, onTap: tap }: BalloonProps) {
+  const onTap = () => tap(m);
   const date = m.isFromMe ? messageDate(m.date) : receivedDate(m);
   const name = `${sender}, ${date}: ${m.message ?? ''}`;
   if (m.isFromMe) {
     return (
       <Box
         component="li"
-        sx={{ ml: `${inset}px`, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}
+        sx={{
+          ml: `${inset}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          ...offScreen,
+        }}
       >
         <DateText text={date} canvas={canvas} />
         <ButtonBase
@@ -517,7 +556,10 @@ function Balloon({ message: m, sender, photo, canvas, inset, onTap }: BalloonPro
     );
   }
   return (
-    <Box component="li" sx={{ mr: `${inset}px`, display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+    <Box
+      component="li"
+      sx={{ mr: `${inset}px`, display: 'flex', alignItems: 'flex-end', gap: 1, ...offScreen }}
+    >
       <Avatar src={photo ?? '/assets/icons/profileImage.png'} sx={{ width: 40, height: 40 }} alt="" />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
         <DateText text={date} canvas={canvas} />

@@ -6,6 +6,7 @@ import type { Cloud } from '../../platform/cloud/CloudPlatform';
 import { CloudTimestamp } from '../../platform/cloud/CloudValue';
 import type { Unsubscribe } from '../../platform/cloud/DocumentStore';
 import { errorText, type Logger } from '../../platform/Logger';
+import { MESSAGE_PAGE_SIZE } from './messagePages';
 
 /** What the receiver's copy of a message reads once its sender deleted it. */
 export const DELETED_MESSAGE_TEXT = 'bu mesaj silindi';
@@ -94,6 +95,9 @@ export class ChatStore {
         this.log.error(`saveMessage: ${receiver} has blocked ${sender}; nothing written`);
         return false;
       }
+      // The receiver's summary must carry the sender's name and token as stored right now.
+      const stored = (await store.get('users', sender)).data();
+      const own = stored === undefined ? current : MUser.fromMap(stored);
       const map = { ...message.toMap(), isFromMe: false };
       const theirs = `speeches/${receiver}-${sender}/messages`;
       if (!(await store.get(theirs, id)).exists) await store.set(theirs, id, map);
@@ -102,16 +106,17 @@ export class ChatStore {
         withTalk: sender,
         endMessage: message.message ?? null,
         readMessage: false,
-        withUserName: message.userName ?? null,
+        withUserName: own.userName ?? null,
         withUserProfileURL: message.chatUserProfileUrl ?? null,
         createMessage: CloudTimestamp.fromDate(this.clock()),
         showTime: CloudTimestamp.fromDate(this.clock()),
-        token: current.token ?? null,
+        token: own.token ?? null,
       });
       const listed = await store.query(`users/${receiver}/list`, {
         where: { field: 'userID', equals: sender },
       });
-      if (listed.length === 0) await store.add(`users/${receiver}/list`, current.toMap());
+      // One entry per sender, under the sender's id.
+      if (listed.length === 0) await store.set(`users/${receiver}/list`, sender, own.toMap());
       await store.set(`speeches/${sender}-${receiver}/messages`, id, { ...message.toMap() });
       await store.set('speeches', `${sender}-${receiver}`, {
         ownerTalk: sender,
@@ -200,19 +205,58 @@ export class ChatStore {
     );
   }
 
-  /** Follows the owner's copy of a chat, newest first. */
+  /** Follows the newest page of the owner's copy of a chat (`MESSAGE_PAGE_SIZE` messages), newest first. */
   getMessages(
     currentID: string,
     peerID: string,
     onNext: (list: MyMessage[]) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
+    return this.followPage(currentID, peerID, undefined, onNext, onError);
+  }
+
+  /**
+   * Follows the page of older messages just before `before` (a message with its time from the
+   * store), newest first; a page shorter than `MESSAGE_PAGE_SIZE` is the start of the chat.
+   */
+  getOlderMessages(
+    currentID: string,
+    peerID: string,
+    before: MyMessage,
+    onNext: (list: MyMessage[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    return this.followPage(currentID, peerID, before, onNext, onError);
+  }
+
+  private followPage(
+    currentID: string,
+    peerID: string,
+    before: MyMessage | undefined,
+    onNext: (list: MyMessage[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    const cursor =
+      before?.date && before.documentID !== undefined
+        ? { value: before.date, id: before.documentID }
+        : undefined;
+    if (before && !cursor) {
+      queueMicrotask(() =>
+        onError(new Error('A page of older messages needs a stored message to start before')),
+      );
+      return () => {};
+    }
     return this.follow(
       (store) =>
+        // Oldest first, so that the last page is the newest; handed on newest first.
         store.watchQuery(
           `speeches/${currentID}-${peerID}/messages`,
-          { orderBy: { field: 'date', direction: 'desc' } },
-          (docs) => onNext(docs.map((doc) => MyMessage.fromMap(doc.data() ?? {}))),
+          {
+            orderBy: { field: 'date', direction: 'asc' },
+            limitToLast: MESSAGE_PAGE_SIZE,
+            ...(cursor ? { endBefore: cursor } : {}),
+          },
+          (docs) => onNext(docs.map((doc) => MyMessage.fromMap(doc.data() ?? {})).reverse()),
           onError,
         ),
       onError,

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { MUser } from '../../models/MUser';
 import type { Cloud } from '../../platform/cloud/CloudPlatform';
 import {
   type LocalCloudServer,
@@ -69,7 +70,19 @@ describe('sending through the push relay', () => {
         },
       },
     );
-    await sender.auth.signInAnonymously();
+    const { uid } = await sender.auth.signInAnonymously();
+    // The relay titles a push to another learner only with the sender's own name.
+    await sender.store.set(
+      'users',
+      uid,
+      new MUser({
+        userID: uid,
+        userName: 'Ayşe',
+        level: 0,
+        myPoint: 0,
+        group: Math.floor(Date.now() / 3_600_000),
+      }).toMap(),
+    );
     recipient = server.client();
     await recipient.auth.signInAnonymously();
     recipientToken = await recipient.messaging.getToken();
@@ -107,8 +120,9 @@ describe('sending through the push relay', () => {
   it("sends the overtake notification and hands out this device's token", async () => {
     const fcm = new FCMService(async () => recipient);
     expect(await fcm.getUserToken()).toBe(recipientToken);
-    await new FCMService(async () => sender).sendPushMessage('Mehmet', recipientToken);
-    await expect.poll(() => arrived, { timeout: 10_000 }).toEqual([{ title: 'Mehmet', body: overtakeText }]);
+    // A rise: the one passed hears the name of who passed them.
+    await new FCMService(async () => sender).sendPushMessage('Ayşe', recipientToken);
+    await expect.poll(() => arrived, { timeout: 10_000 }).toEqual([{ title: 'Ayşe', body: overtakeText }]);
   });
 
   it('logs a failure and yields nothing when the cloud cannot be had', async () => {

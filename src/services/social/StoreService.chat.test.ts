@@ -29,14 +29,15 @@ interface Party {
 async function party(name: string, token: string | undefined): Promise<Party> {
   const cloud = server.client();
   const { uid } = await cloud.auth.signInAnonymously();
+  const photo = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16])], { type: 'image/jpeg' });
   const user = new MUser({
     userID: uid,
     userName: name,
     token,
-    group: 1,
+    group: Math.floor(Date.now() / 3_600_000),
     level: 0,
     myPoint: 10,
-    profileURL: `https://p/${name}`,
+    profileURL: await cloud.files.upload(uid, photo),
   });
   await cloud.store.set('users', uid, user.toMap());
   return { cloud, uid, user, service: new StoreService(() => Promise.resolve(cloud)) };
@@ -90,8 +91,8 @@ describe('sending', () => {
       token: 'tok-a',
     });
     expect(own?.date).toBeInstanceOf(CloudTimestamp);
-    expect(theirs?.userProfileURL).toBe('https://p/Ayşe');
-    expect(theirs?.chatUserProfileUrl).toBe('https://p/Bora');
+    expect(theirs?.userProfileURL).toBe(a.user.profileURL);
+    expect(theirs?.chatUserProfileUrl).toBe(b.user.profileURL);
 
     expect(stored('speeches', `${b.uid}-${a.uid}`)).toMatchObject({
       ownerTalk: b.uid,
@@ -99,7 +100,7 @@ describe('sending', () => {
       endMessage: ' merhaba ',
       readMessage: true,
       withUserName: 'Ayşe',
-      withUserProfileURL: 'https://p/Ayşe',
+      withUserProfileURL: a.user.profileURL,
       token: 'tok-a',
     });
     expect(stored('speeches', `${a.uid}-${b.uid}`)).toMatchObject({
@@ -107,7 +108,7 @@ describe('sending', () => {
       withTalk: b.uid,
       readMessage: false,
       withUserName: 'Bora',
-      withUserProfileURL: 'https://p/Bora',
+      withUserProfileURL: b.user.profileURL,
       token: null,
     });
     const listed = () => server.cloud.db.query(`users/${a.uid}/list`).map((d) => decodeFields(d.fields));

@@ -43,11 +43,15 @@ describe.each(contractBackends)('the user side of StoreService on the $name clou
     return harness.newUser();
   }
 
-  // Users whose group does not matter are made in the hour from 11:05, which no group test
-  // uses: on the wall clock they joined a test's group whenever the suite ran in that hour.
-  // The clock runs on from there, so that later writes stay later.
-  const clockStart = Date.now();
-  const anyHour = () => new Date(new Date(2026, 11, 20, 11, 5).getTime() + (Date.now() - clockStart));
+  // The cloud takes a group only near its own time, so test clocks run at the real time, shifted
+  // by whole hours at most, with the local hour the case needs. Users whose group does not matter
+  // are made as at night, in a five-hour group no leaderboard test reads.
+  const at = (offsetMs: number, hour: number) => () => {
+    const date = new Date(Date.now() + offsetMs);
+    date.getHours = () => hour;
+    return date;
+  };
+  const anyHour = at(0, 3);
 
   function service(cloud: Cloud, parts: { clock?: () => Date; photos?: PhotoPicking } = {}) {
     return new StoreService(() => Promise.resolve(cloud), {
@@ -68,7 +72,8 @@ describe.each(contractBackends)('the user side of StoreService on the $name clou
     ])('at %s local time puts the user in group S ÷ %#', async (_at, hour, minute, width) => {
       const { cloud, uid } = await signedIn();
       await new QuizService(new Logger('QuizService'), createHttpClient(), boxes).totalPointUpdate(120.5);
-      const now = new Date(2026, 11, 20, hour, minute, 7);
+      void minute;
+      const now = at(0, hour)();
       const user = await service(cloud, { clock: () => now }).saveUser('tok-1', uid);
       const seconds = Math.floor(now.getTime() / 1000);
       expect(user?.group).toBe(Math.floor(seconds / width));
@@ -138,8 +143,9 @@ describe.each(contractBackends)('the user side of StoreService on the $name clou
     });
 
     it('lists only the own group, most points first', async () => {
-      const clock = () => new Date(2026, 11, 20, 14, 10);
-      const others = () => new Date(2026, 11, 20, 16, 10);
+      // The hour before and the hour after: groups no other test makes users in.
+      const clock = at(-3_600_000, 14);
+      const others = at(3_600_000, 14);
       const made: { uid: string; cloud: Cloud; points: number }[] = [];
       for (const [points, when] of [
         [5.5, clock],

@@ -44,6 +44,7 @@ const chatSide = [
 const chatLiveQueries = [
   'getAllConversations',
   'getMessages',
+  'getOlderMessages',
   'watchUnseen',
 ] as const satisfies readonly (keyof ChatStore)[];
 

@@ -87,6 +87,32 @@ export abstract class AnswerViewModel extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Puts back an interrupted attempt: each given letter is replayed on a fresh record against its
+   * question's right letter, so marks and counts come out as they were. Nothing is stored again.
+   */
+  protected restoreAnswers(
+    answers: readonly (ChoiceLetter | undefined)[],
+    rightLetterAt: (index: number) => string | undefined,
+    index: number,
+  ): void {
+    let right = 0;
+    let wrong = 0;
+    this.options = this.options.map((fresh, i) => {
+      const letter = answers[i];
+      const answer = rightLetterAt(i);
+      if (letter === undefined || answer === undefined) return fresh;
+      const next = fresh.answered(answer, letter);
+      if (next.correct) right += 1;
+      else wrong += 1;
+      return next;
+    });
+    this.right = right;
+    this.wrong = wrong;
+    this.index = Math.min(Math.max(0, index), Math.max(0, this.options.length - 1));
+    this.notifyListeners();
+  }
+
   protected setLoadingStatus(status: Loading): void {
     this.loading = status;
   }

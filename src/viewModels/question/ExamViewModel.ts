@@ -2,16 +2,25 @@ import { Loading } from '../../models/Loading';
 import type { ChoiceLetter, Option } from '../../models/Option';
 import type { Question } from '../../models/Question';
 import { QuestionService } from '../../services/QuestionService';
+import { type AnswerScheduler, scheduleAnswer } from '../../services/scheduleAnswer';
 import { AnswerViewModel } from './AnswerViewModel';
 import { type ExamMember, examMember, examMemberOfNumber, type SheetMemberName } from './examMembers';
+
+/** A wrong answer and its write to the review store, not awaited while the exam goes on. */
+export interface WrongAnswerWrite {
+  question: Question;
+  written: Promise<boolean>;
+}
 
 /** One exam attempt over a fetched sheet; the member row says which sheet, slice and refresh. */
 export abstract class ExamViewModel extends AnswerViewModel {
   private questions: readonly Question[] = [];
+  private readonly wrongAnswerWrites: WrongAnswerWrite[] = [];
 
   protected constructor(
     readonly member: ExamMember,
     protected readonly questionService: QuestionService = new QuestionService(),
+    private readonly scheduler: AnswerScheduler = scheduleAnswer,
   ) {
     super(member.n, member.blankOnRefresh);
   }
@@ -53,6 +62,27 @@ export abstract class ExamViewModel extends AnswerViewModel {
     this.stepForward(this.lastIndex);
   }
 
+  /** The ids of the attempt's questions, in attempt order. */
+  get attemptQuestionIds(): number[] {
+    return Array.from({ length: this.n }, (_, i) => this.questionAt(i)?.id ?? -1);
+  }
+
+  /**
+   * Goes on with an interrupted attempt over the fetched sheet. Refused (false, nothing changed)
+   * when the sheet's questions are no longer the ones it was answered on.
+   */
+  resumeAttempt(saved: {
+    index: number;
+    answers: readonly (ChoiceLetter | undefined)[];
+    questionIds: readonly number[];
+  }): boolean {
+    const ids = this.attemptQuestionIds;
+    if (saved.questionIds.length !== ids.length || saved.questionIds.some((id, i) => id !== ids[i]))
+      return false;
+    this.restoreAnswers(saved.answers, (i) => this.questionAt(i)?.answer, saved.index);
+    return true;
+  }
+
   /** A wrong answer is stored for review at once, so it stays even if the attempt is abandoned. */
   protected answerQuestion(
     answer: string,
@@ -62,15 +92,30 @@ export abstract class ExamViewModel extends AnswerViewModel {
   ): boolean {
     return this.recordAnswer(answer, option, letter, (right) => {
       // Not awaited, result ignored: a failed write does not change the answer.
-      if (!right) void this.questionService.saveIncorrectQuestion(question);
+      if (!right) {
+        this.wrongAnswerWrites.push({
+          question,
+          written: this.questionService.saveIncorrectQuestion(question),
+        });
+      }
+      this.scheduler(question, right, {
+        subject: this.member.subject,
+        position: this.sliceOffset + option.id,
+        animated: this.member.kind === 'animated',
+      });
     });
+  }
+
+  /** The attempt's wrong answers and their writes, which the result waits for before it shows. */
+  get wrongAnswers(): readonly WrongAnswerWrite[] {
+    return this.wrongAnswerWrites;
   }
 }
 
 /** The members that work on a published sheet of 50. */
 export class SheetExamViewModel extends ExamViewModel {
-  protected constructor(member: ExamMember, questionService?: QuestionService) {
-    super(member, questionService);
+  protected constructor(member: ExamMember, questionService?: QuestionService, scheduler?: AnswerScheduler) {
+    super(member, questionService, scheduler);
   }
 
   /** `option` is the record at `currentIndex`; completes without waiting for the store. */
@@ -91,8 +136,8 @@ export class SheetExamViewModel extends ExamViewModel {
 
 /** The animated member: its own sheet, answers always on the shown question, no optionClear. */
 export class AnimatedQuestionVM extends ExamViewModel {
-  constructor(questionService?: QuestionService) {
-    super(examMember('AnimatedQuestionVM'), questionService);
+  constructor(questionService?: QuestionService, scheduler?: AnswerScheduler) {
+    super(examMember('AnimatedQuestionVM'), questionService, scheduler);
   }
 
   async updateOption(answer: string, question: Question, letter: ChoiceLetter): Promise<void> {
@@ -109,8 +154,8 @@ function sheetMember(name: SheetMemberName) {
   // The computed key gives the class its member's name.
   return {
     [name]: class extends SheetExamViewModel {
-      constructor(questionService?: QuestionService) {
-        super(member, questionService);
+      constructor(questionService?: QuestionService, scheduler?: AnswerScheduler) {
+        super(member, questionService, scheduler);
       }
     },
   }[name];

@@ -1,8 +1,5 @@
 import { SUBJECTS, type SubjectName, subjectByName } from '../../models/subjects';
 
-/** The steps of storing a finished attempt. */
-export type StoringStep = 'total' | 'updateScore' | 'score' | 'optionClear';
-
 /** One row per exam view model; every difference between them is a column here. */
 const ROWS = [
   {
@@ -12,7 +9,6 @@ const ROWS = [
     fetch: 'getAskedQuestionList',
     blankOnRefresh: true,
     kind: 'sheet',
-    storing: ['total', 'updateScore', 'score', 'optionClear'],
   },
   {
     name: 'FirstAidQuestionViewModel',
@@ -21,7 +17,6 @@ const ROWS = [
     fetch: 'getAskedQuestionList',
     blankOnRefresh: false,
     kind: 'sheet',
-    storing: ['total', 'updateScore', 'score', 'optionClear'],
   },
   {
     name: 'TechnicalQuestionViewModel',
@@ -30,7 +25,6 @@ const ROWS = [
     fetch: 'getAskedQuestionList',
     blankOnRefresh: true,
     kind: 'sheet',
-    storing: ['total', 'updateScore', 'score', 'optionClear'],
   },
   {
     name: 'EthicQuestionViewModel',
@@ -39,7 +33,6 @@ const ROWS = [
     fetch: 'getAskedQuestionList',
     blankOnRefresh: false,
     kind: 'sheet',
-    storing: ['total', 'updateScore', 'score', 'optionClear'],
   },
   {
     name: 'AskedQuestionViewModel',
@@ -48,7 +41,6 @@ const ROWS = [
     fetch: 'getAskedQuestionList',
     blankOnRefresh: true,
     kind: 'sheet',
-    storing: ['total', 'score', 'optionClear', 'updateScore'],
   },
   {
     name: 'AnimatedQuestionVM',
@@ -57,8 +49,6 @@ const ROWS = [
     fetch: 'getAnimatedQuestionList',
     blankOnRefresh: true,
     kind: 'animated',
-    // The animated view model has no optionClear.
-    storing: ['total', 'score', 'updateScore'],
   },
 ] as const satisfies readonly {
   name: string;
@@ -67,7 +57,6 @@ const ROWS = [
   fetch: 'getAskedQuestionList' | 'getAnimatedQuestionList';
   blankOnRefresh: boolean;
   kind: 'sheet' | 'animated';
-  storing: readonly StoringStep[];
 }[];
 
 type Row = (typeof ROWS)[number];
@@ -88,8 +77,6 @@ export interface ExamMember {
   /** Whether refresh blanks the question area for a second first. */
   readonly blankOnRefresh: boolean;
   readonly kind: Row['kind'];
-  /** The order in which leaving the result screen stores the attempt. */
-  readonly storing: readonly StoringStep[];
 }
 
 export const EXAM_MEMBERS: readonly ExamMember[] = ROWS.map((row) => {

@@ -1,30 +1,48 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Question } from '../../models/Question';
 import { ScoreTable } from '../../models/ScoreTable';
 import type { SubjectName } from '../../models/subjects';
 import { createHttpClient } from '../../platform/HttpClient';
 import { Logger } from '../../platform/Logger';
+import { QuestionService } from '../../services/QuestionService';
 import { QuizService } from '../../services/QuizService';
+import type { FileHandlePort, FileSystemPort } from '../../store/FileSystemPort';
+import { NodeFileSystem } from '../../store/node/NodeFileSystem';
 import { type Fixture, storeFixture } from '../../store/testing/storeFixture';
 import { QuizViewModel } from '../QuizViewModel';
 import { UserViewModel } from '../social/UserViewModel';
-import { createExamViewModel, type SheetExamViewModel } from './ExamViewModel';
 import { examMemberOfSubject } from './examMembers';
-import { storeExamResult } from './storeExamResult';
+import { ExamResultStore, type FinishedAttempt } from './storeExamResult';
+
+/** Node files that refuse every write while the disk is "full". */
+class FillableFileSystem extends NodeFileSystem implements FileSystemPort {
+  full = false;
+
+  override async open(path: string, options?: { truncate?: boolean }): Promise<FileHandlePort> {
+    const file = await super.open(path, options);
+    const write = file.write.bind(file);
+    file.write = async (offset, bytes) => {
+      if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return write(offset, bytes);
+    };
+    return file;
+  }
+}
 
 let fx: Fixture;
+let disk: FillableFileSystem;
 let quizService: QuizService;
+let questionService: QuestionService;
 let quizViewModel: QuizViewModel;
 let userViewModel: UserViewModel;
 
 beforeEach(async () => {
   fx = storeFixture();
+  disk = new FillableFileSystem();
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  quizService = new QuizService(
-    new Logger('QuizService'),
-    createHttpClient(),
-    await fx.open(),
-    'http://127.0.0.1:9/',
-  );
+  const store = await fx.open(disk);
+  quizService = new QuizService(new Logger('QuizService'), createHttpClient(), store, 'http://127.0.0.1:9/');
+  questionService = new QuestionService(undefined, store);
   quizViewModel = new QuizViewModel(quizService);
   userViewModel = new UserViewModel(quizService);
 });
@@ -33,90 +51,134 @@ afterEach(async () => {
   await fx.cleanup();
 });
 
-/** Wraps a method so that its start and end are recorded and it finishes a little later than asked. */
-function record(target: object, method: string, step: string, log: string[]) {
-  const t = target as Record<string, (...args: unknown[]) => unknown>;
-  const original = t[method].bind(target);
-  vi.spyOn(t, method).mockImplementation(async (...args: unknown[]) => {
-    log.push(`${step} start`);
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    const result = await original(...args);
-    log.push(`${step} end`);
-    return result;
-  });
-}
+const parts = () => ({ quizViewModel, userViewModel, questionService });
+const resultStore = (subject: SubjectName, attempt: FinishedAttempt) =>
+  new ExamResultStore(subject, attempt, parts());
 
 /** The subject's re-read list holds the record; its box is not seeded here, so look it up by id. */
 const listed = (subject: SubjectName, id: number) => quizViewModel.listOf(subject).find((s) => s.id === id);
+/** The sheet's record as a fresh read of its box finds it. */
+const onDevice = async (subject: SubjectName, id: number) =>
+  (await quizService.readSubjectBox(subject)).find((s) => s.id === id);
 
-const twice = (steps: string[]) => steps.flatMap((s) => [`${s} start`, `${s} end`]);
+const wrongQuestion = (id: number): Question =>
+  ({ id, quiz_id: '101', queue: String(id), question: `Soru ${id}`, answer: 'a' }) as Question;
 
 describe('storing a finished attempt', () => {
-  it.each<[SubjectName, string[]]>([
-    ['Traffic', ['total', 'updateScore', 'scoreTrafficUpdate', 'optionClear']],
-    ['FirstAid', ['total', 'updateScore', 'scoreFirstAidUpdate', 'optionClear']],
-    ['Technical', ['total', 'updateScore', 'scoreTechnicalUpdate', 'optionClear']],
-    ['Ethic', ['total', 'updateScore', 'scoreEthicUpdate', 'optionClear']],
-    ['Asked', ['total', 'scoreAskedUpdate', 'optionClear', 'updateScore']],
-    ['Animated', ['total', 'scoreAnimatedUpdate', 'updateScore']],
-  ])('%s runs %j, each step done before the next starts', async (subject, order) => {
-    const member = examMemberOfSubject(subject);
-    const created = createExamViewModel(member.number);
-    const exam = created && 'optionClear' in created ? created : undefined;
-    const log: string[] = [];
-    record(quizViewModel, 'totalPointUpdate', 'total', log);
-    record(quizViewModel, 'updateSubjectScore', `score${subject}Update`, log);
-    record(userViewModel, 'updateScore', 'updateScore', log);
-    if (exam) record(exam, 'optionClear', 'optionClear', log);
+  it.each<SubjectName>(['Traffic', 'FirstAid', 'Technical', 'Ethic', 'Asked', 'Animated'])(
+    '%s: every local write is done before the cloud is asked, and nothing waits for the cloud',
+    async (subject) => {
+      const member = examMemberOfSubject(subject);
+      const log: string[] = [];
+      const total = quizViewModel.totalPointUpdate.bind(quizViewModel);
+      vi.spyOn(quizViewModel, 'totalPointUpdate').mockImplementation(async (amount) => {
+        await total(amount);
+        log.push('total');
+      });
+      const score = quizViewModel.updateSubjectScore.bind(quizViewModel);
+      vi.spyOn(quizViewModel, 'updateSubjectScore').mockImplementation(async (s, table) => {
+        const stored = await score(s, table);
+        log.push('score');
+        return stored;
+      });
+      // A cloud that never answers, as offline.
+      vi.spyOn(userViewModel, 'updateScore').mockImplementation(() => {
+        log.push('cloud');
+        return new Promise(() => {});
+      });
 
-    const right = Math.min(3, member.n);
-    const result = await storeExamResult(
-      subject,
-      { right, wrong: 1, scoreTable: ScoreTable.blank(2) },
-      { quizViewModel, userViewModel, examViewModel: exam },
-    );
+      const right = Math.min(3, member.n);
+      const result = await resultStore(subject, { right, wrong: 1, scoreTable: ScoreTable.blank(2) }).store();
+      await vi.waitFor(() => expect(log).toContain('cloud'));
 
-    expect(log).toEqual(twice(order));
-    expect(result.failed).toEqual([]);
-    expect(await quizService.getTotalPoint()).toBe(right - 0.25);
-    expect(listed(subject, 2)).toEqual(new ScoreTable(2, (right * 100) / member.n, 1, right, true));
-  });
+      expect(log).toEqual(['total', 'score', 'cloud']);
+      expect(result.failed).toEqual([]);
+      expect(await quizService.getTotalPoint()).toBe(right - 0.25);
+      const expected = new ScoreTable(2, (right * 100) / member.n, 1, right, true);
+      expect(listed(subject, 2)).toEqual(expected);
+      expect(await onDevice(subject, 2)).toEqual(expected);
+    },
+  );
 
   it('16 right and 7 wrong on a traffic sheet add 14.25 to the total and store 69.57', async () => {
     await quizService.totalPointUpdate(10);
-    const exam = createExamViewModel(5) as SheetExamViewModel;
-    const stored = await storeExamResult(
-      'Traffic',
-      { right: 16, wrong: 7, scoreTable: new ScoreTable(3, 90, 1, 21, true) },
-      { quizViewModel, userViewModel, examViewModel: exam },
-    );
+    const stored = await resultStore('Traffic', {
+      right: 16,
+      wrong: 7,
+      scoreTable: new ScoreTable(3, 90, 1, 21, true),
+    }).store();
     expect(stored.netScore).toBe(14.25);
     expect(quizViewModel.totalPoint).toBe(24.25);
     expect(stored.scoreTable.point.toFixed(2)).toBe('69.57');
-    expect(listed('Traffic', 3)).toEqual(stored.scoreTable);
+    expect(await onDevice('Traffic', 3)).toEqual(stored.scoreTable);
   });
 
   it('an attempt ended at once stores point 0 with status true and adds nothing', async () => {
-    await storeExamResult(
-      'Asked',
-      { right: 0, wrong: 0, scoreTable: ScoreTable.blank(1) },
-      { quizViewModel, userViewModel, examViewModel: createExamViewModel(1) as SheetExamViewModel },
-    );
-    expect(listed('Asked', 1)).toEqual(new ScoreTable(1, 0, 0, 0, true));
+    await resultStore('Asked', { right: 0, wrong: 0, scoreTable: ScoreTable.blank(1) }).store();
+    expect(await onDevice('Asked', 1)).toEqual(new ScoreTable(1, 0, 0, 0, true));
     expect(await quizService.getTotalPoint()).toBe(0);
   });
 
-  it('still stores the sheet when the total cannot be written, and says which step failed', async () => {
-    vi.spyOn(quizViewModel, 'totalPointUpdate').mockRejectedValueOnce(new Error('disk full'));
-    const exam = createExamViewModel(3) as SheetExamViewModel;
-    const clear = vi.spyOn(exam, 'optionClear');
-    const stored = await storeExamResult(
-      'FirstAid',
-      { right: 12, wrong: 0, scoreTable: ScoreTable.blank(4) },
-      { quizViewModel, userViewModel, examViewModel: exam },
-    );
-    expect(stored.failed).toEqual(['total']);
-    expect(listed('FirstAid', 4)).toEqual(new ScoreTable(4, 100, 0, 12, true));
-    expect(clear).toHaveBeenCalled();
+  it('waits for the wrong answers written during the exam, and writes again one that failed', async () => {
+    let finish: (written: boolean) => void = () => {};
+    const slow = new Promise<boolean>((resolve) => {
+      finish = resolve;
+    });
+    const store = resultStore('Traffic', {
+      right: 0,
+      wrong: 2,
+      scoreTable: ScoreTable.blank(5),
+      wrongAnswers: [
+        { question: wrongQuestion(1), written: questionService.saveIncorrectQuestion(wrongQuestion(1)) },
+        { question: wrongQuestion(2), written: slow },
+      ],
+    });
+    let settled = false;
+    const storing = store.store().then((r) => {
+      settled = true;
+      return r;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    finish(false);
+    expect((await storing).failed).toEqual([]);
+    expect((await questionService.getIncorrectQuestionList()).map((q) => q.key)).toEqual(['1011', '1012']);
+  });
+
+  it.each<[string, boolean]>([
+    ['the disk stays full', false],
+    ['space is made before the retry', true],
+  ])('a full disk is reported, never shown as stored; a retry adds the total once (%s)', async (_, freed) => {
+    await quizService.totalPointUpdate(10);
+    disk.full = true;
+    const store = resultStore('FirstAid', {
+      right: 12,
+      wrong: 0,
+      scoreTable: ScoreTable.blank(4),
+      wrongAnswers: [{ question: wrongQuestion(7), written: Promise.resolve(false) }],
+    });
+    expect((await store.store()).failed).toEqual(['wrongAnswers', 'total', 'score']);
+    expect(await onDevice('FirstAid', 4)).toBeUndefined();
+
+    // The total goes in, then the disk fills again before the sheet's record.
+    disk.full = false;
+    const score = vi.spyOn(quizViewModel, 'updateSubjectScore').mockImplementationOnce(async () => false);
+    expect((await store.store()).failed).toEqual(['score']);
+    expect(await quizService.getTotalPoint()).toBe(22);
+
+    disk.full = !freed;
+    score.mockRestore();
+    const last = await store.store();
+    expect(last.failed).toEqual(freed ? [] : ['score']);
+    expect(await quizService.getTotalPoint()).toBe(22);
+    expect(await onDevice('FirstAid', 4)).toEqual(freed ? new ScoreTable(4, 100, 0, 12, true) : undefined);
+    expect((await questionService.getIncorrectQuestionList()).map((q) => q.key)).toEqual(['1017']);
+  });
+
+  it('two calls at once store the attempt once', async () => {
+    const store = resultStore('Ethic', { right: 6, wrong: 0, scoreTable: ScoreTable.blank(1) });
+    await Promise.all([store.store(), store.store()]);
+    await store.store();
+    expect(await quizService.getTotalPoint()).toBe(6);
   });
 });

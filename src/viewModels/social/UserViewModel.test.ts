@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Loading } from '../../models/Loading';
 import type { MUser } from '../../models/MUser';
 import type { Cloud } from '../../platform/cloud/CloudPlatform';
-import { CloudDouble } from '../../platform/cloud/CloudValue';
+import { CloudDouble, integer } from '../../platform/cloud/CloudValue';
 import type { ContractHarness } from '../../platform/cloud/contract/ContractBackend';
 import { contractBackends } from '../../platform/cloud/contract/contractBackends';
 import type { LocalCloudClient } from '../../platform/cloud/local/createLocalCloud';
@@ -10,6 +10,7 @@ import type { PushNotification } from '../../platform/cloud/PushMessaging';
 import { createHttpClient } from '../../platform/HttpClient';
 import { Logger } from '../../platform/Logger';
 import type { ScreenContext } from '../../platform/navigation/ScreenContext';
+import type { Preferences } from '../../platform/Preferences';
 import { QuizService } from '../../services/QuizService';
 import { AuthService } from '../../services/social/AuthService';
 import { StoreService } from '../../services/social/StoreService';
@@ -17,7 +18,17 @@ import { BoxStore } from '../../store/BoxStore';
 import { type Fixture, storeFixture } from '../../store/testing/storeFixture';
 import type { Int } from '../../store/values';
 import { captureLogs } from '../../testing/logCapture';
-import { NO_RANK, UserViewModel } from './UserViewModel';
+import { NO_RANK, PENDING_SCORE_KEY, UserViewModel } from './UserViewModel';
+
+/** A preference store that lives as long as the test. */
+function memoryPreferences(): Preferences {
+  const entries = new Map<string, string>();
+  return {
+    getString: (key) => entries.get(key) ?? null,
+    setString: async (key, value) => void entries.set(key, value),
+    remove: async (key) => void entries.delete(key),
+  };
+}
 
 describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) => {
   let harness: ContractHarness | undefined;
@@ -38,17 +49,31 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
     // Overtake checks run unawaited; let them reach the boxes before those close.
     await new Promise((resolve) => setTimeout(resolve, 50));
     await Promise.all(fixtures.splice(0).map((f) => f.cleanup()));
+    await leaveGroups();
   });
 
   // Unused by the calls under test here: profile creation is driven in the browser tests.
   const context = {} as ScreenContext;
-  // Each test's users get a leaderboard group of their own: an hour of its own on the fixed clock.
-  let nextHour = 0;
+  // The cloud puts a new user only in a group of its own time, so each test's users are made at
+  // one moment of the real clock (a daytime hour) and leave the group when the test ends: no two
+  // tests share a leaderboard, in any order.
   const groupClock = () => {
-    const hour = nextHour++;
-    // Day hours only (9 to 23), then the next day: no two tests share an hour, in any order.
-    return () => new Date(2026, 11, 20 + Math.floor(hour / 15), 9 + (hour % 15), 5);
+    const at = Date.now();
+    return () => {
+      const date = new Date(at);
+      date.getHours = () => 12;
+      return date;
+    };
   };
+  const clouds: Cloud[] = [];
+  async function leaveGroups() {
+    for (const cloud of clouds.splice(0)) {
+      const uid = cloud.auth.currentUser()?.uid;
+      const stored = uid === undefined ? undefined : await harness?.adminGet('users', uid);
+      if (uid !== undefined && stored)
+        await harness?.adminSet('users', uid, { ...stored, group: integer(-1) });
+    }
+  }
 
   /** One installation: its own box files, its own cloud client and a view model over them. */
   async function device(points = 0, clock = groupClock()) {
@@ -59,6 +84,7 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
     if (points !== 0) await quizService.totalPointUpdate(points);
     if (!harness) throw new Error(skip);
     const cloud = await harness.signedOut();
+    clouds.push(cloud as Cloud);
     const storeService = new StoreService(() => Promise.resolve(cloud as Cloud), { boxes, clock });
     const authService = new AuthService(() => Promise.resolve(cloud as Cloud), storeService);
     const vm = new UserViewModel(quizService, { authService, storeService });
@@ -219,9 +245,61 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
     it('logs a failed read of the total and lets the result screen go on', async () => {
       const broken = new QuizService(new Logger('QuizService'), createHttpClient(), new BoxStore());
       const logs = captureLogs();
-      await expect(new UserViewModel(broken).updateScore()).resolves.toBeUndefined();
+      await expect(new UserViewModel(broken).updateScore()).resolves.toBe(false);
       logs.stop();
       expect(logs.errors()[0]).toContain('updateScore');
+    });
+
+    it('keeps the cloud copy of the total due on the device until it has gone, across a restart', async () => {
+      const d = await member(12);
+      const uid = d.vm.mUser?.userID as string;
+      const prefs = memoryPreferences();
+      const vm = new UserViewModel(d.quizService, {
+        authService: new AuthService(() => Promise.resolve(d.cloud as Cloud), d.storeService),
+        storeService: d.storeService,
+        preferences: () => Promise.resolve(prefs),
+      });
+      // Offline: the send fails and the mark stays.
+      const send = vi.spyOn(d.storeService, 'updateUserScore').mockResolvedValue(false);
+      await d.quizService.totalPointUpdate(8);
+      vm.queueScoreUpdate();
+      await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+      await vm.sendPendingScore();
+      expect(prefs.getString(PENDING_SCORE_KEY)).toBe('1');
+      expect((await d.cloud.store.get('users', uid)).get('myPoint')).toEqual(new CloudDouble(12));
+
+      // The next run finds the mark and sends; then nothing is due.
+      send.mockRestore();
+      const sent = vi.spyOn(d.storeService, 'updateUserScore');
+      const next = new UserViewModel(d.quizService, {
+        authService: new AuthService(() => Promise.resolve(d.cloud as Cloud), d.storeService),
+        storeService: d.storeService,
+        preferences: () => Promise.resolve(prefs),
+      });
+      await next.sendPendingScore();
+      expect((await d.cloud.store.get('users', uid)).get('myPoint')).toEqual(new CloudDouble(20));
+      expect(prefs.getString(PENDING_SCORE_KEY)).toBeNull();
+      await next.sendPendingScore();
+      expect(sent).toHaveBeenCalledTimes(1);
+    });
+
+    it('a total stored while a send is on its way is sent once more', async () => {
+      const d = await member(1);
+      const uid = d.vm.mUser?.userID as string;
+      const prefs = memoryPreferences();
+      const vm = new UserViewModel(d.quizService, {
+        authService: new AuthService(() => Promise.resolve(d.cloud as Cloud), d.storeService),
+        storeService: d.storeService,
+        preferences: () => Promise.resolve(prefs),
+      });
+      const send = vi.spyOn(d.storeService, 'updateUserScore');
+      vm.queueScoreUpdate();
+      await d.quizService.totalPointUpdate(4);
+      vm.queueScoreUpdate();
+      await vi.waitFor(() => expect(prefs.getString(PENDING_SCORE_KEY)).toBeNull());
+      await vm.sendPendingScore();
+      expect(send.mock.calls.at(-1)?.[0]).toBe(5);
+      expect((await d.cloud.store.get('users', uid)).get('myPoint')).toEqual(new CloudDouble(5));
     });
 
     it.each([

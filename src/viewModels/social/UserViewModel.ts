@@ -2,10 +2,12 @@ import { Loading } from '../../models/Loading';
 import type { MUser } from '../../models/MUser';
 import { errorText, Logger } from '../../platform/Logger';
 import type { ScreenContext } from '../../platform/navigation/ScreenContext';
+import { getPreferences, type Preferences } from '../../platform/Preferences';
 import { QuizService } from '../../services/QuizService';
 import { AuthService } from '../../services/social/AuthService';
 import { StoreService } from '../../services/social/StoreService';
 import { ChangeNotifier } from '../ChangeNotifier';
+import { PendingMark } from './PendingMark';
 
 /** Above this local total the shell creates the profile by itself. */
 export const AUTO_PROFILE_POINTS = 99;
@@ -27,7 +29,12 @@ export interface UserViewModelParts {
   authService?: AuthService;
   storeService?: StoreService;
   dialogs?: ProfileDialogs;
+  /** Where the mark of a cloud copy still to send is kept. */
+  preferences?: () => Promise<Preferences>;
 }
+
+/** The preference entry that says the cloud's copy of the total has not gone yet. */
+export const PENDING_SCORE_KEY = 'pendingScore';
 
 /** The signed-in learner, their rank and their cloud profile, kept in step with the local total. */
 export class UserViewModel extends ChangeNotifier {
@@ -44,6 +51,8 @@ export class UserViewModel extends ChangeNotifier {
   private readsStarted = 0;
   private readApplied = 0;
   private creating: Promise<void> | undefined;
+  private readonly pending: PendingMark;
+  private sending: Promise<void> | undefined;
 
   constructor(
     private readonly quizService: QuizService = new QuizService(),
@@ -53,6 +62,7 @@ export class UserViewModel extends ChangeNotifier {
     this.storeService = parts.storeService ?? new StoreService();
     this.authService = parts.authService ?? new AuthService(undefined, this.storeService);
     this.dialogs = parts.dialogs;
+    this.pending = new PendingMark(PENDING_SCORE_KEY, parts.preferences ?? getPreferences);
   }
 
   /** Start-up hands in the dialogs, which the view model may not import. */
@@ -177,16 +187,48 @@ export class UserViewModel extends ChangeNotifier {
     return list;
   }
 
-  /** After a saved exam: the local total goes to the cloud. Does not notify. */
-  async updateScore(): Promise<void> {
+  /**
+   * The local total goes to the cloud. Does not notify. True when it went, or when nobody is
+   * signed in (a profile made later starts from the local total).
+   */
+  async updateScore(): Promise<boolean> {
     try {
       const total = await this.quizService.getTotalPoint();
       const userID = await this.authService.currentUserId();
-      if (userID === undefined) return;
+      if (userID === undefined) return true;
       if (this._mUser !== undefined) this._mUser = this._mUser.copyWith({ myPoint: total });
-      await this.storeService.updateUserScore(total, userID);
+      return await this.storeService.updateUserScore(total, userID);
     } catch (error) {
       this.logger.error(`updateScore: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * After the local total changed (a stored result, a restore): the cloud's copy is due. The mark
+   * is kept on the device until the copy has gone, so a kill or a missing network loses nothing;
+   * nothing waits for the sending. Settles once the mark is kept.
+   */
+  async queueScoreUpdate(): Promise<void> {
+    await this.pending.mark();
+    void this.sendPendingScore();
+  }
+
+  /** Sends the cloud's copy of the total if one is due; at start-up and when the network returns. */
+  sendPendingScore(): Promise<void> {
+    this.sending ??= this.sendDue().finally(() => {
+      this.sending = undefined;
+    });
+    return this.sending;
+  }
+
+  private async sendDue(): Promise<void> {
+    // A mark set while a send runs is another round: the total may have changed since it was read.
+    while (await this.pending.isMarked()) {
+      const round = this.pending.round;
+      if (!(await this.updateScore())) return;
+      if (!(await this.pending.clear(round))) continue;
+      return;
     }
   }
 

@@ -17,6 +17,8 @@ export interface ContractHarness {
   adminGet(collection: string, id: string): Promise<DocumentData | undefined>;
   /** Writes a document past the access rules, for situations no client may make. */
   adminSet(collection: string, id: string, data: WriteData): Promise<void>;
+  /** A download address of the user's own photo, as the file store hands it out. */
+  ownPhotoUrl(user: ContractUser): Promise<string>;
   close(): Promise<void>;
 }
 

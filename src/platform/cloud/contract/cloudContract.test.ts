@@ -23,6 +23,9 @@ import { contractBackends } from './contractBackends';
 
 const deleted = 'bu mesaj silindi';
 
+/** The leaderboard group of a user created now in a daytime hour. */
+const groupNow = () => Math.floor(Date.now() / 3_600_000);
+
 async function until<T>(probe: () => T | undefined, what: string, timeoutMs = 5000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
@@ -68,7 +71,7 @@ async function sendMessage(from: Person, to: Person, text: string): Promise<stri
   const store = from.cloud.store;
   const listed = await store.query(`users/${to.uid}/list`, { where: { field: 'userID', equals: from.uid } });
   const me = MUser.fromMap((await store.get('users', from.uid)).data()!);
-  if (listed.length === 0) await store.add(`users/${to.uid}/list`, me.toMap());
+  if (listed.length === 0) await store.set(`users/${to.uid}/list`, from.uid, me.toMap());
   const id = store.newId();
   const message = new MyMessage({
     fromWho: from.uid,
@@ -123,7 +126,7 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
   };
 
   let counter = 0;
-  async function person(harness: ContractHarness, group = 900_001, point = 0): Promise<Person> {
+  async function person(harness: ContractHarness, group = groupNow(), point = 0): Promise<Person> {
     const u = await harness.newUser();
     const p = { ...u, name: `Kişi ${++counter}`, token: `token-${counter}` };
     await u.cloud.store.set('users', u.uid, userRecord(p, group, point).toMap());
@@ -135,7 +138,7 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
       const a = await person(harness(ctx));
       const stamp = new CloudTimestamp(1_700_000_000, 123_456_000);
       await a.cloud.store.set('users', a.uid, {
-        ...userRecord(a, 7, 0).toMap(),
+        ...userRecord(a, groupNow(), 0).toMap(),
         myPoint: double(42),
         level: integer(2 ** 53 - 1),
         token: null,
@@ -172,7 +175,7 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
     it('reads a user whose "myPoint" is stored as an integer as a failure', async (ctx) => {
       const h = harness(ctx);
       const a = await person(h);
-      await h.adminSet('users', a.uid, { ...userRecord(a, 7, 0).toMap(), myPoint: integer(12) });
+      await h.adminSet('users', a.uid, { ...userRecord(a, groupNow(), 0).toMap(), myPoint: integer(12) });
       const snap = await a.cloud.store.get('users', a.uid);
       expect(() => MUser.fromDocumentSnapshot(snap)).toThrow(/myPoint/);
       expect(() => MUser.fromMap(snap.data()!)).toThrow(/myPoint/);
@@ -185,8 +188,7 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
       for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
       const unwritten = [...ids][0];
       expect((await a.cloud.store.get(`speeches/${a.uid}-x/messages`, unwritten)).exists).toBe(false);
-      const b = await person(harness(ctx));
-      const added = await a.cloud.store.add(`users/${b.uid}/list`, userRecord(a, 1, 0).toMap());
+      const added = await a.cloud.store.add(`speeches/${a.uid}-${a.uid}/messages`, { message: 'x' });
       expect(added).toMatch(/^[A-Za-z0-9]{20}$/);
     });
 
@@ -217,22 +219,23 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
   describe('the writes of the community', () => {
     it('creates a user and changes its token, points, name and photo', async (ctx) => {
       const h = harness(ctx);
-      const a = await person(h, 5, 99.25);
+      const a = await person(h, groupNow(), 99.25);
       const s = a.cloud.store;
+      const photo = await h.ownPhotoUrl(a);
       await s.update('users', a.uid, { token: 'yeni-belirtec' });
       await s.update('users', a.uid, { myPoint: double(120) });
       await s.update('users', a.uid, { userName: 'Ayşe' });
-      await s.update('users', a.uid, { profileURL: 'https://foto.example/a.jpg' });
+      await s.update('users', a.uid, { profileURL: photo });
       const user = MUser.fromDocumentSnapshot(await s.get('users', a.uid));
       expect(user).toMatchObject({
         userID: a.uid,
         userName: 'Ayşe',
         token: 'yeni-belirtec',
         myPoint: 120,
-        group: 5,
+        group: groupNow(),
         level: 0,
       });
-      expect(user.profileURL).toBe('https://foto.example/a.jpg');
+      expect(user.profileURL).toBe(photo);
       expect(user.documentID).toBe(a.uid);
       expect(Object.keys((await h.adminGet('users', a.uid))!)).toEqual(
         expect.arrayContaining(['userID', 'userName', 'profileURL', 'level', 'myPoint', 'token', 'group']),
@@ -347,8 +350,14 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
       const group = 123_456 + Math.floor(Math.random() * 1000);
       const points = [10, 99.5, 0, 55.25, 99.5];
       const people = [];
-      for (const p of points) people.push(await person(h, group, p));
-      await person(h, group + 1, 1000); // another group
+      // Groups come from the creation time; these are put in groups of their own past the rules.
+      const inGroup = async (g: number, point: number) => {
+        const p = await person(h);
+        await h.adminSet('users', p.uid, userRecord(p, g, point).toMap());
+        return p;
+      };
+      for (const p of points) people.push(await inGroup(group, p));
+      await inGroup(group + 1, 1000); // another group
       const board = await people[0].cloud.store.query('users', {
         where: { field: 'group', equals: integer(group) },
         orderBy: { field: 'myPoint', direction: 'desc' },
@@ -363,7 +372,7 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
       expect(again.map((d) => d.id)).toEqual(board.map((d) => d.id));
     });
 
-    it('follows the conversation list: every change delivers the whole list, newest first', async (ctx) => {
+    it('follows the conversation list: every change delivers the whole list as it now is, newest first', async (ctx) => {
       const h = harness(ctx);
       const [a, b, c] = [await person(h), await person(h), await person(h)];
       const live = follow(a.cloud.store, 'speeches', {
@@ -391,6 +400,61 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
       await sendMessage(c, a, 'durduktan sonra');
       await new Promise((r) => setTimeout(r, 200));
       expect(live.deliveries.length).toBe(count);
+      expect(live.errors).toEqual([]);
+    });
+
+    it('follows the newest page of a chat as it changes and reads the pages before it by a cursor', async (ctx) => {
+      const h = harness(ctx);
+      const [a, b] = [await person(h), await person(h)];
+      const store = a.cloud.store;
+      const chat = `speeches/${a.uid}-${b.uid}/messages`;
+      const at = (n: number) => new CloudTimestamp(1_700_000_000 + n, 0);
+      const idOf = (n: number) => `m${String(n).padStart(3, '0')}`;
+      const write = (n: number) => store.set(chat, idOf(n), { message: `mesaj ${n}`, date: at(n) });
+      for (let n = 1; n <= 7; n++) await write(n);
+      const order = { field: 'date', direction: 'asc' } as const;
+      const texts = (docs: DocumentSnapshot[] | undefined) => docs?.map((d) => d.data()?.message);
+      const live = follow(store, chat, { orderBy: order, limitToLast: 3 });
+      const shows = (expected: unknown[]) =>
+        until(
+          () => (JSON.stringify(texts(live.last())) === JSON.stringify(expected) ? true : undefined),
+          `the page ${expected.join(', ')}`,
+        );
+      await shows(['mesaj 5', 'mesaj 6', 'mesaj 7']);
+      // A new message enters at the end and the oldest leaves the page.
+      await write(8);
+      await shows(['mesaj 6', 'mesaj 7', 'mesaj 8']);
+      await store.update(chat, idOf(7), { message: deleted });
+      await shows(['mesaj 6', deleted, 'mesaj 8']);
+      // A removal brings the message before the page back into it.
+      await store.delete(chat, idOf(8));
+      await shows(['mesaj 5', 'mesaj 6', deleted]);
+      // An older message is outside the newest page.
+      await store.set(chat, 'm000', { message: 'mesaj 0', date: at(0) });
+      await new Promise((r) => setTimeout(r, 100));
+      expect(texts(live.last())).toEqual(['mesaj 5', 'mesaj 6', deleted]);
+      const pageBefore = (n: number) => ({
+        orderBy: order,
+        limitToLast: 3,
+        endBefore: { value: at(n), id: idOf(n) },
+      });
+      expect(texts(await store.query(chat, pageBefore(5)))).toEqual(['mesaj 2', 'mesaj 3', 'mesaj 4']);
+      expect(texts(await store.query(chat, pageBefore(2)))).toEqual(['mesaj 0', 'mesaj 1']);
+      const newestFirst = { field: 'date', direction: 'desc' } as const;
+      expect(
+        texts(
+          await store.query(chat, {
+            orderBy: newestFirst,
+            limitToLast: 2,
+            endBefore: { value: at(3), id: idOf(3) },
+          }),
+        ),
+      ).toEqual(['mesaj 5', 'mesaj 4']);
+      await expect(store.query(chat, { limitToLast: 3 })).rejects.toMatchObject({ code: 'invalid-argument' });
+      await expect(store.query(chat, { orderBy: order, limitToLast: 0 })).rejects.toMatchObject({
+        code: 'invalid-argument',
+      });
+      live.stop();
       expect(live.errors).toEqual([]);
     });
 
@@ -472,6 +536,10 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
       /** a's message to b and b's message to a, in both copies. */
       fromA: string;
       fromB: string;
+      /** Signed in, with no user document yet. */
+      fresh: ContractUser;
+      /** The download address of a's own photo. */
+      photoA: string;
     }
 
     type Forgery = [string, (w: World) => Promise<unknown>, (w: World) => [string, string][]];
@@ -484,7 +552,7 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
           w.b.cloud.store.set(
             'users',
             w.a.uid,
-            userRecord({ ...w.a, name: 'ele geçirildi' }, 1, 1e6).toMap(),
+            userRecord({ ...w.a, name: 'ele geçirildi' }, groupNow(), 1e6).toMap(),
           ),
         (w) => [user(w.a)],
       ],
@@ -495,13 +563,14 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
       ],
       [
         "a user document under one's own id naming another user",
-        (w) => w.b.cloud.store.set('users', w.b.uid, userRecord({ ...w.b, uid: w.a.uid }, 1, 0).toMap()),
+        (w) =>
+          w.b.cloud.store.set('users', w.b.uid, userRecord({ ...w.b, uid: w.a.uid }, groupNow(), 0).toMap()),
         (w) => [user(w.b)],
       ],
       ['deleting a user document', (w) => w.a.cloud.store.delete('users', w.a.uid), (w) => [user(w.a)]],
       [
         'a list entry claiming another sender',
-        (w) => w.b.cloud.store.add(`users/${w.a.uid}/list`, userRecord(w.c, 1, 0).toMap()),
+        (w) => w.b.cloud.store.add(`users/${w.a.uid}/list`, userRecord(w.c, groupNow(), 0).toMap()),
         () => [],
       ],
       ["reading another user's list", (w) => w.c.cloud.store.query(`users/${w.a.uid}/list`), () => []],
@@ -653,6 +722,133 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
         (w) => w.a.cloud.store.set('reportUser', w.b.uid, { userID: w.b.uid, note: 'x' }),
         (w) => [['reportUser', w.b.uid]],
       ],
+      // Values of a user document: the leaderboard reads every user of a group.
+      [
+        'points as text',
+        (w) => w.b.cloud.store.update('users', w.b.uid, { myPoint: 'çok' }),
+        (w) => [user(w.b)],
+      ],
+      [
+        'infinite points',
+        (w) => w.b.cloud.store.update('users', w.b.uid, { myPoint: double(Infinity) }),
+        (w) => [user(w.b)],
+      ],
+      [
+        'points that are not a number',
+        (w) => w.b.cloud.store.update('users', w.b.uid, { myPoint: double(Number.NaN) }),
+        (w) => [user(w.b)],
+      ],
+      [
+        'negative points',
+        (w) => w.b.cloud.store.update('users', w.b.uid, { myPoint: double(-1) }),
+        (w) => [user(w.b)],
+      ],
+      [
+        'points as an integer',
+        (w) => w.b.cloud.store.update('users', w.b.uid, { myPoint: integer(5) }),
+        (w) => [user(w.b)],
+      ],
+      [
+        'a level with a fraction',
+        (w) => w.b.cloud.store.update('users', w.b.uid, { level: double(1.5) }),
+        (w) => [user(w.b)],
+      ],
+      [
+        'a name of 41 characters',
+        (w) => w.b.cloud.store.update('users', w.b.uid, { userName: 'ş'.repeat(41) }),
+        (w) => [user(w.b)],
+      ],
+      [
+        'a name that is no text',
+        (w) => w.b.cloud.store.update('users', w.b.uid, { userName: integer(7) }),
+        (w) => [user(w.b)],
+      ],
+      [
+        'an empty name',
+        (w) => w.b.cloud.store.update('users', w.b.uid, { userName: '' }),
+        (w) => [user(w.b)],
+      ],
+      [
+        'moving to another group',
+        (w) => w.b.cloud.store.update('users', w.b.uid, { group: integer(groupNow() + 1) }),
+        (w) => [user(w.b)],
+      ],
+      [
+        'creating a user in a group of another time',
+        (w) =>
+          w.fresh.cloud.store.set(
+            'users',
+            w.fresh.uid,
+            userRecord({ uid: w.fresh.uid, name: 'Yeni', token: 't' }, groupNow() - 48, 0).toMap(),
+          ),
+        (w) => [['users', w.fresh.uid]],
+      ],
+      [
+        'a photo address of another site',
+        (w) => w.b.cloud.store.update('users', w.b.uid, { profileURL: 'https://kötü.example/b.jpg' }),
+        (w) => [user(w.b)],
+      ],
+      [
+        "another user's photo address",
+        (w) => w.b.cloud.store.update('users', w.b.uid, { profileURL: w.photoA }),
+        (w) => [user(w.b)],
+      ],
+      [
+        'a user document with a key of its own',
+        (w) =>
+          w.b.cloud.store.set('users', w.b.uid, { ...userRecord(w.b, groupNow(), 0).toMap(), admin: true }),
+        (w) => [user(w.b)],
+      ],
+      // What a peer writes into the owner's summary is the peer's own.
+      [
+        "a summary from the other side carrying a third user's token",
+        (w) =>
+          w.b.cloud.store.set('speeches', `${w.a.uid}-${w.b.uid}`, {
+            ...summaryMap(w.a, w.b),
+            token: w.c.token,
+          }),
+        (w) => [['speeches', `${w.a.uid}-${w.b.uid}`]],
+      ],
+      [
+        'a summary from the other side under a false name',
+        (w) =>
+          w.b.cloud.store.set('speeches', `${w.a.uid}-${w.b.uid}`, {
+            ...summaryMap(w.a, w.b),
+            withUserName: 'Veltora Güvenlik',
+          }),
+        (w) => [['speeches', `${w.a.uid}-${w.b.uid}`]],
+      ],
+      // Reports and lists.
+      [
+        'a report about oneself',
+        (w) => w.b.cloud.store.set('reportUser', w.b.uid, { userID: w.b.uid }),
+        (w) => [['reportUser', w.b.uid]],
+      ],
+      [
+        'a report about oneself in the reporter form',
+        (w) => w.b.cloud.store.set('reportUser', w.b.uid, { spamID: w.b.uid, mineID: w.b.uid }),
+        (w) => [['reportUser', w.b.uid]],
+      ],
+      [
+        "a second entry in another user's list",
+        (w) => w.b.cloud.store.add(`users/${w.a.uid}/list`, userRecord(w.b, groupNow(), 0).toMap()),
+        (w) => [[`users/${w.a.uid}/list`, w.b.uid]],
+      ],
+      [
+        "a list entry of one's own with other content",
+        (w) =>
+          w.b.cloud.store.set(`users/${w.a.uid}/list`, w.b.uid, {
+            userID: w.b.uid,
+            filler: 'x'.repeat(10_000),
+          }),
+        (w) => [[`users/${w.a.uid}/list`, w.b.uid]],
+      ],
+      [
+        'writing a suspension',
+        (w) => w.b.cloud.store.set('suspended', w.b.uid, { x: true }),
+        (w) => [['suspended', w.b.uid]],
+      ],
+      ["reading another user's suspension", (w) => w.b.cloud.store.get('suspended', w.a.uid), () => []],
       [
         'a document in a collection the community does not use',
         (w) => w.a.cloud.store.set('secrets', 'x', { a: 'b' }),
@@ -682,7 +878,7 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
         showTime: now,
         withUserName: other.name,
         withUserProfileURL: null,
-        token: null,
+        token: other.token,
       };
     }
 
@@ -695,7 +891,8 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
       await a.cloud.store.set('reportUser', b.uid, { userID: b.uid });
       await a.cloud.store.set(`blockList/${a.uid}/list`, b.uid, new MyBlock(a.uid, b.uid).toMap());
       await a.cloud.store.delete(`blockList/${a.uid}/list`, b.uid);
-      world = { h, a, b, c, fromA, fromB };
+      const photoA = await h.ownPhotoUrl(a);
+      world = { h, a, b, c, fromA, fromB, fresh: await h.newUser(), photoA };
       return world;
     }
 
@@ -720,6 +917,7 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
           ['speeches', `${a.uid}-${b.uid}`],
           [`speeches/${a.uid}-${b.uid}/messages`, w.fromB],
           [`speeches/${a.uid}-${b.uid}/messages`, 'blocked1'],
+          [`users/${a.uid}/list`, b.uid],
         ];
         const before = await snapshot(w, paths);
         const attempts = [
@@ -735,6 +933,7 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
               withUserProfileURL: 'https://foto.example/b.jpg',
             }),
           () => b.cloud.store.update(`speeches/${a.uid}-${b.uid}/messages`, w.fromB, { message: deleted }),
+          () => b.cloud.store.set(`users/${a.uid}/list`, b.uid, userRecord(b, groupNow(), 0).toMap()),
         ];
         for (const attempt of attempts)
           await expect(attempt()).rejects.toMatchObject({ code: 'permission-denied' });
@@ -761,6 +960,57 @@ describe.each(contractBackends)('cloud contract: $name', (backend) => {
         });
       }
       expect(await snapshot(w, [user(w.a)])).toEqual(before);
+    });
+
+    it('still lets every rightful write through at its bounds', async (ctx) => {
+      const w = await setUp(harness(ctx));
+      const h = w.h;
+      const d = await h.newUser();
+      const night = Math.floor(Date.now() / 18_000_000);
+      const p = { uid: d.uid, name: 'ğ'.repeat(40), token: 'device-token' };
+      await d.cloud.store.set('users', d.uid, userRecord(p, night, 0).toMap());
+      await d.cloud.store.update('users', d.uid, { profileURL: await h.ownPhotoUrl(d) });
+      await d.cloud.store.update('users', d.uid, { profileURL: '' });
+      await d.cloud.store.update('users', d.uid, { myPoint: double(1e9 + 0.5), level: integer(3) });
+      expect(await h.adminGet('users', d.uid)).toMatchObject({
+        userName: p.name,
+        group: new CloudInteger(night),
+      });
+      // An entry of one's own in another's list may be written again, not added twice.
+      const person = { ...d, ...p };
+      await sendMessage(person, w.c, 'merhaba');
+      await sendMessage(person, w.c, 'yine ben');
+      await d.cloud.store.set(`users/${w.c.uid}/list`, d.uid, userRecord(p, night, 0).toMap());
+      expect(
+        (await w.c.cloud.store.query(`users/${w.c.uid}/list`)).filter((e) => e.data()!.userID === d.uid),
+      ).toHaveLength(1);
+      await d.cloud.store.set('reportUser', w.c.uid, { spamID: w.c.uid, mineID: d.uid });
+    });
+
+    it('refuses every write of a suspended user, who may read the suspension', async (ctx) => {
+      const w = await setUp(harness(ctx));
+      const s = await person(w.h);
+      await sendMessage(s, w.c, 'önce');
+      await w.h.adminSet('suspended', s.uid, { at: CloudTimestamp.now() });
+      const paths: [string, string][] = [
+        user(s),
+        ['speeches', `${w.c.uid}-${s.uid}`],
+        ['reportUser', w.c.uid],
+      ];
+      const before = await snapshot(w, paths);
+      for (const attempt of [
+        () => s.cloud.store.update('users', s.uid, { myPoint: double(50) }),
+        () => sendMessage(s, w.c, 'askıdayken'),
+        () => s.cloud.store.set('reportUser', w.c.uid, { userID: w.c.uid }),
+        () => s.cloud.store.delete('speeches', `${s.uid}-${w.c.uid}`),
+        () => s.cloud.store.set(`blockList/${s.uid}/list`, w.c.uid, new MyBlock(s.uid, w.c.uid).toMap()),
+      ]) {
+        await expect(attempt()).rejects.toMatchObject({ code: 'permission-denied' });
+      }
+      expect(await snapshot(w, paths)).toEqual(before);
+      expect((await s.cloud.store.get('suspended', s.uid)).exists).toBe(true);
+      // Reading goes on.
+      expect((await s.cloud.store.get('users', w.c.uid)).exists).toBe(true);
     });
   });
 });

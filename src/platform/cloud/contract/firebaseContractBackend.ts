@@ -140,6 +140,10 @@ export const firebaseContractBackend: ContractBackend = {
         });
         if (!response.ok) throw new Error(`emulator write failed: ${await response.text()}`);
       },
+      // No Storage emulator here: the address has the form Cloud Storage gives a download.
+      async ownPhotoUrl(user) {
+        return `https://firebasestorage.googleapis.com/v0/b/${emulator.projectId}.appspot.com/o/${user.uid}?alt=media&token=0b6a4f1e-8d2c-4c1a-9f3e-2a7b5c6d8e9f`;
+      },
       async close() {
         await Promise.all(clients.map((c) => c.close()));
         await emulator.stop();

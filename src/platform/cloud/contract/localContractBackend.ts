@@ -94,6 +94,10 @@ export const localContractBackend: ContractBackend = {
           if (v instanceof ServerTimestamp) throw new Error('no server time here');
         server.cloud.db.put(collection, id, encodeFields(data) as WireFields);
       },
+      async ownPhotoUrl(user) {
+        const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+        return user.cloud.files.upload(user.uid, new Blob([jpeg], { type: 'image/jpeg' }));
+      },
       close: () => server.close(),
     };
   },

@@ -54,28 +54,32 @@ describe.skipIf(!parts)('FirebaseDocumentStore on the Firestore emulator', () =>
     ['a fraction', 99.25, { doubleValue: 99.25 }],
     ['a negative integral total', -3, { doubleValue: -3 }],
   ])('stores "myPoint" as floating point for %s, on create and on update', async (_, value, stored) => {
-    await store.set('users', 'alice', user(double(value)));
-    let raw = await emulator.rawDocument('users/alice');
+    // In the owner's own copy of a chat, where the rules take any values (a user document takes
+    // no negative points).
+    const [collection, id] = ['speeches/alice-kinds/messages', `n${String(value).replace(/\W/g, '_')}`];
+    await store.set(collection, id, user(double(value)));
+    let raw = await emulator.rawDocument(`${collection}/${id}`);
     expect(raw?.fields?.myPoint).toEqual(stored);
     expect(raw?.fields?.level).toEqual({ integerValue: '0' });
     expect(raw?.fields?.group).toEqual({ integerValue: '490000' });
 
-    await store.update('users', 'alice', { myPoint: double(value + 1) });
-    raw = await emulator.rawDocument('users/alice');
+    await store.update(collection, id, { myPoint: double(value + 1) });
+    raw = await emulator.rawDocument(`${collection}/${id}`);
     expect(Object.keys(raw?.fields?.myPoint ?? {})).toEqual(['doubleValue']);
     expect(Number(raw?.fields?.myPoint?.doubleValue)).toBe(value + 1);
 
-    const read = await store.get('users', 'alice');
+    const read = await store.get(collection, id);
     expect(read.get('myPoint')).toEqual(new CloudDouble(value + 1));
     expect(read.get('level')).toEqual(new CloudInteger(0));
   });
 
   it('reads the kinds that another writer stored, and keeps an integer zero an integer', async () => {
-    await store.add('users/alice/list', {
+    await store.set('users/alice/list', 'alice', {
       userID: 'alice',
       userName: 'a',
       level: integer(-0),
       myPoint: double(5),
+      group: integer(1),
     });
     const [entry] = await store.query('users/alice/list');
     expect(entry.get('level')).toEqual(new CloudInteger(0));

@@ -3,19 +3,29 @@ import {
   type DocumentReference,
   deleteDoc,
   doc,
+  documentId,
+  endBefore,
   type Firestore,
   getDoc,
   getDocs,
+  limitToLast,
   onSnapshot,
   orderBy,
   type Query,
+  type QueryConstraint,
   type DocumentSnapshot as SdkSnapshot,
   query as sdkQuery,
   where,
   writeBatch,
 } from 'firebase/firestore';
 import type { WriteData } from '../CloudValue';
-import type { DocumentSnapshot, DocumentStore, QuerySpec, Unsubscribe } from '../DocumentStore';
+import {
+  checkPage,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type QuerySpec,
+  type Unsubscribe,
+} from '../DocumentStore';
 import { checkDocumentId, collectionSegments } from '../documentPaths';
 import { StoreSnapshot } from '../StoreSnapshot';
 import { asCloudCall, cloudErrorOf } from './cloudErrorOf';
@@ -88,7 +98,30 @@ export class FirebaseDocumentStore implements DocumentStore {
   ): Unsubscribe {
     return this.follow(
       () => this.sdkQuery(collection, spec),
-      (q, next, fail) => onSnapshot(q, (result) => next(() => result.docs.map(snapshot)), fail),
+      (q, next, fail) => {
+        // Only the documents a delivery changed are read again; the others keep their snapshots.
+        let known = new Map<string, DocumentSnapshot>();
+        return onSnapshot(
+          q,
+          (result) =>
+            next(() => {
+              const changed = new Set(result.docChanges().map((c) => c.doc.id));
+              const now = new Map<string, DocumentSnapshot>();
+              const docs = result.docs.map((d) => {
+                const before = known.get(d.id);
+                const s =
+                  before && !changed.has(d.id) && before.hasPendingWrites === d.metadata.hasPendingWrites
+                    ? before
+                    : snapshot(d);
+                now.set(d.id, s);
+                return s;
+              });
+              known = now;
+              return docs;
+            }),
+          fail,
+        );
+      },
       onNext,
       onError,
     );
@@ -154,9 +187,17 @@ export class FirebaseDocumentStore implements DocumentStore {
 
   private sdkQuery(collection: string, spec: QuerySpec = {}): Query {
     collectionSegments(collection);
-    const constraints = [];
+    checkPage(spec);
+    const constraints: QueryConstraint[] = [];
     if (spec.where) constraints.push(where(spec.where.field, '==', toSdkValue(spec.where.equals)));
-    if (spec.orderBy) constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction));
+    if (spec.orderBy) {
+      constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction));
+      // Ties go by id in the ordering's direction, as Firestore orders them anyway; named here so
+      // that a cursor can carry the id.
+      if (spec.endBefore) constraints.push(orderBy(documentId(), spec.orderBy.direction));
+    }
+    if (spec.endBefore) constraints.push(endBefore(toSdkValue(spec.endBefore.value), spec.endBefore.id));
+    if (spec.limitToLast !== undefined) constraints.push(limitToLast(spec.limitToLast));
     return sdkQuery(collectionRef(this.db, collection), ...constraints);
   }
 

@@ -30,6 +30,7 @@ interface Call {
 
 export type WatchMessage =
   | { type: 'query'; documents: unknown[] }
+  | { type: 'changes'; changes: unknown[] }
   | { type: 'document'; document: unknown }
   | { type: 'error'; status: number; error: string };
 
@@ -193,6 +194,7 @@ export class LiveConnection {
         return;
       }
       case 'query':
+      case 'changes':
       case 'document':
       case 'error': {
         const w = typeof message.sub === 'number' ? this.watches.get(message.sub) : undefined;

@@ -9,15 +9,23 @@ import {
   valuesEqual,
   type WriteData,
 } from '../CloudValue';
-import type { DocumentSnapshot, DocumentStore, QuerySpec, Unsubscribe } from '../DocumentStore';
+import {
+  checkPage,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type QuerySpec,
+  type Unsubscribe,
+} from '../DocumentStore';
 import { CloudPathError, documentPath, newDocumentId } from '../documentPaths';
 import { StoreSnapshot } from '../StoreSnapshot';
 import type { LiveConnection, Reply, WatchMessage } from './LiveConnection';
 import {
+  applyResultChanges,
   decodeFields,
   encodeFields,
   encodeValue,
   type StoreRequest,
+  type WireChange,
   type WireDocument,
   type WireValue,
 } from './wireFormat';
@@ -172,21 +180,35 @@ export class LocalDocumentStore implements DocumentStore {
 
   private follow(view: View, request: StoreRequest, onError: (error: Error) => void): Unsubscribe {
     this.views.add(view);
-    const stop = this.connection.watch(request, (message: WatchMessage) => {
+    const onMessage = (message: WatchMessage) => {
       if (message.type === 'error') {
         this.views.delete(view);
         onError(CloudError.fromStatus(message.status, message.error));
         return;
       }
-      const docs =
-        message.type === 'query'
-          ? (message.documents as WireDocument[])
-          : message.document
-            ? [message.document as WireDocument]
-            : [];
-      view.server = docs.map((d) => ({ id: d.id, fields: decodeFields(d.fields) }));
+      const decode = (d: WireDocument) => ({ id: d.id, fields: decodeFields(d.fields) });
+      if (message.type === 'changes') {
+        // Changes before a first result, or that do not fit it, can only be a fault: the view
+        // asks for the whole result again.
+        const server = view.server;
+        if (server === null || !applyResultChanges(server, message.changes as WireChange[], decode)) {
+          view.server = null;
+          stop();
+          stop = this.connection.watch(request, onMessage);
+          return;
+        }
+      } else {
+        const docs =
+          message.type === 'query'
+            ? (message.documents as WireDocument[])
+            : message.document
+              ? [message.document as WireDocument]
+              : [];
+        view.server = docs.map(decode);
+      }
       this.refresh(view);
-    });
+    };
+    let stop = this.connection.watch(request, onMessage);
     return () => {
       this.views.delete(view);
       stop();
@@ -196,12 +218,17 @@ export class LocalDocumentStore implements DocumentStore {
   private queryRequest(collection: string, spec: QuerySpec): StoreRequest {
     try {
       documentPath(collection, 'query');
+      checkPage(spec);
       return {
         op: 'query',
         collection,
         ...(spec.where ? { where: { field: spec.where.field, equals: toWireValue(spec.where.equals) } } : {}),
         ...(spec.orderBy
           ? { orderBy: { field: spec.orderBy.field, direction: spec.orderBy.direction } }
+          : {}),
+        ...(spec.limitToLast !== undefined ? { limitToLast: spec.limitToLast } : {}),
+        ...(spec.endBefore
+          ? { endBefore: { value: toWireValue(spec.endBefore.value), id: spec.endBefore.id } }
           : {}),
       };
     } catch (error) {
@@ -273,6 +300,19 @@ export class LocalDocumentStore implements DocumentStore {
         const byField = order ? compareLocal(a.fields[order.field], b.fields[order.field]) : 0;
         return sign * (byField || (ia < ib ? -1 : ia > ib ? 1 : 0));
       });
+      // This client's own writes may add to a page: it keeps its bounds, as the store's would.
+      const cursor = spec?.endBefore;
+      if (order && cursor) {
+        entries = entries.filter(
+          ([id, d]) =>
+            sign *
+              (compareLocal(d.fields[order.field], cursor.value) ||
+                (id < cursor.id ? -1 : id > cursor.id ? 1 : 0)) <
+            0,
+        );
+      }
+      if (spec?.limitToLast !== undefined && entries.length > spec.limitToLast)
+        entries = entries.slice(entries.length - spec.limitToLast);
     }
     const signature = JSON.stringify(
       entries.map(([id, d]) => [

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { CloudDouble, CloudInteger, CloudTimestamp, CloudValueError, serverTimestamp } from '../CloudValue';
-import { decodeValue, decodeWriteValue, encodeValue } from './wireFormat';
+import {
+  applyResultChanges,
+  decodeValue,
+  decodeWriteValue,
+  encodeValue,
+  resultChanges,
+  type WireDocument,
+} from './wireFormat';
 
 describe('the wire form of values', () => {
   it.for([
@@ -38,5 +45,39 @@ describe('the wire form of values', () => {
 
   it('refuses a time outside years 1 to 9999', () => {
     expect(() => new CloudTimestamp(253_402_300_800, 0)).toThrow(CloudValueError);
+  });
+});
+
+describe('changes of a live result', () => {
+  const doc = (id: string, text = id): WireDocument => ({
+    collection: 'c',
+    id,
+    fields: { t: { stringValue: text } },
+  });
+
+  it.for([
+    ['a message added at the end of a page, the oldest leaving', 'abcd', 'bcde', 'e'],
+    ['a message removed, the one before the page coming back', 'bcde', 'abcd', 'e'],
+    ['a change in place', 'abcd', 'abcd', 'c'],
+    ['a document moving to the front', 'abcd', 'dabc', 'd'],
+    ['a document moving to the back', 'abcd', 'bcda', 'a'],
+    ['the first result of nothing', '', 'ab', 'a'],
+    ['everything going', 'abc', '', 'b'],
+  ] as const)('gives the result after from the one before: %s', ([, before, after, changed]) => {
+    const list = [...before].map((id) => doc(id));
+    const next = [...after].map((id) => doc(id, id === changed ? 'yeni' : id));
+    const changes = resultChanges(list, next, changed);
+    expect(applyResultChanges(list, changes, (d) => d)).toBe(true);
+    expect(list).toEqual(next);
+    // Only the written document and those coming or going are sent.
+    for (const c of changes) if (c.kind === 'modified') expect(c.document.id).toBe(changed);
+  });
+
+  it('refuses changes that do not fit the result they are applied to', () => {
+    const list = [doc('a'), doc('b')];
+    expect(applyResultChanges(list, [{ kind: 'removed', oldIndex: 0, id: 'b' }], (d) => d)).toBe(false);
+    expect(
+      applyResultChanges([doc('a')], [{ kind: 'added', newIndex: 3, document: doc('x') }], (d) => d),
+    ).toBe(false);
   });
 });

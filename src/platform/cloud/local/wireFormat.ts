@@ -160,9 +160,86 @@ export type StoreRequest =
   | { op: 'set' | 'update'; collection: string; id: string; fields: WireWriteFields }
   | { op: 'add'; collection: string; fields: WireWriteFields }
   | { op: 'delete' | 'get'; collection: string; id: string }
-  | { op: 'query'; collection: string; where?: { field: string; equals: WireValue }; orderBy?: WireOrder };
+  | {
+      op: 'query';
+      collection: string;
+      where?: { field: string; equals: WireValue };
+      orderBy?: WireOrder;
+      limitToLast?: number;
+      endBefore?: { value: WireValue; id: string };
+    };
 
 export interface WireOrder {
   field: string;
   direction: 'asc' | 'desc';
+}
+
+/**
+ * One change of a live query's result, as the local cloud sends it: applied in order to the
+ * result before, the changes give the result after (removals and moves take the document out at
+ * `oldIndex` first; additions and moves put it in at `newIndex`).
+ */
+export type WireChange =
+  | { kind: 'added'; newIndex: number; document: WireDocument }
+  | { kind: 'modified'; oldIndex: number; newIndex: number; document: WireDocument }
+  | { kind: 'removed'; oldIndex: number; id: string };
+
+/**
+ * The changes from one ordered result to the next, when only the document `changedId` was
+ * written in between: every other document kept its fields, though it may have come into or
+ * gone out of a limited result.
+ */
+export function resultChanges(
+  before: readonly WireDocument[],
+  after: readonly WireDocument[],
+  changedId: string,
+): WireChange[] {
+  const changes: WireChange[] = [];
+  const kept = new Set(after.map((d) => d.id));
+  const current = before.map((d) => d.id);
+  for (let i = 0; i < current.length; ) {
+    if (kept.has(current[i])) i++;
+    else {
+      changes.push({ kind: 'removed', oldIndex: i, id: current[i] });
+      current.splice(i, 1);
+    }
+  }
+  // The other documents keep their order among themselves; only the written one may move.
+  const oldIndex = current.indexOf(changedId);
+  if (oldIndex >= 0) {
+    current.splice(oldIndex, 1);
+    const had = new Set(current);
+    let newIndex = 0;
+    for (const d of after) {
+      if (d.id === changedId) break;
+      if (had.has(d.id)) newIndex++;
+    }
+    changes.push({ kind: 'modified', oldIndex, newIndex, document: after.find((d) => d.id === changedId)! });
+    current.splice(newIndex, 0, changedId);
+  }
+  const had = new Set(current);
+  for (let i = 0; i < after.length; i++) {
+    if (had.has(after[i].id)) continue;
+    changes.push({ kind: 'added', newIndex: i, document: after[i] });
+    current.splice(i, 0, after[i].id);
+  }
+  return changes;
+}
+
+/** Applies a delivery's changes to the result before it, in place; false when they do not fit it. */
+export function applyResultChanges<T extends { id: string }>(
+  result: T[],
+  changes: readonly WireChange[],
+  make: (document: WireDocument) => T,
+): boolean {
+  for (const c of changes) {
+    if (c.kind !== 'added') {
+      if (result[c.oldIndex]?.id !== (c.kind === 'removed' ? c.id : c.document.id)) return false;
+      result.splice(c.oldIndex, 1);
+    }
+    if (c.kind === 'removed') continue;
+    if (c.newIndex > result.length) return false;
+    result.splice(c.newIndex, 0, make(c.document));
+  }
+  return true;
 }

@@ -8,6 +8,7 @@ import { Loading } from '../../../models/Loading';
 import type { ChoiceLetter } from '../../../models/Option';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
 import { useScreenContext } from '../../../platform/navigation/ScreenContext';
+import { answersOf, attemptKeys, examAttempts, type SavedReview } from '../../../services/ExamAttemptService';
 import { colorRoles } from '../../../theme/colorRoles';
 import { IncorrectQuestionViewModel } from '../../../viewModels/IncorrectQuestionViewModel';
 import { useListenable } from '../../../viewModels/useListenable';
@@ -19,8 +20,10 @@ import { QuestionNumberStrip, type StripLayout } from '../../../views/question/Q
 import { QuestionShimmerLoading } from '../../../views/question/QuestionShimmerLoading';
 import { answerOutcomeText, useAnnouncement } from '../../../views/question/useAnnouncement';
 import { useExamKeys } from '../../../views/question/useExamKeys';
+import { usePullWithoutReload } from '../../../views/question/usePullWithoutReload';
 import { ResultPage } from '../results/ResultScreen';
 import { resultScreen } from '../results/resultScreens';
+import { useResumeChoice } from '../useResumeChoice';
 
 const STRIP: StripLayout = { stripRows: 1, cellGap: 1, idleBorder: 2, numberSize: 10, cellWidth: 25 };
 /** Past this index the strip scrolls the current cell to its start. */
@@ -30,10 +33,21 @@ export interface IncorrectQuestionScreenProps {
   title: string;
   list: readonly Incorrect[];
   viewModel: IncorrectQuestionViewModel;
+  /** Where the review is kept while it runs. */
+  attemptKey?: string;
+  /** An interrupted review to go on with; its own records replace `list`. */
+  resume?: SavedReview;
 }
 
 /** Re-solving stored wrong answers without a clock; back simply closes it. */
-export function IncorrectQuestionScreen({ title, list, viewModel }: IncorrectQuestionScreenProps) {
+export function IncorrectQuestionScreen({
+  title,
+  list: given,
+  viewModel,
+  attemptKey = attemptKeys.review,
+  resume,
+}: IncorrectQuestionScreenProps) {
+  const list = resume?.records ?? given;
   const context = useScreenContext();
   const vm = useListenable(viewModel);
   const roles = colorRoles(useTheme());
@@ -42,18 +56,46 @@ export function IncorrectQuestionScreen({ title, list, viewModel }: IncorrectQue
   const strip = useRef<HTMLDivElement>(null);
   const keys = useExamKeys();
   const { region, announce } = useAnnouncement();
+  usePullWithoutReload();
   const n = list.length;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, when the review opens
   useEffect(() => {
     let live = true;
     void viewModel.getIncorrectList(n).then(() => {
-      if (live) setLoaded(true);
+      if (!live) return;
+      if (resume) viewModel.resumeReview(resume.records, resume.answers, resume.index);
+      setLoaded(true);
     });
     return () => {
       live = false;
     };
   }, []);
+
+  // Kept from the first answer or move on (the records once, since right answers delete them from
+  // their box); leaving the review, by back or to its result, drops it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: kept for the review's life
+  useEffect(() => {
+    if (!loaded || n === 0) return;
+    let recordsKept = resume !== undefined;
+    const keep = () => {
+      if (!recordsKept) {
+        recordsKept = true;
+        void examAttempts.saveReviewRecords(attemptKey, list);
+      }
+      void examAttempts.save(attemptKey, {
+        index: viewModel.currentIndex,
+        elapsed: 0,
+        answers: answersOf(viewModel.optionList),
+        questionIds: list.map((r) => r.id),
+      });
+    };
+    viewModel.addListener(keep);
+    return () => {
+      viewModel.removeListener(keep);
+      void examAttempts.drop(attemptKey);
+    };
+  }, [loaded]);
 
   const index = vm.currentIndex;
   useEffect(() => {
@@ -70,7 +112,7 @@ export function IncorrectQuestionScreen({ title, list, viewModel }: IncorrectQue
         component="main"
         sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
       >
-        <PageAppBar title="Yanlış Çözülen Sorular" />
+        <PageAppBar title={title} />
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Paper
             elevation={8}
@@ -121,7 +163,7 @@ export function IncorrectQuestionScreen({ title, list, viewModel }: IncorrectQue
         wrong={viewModel.incorrectCount}
         n={n}
         options={viewModel.optionList}
-        categoryTitle="Yanlış Çözülen Sorular"
+        categoryTitle={title}
       />,
       { fullscreenDialog: true, name: 'IncorrectResultScreen' },
     );
@@ -181,9 +223,42 @@ export function IncorrectQuestionScreen({ title, list, viewModel }: IncorrectQue
   );
 }
 
-/** The review page: the screen under a new view model that lives as long as the page. */
-export function IncorrectQuestionPage({ title, list }: Omit<IncorrectQuestionScreenProps, 'viewModel'>) {
-  const [viewModel] = useState(() => new IncorrectQuestionViewModel());
+/**
+ * A review page: the screen under a new view model that lives as long as the page. An
+ * unfinished review of the same kind is offered first.
+ */
+export function ReviewPage({
+  title,
+  list,
+  attemptKey,
+  deletesRightAnswers,
+}: {
+  title: string;
+  list: readonly Incorrect[];
+  attemptKey: string;
+  deletesRightAnswers: boolean;
+}) {
+  const [viewModel] = useState(
+    () => new IncorrectQuestionViewModel(undefined, undefined, deletesRightAnswers),
+  );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
-  return <IncorrectQuestionScreen title={title} list={list} viewModel={viewModel} />;
+  const choice = useResumeChoice(
+    () => examAttempts.loadReview(attemptKey),
+    () => examAttempts.drop(attemptKey),
+  );
+  if (!choice) return <QuestionShimmerLoading />;
+  return (
+    <IncorrectQuestionScreen
+      title={title}
+      list={list}
+      viewModel={viewModel}
+      attemptKey={attemptKey}
+      resume={choice.saved}
+    />
+  );
+}
+
+/** The wrong-answer review: a right answer removes its record from the store. */
+export function IncorrectQuestionPage({ title, list }: { title: string; list: readonly Incorrect[] }) {
+  return <ReviewPage title={title} list={list} attemptKey={attemptKeys.review} deletesRightAnswers />;
 }

@@ -7,9 +7,10 @@ import type { Option } from '../../../models/Option';
 import type { ScoreTable } from '../../../models/ScoreTable';
 import { elapsedText, pointText, scoreAttempt } from '../../../models/scoring';
 import { subjectByName } from '../../../models/subjects';
-import { showProgressDialog } from '../../../platform/navigation/dialogs';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
 import { useBackInterceptor, useScreenContext } from '../../../platform/navigation/ScreenContext';
+import { examHistory } from '../../../services/ExamHistoryService';
+import { QuestionService } from '../../../services/QuestionService';
 import { answerColors } from '../../../theme/answerColors';
 import { colorRoles } from '../../../theme/colorRoles';
 import { legibleText } from '../../../theme/legibleText';
@@ -18,11 +19,13 @@ import {
   type AnimatedQuestionVM,
   createExamViewModel,
   SheetExamViewModel,
+  type WrongAnswerWrite,
 } from '../../../viewModels/question/ExamViewModel';
-import { storeExamResult } from '../../../viewModels/question/storeExamResult';
+import { ExamResultStore } from '../../../viewModels/question/storeExamResult';
 import { useQuizViewModel, useUserViewModel } from '../../../viewModels/RootViewModels';
 import { MPiChart } from '../../../views/quizList/MPiChart';
 import { useScreenSize } from '../../../views/useScreenSize';
+import { ResultSavedLine, ResultSaving, useResultSaving } from './ResultSaving';
 import type { ResultScreenMember } from './resultScreens';
 
 export interface ResultValues {
@@ -35,6 +38,8 @@ export interface ResultValues {
   quizTitle?: string;
   scoreTable?: ScoreTable;
   elapsed?: number;
+  /** The attempt's wrong answers and their writes, waited for before the result shows. */
+  wrongAnswers?: readonly WrongAnswerWrite[];
 }
 
 /** Its own, empty view model of the subject, which only the storing sequence resets. */
@@ -54,48 +59,35 @@ function ResultScreen({
   member,
   values,
   viewModel,
+  resultStore,
 }: {
   member: ResultScreenMember;
   values: ResultValues;
   viewModel: OwnViewModel;
+  /** Undefined for the review's result, which stores nothing. */
+  resultStore: ExamResultStore | undefined;
 }) {
   const context = useScreenContext();
-  const quizViewModel = useQuizViewModel();
-  const userViewModel = useUserViewModel();
   const roles = colorRoles(useTheme());
   const { width } = useScreenSize();
-  const storing = useRef(false);
   const { right, wrong, n, options } = values;
   const { point, empty, passed } = scoreAttempt(n, right, wrong);
+  const saving = useResultSaving(resultStore);
+  const leaving = useRef(false);
 
-  const leave = async () => {
-    if (storing.current) return;
-    storing.current = true;
-    const progress = showProgressDialog(context, 'Kayıt Ediliyor...');
-    try {
-      if (viewModel instanceof IncorrectQuestionViewModel) {
-        viewModel.optionClear(n);
-      } else if (member.subject !== undefined) {
-        await storeExamResult(
-          member.subject,
-          { right, wrong, scoreTable: values.scoreTable as ScoreTable },
-          {
-            quizViewModel,
-            userViewModel,
-            examViewModel: viewModel instanceof SheetExamViewModel ? viewModel : undefined,
-          },
-        );
-      }
-    } finally {
-      progress.close();
+  // The attempt was stored when the page appeared; leaving stores nothing again.
+  useBackInterceptor(() => {
+    if (!leaving.current) {
+      leaving.current = true;
+      if (viewModel instanceof IncorrectQuestionViewModel) viewModel.optionClear(n);
+      else if (viewModel instanceof SheetExamViewModel) viewModel.optionClear();
       context.navigator.remove(context.route);
     }
-  };
-
-  useBackInterceptor(() => {
-    void leave();
     return false;
   });
+
+  // Nothing is shown as a result before it is on the device.
+  if (saving.state === 'storing') return <ResultSaving />;
 
   const columns = Math.max(1, Math.floor(width / member.cellWidth));
   // The narrowest cell that still gives `columns` cells a row: 8 px of padding each side, 4 px gaps.
@@ -184,6 +176,7 @@ function ResultScreen({
           </Typography>
         </Box>
       </Paper>
+      {resultStore && <ResultSavedLine saving={saving} />}
       <Box
         role="group"
         aria-label="Sorular"
@@ -230,11 +223,27 @@ function answerWord(o: Option): string {
 
 /** The result page: the screen under a new, empty view model of its own, released with the page. */
 export function ResultPage({ member, ...values }: ResultValues & { member: ResultScreenMember }) {
+  const quizViewModel = useQuizViewModel();
+  const userViewModel = useUserViewModel();
   const [viewModel] = useState<OwnViewModel>(() =>
     member.subject === undefined
       ? new IncorrectQuestionViewModel()
       : (createExamViewModel(subjectByName(member.subject).number) as OwnViewModel),
   );
+  const [resultStore] = useState(() =>
+    member.subject === undefined
+      ? undefined
+      : new ExamResultStore(
+          member.subject,
+          {
+            right: values.right,
+            wrong: values.wrong,
+            scoreTable: values.scoreTable as ScoreTable,
+            wrongAnswers: values.wrongAnswers,
+          },
+          { quizViewModel, userViewModel, questionService: new QuestionService(), history: examHistory },
+        ),
+  );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
-  return <ResultScreen member={member} values={values} viewModel={viewModel} />;
+  return <ResultScreen member={member} values={values} viewModel={viewModel} resultStore={resultStore} />;
 }
