@@ -9,9 +9,9 @@ const app = appUnderTest();
 
 /** The window sizes and text sizes every screen is read at. */
 const sizes = [
-  { name: '200 % text', width: 412, large: true, tag: 'Akın' },
-  { name: '320 px', width: 320, large: false, tag: 'Bulut' },
-  { name: '320 px and 200 % text', width: 320, large: true, tag: 'Ceylan' },
+  { name: '200 % text', width: 412, large: true, tag: '1' },
+  { name: '320 px', width: 320, large: false, tag: '2' },
+  { name: '320 px and 200 % text', width: 320, large: true, tag: '3' },
 ];
 
 /** A phone at one of the sizes; the text size is put on every page it loads. */
@@ -116,13 +116,16 @@ describe.each(sizes)('at $name', (size) => {
     // Names of their own per size: the three runs share one leaderboard.
     const long = `Bora Kaan Yıldırımoğlu Karadenizli ${size.tag}`;
     const own = `Ayşe Nur Çınaroğlu Demirtaşlı ${size.tag}`;
+    // The leaderboard groups learners by the local hour of joining: both join in one hour.
+    const toFullHour = 3_600_000 - (Date.now() % 3_600_000);
+    if (toFullHour < 30_000) await new Promise((resolve) => setTimeout(resolve, toFullHour + 1_000));
     await join(page, own);
+    await join(b.page, long);
     const { found, check } = await recorder(page);
     await page.getByRole('tab', { name: 'Mesajlar' }).click();
     await page.getByText('Henüz kimse ile mesajlaşmadınız.').waitFor({ timeout: 15_000 });
     await check('no conversations');
 
-    await join(b.page, long);
     await openChatFromLeaderboard(b.page, own);
     const text = 'Yarın sabah dokuzda direksiyon dersim var, sonra birlikte deneme sınavı çözelim mi?';
     await send(b.page, text);
@@ -188,5 +191,6 @@ describe.each(sizes)('at $name', (size) => {
     expect(a.pageErrors).toEqual([]);
     await a.close();
     await b.close();
-  });
+    // Room for the wait past an hour's border.
+  }, 120_000);
 });
