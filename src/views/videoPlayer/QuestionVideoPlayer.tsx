@@ -10,7 +10,7 @@ import { locator } from '../../ServiceLocator';
 import { colorRoles } from '../../theme/colorRoles';
 import { RetryButton } from '../image/RetryButton';
 import { useScreenSize } from '../useScreenSize';
-import { useReloadWhenOnline } from './useReloadWhenOnline';
+import { useReloadWhenOnline } from '../useReloadWhenOnline';
 import { VideoLoadFailure } from './VideoLoadFailure';
 import { DEFAULT_ASPECT_RATIO, type PlayerController, VideoService } from './VideoService';
 
