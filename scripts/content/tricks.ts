@@ -74,6 +74,8 @@ export interface TrickScores {
   mixedStops: number[];
   /** Wrong options shorter than the right one, of those whose length differs. */
   wrongShorter: number;
+  /** Share of text questions whose right option is one of the two longest (chance: a half). */
+  twoLongest: number;
 }
 
 export function trickScores(qs: QuestionRecord[]): TrickScores {
@@ -85,6 +87,10 @@ export function trickScores(qs: QuestionRecord[]): TrickScores {
   const isShortest = (q: QuestionRecord) => {
     const right = textOf(q, q.answer as string).length;
     return LETTERS.every((l) => l === q.answer || textOf(q, l).length > right);
+  };
+  const inTwoLongest = (q: QuestionRecord) => {
+    const right = textOf(q, q.answer as string).length;
+    return LETTERS.filter((l) => l !== q.answer && textOf(q, l).length > right).length <= 1;
   };
   let shorter = 0;
   let differ = 0;
@@ -110,6 +116,7 @@ export function trickScores(qs: QuestionRecord[]): TrickScores {
       })
       .map((q) => q.id as number),
     wrongShorter: differ ? shorter / differ : 0.5,
+    twoLongest: texts.length ? texts.filter(inTwoLongest).length / texts.length : 0.5,
   };
 }
 

@@ -74,7 +74,11 @@ describe('sheets', () => {
       const s = trickScores(qs);
       expect(s.longest).toBeGreaterThanOrEqual(0.15);
       expect(s.shortest).toBeLessThanOrEqual(0.35);
-      expect(s.wrongShorter).toBeLessThanOrEqual(0.65);
+      // Guessing between the two longest options would score a half of this.
+      expect(s.twoLongest).toBeLessThanOrEqual(0.65);
+      // Wrong options about as often shorter as longer than the right one.
+      expect(s.wrongShorter).toBeGreaterThanOrEqual(0.4);
+      expect(s.wrongShorter).toBeLessThanOrEqual(0.6);
     },
   );
 
@@ -83,6 +87,7 @@ describe('sheets', () => {
     expect(s.longest).toBeGreaterThanOrEqual(0.15);
     expect(s.shortest).toBeGreaterThanOrEqual(BOUNDS.shortest);
     expect(s.shortest).toBeLessThanOrEqual(0.4);
+    expect(s.twoLongest).toBeLessThanOrEqual(0.65);
   });
 
   it('absolute words and "korna" stand in right options about as often as in wrong ones', () => {
