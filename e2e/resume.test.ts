@@ -263,4 +263,51 @@ describe('an interrupted exam', () => {
     expect(await page.getByLabel('Soru numaraları').locator('[data-cell]').count()).toBe(2);
     await phone.close();
   }, 120_000);
+
+  it('goes on with a video sheet after a reload', async () => {
+    const videos = sheet(201);
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
+    await giveLearnerBoxes(phone.page);
+    await openApp(phone.page);
+    const { page } = phone;
+    const openVideoSheet = async () => {
+      await page
+        .getByRole('navigation', { name: 'Ana menü' })
+        .getByRole('button', { name: /^Animasyonlu Sorular/ })
+        .click();
+      await page
+        .locator('section')
+        .getByRole('button', { name: /^Animasyonlu Sorular 1(?!\d)/ })
+        .click();
+    };
+    const shows = (n: number) =>
+      expect.poll(() => card(page, n).innerText(), { timeout: 15_000 }).toContain(videos[n - 1].question);
+    await openVideoSheet();
+    await shows(1);
+    await choice(page, videos[0].answer).click();
+    await page.getByText('Doğru: 1', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'İLERİ' }).click();
+    await shows(2);
+    await choice(page, wrongOf(videos[1].answer)).click();
+    await page.getByText('Yanlış: 1', { exact: true }).waitFor();
+    const screen = page.locator('main[aria-label="Animasyonlu Sorular"]');
+    await expect.poll(() => screen.getAttribute('data-kept-answers')).toBe('2');
+
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.started === 'true');
+    await openVideoSheet();
+    await page
+      .getByRole('dialog', { name: 'Yarım Kalan Sınav' })
+      .getByRole('button', { name: 'DEVAM ET' })
+      .click();
+    await shows(2);
+    expect(await page.getByText('Doğru: 1', { exact: true }).count()).toBe(1);
+    expect(await page.getByText('Yanlış: 1', { exact: true }).count()).toBe(1);
+    expect(await choice(page, wrongOf(videos[1].answer)).getAttribute('data-mark')).toBe('yanlış');
+    await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
+    await page.locator('[data-route$="ResultScreen"]').getByText('KALDINIZ').waitFor();
+    const legend = await page.getByLabel('Sonuç', { exact: true }).innerText();
+    for (const line of ['Puan: 20.00', 'Doğru: 1', 'Yanlış: 1', 'Boş: 3']) expect(legend).toContain(line);
+    await phone.close();
+  }, 120_000);
 });
