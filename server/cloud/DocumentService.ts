@@ -281,7 +281,7 @@ export class DocumentService {
         throw new RequestError(413, 'Belge 1 MiB sınırını aşıyor');
       }
       if (kind === 'delete' && beforeWire === null) return null;
-      this.db.put(collection, id, afterWire);
+      this.db.put(collection, id, afterWire, beforeWire);
       return { before: beforeWire, after: afterWire };
     });
     if (change) for (const listener of this.listeners) listener(collection, id, change.before, change.after);
