@@ -8,6 +8,7 @@ import { CloudTimestamp } from '../src/platform/cloud/CloudValue';
 import { startLocalCloudServer } from '../src/platform/cloud/contract/localContractBackend';
 import { encodeFields } from '../src/platform/cloud/local/wireFormat';
 import { MESSAGE_PAGE_SIZE } from '../src/services/social/messagePages';
+import { quickRun } from './benchScale';
 
 export interface ChatLoadOptions {
   learners: number;
@@ -16,7 +17,9 @@ export interface ChatLoadOptions {
   seconds: number;
 }
 
-export const chatLoadDefaults: ChatLoadOptions = { learners: 200, rate: 1000, seconds: 5 };
+export const chatLoadDefaults: ChatLoadOptions = quickRun
+  ? { learners: 20, rate: 100, seconds: 1 }
+  : { learners: 200, rate: 1000, seconds: 5 };
 
 export interface ChatLoadFigures extends ChatLoadOptions {
   sent: number;
@@ -39,7 +42,9 @@ interface Learner {
 }
 
 const percentile = (sorted: number[], p: number) =>
-  sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  sorted.length === 0
+    ? Number.NaN
+    : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
 export async function chatLoadFigures(options: ChatLoadOptions = chatLoadDefaults): Promise<ChatLoadFigures> {
   const server = await startLocalCloudServer();
@@ -51,7 +56,9 @@ export async function chatLoadFigures(options: ChatLoadOptions = chatLoadDefault
     const url = `${server.baseUrl.replace('http', 'ws')}live`;
     const learners: Learner[] = [];
     for (let i = 0; i < options.learners; i++) {
-      const { uid, idToken } = (await (await fetch(`${server.baseUrl}auth/anonymous`, { method: 'POST' })).json()) as {
+      const { uid, idToken } = (await (
+        await fetch(`${server.baseUrl}auth/anonymous`, { method: 'POST' })
+      ).json()) as {
         uid: string;
         idToken: string;
       };
@@ -70,8 +77,7 @@ export async function chatLoadFigures(options: ChatLoadOptions = chatLoadDefault
         if (m.type === 'reply') {
           if (m.status !== 200) refused++;
           replies.get(m.rid as number)?.({ status: m.status as number });
-        }
-        else if (m.type === 'changes')
+        } else if (m.type === 'changes')
           for (const c of m.changes ?? []) {
             const at = c.kind === 'added' && c.document ? waiting.get(`${uid}:${c.document.id}`) : undefined;
             if (at === undefined) continue;
@@ -201,7 +207,9 @@ export async function chatLoadFigures(options: ChatLoadOptions = chatLoadDefault
 }
 
 export function printChatLoadFigures(f: ChatLoadFigures): void {
-  console.log(`\nLocal cloud under ${f.learners} learners chatting in pairs (loopback, clients in this process)`);
+  console.log(
+    `\nLocal cloud under ${f.learners} learners chatting in pairs (loopback, clients in this process)`,
+  );
   console.log(
     `  offered ${f.rate} msg/s for ${f.seconds} s (4 writes each)   delivered ${f.delivered} of ${f.sent}   ${f.achievedRate.toFixed(0)} msg/s   write → receiver's page p50 ${f.p50.toFixed(1)} ms   p99 ${f.p99.toFixed(1)} ms   ${(f.bytesPerMessage / 1024).toFixed(2)} KB received per message   ${f.refused} writes refused   (goal ≥ 1,000 msg/s with p99 ≤ 100 ms)`,
   );
