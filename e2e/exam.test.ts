@@ -370,7 +370,10 @@ describe('the exam road', () => {
     const { page } = phone;
     let refuse = true;
     const asked: number[] = [];
-    await page.route('**/content/media/signs/girisi-olmayan-yol.svg', (route) => {
+    // The traffic slice's fourth question has picture choices; the right one's picture is refused.
+    const q = sheet(101)[15];
+    const right = q.answer.toUpperCase();
+    await page.route(`**/content/${q[`${q.answer}Img`]}`, (route) => {
       asked.push(Date.now());
       return refuse ? route.fulfill({ status: 404, body: '' }) : route.continue();
     });
@@ -378,7 +381,6 @@ describe('the exam road', () => {
     await page.getByRole('article', { name: 'Soru 1' }).waitFor({ timeout: 15_000 });
     for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'İLERİ' }).click();
     await page.getByRole('article', { name: 'Soru 4' }).waitFor();
-    // Choice A (the right one) carries the broken picture.
     const broken = page.getByRole('alert').filter({ hasText: 'Fotoğraf Yüklenemedi !' });
     await broken.waitFor();
     expect(await page.locator('button button').count()).toBe(0);
@@ -386,11 +388,11 @@ describe('the exam road', () => {
     await broken.getByRole('button', { name: 'Yeniden Yükle' }).click();
     await expect.poll(() => asked.length).toBe(2);
     await expect.poll(() => broken.count()).toBe(0);
-    expect(await choice(page, 'A').getAttribute('data-mark')).toBeNull();
+    expect(await choice(page, right).getAttribute('data-mark')).toBeNull();
     expect(await page.getByText('Doğru: 0').count()).toBe(1);
     expect(await page.getByText('Yanlış: 0').count()).toBe(1);
     // The choice itself still answers.
-    await choice(page, 'A').click();
+    await choice(page, right).click();
     await page.getByText('Doğru: 1').waitFor();
     await phone.close();
   });

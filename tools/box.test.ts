@@ -3,7 +3,14 @@ import { existsSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync, wri
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { IncorrectAdapter } from '../src/models/Incorrect';
+import { ScoreTableAdapter } from '../src/models/ScoreTable';
+import { ATTEMPT_BOX, ExamAttemptService } from '../src/services/ExamAttemptService';
+import { EXAM_HISTORY_BOX, ExamHistoryService } from '../src/services/ExamHistoryService';
+import { ReviewScheduleService, SCHEDULE_BOX } from '../src/services/ReviewScheduleService';
+import { BoxStore } from '../src/store/BoxStore';
 import { crc32 } from '../src/store/crc32';
+import { NodeFileSystem } from '../src/store/node/NodeFileSystem';
 
 let dir: string;
 beforeEach(() => {
@@ -96,6 +103,68 @@ describe('box inspection command', () => {
       expect(existsSync(join(dir, 'b.lock'))).toBe(false);
     },
   );
+
+  it('dumps the boxes of exams in progress, the review schedule and finished exams as the app writes them', async () => {
+    const store = new BoxStore();
+    await store.init(dir, new NodeFileSystem(), { log: { info() {}, warn() {}, error() {} } });
+    store.registerAdapter(new ScoreTableAdapter());
+    store.registerAdapter(new IncorrectAdapter());
+    const question = { id: 10114, quiz_id: '101', queue: '14', question: 'Soru', answer: 'b' };
+    await new ExamAttemptService(store).save('traffic:101', {
+      index: 1,
+      elapsed: 95,
+      answers: ['a', undefined],
+      questionIds: [10113, 10114],
+    });
+    await new ReviewScheduleService(store, () => new Date('2027-03-10T09:00:00Z')).recordAnswer(
+      question,
+      false,
+      {
+        subject: 'Traffic',
+        position: 13,
+        animated: false,
+      },
+    );
+    await new ExamHistoryService(store, () => new Date('2027-03-10T09:00:00Z')).add({
+      subject: 'Traffic',
+      sheet: 1,
+      point: 82.61,
+      right: 19,
+      wrong: 4,
+    });
+    await store.close();
+    const dump = (name: string) =>
+      box(['dump', dir, name])
+        .out.trim()
+        .split('\n')
+        .map((l) => JSON.parse(l));
+    const [attempt] = dump(ATTEMPT_BOX);
+    expect(attempt.key).toBe('traffic:101');
+    expect(attempt.value.type).toBe('map');
+    expect(attempt.value.value).toContainEqual([
+      { type: 'text', value: 'answers' },
+      {
+        type: 'list',
+        value: [
+          { type: 'text', value: 'a' },
+          { type: 'text', value: '' },
+        ],
+      },
+    ]);
+    const [scheduled] = dump(SCHEDULE_BOX);
+    expect(scheduled.key).toBe('101:10114');
+    expect(scheduled.value.value).toContainEqual([
+      { type: 'text', value: 'due' },
+      { type: 'double', value: Date.parse('2027-03-11T09:00:00Z') },
+    ]);
+    expect(JSON.stringify(scheduled)).toContain('"type":"Incorrect"');
+    const [finished] = dump(EXAM_HISTORY_BOX);
+    expect(finished.key).toBe(0);
+    expect(finished.value.value).toContainEqual([
+      { type: 'text', value: 'point' },
+      { type: 'double', value: 82.61 },
+    ]);
+  });
 
   it('dump fails with the store error on a record type nobody registered', () => {
     // Integer key 1 with record type byte 72 (type id 40), under a right checksum.

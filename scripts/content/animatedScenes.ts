@@ -1,6 +1,6 @@
 // Clips of the third to sixth animated sheets: top-down road scenes where the movement is the point.
 // video-frames.ts renders them together with its own clips.
-import { crossroads, embed, straightRoad } from './diagrams.ts';
+import { crossroads, embed, farRoad, straightRoad } from './diagrams.ts';
 import { BLACK, carTop, circle, g, line, person, poly, RED, rect, svg, text, WHITE, YELLOW } from './draw.ts';
 import { trafficSigns } from './traffic-signs.ts';
 
@@ -762,7 +762,7 @@ export const animatedClips: SceneClip[] = [
                     [1.2, 90],
                     [3.6, 50],
                   ]),
-                )} km/s`,
+                )} km/sa`,
                 11,
                 BLACK,
               )
@@ -799,45 +799,48 @@ export const animatedClips: SceneClip[] = [
     },
   },
   {
-    // The broken-down car pulls over with its hazard lights on; the driver sets a warning triangle behind it.
+    // Seen from afar: the broken-down car pulls over with its hazard lights on, and the driver carries the
+    // warning triangle some fifteen car lengths back, so that traffic sees it well before the car.
     name: 'ariza-reflektor',
-    seconds: 8,
+    seconds: 11.5,
     frame: (t) => {
       const bx = keyed(t, [
         [0, -30],
-        [1.6, 190],
-        [2.6, 250],
+        [2.6, 740],
+        [3.4, 800],
       ]);
-      const by = 158 + 14 * phase(t, 1, 2.6);
-      const hazards = t > 1.4 ? 'both' : undefined;
+      const by = 158 + 14 * phase(t, 2.4, 3.4);
+      const hazards = t > 2.2 ? 'both' : undefined;
       let walker = '';
-      let placed = '';
-      if (t > 3) {
+      if (t > 3.8) {
         const wx = keyed(t, [
-          [3, 250],
-          [5.4, 120],
-          [6, 120],
-          [8, 170],
+          [3.8, 800],
+          [8.2, 150],
+          [8.8, 150],
+          [11.5, 460],
         ]);
         const wy = keyed(t, [
-          [3, 200],
-          [3.4, 212],
-          [7.4, 212],
-          [8, 232],
+          [3.8, 200],
+          [4.2, 214],
+          [11, 214],
+          [11.5, 226],
         ]);
         walker = person(wx, wy, 26, '#37474F');
       }
-      if (t > 5.6) placed = triangle(112, 176);
-      const other = keyed(t, [
-        [5, -60],
-        [8, 130],
+      // Drawn larger than life so that it still shows from this far away.
+      const placed = t > 8.4 ? g(triangle(0, 0), 'translate(150 176) scale(1.6)') : '';
+      const ox = keyed(t, [
+        [8.6, -60],
+        [11.5, 800],
       ]);
-      return straightRoad(
-        'dashed',
-        placed +
-          car(bx, by, BLUE_CAR, 90, t, { signal: hazards }) +
-          walker +
-          car(other, 146, GREY_CAR, 90, t),
+      // The oncoming driver sees the triangle, moves out early and passes the car in the other lane.
+      const oy = keyed(t, [
+        [9.6, 158],
+        [10.4, 100],
+      ]);
+      return farRoad(
+        0.45,
+        placed + car(bx, by, BLUE_CAR, 90, t, { signal: hazards }) + walker + car(ox, oy, GREY_CAR, 90, t),
       );
     },
   },

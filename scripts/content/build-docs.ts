@@ -1,14 +1,15 @@
 // Lays out the lesson notes in ./lessons as the PDFs the document host serves under /pdf/.
 //
 // Source format: "# " title, the next line a subtitle, "## " section heading, "- " bullet, other lines paragraphs.
-// Font: DejaVu Sans from Debian's fonts-dejavu-core (free licence, redistribution allowed), for the Turkish letters.
+// Font: DejaVu Sans from the dejavu-fonts-ttf package (free licence, redistribution allowed), for the Turkish letters.
 import { createWriteStream, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import PDFDocument from 'pdfkit';
 
 const here = import.meta.dirname;
-const outDir = join(here, '../../server/content/docs/pdf');
-const FONT_DIR = process.env.DEJAVU_DIR ?? '/usr/share/fonts/truetype/dejavu';
+// The first argument, when given, is the content folder to write instead of server/content.
+const outDir = join(process.argv[2] ?? join(here, '../../server/content'), 'docs/pdf');
+const FONT_DIR = join(here, '../../node_modules/dejavu-fonts-ttf/ttf');
 const NAMES = ['first_aid', 'traffic_environmental', 'traffic_ethic', 'vehicle_technique', 'quiz_info'];
 const BLUE = '#1D4E9E';
 const INK = '#222222';

@@ -8,7 +8,8 @@ import { roadScenes } from './roadScenes.ts';
 import { trafficSignSet } from './traffic-sign-set.ts';
 import type { SignDef } from './traffic-signs.ts';
 
-const root = join(import.meta.dirname, '../../server/content');
+// The first argument, when given, is the content folder to write instead of server/content.
+const root = process.argv[2] ?? join(import.meta.dirname, '../../server/content');
 
 function writeList(name: string, folder: string, defs: SignDef[]): void {
   mkdirSync(join(root, 'media', folder), { recursive: true });

@@ -6,13 +6,20 @@
 //   R: picture path        V: video path
 //   + right option         - wrong option
 //   An option may be "@path" (picture only) or "@path | text".
-//   "=" keeps the options in the written order (for ordered choices).
+//   "=" keeps the options in the written order (for ordered choices). Such a question may list
+//   up to seven values in their natural order: four of them are shown, the right one drawn at
+//   any of the four places and the nearest values on either side around it.
+//
+// The right option's place is a seeded random draw, made for each question on its own. A sheet
+// whose draw lets a test-taking trick work (see tricks.ts) is drawn again with the next seed.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { BOUNDS, LETTERS, type QuestionRecord, trickScores } from './tricks.ts';
 
 const here = import.meta.dirname;
-const out = join(here, '../../server/content');
+// The first argument, when given, is the content folder to write instead of server/content.
+const out = process.argv[2] ?? join(here, '../../server/content');
 
 interface Sheet {
   id: number;
@@ -162,8 +169,6 @@ const SECTIONS: [string, number][] = [
   ['adab', 6],
 ];
 
-const LETTERS = ['a', 'b', 'c', 'd'] as const;
-
 interface Option {
   text?: string;
   img?: string;
@@ -210,34 +215,60 @@ function parse(file: string): Draft[] {
       else throw new Error(`${file}: cannot read line "${l}"`);
     }
     if (d.options.length === 0 && !d.question) continue;
-    if (d.options.length !== 4 || d.options.filter((o) => o.right).length !== 1) {
-      throw new Error(`${file}: question needs four options with exactly one right: "${d.question}"`);
+    const sizeOk = d.keep ? d.options.length >= 4 && d.options.length <= 7 : d.options.length === 4;
+    if (!sizeOk || d.options.filter((o) => o.right).length !== 1) {
+      throw new Error(
+        `${file}: question needs four options (an ordered one up to seven) with exactly one right: "${d.question}"`,
+      );
     }
     drafts.push(d);
   }
   return drafts;
 }
 
-function hash(s: string): number {
-  return createHash('sha1').update(s).digest().readUInt32BE(0);
+// Changing the seed redraws every sheet; keep it fixed so the committed content stays reproducible.
+const SEED = 'veltora-sheets-1';
+
+/** A number in [0, n) from the seeded hash of `key`. */
+function draw(key: string, n: number): number {
+  return createHash('sha256').update(`${SEED}/${key}`).digest().readUInt32BE(0) % n;
 }
 
-/** Places the right option so that the four letters are used about equally within a sheet. */
-function arrange(d: Draft, used: Record<string, number>): { options: Option[]; answer: string } {
-  let options = d.options;
-  if (!d.keep) {
-    const right = options.find((o) => o.right)!;
-    const wrong = options
-      .filter((o) => !o.right)
-      .sort((x, y) => hash(`${d.question}${x.text}${x.img}`) - hash(`${d.question}${y.text}${y.img}`));
-    const min = Math.min(...LETTERS.map((l) => used[l]));
-    const free = LETTERS.filter((l) => used[l] <= min);
-    const slot = LETTERS.indexOf(free[hash(d.question ?? String(d.options[0].img)) % free.length]);
-    options = [...wrong.slice(0, slot), right, ...wrong.slice(slot)];
+/** Puts the right option at a drawn place; `key` names the question and the attempt. */
+function arrange(d: Draft, key: string): Option[] {
+  const right = d.options.findIndex((o) => o.right);
+  if (d.keep) {
+    // Natural order: k values below the right one and 3 - k above it, the nearest ones.
+    const below = right;
+    const above = d.options.length - 1 - right;
+    const places = [0, 1, 2, 3].filter((k) => k <= below && 3 - k <= above);
+    const k = places[draw(key, places.length)];
+    return d.options.slice(right - k, right + 4 - k);
   }
-  const answer = LETTERS[options.findIndex((o) => o.right)];
-  used[answer]++;
-  return { options, answer };
+  const wrong = d.options.filter((o) => !o.right);
+  const shuffled: Option[] = [];
+  while (wrong.length) shuffled.push(wrong.splice(draw(`${key}/w${shuffled.length}`, wrong.length), 1)[0]);
+  const slot = draw(`${key}/right`, 4);
+  return [...shuffled.slice(0, slot), d.options[right], ...shuffled.slice(slot)];
+}
+
+function record(sheet: Sheet, d: Draft, i: number, options: Option[]): QuestionRecord {
+  const rec: QuestionRecord = { id: sheet.id * 100 + i + 1, quiz_id: String(sheet.id), queue: String(i + 1) };
+  if (d.question) rec.question = d.question;
+  if (d.qImg) rec.qImg = d.qImg;
+  if (d.qVideo) rec.qVideo = d.qVideo;
+  options.forEach((o, k) => {
+    if (o.text) rec[LETTERS[k]] = o.text;
+    if (o.img) rec[`${LETTERS[k]}Img`] = o.img;
+  });
+  rec.answer = LETTERS[options.findIndex((o) => o.right)];
+  return rec;
+}
+
+/** Whether the letter placement leaves a trick that works (the text-only ones do not depend on it). */
+function placementWorks(records: QuestionRecord[]): boolean {
+  const s = trickScores(records);
+  return s.leastUsedLetter > BOUNDS.leastUsedLetter || s.combined > BOUNDS.combined;
 }
 
 mkdirSync(join(out, 'questions'), { recursive: true });
@@ -255,29 +286,22 @@ for (const sheet of sheets) {
     }
     if (drafts.length !== 50) throw new Error(`${sheet.source}: ${drafts.length} questions, not 50`);
   }
-  const used: Record<string, number> = { a: 0, b: 0, c: 0, d: 0 };
-  const records = drafts.map((d, i) => {
+  for (const d of drafts) {
     const key = (d.question ?? '') + (d.qImg ?? '');
     if (seen.has(key)) throw new Error(`${sheet.source}: repeated question "${d.question}"`);
     seen.add(key);
-    const { options, answer } = arrange(d, used);
-    const rec: Record<string, unknown> = {
-      id: sheet.id * 100 + i + 1,
-      quiz_id: String(sheet.id),
-      queue: String(i + 1),
-    };
-    if (d.question) rec.question = d.question;
-    if (d.qImg) rec.qImg = d.qImg;
-    if (d.qVideo) rec.qVideo = d.qVideo;
-    options.forEach((o, k) => {
-      if (o.text) rec[LETTERS[k]] = o.text;
-      if (o.img) rec[`${LETTERS[k]}Img`] = o.img;
-    });
-    rec.answer = answer;
-    return rec;
-  });
+  }
+  let attempt = 0;
+  const drawSheet = () =>
+    drafts.map((d, i) => record(sheet, d, i, arrange(d, `${sheet.id}/${attempt}/${i}`)));
+  let records = drawSheet();
+  while (placementWorks(records)) {
+    if (++attempt === 1000) throw new Error(`${sheet.source}: no draw keeps the tricks from working`);
+    records = drawSheet();
+  }
   writeFileSync(join(out, 'questions', `${sheet.id}.json`), `${JSON.stringify(records, null, 2)}\n`);
-  console.log(`${sheet.id}: ${records.length} questions, answers ${JSON.stringify(used)}`);
+  const used = Object.fromEntries(LETTERS.map((l) => [l, records.filter((r) => r.answer === l).length]));
+  console.log(`${sheet.id}: ${records.length} questions, draw ${attempt}, answers ${JSON.stringify(used)}`);
 }
 
 const list = sheets.map(({ source: _source, ...s }) => s);

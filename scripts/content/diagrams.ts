@@ -51,6 +51,37 @@ export function straightRoad(centre: 'dashed' | 'solid' | 'mixed' | 'double', ex
   return svg(body + extra, W, H);
 }
 
+/**
+ * The straight road seen from farther away: the world is drawn at `scale` about the road's centre line,
+ * so the picture spans W / scale units and distances of many car lengths fit in. `crossing` puts a
+ * crossroad of the usual width at that x. `extra` is drawn in world units too.
+ */
+export function farRoad(scale: number, extra = '', crossing?: number): string {
+  const w = W / scale;
+  const top = 130 - 130 / scale;
+  const tall = H / scale;
+  let body = rect(0, top, w, tall, GRASS) + rect(0, 70, w, 120, ROAD);
+  const edge = (y: number) =>
+    crossing === undefined
+      ? line([0, y], [w, y], MARK, 3)
+      : line([0, y], [crossing - 40, y], MARK, 3) + line([crossing + 40, y], [w, y], MARK, 3);
+  body += edge(74) + edge(186);
+  if (crossing === undefined) body += dash(0, 130, w, 130, MARK, 4);
+  else {
+    body +=
+      dash(0, 130, crossing - 44, 130, MARK, 4) +
+      dash(crossing + 44, 130, w, 130, MARK, 4) +
+      rect(crossing - 40, top, 80, tall, ROAD) +
+      dash(crossing, top, crossing, 66) +
+      dash(crossing, 194, crossing, top + tall);
+  }
+  return svg(
+    rect(0, 0, W, H, GRASS) + g(body + extra, `translate(0 ${130 * (1 - scale)}) scale(${scale})`),
+    W,
+    H,
+  );
+}
+
 export function roundaboutScene(extra = ''): string {
   const c = [200, 130];
   const body =

@@ -123,14 +123,22 @@ export const gaugeSigns: SignDef[] = [
     title: 'Emniyet Kemeri Uyarı Lambası (Kırmızı)',
     description:
       'Sürücü veya yolcu emniyet kemerini takmadığında yanar ya da yanıp söner; kemerler takılınca söner.',
-    svg: lamp(seated(LAMP_RED) + line([82, 72], [124, 136], LAMP_RED, 7) + circle(126, 140, 7, LAMP_RED)),
+    // A dark band either side sets the belt off from the body, which is drawn in the same red.
+    svg: lamp(
+      seated(LAMP_RED) +
+        line([80, 68], [126, 138], '#151515', 17) +
+        line([80, 68], [126, 138], LAMP_RED, 7) +
+        circle(127, 141, 11, '#151515') +
+        circle(127, 141, 7, LAMP_RED),
+    ),
   },
   {
     file: 'hava-yastigi',
     title: 'Hava Yastığı Arıza Lambası (Kırmızı)',
     description:
       'Hava yastığı sisteminde arıza olduğunda sürekli yanar. Bu durumda kazada hava yastığı açılmayabilir; servise başvurulur.',
-    svg: lamp(g(seated(LAMP_RED), 'translate(30 0)') + circle(62, 74, 24, LAMP_RED)),
+    // The figure faces left, towards the cushion in front of it.
+    svg: lamp(g(seated(LAMP_RED), 'translate(230 0) scale(-1 1)') + circle(58, 70, 22, LAMP_RED)),
   },
   {
     file: 'kapi-acik',
@@ -422,16 +430,9 @@ function officer(right: Pt[], left: Pt[], extra = ''): string {
   );
 }
 
-function policeSvg(body: string, caption = ''): string {
-  return svg(
-    rect(0, 0, 300, 260, '#EEF2F5') +
-      g(body, 'translate(50 8)') +
-      (caption
-        ? `<g class="hint">${rect(0, 222, 300, 38, NAVY)}${text(150, 241, caption, 13, WHITE)}</g>`
-        : ''),
-    300,
-    260,
-  );
+// No caption: the list says the meaning in words, and a picture that printed it would answer its own question.
+function policeSvg(body: string): string {
+  return svg(rect(0, 0, 300, 260, '#EEF2F5') + g(body, 'translate(50 8)'), 300, 260);
 }
 
 const S_R: Pt = [84, 92];
@@ -454,7 +455,6 @@ export const policeSigns: SignDef[] = [
       'Görevlinin kolları vücudunun yanındayken önünde ve arkasında kalan yollar trafiğe kapalı, sağında ve solunda kalan yollar trafiğe açıktır.',
     svg: policeSvg(
       officer([S_R, [74, 124], [72, 150]], [S_L, [126, 124], [128, 150]]) + go(40, -1) + go(160, 1),
-      'Sağ ve sol: GEÇ · Ön ve arka: DUR',
     ),
   },
   {
@@ -462,7 +462,7 @@ export const policeSigns: SignDef[] = [
     title: 'Bir Kol Yukarıda',
     description:
       'Görevli kollarından birini dik olarak yukarı kaldırdığında bütün yönlerdeki trafik durur. Bu işaret, açık olan yolun kapanacağını ve kapalı yolun açılacağını haber verir.',
-    svg: policeSvg(officer([S_R, [80, 56], [80, 22]], [S_L, [126, 124], [128, 150]]), 'Bütün yönler: DUR'),
+    svg: policeSvg(officer([S_R, [80, 56], [80, 22]], [S_L, [126, 124], [128, 150]])),
   },
   {
     file: 'trafigi-hizlandirma',
@@ -473,7 +473,6 @@ export const policeSigns: SignDef[] = [
       officer([S_R, [74, 124], [72, 150]], [S_L, [150, 92], [150, 58]]) +
         path('M166 56 Q182 74 166 94', '#2E7D32', 5) +
         head([166, 96], 110, 14, '#2E7D32'),
-      'O yöndeki trafik: HIZLAN',
     ),
   },
   {
@@ -485,7 +484,6 @@ export const policeSigns: SignDef[] = [
       officer([S_R, [74, 124], [72, 150]], [S_L, [150, 100], [178, 112]]) +
         path('M186 84 Q200 104 190 128', '#E65100', 5) +
         head([188, 132], 100, 14, '#E65100'),
-      'Bu yöndeki trafik: YAVAŞLA',
     ),
   },
   {
@@ -497,7 +495,6 @@ export const policeSigns: SignDef[] = [
       officer([S_R, [80, 56], [80, 22]], [S_L, [146, 110], [176, 96]]) +
         head([206, 92], -20, 22, '#2E7D32') +
         line([176, 98], [188, 95], '#2E7D32', 8),
-      'Gösterilen yöne GİT',
     ),
   },
   {
@@ -511,7 +508,6 @@ export const policeSigns: SignDef[] = [
         [S_L, [140, 112], [160, 96]],
         rect(156, 62, 10, 36, RED, 4) + circle(161, 60, 10, '#FF5252'),
       ) + path('M136 44 Q161 28 186 44', '#FF5252', 4),
-      'Işığın gösterdiği yön: DUR',
     ),
   },
   {
@@ -524,12 +520,11 @@ export const policeSigns: SignDef[] = [
         rect(106, 72, 14, 8, '#B0BEC5', 3) +
         path('M130 60 Q140 70 130 80', BLACK, 3) +
         path('M140 54 Q154 70 140 86', BLACK, 3),
-      'Kısa düdük: UYARI · Uzun: DUR',
     ),
   },
 ];
 
-/** The police picture without caption and arrows, so a question does not give its answer away. */
+/** The police picture without its arrows, so a question does not give its answer away. */
 export function withoutHints(picture: string): string {
   return picture.replace(/<g class="hint">.*?<\/g>/g, '');
 }

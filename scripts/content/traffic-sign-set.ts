@@ -549,7 +549,7 @@ const infos: SignDef[] = [
     file: 'otobus-duragi',
     title: 'Otobüs Durağı',
     description:
-      'Otobüslerin yolcu indirip bindirdiği durağı gösterir. Durak yerinde ve 15 metre yakınında öteki taşıtlar duraklayamaz ve park edemez.',
+      'Otobüslerin yolcu indirip bindirdiği durağı gösterir. Durak yerinde öteki taşıtlar duraklayamaz; durak levhasının her iki yönünde 15 metre içinde park edilemez.',
     svg: info(bus(100, 128, 120, WHITE, BLUE)),
   },
   {

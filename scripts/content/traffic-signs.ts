@@ -88,6 +88,22 @@ function mainRoad(): string {
 
 const zebra = [0, 1, 2, 3, 4].map((i) => rect(56 + i * 18, 140, 10, 8, B)).join('');
 
+/** Points of a regular octagon around the picture's centre with flat top and bottom; r is the half-width. */
+function octagon(r: number): [number, number][] {
+  const k = r * Math.tan(Math.PI / 8);
+  const pts: [number, number][] = [
+    [-k, -r],
+    [k, -r],
+    [r, -k],
+    [r, k],
+    [k, r],
+    [-k, r],
+    [-r, k],
+    [-r, -k],
+  ];
+  return pts.map(([x, y]) => [Math.round((100 + x) * 10) / 10, Math.round((100 + y) * 10) / 10]);
+}
+
 export const trafficSigns: SignDef[] = [
   // Warning signs
   {
@@ -178,7 +194,7 @@ export const trafficSigns: SignDef[] = [
     file: 'iki-yonlu-trafik',
     title: 'İki Yönlü Trafik',
     description:
-      'Tek yönlü yol kesiminden sonra iki yönlü trafiğe geçildiğini bildirir. Şeridinizde kalınır, karşıdan gelen araçlara dikkat edilir.',
+      'Tek yönlü yol kesiminden sonra iki yönlü trafiğe geçildiğini bildirir. Sürücü kendi şeridinde kalır ve karşıdan gelen araçlara dikkat eder.',
     svg: warning(
       arrow('M114 146 L114 94', [114, 74], -90, B, 9, 20) + arrow('M86 74 L86 126', [86, 146], 90, B, 9, 20),
     ),
@@ -323,21 +339,11 @@ export const trafficSigns: SignDef[] = [
     title: 'Dur',
     description:
       'Kavşağa gelmeden tam olarak durulması gerektiğini bildirir. Durduktan sonra ana yoldaki araçlara yol verilerek geçilir.',
+    // The white rim lies inside a thin grey edge, so it still shows on a white page.
     svg: svg(
-      poly(
-        [
-          [59, 8],
-          [141, 8],
-          [192, 59],
-          [192, 141],
-          [141, 192],
-          [59, 192],
-          [8, 141],
-          [8, 59],
-        ],
-        RED,
-        `stroke="${WHITE}" stroke-width="6" stroke-linejoin="round"`,
-      ) + text(100, 102, 'DUR', 58, WHITE),
+      poly(octagon(92), WHITE, `stroke="#9E9E9E" stroke-width="2" stroke-linejoin="round"`) +
+        poly(octagon(83), RED) +
+        text(100, 102, 'DUR', 58, WHITE),
     ),
   },
   {

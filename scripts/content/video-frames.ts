@@ -1,9 +1,6 @@
-// Writes the SVG frames of the animated-question clips: one folder per clip under the given directory.
-// render-videos.sh turns each folder into an MP4.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// The frames of the animated-question clips, as SVG pictures; render-videos.ts turns them into MP4 files.
 import { animatedClips, keyed } from './animatedScenes.ts';
-import { crossroads, roundaboutScene, straightRoad } from './diagrams.ts';
+import { crossroads, farRoad, roundaboutScene, straightRoad } from './diagrams.ts';
 import { BLACK, carTop, circle, g, person, RED, rect, text, WHITE, YELLOW } from './draw.ts';
 
 export const FPS = 15;
@@ -192,29 +189,31 @@ export const clips: Clip[] = [
     },
   },
   {
-    // The light turns yellow while the car is still far away; it slows down and stops at the line.
+    // Seen from afar: the light turns yellow while the car is still some eight car lengths from the
+    // stop line; it slows down evenly and stops at the line, and the cross traffic goes on red.
     name: 'sari-isik',
-    seconds: 7,
+    seconds: 8,
     frame: (t) => {
       const lit = t < 1.5 ? 'green' : t < 3 ? 'yellow' : 'red';
-      const by = track(t, [
-        [0, 300],
-        [1.5, 250],
-        [3.4, 198],
+      const bx = track(t, [
+        [0, -30],
+        [1.5, 180],
+        [3, 380],
+        [4, 490],
+        [4.8, 528],
       ]);
-      const rx = track(t, [
-        [4, -40],
-        [7, 440],
+      const ry = track(t, [
+        [4.8, -150],
+        [8, 420],
       ]);
-      return crossroads(
-        'NESW',
-        rect(200, 172, 40, 4, WHITE) +
-          carTop(220, by, BLUE_CAR, 0) +
-          carTop(rx, 150, RED_CAR, 90) +
-          smallLight(262, 196, lit) +
-          rect(326, 24, 60, 100, '#ECEFF1', 8) +
-          smallLight(356, 74, lit, 1.6),
-      );
+      return farRoad(
+        0.55,
+        rect(548, 132, 6, 54, WHITE) +
+          carTop(bx, 158, BLUE_CAR, 90) +
+          carTop(580, ry, RED_CAR, 180) +
+          smallLight(536, 214, lit),
+        600,
+      ).replace('</svg>', `${rect(16, 22, 44, 70, '#ECEFF1', 8)}${smallLight(38, 57, lit, 1.1)}</svg>`);
     },
   },
   {
@@ -317,22 +316,9 @@ export const clips: Clip[] = [
 ];
 
 /** Frames are the road pictures cropped to 16:9 and sized for the clip. */
-function toFrame(picture: string): string {
+export function toFrame(picture: string): string {
   return picture.replace(
     /^<svg[^>]*>/,
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 17.5 400 225" width="480" height="270">',
   );
-}
-
-const outDir = process.argv[2];
-if (outDir) {
-  for (const clip of clips) {
-    const dir = join(outDir, clip.name);
-    mkdirSync(dir, { recursive: true });
-    const frames = Math.round(clip.seconds * FPS);
-    for (let i = 0; i < frames; i++) {
-      writeFileSync(join(dir, `${String(i).padStart(4, '0')}.svg`), toFrame(clip.frame(i / FPS)));
-    }
-  }
-  console.log(clips.map((c) => c.name).join(' '));
 }

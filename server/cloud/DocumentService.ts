@@ -37,6 +37,15 @@ export type ChangeListener = (
   after: WireFields | null,
 ) => void;
 
+/** An accepted write, as the hooks that record something of it see it. */
+export type WriteHook = (write: {
+  uid: string;
+  collection: string;
+  id: string;
+  after: WireFields | null;
+  time: CloudTimestamp;
+}) => void;
+
 export const maxDocumentBytes = 1024 * 1024;
 
 export class RequestError extends Error {
@@ -133,6 +142,13 @@ export class DocumentService {
     /** The store's clock, in milliseconds since the epoch. */
     private readonly clock: () => number = Date.now,
   ) {}
+
+  private readonly writeHooks: WriteHook[] = [];
+
+  /** Runs inside each accepted write's transaction, so that what it records stands or falls with it. */
+  onWrite(hook: WriteHook): void {
+    this.writeHooks.push(hook);
+  }
 
   onChange(listener: ChangeListener): () => void {
     this.listeners.add(listener);
@@ -282,6 +298,7 @@ export class DocumentService {
       }
       if (kind === 'delete' && beforeWire === null) return null;
       this.db.put(collection, id, afterWire, beforeWire);
+      for (const hook of this.writeHooks) hook({ uid, collection, id, after: afterWire, time });
       return { before: beforeWire, after: afterWire };
     });
     if (change) for (const listener of this.listeners) listener(collection, id, change.before, change.after);

@@ -9,6 +9,7 @@ import { bearerToken, IdentityTokens, loadIdentitySecret, newUserId } from './id
 import { LiveHub, type LivePeer } from './LiveHub';
 import { maxPhotoBytes, PhotoFiles, photoType } from './PhotoFiles';
 import { createPushRelay, type RateLimit, SenderRateLimiter } from './pushRelay';
+import { ReportLog, reportOf } from './reportLog';
 import { invalidText, validLiveMessage, validStoreRequest } from './wireSchemas';
 
 export interface LocalCloudOptions {
@@ -33,6 +34,7 @@ export interface LocalCloud {
   hub: LiveHub;
   tokens: IdentityTokens;
   photos: PhotoFiles;
+  reports: ReportLog;
   close(): void;
 }
 
@@ -43,7 +45,20 @@ export function openLocalCloud(dataDir: string, clock: () => number = Date.now):
   db.db.exec('CREATE TABLE IF NOT EXISTS push_tokens (token TEXT PRIMARY KEY, uid TEXT NOT NULL UNIQUE)');
   const documents = new DocumentService(db, (uid, url) => isOwnPhotoUrl(tokens, uid, url), clock);
   const hub = new LiveHub(db, documents);
-  return { db, documents, hub, tokens, photos: new PhotoFiles(cloudDir, db), close: () => db.close() };
+  const reports = new ReportLog(db.db);
+  documents.onWrite(({ uid, collection, id, after, time }) => {
+    const report = reportOf(uid, collection, id, after, time.toISOString());
+    if (report) reports.record(report);
+  });
+  return {
+    db,
+    documents,
+    hub,
+    tokens,
+    photos: new PhotoFiles(cloudDir, db),
+    reports,
+    close: () => db.close(),
+  };
 }
 
 const objectName = /^[A-Za-z0-9]{1,128}$/;

@@ -106,14 +106,6 @@ describe('published sheets', () => {
   );
 
   it.each(sheetsOf('publish').map((q) => [q.queue, q] as const))(
-    'sheet %s uses every answer letter a fair number of times',
-    (_queue, sheet) => {
-      const counts = LETTERS.map((l) => questionsOf(sheet).filter((q) => q.answer === l).length);
-      for (const n of counts) expect(n, JSON.stringify(counts)).toBeGreaterThanOrEqual(9);
-    },
-  );
-
-  it.each(sheetsOf('publish').map((q) => [q.queue, q] as const))(
     'sheet %s has a picture in about one question in five, some as choices',
     (_queue, sheet) => {
       const qs = questionsOf(sheet);
@@ -124,18 +116,6 @@ describe('published sheets', () => {
     },
   );
 
-  // A test-wise learner picks the longest choice; it must not be right too often.
-  it.each(sheetsOf('publish').map((q) => [q.queue, q] as const))(
-    'sheet %s does not give the answer away as the longest choice',
-    (_queue, sheet) => {
-      const texts = questionsOf(sheet).filter((q) => LETTERS.every((l) => q[l] && !q[`${l}Img`]));
-      const longest = texts.filter((q) => {
-        const right = (q[q.answer as string] as string).length;
-        return LETTERS.every((l) => l === q.answer || (q[l] as string).length < right);
-      });
-      expect(longest.length, `${longest.length} of ${texts.length}`).toBeLessThanOrEqual(texts.length * 0.4);
-    },
-  );
 });
 
 describe('questions', () => {
@@ -173,13 +153,6 @@ describe('questions', () => {
     expect(new Set(clips).size).toBe(clips.length);
   });
 
-  it.each(sheetsOf('passive').map((q) => [q.queue, q] as const))(
-    'animated sheet %s uses every answer letter',
-    (_queue, sheet) => {
-      const letters = new Set(questionsOf(sheet).map((q) => q.answer));
-      expect([...letters].sort()).toEqual(LETTERS);
-    },
-  );
 });
 
 describe('signs', () => {

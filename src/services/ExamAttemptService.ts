@@ -30,7 +30,7 @@ export const attemptKeys = {
   due: 'due',
 } as const;
 
-const recordsKey = (key: string) => `${key}:records`;
+export const recordsKey = (key: string) => `${key}:records`;
 
 export function answersOf(options: readonly Option[]): (ChoiceLetter | undefined)[] {
   return options.map((o) =>
@@ -42,7 +42,7 @@ const toInt = (v: unknown): number | undefined =>
   v instanceof Int ? v.value : typeof v === 'number' && Number.isInteger(v) ? v : undefined;
 
 /** Undefined for anything that is not a whole attempt as `save` writes it. */
-function readAttempt(value: unknown): SavedAttempt | undefined {
+export function readSavedAttempt(value: unknown): SavedAttempt | undefined {
   if (!(value instanceof Map)) return undefined;
   const index = toInt(value.get('index'));
   const elapsed = toInt(value.get('elapsed'));
@@ -70,7 +70,7 @@ export class ExamAttemptService {
 
   async load(key: string): Promise<SavedAttempt | undefined> {
     try {
-      return readAttempt((await this.store.openBox(ATTEMPT_BOX)).get(key));
+      return readSavedAttempt((await this.store.openBox(ATTEMPT_BOX)).get(key));
     } catch (error) {
       this.logger.error(`reading attempt ${key}: ${errorText(error)}`);
       return undefined;
@@ -80,7 +80,7 @@ export class ExamAttemptService {
   async loadReview(key: string): Promise<SavedReview | undefined> {
     try {
       const box = await this.store.openBox(ATTEMPT_BOX);
-      const attempt = readAttempt(box.get(key));
+      const attempt = readSavedAttempt(box.get(key));
       const records = box.get(recordsKey(key));
       if (!attempt || !Array.isArray(records) || !records.every((r) => r instanceof Incorrect))
         return undefined;

@@ -33,7 +33,7 @@ export function finishedExamValue(exam: FinishedExam): Map<string, unknown> {
   ]);
 }
 
-function decode(value: unknown): FinishedExam | undefined {
+export function readFinishedExam(value: unknown): FinishedExam | undefined {
   if (!(value instanceof Map)) return undefined;
   const date = num(value.get('date'));
   const subject = value.get('subject');
@@ -78,7 +78,7 @@ export class ExamHistoryService {
   async list(): Promise<FinishedExam[]> {
     try {
       const box = await this.store.openBox(EXAM_HISTORY_BOX);
-      return box.values().flatMap((v) => decode(v) ?? []);
+      return box.values().flatMap((v) => readFinishedExam(v) ?? []);
     } catch (error) {
       this.logger.error(`reading the finished exams: ${errorText(error)}`);
       return [];

@@ -8,7 +8,10 @@ import { ArchiveError, archiveMessages, encodeArchive } from '../store/boxArchiv
 import { type Fixture, storeFixture } from '../store/testing/storeFixture';
 import { int } from '../store/values';
 import { INVALID_VALUES_TEXT } from './backupValueChecks';
+import { ATTEMPT_BOX, attemptKeys, ExamAttemptService } from './ExamAttemptService';
+import { EXAM_HISTORY_BOX, ExamHistoryService, finishedExamValue } from './ExamHistoryService';
 import { ProgressBackupService, summaryText } from './ProgressBackupService';
+import { ReviewScheduleService, SCHEDULE_BOX } from './ReviewScheduleService';
 
 const question = (id: number) =>
   Incorrect.fromQuestion({ id, quiz_id: '101', queue: String(id), question: `Soru ${id}`, answer: 'a' });
@@ -66,6 +69,61 @@ describe('progress backup', () => {
     expect((await to.openBox('incorrect')).get(question(2).key)).toEqual(question(2));
   });
 
+  it('carries the exams in progress, the schedule and the finished exams; an older backup without them empties them', async () => {
+    const from = await source.open();
+    await learner(from);
+    const attempts = new ExamAttemptService(from);
+    await attempts.save('traffic:101', {
+      index: 1,
+      elapsed: 95,
+      answers: ['a', undefined],
+      questionIds: [13, 14],
+    });
+    await attempts.saveReviewRecords(attemptKeys.review, [question(1)]);
+    await attempts.save(attemptKeys.review, { index: 0, elapsed: 0, answers: ['b'], questionIds: [1] });
+    await new ReviewScheduleService(from).recordAnswer(question(2), false, {
+      subject: 'Traffic',
+      position: 13,
+      animated: false,
+    });
+    await new ExamHistoryService(from).add({
+      subject: 'Traffic',
+      sheet: 1,
+      point: 82.61,
+      right: 19,
+      wrong: 4,
+    });
+    const { bytes } = await new ProgressBackupService(from).exportProgress();
+    const older = await (async () => {
+      const boxes = [];
+      for (const name of ['traffic', 'total_point', 'incorrect']) {
+        const file = await from.readBoxFile(name);
+        if (file) boxes.push({ name, bytes: file });
+      }
+      return encodeArchive({ createdAt: '2026-01-01T00:00:00Z', boxes });
+    })();
+    await from.close();
+
+    const to = await target.open();
+    const service = new ProgressBackupService(to);
+    await service.restore(await service.checkBackup(bytes));
+    for (const name of [ATTEMPT_BOX, SCHEDULE_BOX, EXAM_HISTORY_BOX]) {
+      expect(readFileSync(join(target.dir, `${name}.vbox`))).toEqual(
+        readFileSync(join(source.dir, `${name}.vbox`)),
+      );
+    }
+    const restored = new ExamAttemptService(to);
+    expect((await restored.load('traffic:101'))?.elapsed).toBe(95);
+    expect((await restored.loadReview(attemptKeys.review))?.records).toEqual([question(1)]);
+    expect((await new ReviewScheduleService(to).entries()).map((e) => e.key)).toEqual(['101:2']);
+    expect((await new ExamHistoryService(to).list()).map((e) => e.point)).toEqual([82.61]);
+
+    await service.restore(await service.checkBackup(older));
+    expect(await restored.load('traffic:101')).toBeUndefined();
+    expect(await new ReviewScheduleService(to).entries()).toEqual([]);
+    expect((await to.openBox('traffic')).keys()).toEqual([1, 2, 3]);
+  });
+
   it('replaces an open box without tearing it: its queued writes finish first and it reopens', async () => {
     const to = await target.open();
     const box = await to.openBox('total_point');
@@ -121,6 +179,67 @@ describe('progress backup', () => {
       ['a result where wrong answers belong', (s) => put(s, 'incorrect', '1011', ScoreTable.blank(1))],
       ['a wrong answer under another key', (s) => put(s, 'incorrect', '999', question(1))],
       ['text where the rank belongs', (s) => put(s, 'level', 'key', 'first')],
+      [
+        'an exam in progress answered with a letter that is no choice',
+        (s) =>
+          put(
+            s,
+            ATTEMPT_BOX,
+            'traffic:1',
+            new Map<string, unknown>([
+              ['index', int(0)],
+              ['elapsed', int(0)],
+              ['answers', ['e']],
+              ['ids', [int(1)]],
+            ]),
+          ),
+      ],
+      [
+        'a schedule entry under another question’s key',
+        async (s) => {
+          await new ReviewScheduleService(s).recordAnswer(question(1), true, {
+            subject: 'Traffic',
+            position: 12,
+            animated: false,
+          });
+          const box = await s.openBox(SCHEDULE_BOX);
+          await box.put('101:7', box.get('101:1'));
+        },
+      ],
+      [
+        'a finished exam of 150 points',
+        (s) =>
+          put(
+            s,
+            EXAM_HISTORY_BOX,
+            0,
+            finishedExamValue({
+              date: new Date(),
+              subject: 'Ethic',
+              sheet: 1,
+              point: 150,
+              right: 6,
+              wrong: 0,
+            }),
+          ),
+      ],
+      [
+        'a finished exam with more answers than its exam has',
+        (s) =>
+          put(
+            s,
+            EXAM_HISTORY_BOX,
+            0,
+            finishedExamValue({
+              date: new Date(),
+              subject: 'Ethic',
+              sheet: 1,
+              point: 100,
+              right: 7,
+              wrong: 0,
+            }),
+          ),
+      ],
     ];
 
     it.each(forged)('%s, in a well-formed backup', async (_name, forge) => {

@@ -13,15 +13,25 @@ import { joinPath } from '../store/FileSystemPort';
 import { MemoryFileSystem } from '../store/MemoryFileSystem';
 import { Int } from '../store/values';
 import { BOX_VALUE_CHECKS, INVALID_VALUES_TEXT } from './backupValueChecks';
+import { ATTEMPT_BOX } from './ExamAttemptService';
+import { EXAM_HISTORY_BOX } from './ExamHistoryService';
 import { INCORRECT_BOX } from './QuestionService';
 import { TOTAL_POINT_BOX, TOTAL_POINT_KEY } from './QuizService';
+import { SCHEDULE_BOX } from './scheduleEntries';
 
-/** Every box that holds the learner's progress: the subjects' results, the total, the wrong answers, the rank. */
+/**
+ * Every box that holds the learner's progress: the subjects' results, the total, the wrong
+ * answers, the rank; the exams in progress, the review schedule and the finished exams' points.
+ * A backup made before the last three existed restores them empty.
+ */
 export const PROGRESS_BOXES: readonly string[] = [
   ...SUBJECTS.map((s) => s.box),
   TOTAL_POINT_BOX,
   INCORRECT_BOX,
   'level',
+  ATTEMPT_BOX,
+  SCHEDULE_BOX,
+  EXAM_HISTORY_BOX,
 ];
 
 export interface BackupSummary {

@@ -2,8 +2,11 @@ import { Incorrect } from '../models/Incorrect';
 import { ScoreTable } from '../models/ScoreTable';
 import { SEEDED_RECORDS, SUBJECTS } from '../models/subjects';
 import { type BoxKey, Int } from '../store/values';
+import { ATTEMPT_BOX, readSavedAttempt, recordsKey } from './ExamAttemptService';
+import { EXAM_HISTORY_BOX, readFinishedExam } from './ExamHistoryService';
 import { INCORRECT_BOX } from './QuestionService';
 import { TOTAL_POINT_BOX, TOTAL_POINT_KEY } from './QuizService';
+import { decodeScheduleEntry, SCHEDULE_BOX, scheduleKey } from './scheduleEntries';
 
 /** Shown when a backup reads well but holds values the app never writes. */
 export const INVALID_VALUES_TEXT =
@@ -54,10 +57,41 @@ const levelCheck: BoxValueCheck = (key, value) => {
   return key === 'key' && value instanceof Int && rank !== undefined && rank >= 0;
 };
 
+/** An exam in progress, or the records of a review in progress beside its state. */
+const attemptCheck: BoxValueCheck = (key, value) => {
+  if (typeof key !== 'string') return false;
+  if (key.endsWith(recordsKey(''))) return Array.isArray(value) && value.every((r) => r instanceof Incorrect);
+  return readSavedAttempt(value) !== undefined;
+};
+
+const scheduleCheck: BoxValueCheck = (key, value) => {
+  if (typeof key !== 'string') return false;
+  const entry = decodeScheduleEntry(key, value);
+  return entry !== undefined && key === scheduleKey(entry.question.quiz_id, entry.question.id);
+};
+
+/** A finished exam: counts its subject's exam can have and a point between 0 and 100. */
+const historyCheck: BoxValueCheck = (key, value) => {
+  const exam = readFinishedExam(value);
+  if (!exam || !isInt(key) || key < 0) return false;
+  const n = SUBJECTS.find((s) => s.name === exam.subject)?.questions ?? 0;
+  return (
+    exam.point >= 0 &&
+    exam.point <= 100 &&
+    exam.right >= 0 &&
+    exam.wrong >= 0 &&
+    exam.right + exam.wrong <= n &&
+    Number.isFinite(exam.date.getTime())
+  );
+};
+
 /** One row per box a backup may hold. */
 export const BOX_VALUE_CHECKS: Readonly<Record<string, BoxValueCheck>> = {
   ...Object.fromEntries(SUBJECTS.map((s) => [s.box, scoreTableCheck(s.questions)])),
   [TOTAL_POINT_BOX]: totalCheck,
   [INCORRECT_BOX]: incorrectCheck,
   level: levelCheck,
+  [ATTEMPT_BOX]: attemptCheck,
+  [SCHEDULE_BOX]: scheduleCheck,
+  [EXAM_HISTORY_BOX]: historyCheck,
 };

@@ -17,8 +17,8 @@ export interface SystemBack {
 export interface HistoryLike {
   readonly state: unknown;
   pushState(data: unknown, unused: string): void;
-  back(): void;
-  forward(): void;
+  replaceState(data: unknown, unused: string): void;
+  go(delta: number): void;
 }
 
 export interface PopSource {
@@ -27,24 +27,46 @@ export interface PopSource {
 }
 
 const GUARD = 'veltoraBackGuard';
+/**
+ * Guard entries kept on top of the app's own: a phone's browser takes back presses of one
+ * instant all at once, before the page can act, so a press beyond the guards would leave the app.
+ */
+export const GUARD_DEPTH = 4;
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD] === true;
+interface GuardMark {
+  /** How far up the guards the entry is: 0 for the app's own entries. */
+  depth: number;
+  /** Which putting-back of the guards wrote it. */
+  round: number;
+}
+
+function guardMarkOf(state: unknown): GuardMark {
+  if (typeof state !== 'object' || state === null || (state as Record<string, unknown>)[GUARD] !== true) {
+    return { depth: 0, round: 0 };
+  }
+  const { depth, round } = state as { depth?: unknown; round?: unknown };
+  return {
+    // A guard of older builds: one entry, no round.
+    depth: typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 1,
+    round: typeof round === 'number' ? round : 0,
+  };
 }
 
 export class BrowserSystemBack implements SystemBack {
-  private onGuard: boolean;
-  /** The guard we left is still the next entry forward, so stepping forward re-arms without a new entry. */
-  private guardAhead = false;
+  /** The guard the page stands on, 0 when on an entry of its own. */
+  private depth: number;
+  private round: number;
   private wanted = false;
   private handler: BackHandler | undefined;
+  /** A back action is being dealt with; more backs meanwhile are part of it. */
+  private delivering = false;
 
   constructor(
     private readonly history: HistoryLike = window.history,
     private readonly events: PopSource = window,
   ) {
-    // After a reload the page may already stand on its guard.
-    this.onGuard = isGuard(history.state);
+    // After a reload the page may already stand on a guard.
+    ({ depth: this.depth, round: this.round } = guardMarkOf(history.state));
   }
 
   attach(handler: BackHandler): () => void {
@@ -61,40 +83,52 @@ export class BrowserSystemBack implements SystemBack {
     if (wanted) this.arm();
   }
 
+  /**
+   * Puts the guards back above the current entry, as new entries (which no later step can
+   * drop) of a new round; the guard stood on is marked with the round too.
+   */
   private arm(): void {
-    if (this.onGuard) return;
-    this.onGuard = true;
-    if (this.guardAhead) {
-      this.guardAhead = false;
-      this.history.forward();
-    } else {
-      this.history.pushState({ [GUARD]: true }, '');
+    if (this.depth >= GUARD_DEPTH) return;
+    this.round += 1;
+    const mark = () => ({ [GUARD]: true, depth: this.depth, round: this.round });
+    if (this.depth > 0) this.history.replaceState(mark(), '');
+    while (this.depth < GUARD_DEPTH) {
+      this.depth += 1;
+      this.history.pushState(mark(), '');
     }
   }
 
   private onPop = (event: PopStateEvent): void => {
-    if (isGuard(event.state)) {
-      // Back on the guard: our own step forward, or the browser's forward button.
-      this.onGuard = true;
-      this.guardAhead = false;
-      return;
-    }
-    const cameFromGuard = this.onGuard;
-    this.onGuard = false;
-    this.guardAhead = cameFromGuard;
-    // A step between the app's own older entries is not a back action of ours.
-    if (!cameFromGuard) return;
+    const from = this.depth;
+    const landed = guardMarkOf(event.state);
+    this.depth = landed.depth;
+    // Forward onto a guard, or a step between the app's own older entries: not a back of ours.
+    if (this.depth >= from) return;
+    // A press of the same instant as one already taken was on its way before the guards were
+    // put back: it lands on a guard of an earlier round, and the press taken answers for it.
+    const repeated = landed.depth > 0 && landed.round !== this.round;
+    // Guarded again at once, before the app acts, for the next press of the same instant.
+    if (this.wanted) this.arm();
+    if (repeated || this.delivering) return;
     void this.deliver();
   };
 
   private async deliver(): Promise<void> {
-    const handled = this.handler ? await this.handler() : false;
+    this.delivering = true;
+    let handled: boolean;
+    try {
+      handled = this.handler ? await this.handler() : false;
+    } finally {
+      this.delivering = false;
+    }
     if (handled) {
       if (this.wanted) this.arm();
       return;
     }
-    // Nothing in the app wants it: the back goes on past the app's own entry. If that
-    // stays in this page, its popstate does not come from the guard and is ignored.
-    this.history.back();
+    // Nothing in the app wants it: the back goes on past the guards and the app's own entry.
+    // If that stays in this page, its popstate lands on an entry of its own and is ignored.
+    const steps = this.depth + 1;
+    this.depth = 0;
+    this.history.go(-steps);
   }
 }
