@@ -74,6 +74,7 @@ export function IncorrectQuestionScreen({
 
   // Kept from the first answer or move on (the records once, since right answers delete them from
   // their box); leaving the review, by back or to its result, drops it.
+  const [kept, setKept] = useState<string | undefined>(undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: kept for the review's life
   useEffect(() => {
     if (!loaded || n === 0) return;
@@ -83,12 +84,11 @@ export function IncorrectQuestionScreen({
         recordsKept = true;
         void examAttempts.saveReviewRecords(attemptKey, list);
       }
-      void examAttempts.save(attemptKey, {
-        index: viewModel.currentIndex,
-        elapsed: 0,
-        answers: answersOf(viewModel.optionList),
-        questionIds: list.map((r) => r.id),
-      });
+      const answers = answersOf(viewModel.optionList);
+      const index = viewModel.currentIndex;
+      void examAttempts
+        .save(attemptKey, { index, elapsed: 0, answers, questionIds: list.map((r) => r.id) })
+        .then(() => setKept(`${answers.filter(Boolean).length}@${index}`));
     };
     viewModel.addListener(keep);
     return () => {
@@ -173,6 +173,8 @@ export function IncorrectQuestionScreen({
     <Box
       component="main"
       aria-label={title}
+      // Answers and shown question of the last state in the file, for whoever checks what an interruption keeps.
+      data-kept={kept}
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
     >
       <Box
