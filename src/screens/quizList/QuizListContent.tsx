@@ -53,8 +53,9 @@ export default function QuizListContent({ member }: { member: QuizListMember }) 
 
   const records = quiz.listOf(member.subject);
   if (sheets === 'failed') return <ListLoadFailure offline={!navigator.onLine} onRetry={retry} />;
-  // An empty list keeps the placeholder, as the server has nothing to show yet.
-  if (!sheets || sheets.length === 0 || records.length === 0) return <QuizListShimmerLoading />;
+  // An empty list keeps the placeholder, as the server has nothing to show yet. A box that could
+  // not be seeded (a full disk) still lists the sheets, as not yet taken.
+  if (!sheets || sheets.length === 0) return <QuizListShimmerLoading />;
   const { number, sectionSize } = subjectOf(member);
   return (
     <Box
