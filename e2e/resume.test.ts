@@ -3,14 +3,17 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/config';
+import { Incorrect } from '../src/models/Incorrect';
+import { Question } from '../src/models/Question';
 import { appUnderTest, newPhonePage, openApp } from './harness';
 import { giveLearnerBoxes } from './learnerBoxes';
 
 const app = appUnderTest();
 
 type Letter = 'a' | 'b' | 'c' | 'd';
-const sheet = (id: number): { question: string; answer: Letter }[] =>
+const sheetJson = (id: number): unknown[] =>
   JSON.parse(readFileSync(join(projectRoot, 'server/content/questions', `${id}.json`), 'utf8'));
+const sheet = (id: number) => sheetJson(id) as { question: string; answer: Letter }[];
 // The technique exam: questions 36 to 44 of the sheet, 9 × 54 = 486 seconds.
 const technique = sheet(101).slice(35, 44);
 const wrongOf = (answer: Letter) => ['a', 'b', 'c', 'd'].find((l) => l !== answer) as Letter;
@@ -209,6 +212,102 @@ describe('an interrupted exam', () => {
       .click();
     await showsQuestion(page, 1);
     expect(await page.getByRole('dialog', { name: 'Yarım Kalan Sınav' }).count()).toBe(0);
+    await phone.close();
+  }, 120_000);
+
+  it('goes on with a wrong-answer review after a killed tab, showing the record its right answer removed', async () => {
+    const records = sheetJson(101)
+      .slice(35, 38)
+      .map((q) => Incorrect.fromQuestion(Question.fromJson(q)));
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
+    await giveLearnerBoxes(phone.page, { boxes: { incorrect: records.map((r) => [r.key, r] as const) } });
+    await openApp(phone.page);
+    const openReview = (page: Page) =>
+      page
+        .getByRole('navigation', { name: 'Ana menü' })
+        .getByRole('button', { name: /^Yanlış Çözülen Sorular/ })
+        .click();
+    let page = phone.page;
+    await openReview(page);
+    // Right on the first (its record leaves the box), wrong on the second, on to the third.
+    await answer(page, 1, technique[0].answer, 'Doğru: 1');
+    await page.getByRole('button', { name: 'İLERİ' }).click();
+    await answer(page, 2, wrongOf(technique[1].answer), 'Yanlış: 1');
+    await page.getByRole('button', { name: 'İLERİ' }).click();
+    await showsQuestion(page, 3);
+    const review = () => page.locator('main[aria-label="Yanlış Çözülen Sorular"]');
+    await expect.poll(() => review().getAttribute('data-kept')).toBe('2@2');
+
+    page = await killTab(phone.context, page);
+    await openReview(page);
+    await page
+      .getByRole('dialog', { name: 'Yarım Kalan Sınav' })
+      .getByRole('button', { name: 'DEVAM ET' })
+      .click();
+    await showsQuestion(page, 3);
+    expect(await page.getByText('Doğru: 1', { exact: true }).count()).toBe(1);
+    expect(await page.getByText('Yanlış: 1', { exact: true }).count()).toBe(1);
+    await page.getByRole('button', { name: 'GERİ' }).click();
+    await page.getByRole('button', { name: 'GERİ' }).click();
+    await showsQuestion(page, 1);
+    expect(await choice(page, technique[0].answer).getAttribute('data-mark')).toBe('doğru');
+    await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
+    const legend = await page.getByLabel('Sonuç', { exact: true }).innerText();
+    for (const line of ['Doğru: 1', 'Yanlış: 1', 'Boş: 1']) expect(legend).toContain(line);
+
+    // Finished: the next review has the two records left and asks nothing.
+    await page.getByRole('button', { name: 'Kapat', exact: true }).click();
+    await openReview(page);
+    await expect.poll(() => card(page, 1).innerText(), { timeout: 15_000 }).toContain(technique[1].question);
+    expect(await page.getByRole('dialog', { name: 'Yarım Kalan Sınav' }).count()).toBe(0);
+    expect(await page.getByLabel('Soru numaraları').locator('[data-cell]').count()).toBe(2);
+    await phone.close();
+  }, 120_000);
+
+  it('goes on with a video sheet after a reload', async () => {
+    const videos = sheet(201);
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
+    await giveLearnerBoxes(phone.page);
+    await openApp(phone.page);
+    const { page } = phone;
+    const openVideoSheet = async () => {
+      await page
+        .getByRole('navigation', { name: 'Ana menü' })
+        .getByRole('button', { name: /^Animasyonlu Sorular/ })
+        .click();
+      await page
+        .locator('section')
+        .getByRole('button', { name: /^Animasyonlu Sorular 1(?!\d)/ })
+        .click();
+    };
+    const shows = (n: number) =>
+      expect.poll(() => card(page, n).innerText(), { timeout: 15_000 }).toContain(videos[n - 1].question);
+    await openVideoSheet();
+    await shows(1);
+    await choice(page, videos[0].answer).click();
+    await page.getByText('Doğru: 1', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'İLERİ' }).click();
+    await shows(2);
+    await choice(page, wrongOf(videos[1].answer)).click();
+    await page.getByText('Yanlış: 1', { exact: true }).waitFor();
+    const screen = page.locator('main[aria-label="Animasyonlu Sorular"]');
+    await expect.poll(() => screen.getAttribute('data-kept-answers')).toBe('2');
+
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.started === 'true');
+    await openVideoSheet();
+    await page
+      .getByRole('dialog', { name: 'Yarım Kalan Sınav' })
+      .getByRole('button', { name: 'DEVAM ET' })
+      .click();
+    await shows(2);
+    expect(await page.getByText('Doğru: 1', { exact: true }).count()).toBe(1);
+    expect(await page.getByText('Yanlış: 1', { exact: true }).count()).toBe(1);
+    expect(await choice(page, wrongOf(videos[1].answer)).getAttribute('data-mark')).toBe('yanlış');
+    await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
+    await page.locator('[data-route$="ResultScreen"]').getByText('KALDINIZ').waitFor();
+    const legend = await page.getByLabel('Sonuç', { exact: true }).innerText();
+    for (const line of ['Puan: 20.00', 'Doğru: 1', 'Yanlış: 1', 'Boş: 3']) expect(legend).toContain(line);
     await phone.close();
   }, 120_000);
 });

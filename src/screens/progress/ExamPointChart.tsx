@@ -11,6 +11,19 @@ import { subjectTitle } from './subjectTitles';
 const day = new Intl.DateTimeFormat('tr-TR', { day: 'numeric', month: 'long', year: 'numeric' });
 const dayAndTime = new Intl.DateTimeFormat('tr-TR', { dateStyle: 'medium', timeStyle: 'short' });
 
+function Dot({ color }: { color: string }) {
+  return <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color }} />;
+}
+
+function Legend({ mark, children }: { mark: React.ReactNode; children: React.ReactNode }) {
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75 }}>
+      {mark}
+      <span>{children}</span>
+    </Box>
+  );
+}
+
 /**
  * The points of every finished exam, oldest first, one step apart. The plot is drawn stretched to
  * its box; every text is HTML beside it, so it grows with the text size and stays sharp. Screen
@@ -26,7 +39,8 @@ export function ExamPointChart({ history }: { history: readonly FinishedExam[] }
       </Typography>
     );
   }
-  const x = (i: number) => (history.length === 1 ? 50 : (i / (history.length - 1)) * 100);
+  // Kept off the box's sides, so the first and last dots show whole.
+  const x = (i: number) => (history.length === 1 ? 50 : 3 + (i / (history.length - 1)) * 94);
   const y = (point: number) => 100 - Math.max(0, Math.min(100, point));
   const line = history.map((e, i) => `${x(i)},${y(e.point)}`).join(' ');
   const first = history[0].date;
@@ -105,20 +119,6 @@ export function ExamPointChart({ history }: { history: readonly FinishedExam[] }
               />
             ))}
           </Box>
-          <Typography
-            variant="labelSmall"
-            component="span"
-            sx={{
-              position: 'absolute',
-              right: 4,
-              bottom: `calc(${PASS_POINT}% + 2px)`,
-              color: 'text.secondary',
-              bgcolor: roles.card,
-              px: 0.5,
-            }}
-          >
-            Geçme puanı {PASS_POINT}
-          </Typography>
         </Box>
       </Box>
       <Box
@@ -135,6 +135,16 @@ export function ExamPointChart({ history }: { history: readonly FinishedExam[] }
       >
         <span>{day.format(first)}</span>
         {history.length > 1 && <span>{day.format(last)}</span>}
+      </Box>
+      <Box
+        aria-hidden="true"
+        sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, mt: 1, typography: 'labelSmall' }}
+      >
+        <Legend mark={<Box sx={{ width: 18, borderTop: '2px dashed', borderColor: 'text.secondary' }} />}>
+          Geçme puanı {PASS_POINT}
+        </Legend>
+        <Legend mark={<Dot color={answerColors.right} />}>Geçti</Legend>
+        <Legend mark={<Dot color={answerColors.wrong} />}>Kaldı</Legend>
       </Box>
       <Box component="table" sx={visuallyHidden}>
         <caption>Sınav puanları</caption>

@@ -29,6 +29,7 @@ import { QuestionVideoPlayer } from '../../views/videoPlayer/QuestionVideoPlayer
 import { QUESTION_SCREENS, type QuestionScreenMember, type QuestionScreenName } from './questionScreens';
 import { ResultPage } from './results/ResultScreen';
 import { resultScreen } from './results/resultScreens';
+import { useExamPieces } from './useExamPieces';
 
 export type ExamViewModelOf = SheetExamViewModel | AnimatedQuestionVM;
 
@@ -68,21 +69,23 @@ function QuestionScreen({
   const timeUpShown = useRef(false);
   const { region, announce } = useAnnouncement();
   usePullWithoutReload();
+  useExamPieces();
   const keys = useExamKeys();
 
   // Every change of the attempt is kept as it happens, so a reload or a killed tab loses nothing.
-  const [keptSeconds, setKeptSeconds] = useState<number | undefined>(undefined);
+  const [kept, setKept] = useState<{ seconds: number; answers: number } | undefined>(undefined);
   const keepAttempt = () => {
     if (ended.current) return;
     const seconds = elapsedRef.current;
+    const answers = answersOf(viewModel.optionList);
     void examAttempts
       .save(attemptKey, {
         index: viewModel.currentIndex,
         elapsed: seconds,
-        answers: answersOf(viewModel.optionList),
+        answers,
         questionIds: viewModel.attemptQuestionIds,
       })
-      .then(() => setKeptSeconds(seconds));
+      .then(() => setKept({ seconds, answers: answers.filter(Boolean).length }));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sheet is fetched once, when the screen opens
@@ -267,7 +270,8 @@ function QuestionScreen({
       component="main"
       aria-label={title}
       // The time of the last state in the file, for whoever checks what an interruption keeps.
-      data-kept-seconds={keptSeconds}
+      data-kept-seconds={kept?.seconds}
+      data-kept-answers={kept?.answers}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
     >
       <Box

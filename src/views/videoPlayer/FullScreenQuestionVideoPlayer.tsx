@@ -5,6 +5,8 @@ import { errorText, Logger } from '../../platform/Logger';
 import { allowAllOrientations, allowLandscapeOnly } from '../../platform/orientation';
 import { CircleCloseButton } from '../CircleCloseButton';
 import { mediaUrl } from '../mediaUrl';
+import { useReloadWhenOnline } from '../useReloadWhenOnline';
+import { VideoLoadFailure } from './VideoLoadFailure';
 import { DEFAULT_ASPECT_RATIO, htmlVideoPlatform, type PlayerController } from './VideoService';
 
 const logger = new Logger('FullScreenQuestionVideoPlayer');
@@ -14,7 +16,17 @@ export default function FullScreenQuestionVideoPlayer({ path }: { path: string }
   const holder = useRef<HTMLDivElement>(null);
   const [player, setPlayer] = useState<PlayerController | undefined>(undefined);
   const [ratio, setRatio] = useState<number | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    setFailed(false);
+    setRatio(undefined);
+    setPlayer(undefined);
+    setAttempt((a) => a + 1);
+  };
+  useReloadWhenOnline(failed, retry);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt makes a new player
   useEffect(() => {
     void allowLandscapeOnly();
     // Browsers grant the landscape lock only in full screen, which playback enters.
@@ -36,27 +48,36 @@ export default function FullScreenQuestionVideoPlayer({ path }: { path: string }
       logger.error(`player for ${path}: ${errorText(error)}`);
     }
     let live = true;
-    video
-      .initialize()
-      .catch((error) => logger.error(`initialising ${path}: ${errorText(error)}`))
-      .finally(() => {
+    const stopWatching = p?.onFailure(() => {
+      if (live) setFailed(true);
+    });
+    video.initialize().then(
+      () => {
         if (!live) return;
         setRatio(video.aspectRatio ?? DEFAULT_ASPECT_RATIO);
         setPlayer(p);
-      });
+        if (!p) setFailed(true);
+      },
+      (error) => {
+        logger.error(`initialising ${path}: ${errorText(error)}`);
+        if (live) setFailed(true);
+      },
+    );
     return () => {
+      stopWatching?.();
       live = false;
       document.removeEventListener('fullscreenchange', onFullScreen);
       void allowAllOrientations();
       p?.release();
       void video.release();
     };
-  }, [path]);
+  }, [path, attempt]);
 
   useEffect(() => {
     if (player && holder.current) player.attach(holder.current, 'Sorunun videosu');
   }, [player]);
 
+  if (failed) return <VideoLoadFailure onRetry={retry} />;
   return (
     <Box
       sx={{

@@ -8,40 +8,18 @@ import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { retryingLazy } from '../../platform/retryingLazy';
 import { locator } from '../../ServiceLocator';
 import { colorRoles } from '../../theme/colorRoles';
-import { CircleCloseButton } from '../CircleCloseButton';
 import { RetryButton } from '../image/RetryButton';
+import { useReloadWhenOnline } from '../useReloadWhenOnline';
 import { useScreenSize } from '../useScreenSize';
+import { VideoLoadFailure } from './VideoLoadFailure';
 import { DEFAULT_ASPECT_RATIO, type PlayerController, VideoService } from './VideoService';
 
 // Its code comes with the first full-screen opening; without the network the page says the
 // video could not be loaded and offers to load it again.
 const FullScreenQuestionVideoPlayer = retryingLazy(
   async () => (await import('./FullScreenQuestionVideoPlayer')).default,
-  { failed: (_, retry) => <FullScreenLoadFailure onRetry={retry} /> },
+  { failed: (_, retry) => <VideoLoadFailure onRetry={retry} /> },
 );
-
-function FullScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        position: 'relative',
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-      }}
-    >
-      <Typography variant="labelLarge" sx={{ color: '#F44336' }}>
-        Video Yüklenemedi !
-      </Typography>
-      <RetryButton onClick={onRetry} />
-      <CircleCloseButton />
-    </Box>
-  );
-}
 
 /** The question's inline video through the shared service; one alive at a time. */
 export function QuestionVideoPlayer({ path, onRetry }: { path: string; onRetry: () => void }) {
@@ -66,8 +44,14 @@ export function QuestionVideoPlayer({ path, onRetry }: { path: string; onRetry: 
   }, [path]);
 
   useEffect(() => {
-    if (player && holder.current) player.attach(holder.current, 'Sorunun videosu');
+    if (!player) return;
+    if (holder.current) player.attach(holder.current, 'Sorunun videosu');
+    // A video that stops loading later (the network went) says so instead of sitting at 0:00.
+    return player.onFailure(() => setPlayer(null));
   }, [player]);
+
+  // Without the network the video failed; it loads again by itself when the network is back.
+  useReloadWhenOnline(player === null, onRetry);
 
   if (player === undefined) {
     return (

@@ -56,6 +56,7 @@ class RecordingPlatform implements VideoPlatform {
       options,
       attach: () => {},
       pause: () => {},
+      onFailure: () => () => {},
       release: () => {
         this.alive -= 1;
         this.events.push(`release player ${name}`);
@@ -136,15 +137,20 @@ describe('VideoService', () => {
   it.each([
     ['the video cannot be made', 'failCreate', undefined, false],
     ['the player cannot be made', 'failPlayer', undefined, false],
-    ['the video cannot be initialised', undefined, new Error('404'), true],
-  ] as const)('when %s it logs and never throws', async (_case, flag, loadError, handsPlayer) => {
-    if (flag) platform[flag] = true;
-    const pending = service.getVideoController('c.mp4');
-    if (flag !== 'failCreate') await platform.load('c.mp4', loadError);
-    const player = await pending;
-    expect(player !== undefined).toBe(handsPlayer);
-    expect(logs.errors()).toHaveLength(1);
-  });
+    // A player over a video that did not load would sit at 0:00 with no way to load it again.
+    ['the video cannot be initialised', undefined, new Error('offline'), false],
+  ] as const)(
+    'when %s it logs, never throws and hands no player',
+    async (_case, flag, loadError, handsPlayer) => {
+      if (flag) platform[flag] = true;
+      const pending = service.getVideoController('c.mp4');
+      if (flag !== 'failCreate') await platform.load('c.mp4', loadError);
+      const player = await pending;
+      expect(player !== undefined).toBe(handsPlayer);
+      expect(logs.errors()).toHaveLength(1);
+      if (loadError) expect(platform.events).toEqual(['video c.mp4', 'release video c.mp4']);
+    },
+  );
 });
 
 describe('the video element player', () => {

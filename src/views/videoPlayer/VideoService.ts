@@ -27,6 +27,8 @@ export interface PlayerController {
   attach(container: HTMLElement, label?: string): void;
   /** Stops playback where it is. */
   pause(): void;
+  /** Calls `listener` when the video fails to load after all (the network went, say). */
+  onFailure(listener: () => void): () => void;
   release(): void;
 }
 
@@ -138,6 +140,12 @@ export class HtmlPlayerController implements PlayerController {
     this.video.element.pause();
   }
 
+  onFailure(listener: () => void): () => void {
+    const el = this.video.element;
+    el.addEventListener('error', listener);
+    return () => el.removeEventListener('error', listener);
+  }
+
   release(): void {
     const el = this.video.element;
     el.removeEventListener('play', this.onPlay);
@@ -185,9 +193,14 @@ export class VideoService {
     try {
       await video.initialize();
     } catch (error) {
-      if (call === this.latestCall) this.logger.error(`initialising ${path}: ${errorText(error)}`);
+      // Superseded while loading: the newer request has already released this video.
+      if (call !== this.latestCall) return undefined;
+      this.logger.error(`initialising ${path}: ${errorText(error)}`);
+      // A player over a video that did not load is a dead 0:00 player: none, so the view says
+      // so and offers to load it again.
+      await this.releaseHeld();
+      return undefined;
     }
-    // Superseded while loading: the newer request has already released this video.
     if (call !== this.latestCall) return undefined;
 
     try {

@@ -23,6 +23,7 @@ import { useExamKeys } from '../../../views/question/useExamKeys';
 import { usePullWithoutReload } from '../../../views/question/usePullWithoutReload';
 import { ResultPage } from '../results/ResultScreen';
 import { resultScreen } from '../results/resultScreens';
+import { useExamPieces } from '../useExamPieces';
 import { useResumeChoice } from '../useResumeChoice';
 
 const STRIP: StripLayout = { stripRows: 1, cellGap: 1, idleBorder: 2, numberSize: 10, cellWidth: 25 };
@@ -57,6 +58,7 @@ export function IncorrectQuestionScreen({
   const keys = useExamKeys();
   const { region, announce } = useAnnouncement();
   usePullWithoutReload();
+  useExamPieces();
   const n = list.length;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, when the review opens
@@ -74,6 +76,7 @@ export function IncorrectQuestionScreen({
 
   // Kept from the first answer or move on (the records once, since right answers delete them from
   // their box); leaving the review, by back or to its result, drops it.
+  const [kept, setKept] = useState<string | undefined>(undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: kept for the review's life
   useEffect(() => {
     if (!loaded || n === 0) return;
@@ -83,12 +86,11 @@ export function IncorrectQuestionScreen({
         recordsKept = true;
         void examAttempts.saveReviewRecords(attemptKey, list);
       }
-      void examAttempts.save(attemptKey, {
-        index: viewModel.currentIndex,
-        elapsed: 0,
-        answers: answersOf(viewModel.optionList),
-        questionIds: list.map((r) => r.id),
-      });
+      const answers = answersOf(viewModel.optionList);
+      const index = viewModel.currentIndex;
+      void examAttempts
+        .save(attemptKey, { index, elapsed: 0, answers, questionIds: list.map((r) => r.id) })
+        .then(() => setKept(`${answers.filter(Boolean).length}@${index}`));
     };
     viewModel.addListener(keep);
     return () => {
@@ -173,6 +175,8 @@ export function IncorrectQuestionScreen({
     <Box
       component="main"
       aria-label={title}
+      // Answers and shown question of the last state in the file, for whoever checks what an interruption keeps.
+      data-kept={kept}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
     >
       <Box
