@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium, phoneViewport } from '../e2e/harness';
 import { startStoreHarness } from '../e2e/storeDevServer';
+import { quickRun } from './benchScale';
 import type { Figure } from './storeBench';
 
 /**
@@ -38,7 +39,7 @@ async function channelFigures(isolated: boolean): Promise<Figure[]> {
     for (const flush of [false, true]) {
       const runs: { engine: number; raw: number; direct: number; idb: number; ls: number }[] = [];
       // Five runs, the engine and the raw appends taking turns to go first; best of each.
-      for (let i = 0; i < 5; i++)
+      for (let i = 0; i < (quickRun ? 1 : 5); i++)
         runs.push(
           await page.evaluate(([f, rawFirst]) => window.storeHarness.seedingFigures(f, rawFirst), [
             flush,
@@ -70,7 +71,10 @@ async function channelFigures(isolated: boolean): Promise<Figure[]> {
         { name: engine, engineMs: min('engine'), baselineName: 'localStorage', baselineMs: min('ls') },
       );
     }
-    const compaction = await page.evaluate(() => window.storeHarness.compactionFigures(5));
+    const compaction = await page.evaluate(
+      (runs) => window.storeHarness.compactionFigures(runs),
+      quickRun ? 1 : 5,
+    );
     figures.push({
       name: `compact 100,000 frames, half superseded${channel}`,
       engineMs: compaction.engine,

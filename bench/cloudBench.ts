@@ -5,10 +5,11 @@ import { MyMessage } from '../src/models/MyMessage';
 import { CloudTimestamp, integer } from '../src/platform/cloud/CloudValue';
 import { startLocalCloudServer } from '../src/platform/cloud/contract/localContractBackend';
 import { encodeFields, type WireFields } from '../src/platform/cloud/local/wireFormat';
+import { quickRun } from './benchScale';
 
-const conversations = 100;
-const messages = 1000;
-const users = 10_000;
+const conversations = quickRun ? 10 : 100;
+const messages = quickRun ? 50 : 1000;
+const users = quickRun ? 1_000 : 10_000;
 const groupSize = 50;
 
 function percentile(sorted: number[], p: number): number {
@@ -89,7 +90,7 @@ export async function cloudFigures(): Promise<CloudFigures> {
       }
     });
     const groups = users / groupSize;
-    const runs = 400;
+    const runs = quickRun ? 20 : 400;
     const timeQueries = (run: (group: number) => unknown) => {
       const start = performance.now();
       for (let i = 0; i < runs; i++) run((i * 37) % groups);

@@ -1,5 +1,6 @@
 import { browserStoreFigures } from './browserStoreBench';
 import { chatFigures, printChatFigures } from './chatBench';
+import { chatLoadFigures, printChatLoadFigures } from './chatLoadBench';
 import { cloudFigures, printCloudFigures } from './cloudBench';
 import { printProfile, startupFigures } from './startupBench';
 import { nodeStoreFigures, printFigures } from './storeBench';
@@ -17,5 +18,8 @@ if (runs('startup')) {
   printFigures('Start-up in Chromium, CPU throttled 4×, medians of five runs', figures);
   printProfile('Where the first launch waits for the first list (first run, tap to list)', profile);
 }
-if (runs('cloud')) printCloudFigures(await cloudFigures());
+if (runs('cloud')) {
+  printCloudFigures(await cloudFigures());
+  printChatLoadFigures(await chatLoadFigures());
+}
 if (runs('chat')) printChatFigures(await chatFigures());

@@ -9,9 +9,10 @@ import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium, phoneUserAgent, phoneViewport, startServices } from '../e2e/harness';
 import { projectRoot } from '../server/config';
+import { quickRun } from './benchScale';
 import type { Figure } from './storeBench';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = quickRun ? 1 : Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
 const MENU = 'nav[aria-label="Ana menü"] button';
 const SUBJECT = 'Trafik ve Çevre';
@@ -24,9 +25,31 @@ const LIVE = 'html[data-started="true"]';
 // after its element appeared), the first tap, and the page's talk with its workers. A mutation
 // observer rather than polling each frame: asking for frames while the store seeds slows it down.
 const probe = (selectors: string[]) => {
-  type Probe = { posts: number[]; replies: number[]; tapAt: number; seen: Record<string, number> };
+  type Probe = {
+    posts: number[];
+    replies: number[];
+    tapAt: number;
+    seen: Record<string, number>;
+    firstPaint: number;
+    lcp: number;
+    tasks: [number, number][];
+  };
   const w = window as unknown as { __probe: Probe };
-  w.__probe = { posts: [], replies: [], tapAt: 0, seen: {} };
+  w.__probe = { posts: [], replies: [], tapAt: 0, seen: {}, firstPaint: 0, lcp: 0, tasks: [] };
+  const watch = (type: string, note: (e: PerformanceEntry) => void) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(note)).observe({ type, buffered: true });
+    } catch {
+      // Not known to this browser.
+    }
+  };
+  watch('paint', (e) => {
+    if (e.name === 'first-paint') w.__probe.firstPaint = e.startTime;
+  });
+  watch('largest-contentful-paint', (e) => {
+    w.__probe.lcp = e.startTime;
+  });
+  watch('longtask', (e) => w.__probe.tasks.push([e.startTime, e.duration]));
   addEventListener('pointerdown', (e) => (w.__probe.tapAt ||= e.timeStamp), true);
   const look = () => {
     for (const s of selectors) {
@@ -100,14 +123,42 @@ interface Sample {
   menuMs: number;
   liveMs: number;
   siteMs: number;
+  staticMs: number;
+  firstPaint: number;
+  lcp: number;
+  longestTask: number;
   firstListMs: number;
   secondListMs: number;
 }
 
 type Profile = Record<string, number>;
 
+const STATIC_HOME = '/bench-static-home';
+
+/** The home screen as the page drew it before its script ran, without the scripts. */
+async function drawnHomeScreen(baseUrl: string): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'veltora-bench-static-'));
+  try {
+    const { context, page } = await phoneContext(dir);
+    // Held back (never answered): the drawn screen as it is before the app replaces it.
+    await page.route(/\/bundle\/.*\.js$/, () => undefined);
+    await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+    await page.locator(MENU).first().waitFor();
+    const html = await page.evaluate(() => {
+      const copy = document.documentElement.cloneNode(true) as HTMLElement;
+      for (const s of copy.querySelectorAll('script, link[rel="modulepreload"], template')) s.remove();
+      return `<!doctype html>${copy.outerHTML}`;
+    });
+    await context.close();
+    return html;
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 async function oneRun(
   baseUrl: string,
+  staticHome: string,
   profileWanted: boolean,
 ): Promise<{ sample: Sample; profile?: Profile }> {
   const siteDir = await mkdtemp(join(tmpdir(), 'veltora-bench-site-'));
@@ -116,12 +167,27 @@ async function oneRun(
     const site = await phoneContext(siteDir);
     await site.page.goto(`${baseUrl}/site/`, { waitUntil: 'commit' });
     const siteMs = await visibleAt(site.page, SITE);
+    // The same drawn home screen as a static page of the same origin: its markup and styles as
+    // the page had them once drawn, no script.
+    await site.page.route(`${baseUrl}${STATIC_HOME}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: staticHome }),
+    );
+    await site.page.goto(`${baseUrl}${STATIC_HOME}`, { waitUntil: 'commit' });
+    const staticMs = await visibleAt(site.page, MENU);
     await site.context.close();
 
     const first = await phoneContext(appDir);
     await first.page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
     const menuMs = await visibleAt(first.page, MENU);
     const liveMs = await visibleAt(first.page, LIVE);
+    const painted = await first.page.evaluate((live) => {
+      const p = (
+        window as unknown as { __probe: { firstPaint: number; lcp: number; tasks: [number, number][] } }
+      ).__probe;
+      // Tasks of 50 ms and more are all the browser reports; none at all counts as under 50.
+      const tasks = p.tasks.filter(([start]) => start < live).map(([, d]) => d);
+      return { firstPaint: p.firstPaint, lcp: p.lcp, longestTask: Math.max(0, ...tasks) };
+    }, liveMs);
     // Let start-up's own background work settle, as a learner's first look at the menu does.
     await first.page.waitForTimeout(500);
     const cdp = profileWanted ? await first.context.newCDPSession(first.page) : undefined;
@@ -144,7 +210,10 @@ async function oneRun(
     await second.page.waitForTimeout(500);
     const secondListMs = await tapToList(second.page);
     await second.context.close();
-    return { sample: { menuMs, liveMs, siteMs, firstListMs, secondListMs }, profile };
+    return {
+      sample: { menuMs, liveMs, siteMs, staticMs, firstListMs, secondListMs, ...painted },
+      profile,
+    };
   } finally {
     await rm(siteDir, { recursive: true, force: true });
     await rm(appDir, { recursive: true, force: true });
@@ -248,8 +317,9 @@ export async function startupFigures(): Promise<{ figures: Figure[]; profile: Pr
   try {
     const samples: Sample[] = [];
     let profile: Profile = {};
+    const staticHome = await drawnHomeScreen(services.baseUrl);
     for (let i = 0; i < RUNS; i++) {
-      const run = await oneRun(services.baseUrl, i === 0);
+      const run = await oneRun(services.baseUrl, staticHome, i === 0);
       samples.push(run.sample);
       if (run.profile) profile = run.profile;
     }
@@ -259,8 +329,26 @@ export async function startupFigures(): Promise<{ figures: Figure[]; profile: Pr
         {
           name: 'home menu visible after navigation, fresh profile',
           engineMs: pick('menuMs'),
+          baselineName: 'a static copy of the drawn home screen',
+          baselineMs: pick('staticMs'),
+        },
+        {
+          name: 'home menu visible after navigation, fresh profile',
+          engineMs: pick('menuMs'),
           baselineName: 'static page of the services (/site/), fresh',
           baselineMs: pick('siteMs'),
+        },
+        {
+          name: 'largest contentful paint, fresh profile',
+          engineMs: pick('lcp'),
+          baselineName: 'first paint of the same load',
+          baselineMs: pick('firstPaint'),
+        },
+        {
+          name: 'longest task, navigation to app running (0: < 50)',
+          engineMs: pick('longestTask'),
+          baselineName: 'the 100 ms a task may take',
+          baselineMs: 100,
         },
         {
           // The menu is drawn at build time; this is when a tap on it is answered.

@@ -9,9 +9,13 @@ import { BoxStore } from '../src/store/BoxStore';
 import { encodeFrames } from '../src/store/frame';
 import { NodeFileSystem } from '../src/store/node/NodeFileSystem';
 import { AdapterRegistry } from '../src/store/TypeAdapter';
+import { quickRun } from './benchScale';
 
 export const SUBJECT_BOXES = ['traffic', 'first_aid', 'technical', 'ethic', 'animated', 'asked'];
 export const SEEDED = 555;
+// Frames of the large box the opening and the compaction figures use, and the runs of each.
+const BIG = quickRun ? 2_000 : 100_000;
+const PAIRS = quickRun ? 1 : 7;
 
 export interface Figure {
   name: string;
@@ -113,7 +117,7 @@ async function seeding(flush: boolean): Promise<Figure> {
   // Alternating runs, so drift in the disk or the thread pool hits both sides alike.
   let engineMs = Number.POSITIVE_INFINITY;
   let baselineMs = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < (quickRun ? 1 : 5); i++) {
     engineMs = Math.min(engineMs, await engine());
     baselineMs = Math.min(baselineMs, await baseline());
   }
@@ -131,7 +135,7 @@ async function opening(): Promise<Figure[]> {
   const store = await newStore(dir, false);
   const box = await store.openBox<ScoreTable>('big');
   const batch: [number, ScoreTable][] = [];
-  for (let k = 0; k < 100_000; k++) batch.push([k, new ScoreTable(k, k % 101, k % 7, k % 11, k % 2 === 0)]);
+  for (let k = 0; k < BIG; k++) batch.push([k, new ScoreTable(k, k % 101, k % 7, k % 11, k % 2 === 0)]);
   await box.putAll(batch);
   await store.close();
   const fs = new NodeFileSystem();
@@ -154,10 +158,10 @@ async function opening(): Promise<Figure[]> {
     });
   const figures: Figure[] = [];
   for (const [name, readAll] of [
-    ['open a box of 100,000 frames', false],
+    [`open a box of ${BIG.toLocaleString('en')} frames`, false],
     ['open it and read every value (as the app does)', true],
   ] as const) {
-    const { engineMs, baselineMs } = await bestOfPairs(7, open(readAll), readAndCheck);
+    const { engineMs, baselineMs } = await bestOfPairs(PAIRS, open(readAll), readAndCheck);
     figures.push({ name, engineMs, baselineName: 'read the file + native CRC-32', baselineMs });
   }
   rmSync(dir, { recursive: true });
@@ -165,7 +169,7 @@ async function opening(): Promise<Figure[]> {
 }
 
 async function compaction(): Promise<Figure> {
-  const live = 50_000;
+  const live = BIG / 2;
   const records = Array.from({ length: live }, (_, k) => ScoreTable.blank(k));
   const superseding = records.map((r) => ({
     key: r.id as number,
@@ -181,7 +185,7 @@ async function compaction(): Promise<Figure> {
   ]);
   const liveBytes = encodeFrames(registry, superseding).bytes;
   const { engineMs, baselineMs } = await bestOfPairs(
-    7,
+    PAIRS,
     async () => {
       const dir = tempDir();
       // Written by hand: through the engine, the superseding write would compact by itself.
@@ -213,7 +217,7 @@ async function compaction(): Promise<Figure> {
     },
   );
   return {
-    name: 'compact 100,000 frames, half superseded',
+    name: `compact ${BIG.toLocaleString('en')} frames, half superseded`,
     engineMs,
     baselineName: 'copy the live bytes to a new file',
     baselineMs,

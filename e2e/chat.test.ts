@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { runCloudCommand } from '../tools/cloud';
 import { chatLog, conversationRows, join, openChatFromLeaderboard, send } from './communitySteps';
 import { appUnderTest, newPhonePage, type PhonePage } from './harness';
 
@@ -194,6 +195,23 @@ describe('two learners message each other', () => {
     await b.page.getByText('Bu kişiyi şikayet et').click();
     await b.page.getByRole('button', { name: 'EVET' }).click();
     await b.page.getByText('Şikayetiniz alındı.').waitFor();
+    // The operator sees the report, and suspends B: B's next message is refused, and B is told why.
+    const reports: string[] = [];
+    expect(runCloudCommand(['reports'], app.services.dataDir, (line) => reports.push(line))).toBe(0);
+    expect(reports[0]).toMatch(/ Bora \(\w+\) reported Ayşe \(\w+\) from the profile$/);
+    const bUid = await b.page.evaluate(
+      () => /"uid":"([A-Za-z0-9]+)"/.exec(localStorage.getItem('veltora.cloud.identity') ?? '')?.[1] ?? '',
+    );
+    expect(runCloudCommand(['suspend', bUid], app.services.dataDir, () => {})).toBe(0);
+    await b.page
+      .getByRole('dialog', { name: 'Şikayetiniz alındı.' })
+      .getByRole('button', { name: 'TAMAM' })
+      .click();
+    await b.page.getByRole('dialog').waitFor({ state: 'detached' });
+    await b.page.getByText('Mesaj Gönder').click();
+    await send(b.page, 'askıdayken');
+    await b.page.getByText('Hesabınız askıya alındı. Mesaj gönderilemedi.').waitFor();
+    expect(await chatLog(a.page).getByText('askıdayken').count()).toBe(0);
 
     expect([...a.pageErrors, ...b.pageErrors]).toEqual([]);
     await a.close();

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { runCloudCommand } from '../tools/cloud';
 import { carriesExif, withExifLocation } from './exifJpeg';
 import { appUnderTest, newPhonePage, openApp, type PhonePage } from './harness';
 import { giveLearnerBoxes } from './learnerBoxes';
@@ -176,6 +177,36 @@ describe('the community tabs on the local cloud', () => {
     await other.page.getByRole('tab', { name: 'Liderler' }).click();
     expect((await entries(other.page)).texts.map((t) => t[0])).toEqual(['Başka']);
     for (const p of [first, second, other]) await p.close();
+  });
+
+  it('refuses a name over 40 characters in the dialog, and tells a suspended learner so', async () => {
+    const phone = await learner(150, hourOf(5));
+    const { page } = phone;
+    await openApp(page);
+    await finishProfile(page, 'Uzun Adlı');
+    await profileTexts(page);
+    await page.getByRole('button', { name: 'Kullanıcı Adını Değiştir' }).click();
+    await page.getByLabel('Kullanıcı Adınız *').fill('A'.repeat(41));
+    await page.getByRole('button', { name: 'KAYDET' }).click();
+    await page.getByText('Kullanıcı adı en çok 40 karakter olabilir.').waitFor();
+    expect(await page.getByRole('dialog', { name: 'Kullanıcı Adınız' }).isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'KAPAT' }).click();
+    expect((await profileTexts(page)).name).toBe('Uzun Adlı');
+
+    // The operator suspends the learner: the profile says so after the next load.
+    const uid = await page.evaluate(
+      () => /"uid":"([A-Za-z0-9]+)"/.exec(localStorage.getItem('veltora.cloud.identity') ?? '')?.[1] ?? null,
+    );
+    expect(uid).toMatch(/^[A-Za-z0-9]{28}$/);
+    expect(runCloudCommand(['suspend', uid as string], app.services.dataDir, () => {})).toBe(0);
+    await page.reload();
+    await profileTexts(page);
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Hesabınız askıya alındı.' })
+      .waitFor({ timeout: 15_000 });
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
   });
 
   it('changes the name and the photo (picked, cropped, without its location data) on both tabs', async () => {

@@ -141,6 +141,36 @@ describe('a result once seen', () => {
     await expectStored(page);
     await phone.close();
   });
+
+  it('a full disk on the first launch: the list still shows, results say they are not stored, a later launch seeds', async () => {
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
+    const { page } = phone;
+    await openApp(page);
+    await failStoreWrites(page, true);
+    await menuItem(page, 'Trafik ve Çevre').click();
+    await page
+      .getByText('İlerlemeniz bu cihaza kaydedilemedi', { exact: false })
+      .waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'TAMAM' }).click();
+    await expect.poll(() => sheetCard(page, 'Deneme Sınavı 1').innerText()).toContain('Puan : 0.00');
+    await page.goBack();
+    await takeTrafficSheet(page);
+    await page.getByRole('alert').filter({ hasText: 'Sonucunuz bu cihaza kaydedilemedi' }).waitFor();
+
+    // Space is made and the app is opened again: the boxes are seeded, the result can be stored.
+    await failStoreWrites(page, false);
+    await openApp(page);
+    await takeTrafficSheet(page);
+    await saved(page).waitFor();
+    await expectStored(page);
+    expect(
+      await page.evaluate(async () => {
+        const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+        return (await (await documents.getFileHandle('asked.vbox')).getFile()).size;
+      }),
+    ).toBeGreaterThan(555 * 20);
+    await phone.close();
+  });
 });
 
 /** Makes the box-store worker's file writes fail as on a full disk, or work again. */

@@ -75,6 +75,7 @@ export class DocumentDatabase {
       ),
       remove: this.db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
       removeValues: this.db.prepare('DELETE FROM field_values WHERE collection = ? AND id = ?'),
+      removeValue: this.db.prepare('DELETE FROM field_values WHERE collection = ? AND id = ? AND field = ?'),
       putValue: this.db.prepare(
         'INSERT INTO field_values (collection, id, field, kind, val) VALUES (?, ?, ?, ?, ?)',
       ),
@@ -97,19 +98,31 @@ export class DocumentDatabase {
     return row ? { collection, id, fields: JSON.parse(row.fields) as WireFields } : null;
   }
 
-  /** Replaces the document (or removes it, for null) with its index rows. */
-  put(collection: string, id: string, fields: WireFields | null): void {
+  /**
+   * Replaces the document (or removes it, for null) with its index rows. Given the fields it had,
+   * only the index rows of fields that changed are rewritten.
+   */
+  put(collection: string, id: string, fields: WireFields | null, before?: WireFields | null): void {
     const s = this.statements;
-    s.removeValues.run(collection, id);
-    if (fields === null) {
-      s.remove.run(collection, id);
-      return;
+    if (fields === null || before === undefined || before === null) {
+      s.removeValues.run(collection, id);
+      if (fields === null) {
+        s.remove.run(collection, id);
+        return;
+      }
     }
     s.put.run(collection, id, JSON.stringify(fields));
+    const known = before ?? undefined;
     for (const [field, value] of Object.entries(fields)) {
+      const old = known?.[field];
+      if (old !== undefined && JSON.stringify(old) === JSON.stringify(value)) continue;
+      if (old !== undefined) s.removeValue.run(collection, id, field);
       const key = indexKey(value);
       if (key) s.putValue.run(collection, id, field, key[0], key[1]);
     }
+    if (known)
+      for (const field of Object.keys(known))
+        if (!Object.hasOwn(fields, field)) s.removeValue.run(collection, id, field);
   }
 
   /**
@@ -162,7 +175,7 @@ export class DocumentDatabase {
       return this.statements.all.all(collection).map((r) => this.row(collection, r));
     }
     if (backwards) params.push(page.limitToLast);
-    const rows = this.db.prepare(sql).all(...params) as { id: string; fields: string }[];
+    const rows = this.prepared(sql).all(...params) as { id: string; fields: string }[];
     if (backwards) rows.reverse();
     return rows.map((r) => this.row(collection, r));
   }
@@ -191,6 +204,18 @@ export class DocumentDatabase {
       )
       .all(orderField, collection, whereField, 2, 1) as { detail: string }[];
     return rows.map((r) => r.detail);
+  }
+
+  // A query's text depends only on its shape (which parts it has, its direction), so there are few.
+  private readonly queries = new Map<string, Database.Statement>();
+
+  private prepared(sql: string): Database.Statement {
+    let statement = this.queries.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.queries.set(sql, statement);
+    }
+    return statement;
   }
 
   private row(collection: string, r: { id: string; fields: string }): StoredDocument {

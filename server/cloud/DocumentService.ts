@@ -297,7 +297,7 @@ export class DocumentService {
         throw new RequestError(413, 'Belge 1 MiB sınırını aşıyor');
       }
       if (kind === 'delete' && beforeWire === null) return null;
-      this.db.put(collection, id, afterWire);
+      this.db.put(collection, id, afterWire, beforeWire);
       for (const hook of this.writeHooks) hook({ uid, collection, id, after: afterWire, time });
       return { before: beforeWire, after: afterWire };
     });

@@ -139,6 +139,22 @@ describe('subject boxes', () => {
     expect((await service.getTrafficBoxList())[4].point).toBe(80);
   });
 
+  it('completes a seeding cut short, keeping the results stored meanwhile', async () => {
+    const store = await fx.open();
+    const traffic = await store.openBox<ScoreTable>('traffic');
+    const stored = new ScoreTable(3, 4.3478260869565215, 0, 1, true);
+    for (let key = 0; key < 354; key++) await traffic.put(key, key === 3 ? stored : ScoreTable.blank(key));
+    const seeding = new QuizService(new Logger('QuizService'), createHttpClient(), store, server.baseUrl);
+    expect(await seeding.saveTrafficQuizBox()).toBe(true);
+    const list = await seeding.getTrafficBoxList();
+    expect(list).toHaveLength(555);
+    expect(list[3]).toEqual(stored);
+    expect(list[554]).toEqual(ScoreTable.blank(554));
+    const size = readFileSync(join(fx.dir, 'traffic.vbox')).length;
+    expect(await seeding.saveTrafficQuizBox()).toBe(true);
+    expect(readFileSync(join(fx.dir, 'traffic.vbox')).length).toBe(size);
+  });
+
   it('seeds with one append holding the same bytes as one awaited put per record', async () => {
     const appends: number[] = [];
     const fs = new NodeFileSystem();

@@ -117,10 +117,13 @@ export class QuizService {
     const { box } = subjectByName(subject);
     try {
       const b = await this.store.openBox<ScoreTable>(box);
-      if (b.length > 0) return true;
+      // A seeding cut short earlier (a full disk, a kill) is completed: only the missing keys
+      // are written, so a stored result is never blanked.
       const records: [number, ScoreTable][] = [];
-      for (let key = 0; key < SEEDED_RECORDS; key++) records.push([key, ScoreTable.blank(key)]);
-      await b.putAll(records);
+      for (let key = 0; key < SEEDED_RECORDS; key++) {
+        if (!b.containsKey(key)) records.push([key, ScoreTable.blank(key)]);
+      }
+      if (records.length > 0) await b.putAll(records);
       return true;
     } catch (error) {
       this.logger.error(`seeding "${box}": ${errorText(error)}`);

@@ -83,6 +83,11 @@ export class QuizViewModel extends ChangeNotifier {
   }
 
   async fetchSubject(subject: SubjectName): Promise<Quiz[]> {
+    return (await this.loadSubject(subject)) ?? [];
+  }
+
+  /** As `fetchSubject`, but undefined when the sheets could not be fetched, so a screen can say so. */
+  async loadSubject(subject: SubjectName): Promise<Quiz[] | undefined> {
     const entry = entryOf(subject);
     let sheets: Quiz[];
     try {
@@ -92,7 +97,7 @@ export class QuizViewModel extends ChangeNotifier {
           : await this.quizService.getQuizList();
     } catch (error) {
       this.logger.error(`${entry.fetch}: ${errorText(error)}`);
-      return [];
+      return undefined;
     }
     this.lists.set(entry.list, await this.readBox(subject));
     this.notifyListeners();

@@ -5,8 +5,10 @@ import { ScoreTable } from '../../models/ScoreTable';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { useQuizViewModel } from '../../viewModels/RootViewModels';
 import { useListenable } from '../../viewModels/useListenable';
+import { ListLoadFailure } from '../../views/ListLoadFailure';
 import { QuizListCard } from '../../views/quizList/QuizListCard';
 import { QuizListShimmerLoading } from '../../views/quizList/QuizListShimmerLoading';
+import { useReloadWhenOnline } from '../../views/useReloadWhenOnline';
 import { openExam } from './openExam';
 import { type QuizListMember, subjectOf } from './quizLists';
 
@@ -32,20 +34,28 @@ export function pairSheets(sheets: readonly Quiz[], records: readonly ScoreTable
 export default function QuizListContent({ member }: { member: QuizListMember }) {
   const context = useScreenContext();
   const quiz = useListenable(useQuizViewModel());
-  const [sheets, setSheets] = useState<Quiz[] | undefined>(undefined);
+  const [sheets, setSheets] = useState<Quiz[] | 'failed' | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt fetches again
   useEffect(() => {
     let live = true;
-    void quiz.fetchSubject(member.subject).then((fetched) => {
-      if (live) setSheets(fetched);
+    setSheets(undefined);
+    void quiz.loadSubject(member.subject).then((fetched) => {
+      if (live) setSheets(fetched ?? 'failed');
     });
     return () => {
       live = false;
     };
-  }, [quiz, member]);
+  }, [quiz, member, attempt]);
+  const retry = () => setAttempt((a) => a + 1);
+  // Without the network the list says so and loads by itself once the network is back.
+  useReloadWhenOnline(sheets === 'failed', retry);
 
   const records = quiz.listOf(member.subject);
-  // A failed or empty fetch keeps the placeholder: the learner leaves with back.
-  if (!sheets || sheets.length === 0 || records.length === 0) return <QuizListShimmerLoading />;
+  if (sheets === 'failed') return <ListLoadFailure offline={!navigator.onLine} onRetry={retry} />;
+  // An empty list keeps the placeholder, as the server has nothing to show yet. A box that could
+  // not be seeded (a full disk) still lists the sheets, as not yet taken.
+  if (!sheets || sheets.length === 0) return <QuizListShimmerLoading />;
   const { number, sectionSize } = subjectOf(member);
   return (
     <Box

@@ -47,6 +47,7 @@ const RED = '#F44336';
 const GREEN = '#4CAF50';
 export const SEND_FAILED_TEXT = 'Mesaj gönderilemedi.';
 export const NO_CONNECTION_TEXT = 'İnternet bağlantısı yoktur. Mesaj gönderilemedi.';
+export const SUSPENDED_SEND_TEXT = 'Hesabınız askıya alındı. Mesaj gönderilemedi.';
 const NOTICE_MS = 4000;
 
 /** Each conversation's unsent text ("me-peer"), kept while the app runs. */
@@ -233,8 +234,9 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
         if (pendingIdOf(draftKey, typed) === id) pendingIds.delete(draftKey);
         void sendPushMessage(typed, currentUser.userName, peer.token);
       } else {
-        // Nothing was sent: say so, and give the text back so it can be sent again.
-        setNotice(SEND_FAILED_TEXT);
+        // Nothing was sent: say so (and why, when the account is suspended), and give the text
+        // back so it can be sent again.
+        setNotice((await storeService.isSuspended(me)) ? SUSPENDED_SEND_TEXT : SEND_FAILED_TEXT);
         setText((now) => (now === '' ? typed : now));
       }
     } finally {

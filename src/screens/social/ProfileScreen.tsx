@@ -6,6 +6,7 @@ import { Loading } from '../../models/Loading';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { colorRoles } from '../../theme/colorRoles';
 import { useUserViewModel } from '../../viewModels/RootViewModels';
+import { SUSPENDED_TEXT } from '../../viewModels/social/UserViewModel';
 import { useListenable } from '../../viewModels/useListenable';
 import { BevelledBox } from '../../views/BevelledBox';
 import { CustomDecorations } from '../../views/CustomDecorations';
@@ -60,6 +61,15 @@ function ProfileHeader({ failed }: { failed: boolean }) {
       // The cards follow the panel in the flow, so at large text sizes a taller panel moves them down.
       sx={{ width: 0.92 * screen.width, display: 'flex', flexDirection: 'column' }}
     >
+      {user.suspended && (
+        <Typography
+          role="alert"
+          variant="bodyMedium"
+          sx={{ mb: 2, p: 1.5, borderRadius: 1, bgcolor: 'error.main', color: 'error.contrastText' }}
+        >
+          {SUSPENDED_TEXT}
+        </Typography>
+      )}
       <BevelledBox
         {...CustomDecorations.profileInfoDecoration(theme)}
         sx={{ width: '100%', minHeight: h - CARD_RISE }}

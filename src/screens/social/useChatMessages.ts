@@ -31,9 +31,13 @@ export function useChatMessages(
   peerID: string,
   attempt: number,
 ): ChatMessages {
-  const [newest, setNewest] = useState<MyMessage[] | undefined>(undefined);
+  // The newest page and what newer messages pushed out of it change together: one render.
+  const [live, setLive] = useState<{ newest: MyMessage[] | undefined; kept: MyMessage[] }>({
+    newest: undefined,
+    kept: [],
+  });
+  const { newest, kept } = live;
   const [older, setOlder] = useState<MyMessage[][]>([]);
-  const [kept, setKept] = useState<MyMessage[]>([]);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const olderSubs = useRef<Unsubscribe[]>([]);
   const waiting = useRef(false);
@@ -42,10 +46,9 @@ export function useChatMessages(
   useEffect(() => {
     let deliveries = 0;
     let last: MyMessage[] | undefined;
-    setNewest(undefined);
+    setLive({ newest: undefined, kept: [] });
     setFailure(undefined);
     setOlder([]);
-    setKept([]);
     waiting.current = false;
     const stop = storeService.getMessages(
       me,
@@ -55,8 +58,7 @@ export function useChatMessages(
         const gone = last ? pushedOut(last, list) : [];
         last = list;
         setFailure(undefined);
-        setNewest(list);
-        if (gone.length > 0) setKept((k) => [...gone, ...k]);
+        setLive((now) => ({ newest: list, kept: gone.length > 0 ? [...gone, ...now.kept] : now.kept }));
       },
       (error) => {
         log.error(errorText(error));

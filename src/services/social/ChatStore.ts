@@ -4,9 +4,21 @@ import { MyConversation } from '../../models/MyConversation';
 import { MyMessage } from '../../models/MyMessage';
 import type { Cloud } from '../../platform/cloud/CloudPlatform';
 import { CloudTimestamp } from '../../platform/cloud/CloudValue';
-import type { Unsubscribe } from '../../platform/cloud/DocumentStore';
+import type { DocumentSnapshot, Unsubscribe } from '../../platform/cloud/DocumentStore';
 import { errorText, type Logger } from '../../platform/Logger';
 import { MESSAGE_PAGE_SIZE } from './messagePages';
+
+// A snapshot a delivery did not change is the same object as before; so is its message, and the
+// screen draws it again only when it changed.
+const messages = new WeakMap<DocumentSnapshot, MyMessage>();
+function messageOf(doc: DocumentSnapshot): MyMessage {
+  let message = messages.get(doc);
+  if (!message) {
+    message = MyMessage.fromMap(doc.data() ?? {});
+    messages.set(doc, message);
+  }
+  return message;
+}
 
 /** What the receiver's copy of a message reads once its sender deleted it. */
 export const DELETED_MESSAGE_TEXT = 'bu mesaj silindi';
@@ -256,7 +268,7 @@ export class ChatStore {
             limitToLast: MESSAGE_PAGE_SIZE,
             ...(cursor ? { endBefore: cursor } : {}),
           },
-          (docs) => onNext(docs.map((doc) => MyMessage.fromMap(doc.data() ?? {})).reverse()),
+          (docs) => onNext(docs.map((doc) => messageOf(doc)).reverse()),
           onError,
         ),
       onError,

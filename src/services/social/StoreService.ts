@@ -19,6 +19,7 @@ const userSide = {
   saveProfileIM: false,
   updateUserConversationProfileURL: undefined,
   getAConversationsList: undefined,
+  isSuspended: false,
 } as const satisfies Partial<Record<keyof UserStore, unknown>>;
 
 type UserSide = { [K in keyof typeof userSide]: UserStore[K] };

@@ -134,6 +134,16 @@ export class UserStore {
     }
   }
 
+  /** Whether the operator has suspended the user; false when it cannot be read. */
+  async isSuspended(userID: string): Promise<boolean> {
+    try {
+      return (await (await this.cloud()).store.get('suspended', userID)).exists;
+    } catch (error) {
+      this.log.error(`isSuspended: ${errorText(error)}`);
+      return false;
+    }
+  }
+
   async updateUserUserName(name: string, userID: string): Promise<void> {
     try {
       await (await this.cloud()).store.update('users', userID, { userName: name });

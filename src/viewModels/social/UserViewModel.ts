@@ -37,6 +37,13 @@ export interface UserViewModelParts {
 export const PENDING_SCORE_KEY = 'pendingScore';
 
 /** The signed-in learner, their rank and their cloud profile, kept in step with the local total. */
+/** The longest user name the cloud takes, in characters. */
+export const MAX_USER_NAME_LENGTH = 40;
+export const USER_NAME_TOO_LONG_TEXT = `Kullanıcı adı en çok ${MAX_USER_NAME_LENGTH} karakter olabilir.`;
+export const SUSPENDED_TEXT =
+  'Hesabınız askıya alındı. Mesaj gönderemez, adınızı, fotoğrafınızı ve puanınızı değiştiremezsiniz.';
+export const userNameTooLong = (name: string): boolean => [...name].length > MAX_USER_NAME_LENGTH;
+
 export class UserViewModel extends ChangeNotifier {
   private readonly logger = new Logger('UserViewModel');
   private readonly authService: AuthService;
@@ -44,6 +51,8 @@ export class UserViewModel extends ChangeNotifier {
   private dialogs: ProfileDialogs | undefined;
 
   private _userName = '';
+
+  private _suspended = false;
   private _state: Loading = Loading.IDLE;
   private _mUser: MUser | undefined;
   private _leaderboard: MUser[] | undefined;
@@ -110,6 +119,7 @@ export class UserViewModel extends ChangeNotifier {
     const userID = await this.authService.currentUserId();
     if (userID !== undefined) {
       this._mUser = await this.storeService.getCurrentUser(userID);
+      this._suspended = await this.storeService.isSuspended(userID);
       await this.getLeaderTableList();
       this._state = Loading.DONE;
       this.notifyListeners();
@@ -239,10 +249,18 @@ export class UserViewModel extends ChangeNotifier {
     return true;
   }
 
-  /** Saves the typed name; nothing typed, only white space or nobody signed in saves nothing. */
+  /** Whether the operator has suspended this learner: the cloud refuses their writes. */
+  get suspended(): boolean {
+    return this._suspended;
+  }
+
+  /**
+   * Saves the typed name; nothing typed, only white space, a name longer than the cloud takes or
+   * nobody signed in saves nothing.
+   */
   async updateUserName(): Promise<boolean> {
     const userID = await this.authService.currentUserId();
-    if (userID === undefined || this._userName.trim() === '') return false;
+    if (userID === undefined || this._userName.trim() === '' || userNameTooLong(this._userName)) return false;
     this._state = Loading.WAITING;
     this.notifyListeners();
     await this.storeService.updateUserUserName(this._userName, userID);

@@ -86,4 +86,23 @@ describe('displayTextInputDialog', () => {
     await closed;
     expect(calls).toEqual(['changeUserName Veli']);
   });
+
+  it('keeps a name over 40 characters from the cloud, saying so, until it is short enough', async () => {
+    const { vm, calls } = recorder('Ali');
+    const closed = displayTextInputDialog(context(), vm);
+    await screen.findByRole('dialog');
+    const long = 'ğ'.repeat(41);
+    fireEvent.change(field(), { target: { value: long } });
+    expect(await screen.findByText('Kullanıcı adı en çok 40 karakter olabilir.')).toBeTruthy();
+    expect(field().getAttribute('aria-invalid')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'KAYDET' }));
+    fireEvent.submit(field().closest('form') as HTMLFormElement);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(calls).toEqual([`changeUserName ${long}`]);
+    fireEvent.change(field(), { target: { value: long.slice(1) } });
+    expect(screen.queryByText('Kullanıcı adı en çok 40 karakter olabilir.')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'KAYDET' }));
+    await closed;
+    await waitFor(() => expect(calls.slice(-2)).toEqual(['updateUserName', 'isUserController']));
+  });
 });

@@ -5,7 +5,7 @@ import { errorText, Logger } from '../../platform/Logger';
 import { allowAllOrientations, allowLandscapeOnly } from '../../platform/orientation';
 import { CircleCloseButton } from '../CircleCloseButton';
 import { mediaUrl } from '../mediaUrl';
-import { useReloadWhenOnline } from './useReloadWhenOnline';
+import { useReloadWhenOnline } from '../useReloadWhenOnline';
 import { VideoLoadFailure } from './VideoLoadFailure';
 import { DEFAULT_ASPECT_RATIO, htmlVideoPlatform, type PlayerController } from './VideoService';
 

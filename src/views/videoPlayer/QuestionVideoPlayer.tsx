@@ -9,8 +9,8 @@ import { retryingLazy } from '../../platform/retryingLazy';
 import { locator } from '../../ServiceLocator';
 import { colorRoles } from '../../theme/colorRoles';
 import { RetryButton } from '../image/RetryButton';
+import { useReloadWhenOnline } from '../useReloadWhenOnline';
 import { useScreenSize } from '../useScreenSize';
-import { useReloadWhenOnline } from './useReloadWhenOnline';
 import { VideoLoadFailure } from './VideoLoadFailure';
 import { DEFAULT_ASPECT_RATIO, type PlayerController, VideoService } from './VideoService';
 

@@ -48,8 +48,17 @@ interface View {
   spec?: QuerySpec;
   /** The last result from the store, in its order; null before the first. */
   server: { id: string; fields: DocumentData }[] | null;
-  signature: string;
+  /** What each document of the last result looked like, and the snapshot handed out for it. */
+  shown: Map<string, Shown>;
+  emitted: DocumentSnapshot[] | null;
   emit(docs: DocumentSnapshot[]): void;
+}
+
+interface Shown {
+  fields: LocalFields;
+  pending: boolean;
+  signature: string;
+  snapshot: DocumentSnapshot;
 }
 
 function compareLocal(a: LocalValue, b: LocalValue): number {
@@ -154,7 +163,11 @@ export class LocalDocumentStore implements DocumentStore {
       queueMicrotask(() => onError(error as Error));
       return () => {};
     }
-    return this.follow({ collection, spec, server: null, signature: '', emit: onNext }, request, onError);
+    return this.follow(
+      { collection, spec, server: null, shown: new Map(), emitted: null, emit: onNext },
+      request,
+      onError,
+    );
   }
 
   watchDocument(
@@ -172,7 +185,7 @@ export class LocalDocumentStore implements DocumentStore {
     const emit = (docs: DocumentSnapshot[]) =>
       onNext(docs[0] ?? new StoreSnapshot(collection, id, undefined));
     return this.follow(
-      { collection, id, server: null, signature: '', emit },
+      { collection, id, server: null, shown: new Map(), emitted: null, emit },
       { op: 'get', collection, id },
       onError,
     );
@@ -314,21 +327,34 @@ export class LocalDocumentStore implements DocumentStore {
       if (spec?.limitToLast !== undefined && entries.length > spec.limitToLast)
         entries = entries.slice(entries.length - spec.limitToLast);
     }
-    const signature = JSON.stringify(
-      entries.map(([id, d]) => [
-        id,
-        d.pending,
-        Object.entries(d.fields).map(([k, v]) => [k, v === pendingTime ? 'pending' : toWireValue(v)]),
-      ]),
-    );
-    if (signature === view.signature) return;
-    view.signature = signature;
-    view.emit(
-      entries.map(([id, d]) => {
-        const fields: Record<string, CloudValue> = {};
-        for (const [k, v] of Object.entries(d.fields)) fields[k] = v === pendingTime ? null : v;
-        return new StoreSnapshot(view.collection, id, fields, d.pending);
-      }),
-    );
+    // A document whose fields are the same object as last time, or read the same, keeps its
+    // snapshot; a delivery that changes no snapshot is not handed on. Most deliveries change one
+    // document of a page, so only that one is compared and built.
+    const shown = new Map<string, Shown>();
+    const snapshots = entries.map(([id, d]) => {
+      const before = view.shown.get(id);
+      let entry: Shown;
+      if (before && before.fields === d.fields && before.pending === d.pending) entry = before;
+      else {
+        const signature = JSON.stringify(
+          Object.entries(d.fields).map(([k, v]) => [k, v === pendingTime ? 'pending' : toWireValue(v)]),
+        );
+        if (before && before.signature === signature && before.pending === d.pending)
+          entry = { ...before, fields: d.fields };
+        else {
+          const fields: Record<string, CloudValue> = {};
+          for (const [k, v] of Object.entries(d.fields)) fields[k] = v === pendingTime ? null : v;
+          const snapshot = new StoreSnapshot(view.collection, id, fields, d.pending);
+          entry = { fields: d.fields, pending: d.pending, signature, snapshot };
+        }
+      }
+      shown.set(id, entry);
+      return entry.snapshot;
+    });
+    const last = view.emitted;
+    view.shown = shown;
+    if (last && last.length === snapshots.length && last.every((s, i) => s === snapshots[i])) return;
+    view.emitted = snapshots;
+    view.emit(snapshots);
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { BrowserNetworkChanges } from '../../platform/NetworkChanges';
+import { BrowserNetworkChanges } from '../platform/NetworkChanges';
 
 /** While `waiting`, runs `reload` when the network comes back. */
 export function useReloadWhenOnline(waiting: boolean, reload: () => void): void {

@@ -1,0 +1,39 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { TryAgainButton } from './TryAgainButton';
+
+export const NO_INTERNET_TEXT = 'İnternet bağlantısı yoktur.';
+export const LIST_FAILED_TEXT = 'Liste yüklenemedi.';
+
+/**
+ * A list that could not be loaded: why, in a word, and a retry. Without the network it says
+ * so; the screen loads it again by itself when the network is back.
+ */
+export function ListLoadFailure({ offline, onRetry }: { offline: boolean; onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        px: 3,
+        py: 6,
+        textAlign: 'center',
+      }}
+    >
+      <Typography variant="titleMedium" component="p">
+        {offline ? NO_INTERNET_TEXT : LIST_FAILED_TEXT}
+      </Typography>
+      <Typography variant="bodyMedium" component="p">
+        {offline
+          ? 'Bağlantı gelince liste kendiliğinden yüklenir.'
+          : 'Bir sorun oluştu. Lütfen yeniden deneyin.'}
+      </Typography>
+      <TryAgainButton onClick={onRetry} />
+    </Box>
+  );
+}
