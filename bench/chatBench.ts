@@ -2,12 +2,14 @@
 // Chromium at the phone viewport with the CPU throttled 4×: opening a chat and one incoming
 // message drawn on the open chat, for chats of several lengths, each beside the shortest chat of
 // the same run; and the bytes the page receives for that one message. Prints only.
+import { join as joinPath } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { chatLog, conversationRows, join, openChatFromLeaderboard, send } from '../e2e/communitySteps';
 import { launchBrowser, newPhonePage, startServices } from '../e2e/harness';
+import { DocumentDatabase } from '../server/cloud/DocumentDatabase';
 import { MyMessage } from '../src/models/MyMessage';
 import { CloudTimestamp } from '../src/platform/cloud/CloudValue';
-import { encodeFields } from '../src/platform/cloud/local/wireFormat';
+import { encodeFields, type WireFields } from '../src/platform/cloud/local/wireFormat';
 import { quickRun } from './benchScale';
 
 export interface ChatBenchOptions {
@@ -92,32 +94,27 @@ export async function chatFigures(options: ChatBenchOptions = chatBenchDefaults)
       const who = await identityOf(b.page);
       peers.push({ name, who });
       await b.context.close();
-      // The history before it, in A's copy, written as A.
+      // The history before it, in A's copy, straight into the cloud's database (a learner's
+      // writes are rate-limited; these are not a learner's).
       const chat = `speeches/${me.uid}-${who.uid}/messages`;
-      const writes: Promise<void>[] = [];
-      for (let n = 0; n < size - 1; n++) {
-        const id = `gecmis${String(n).padStart(5, '0')}`;
-        const received = n % 2 === 0;
-        writes.push(
-          writeAs(
-            services.baseUrl,
-            me,
-            chat,
-            id,
-            new MyMessage({
-              fromWho: received ? who.uid : me.uid,
-              toWho: received ? me.uid : who.uid,
-              isFromMe: !received,
-              message: `geçmiş ${n}: ${'kelime '.repeat(n % 12)}`,
-              date: new CloudTimestamp(1_700_000_000 + n * 30, 0),
-              read: true,
-              documentID: id,
-            }),
-          ),
-        );
-        if (writes.length >= 32) await Promise.all(writes.splice(0));
-      }
-      await Promise.all(writes);
+      const db = new DocumentDatabase(joinPath(services.dataDir, 'cloud', 'documents.sqlite'));
+      db.transaction(() => {
+        for (let n = 0; n < size - 1; n++) {
+          const id = `gecmis${String(n).padStart(5, '0')}`;
+          const received = n % 2 === 0;
+          const message = new MyMessage({
+            fromWho: received ? who.uid : me.uid,
+            toWho: received ? me.uid : who.uid,
+            isFromMe: !received,
+            message: `geçmiş ${n}: ${'kelime '.repeat(n % 12)}`,
+            date: new CloudTimestamp(1_700_000_000 + n * 30, 0),
+            read: true,
+            documentID: id,
+          });
+          db.put(chat, id, encodeFields(message.toMap()) as WireFields);
+        }
+      });
+      db.close();
     }
 
     await a.page.getByRole('tab', { name: 'Mesajlar' }).click();
