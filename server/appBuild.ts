@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
 /** Files and folders whose content decides what `vite build` produces. */
@@ -88,9 +88,10 @@ export async function ensureBuilt({
     await rm(outDir, { recursive: true, force: true });
     try {
       await runViteBuild(root, outDir);
+      const kept = await keepEarlierBundles(distDir, outDir);
       await writeFile(
         join(outDir, stampName),
-        `${JSON.stringify({ hash, builtAt: new Date().toISOString() })}\n`,
+        `${JSON.stringify({ hash, builtAt: new Date().toISOString(), ...kept })}\n`,
       );
       const oldDir = join(root, `.dist-old-${process.pid}`);
       await rename(distDir, oldDir).catch((e: NodeJS.ErrnoException) => {
@@ -106,6 +107,49 @@ export async function ensureBuilt({
   } finally {
     await release();
   }
+}
+
+/** Earlier builds whose hashed files a new build keeps serving. */
+export const KEPT_BUILDS = 2;
+
+export interface KeptBundles {
+  /** This build's own files under bundle/. */
+  bundle: string[];
+  /** The files of the builds before it, newest first, at most `KEPT_BUILDS`. */
+  earlier: string[][];
+}
+
+async function bundleFiles(dir: string): Promise<string[]> {
+  return (await listFiles(dir, 'bundle')).map((p) => relative('bundle', p)).sort();
+}
+
+/**
+ * A page loaded before a deploy goes on asking for its own build's hashed files (a lazily
+ * loaded screen, mid-exam): the new build keeps serving those of the last two builds beside its
+ * own, copied from the build it replaces. Older ones go.
+ */
+export async function keepEarlierBundles(oldDist: string, newDist: string): Promise<KeptBundles> {
+  const own = await bundleFiles(newDist);
+  let stamp: Partial<KeptBundles> = {};
+  try {
+    stamp = JSON.parse(await readFile(join(oldDist, stampName), 'utf8')) as Partial<KeptBundles>;
+  } catch {
+    // No build before this one, or one from before builds were kept.
+  }
+  const previous = Array.isArray(stamp.bundle) ? stamp.bundle : await bundleFiles(oldDist);
+  const before = Array.isArray(stamp.earlier) ? stamp.earlier : [];
+  const earlier = [previous, ...before].slice(0, KEPT_BUILDS);
+  const have = new Set(own);
+  for (const file of new Set(earlier.flat())) {
+    if (have.has(file) || file.includes('..')) continue;
+    const target = join(newDist, 'bundle', file);
+    await mkdir(join(target, '..'), { recursive: true });
+    await copyFile(join(oldDist, 'bundle', file), target).catch((e: NodeJS.ErrnoException) => {
+      if (e.code !== 'ENOENT') throw e;
+    });
+    have.add(file);
+  }
+  return { bundle: own, earlier };
 }
 
 /**

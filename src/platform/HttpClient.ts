@@ -55,6 +55,8 @@ export class MyHttpOverrides implements HttpOverrides {
   }
 }
 
+// Start-up installs the overrides in its own step; until then (a crash report from an earlier
+// step, tests) clients come from the same standard client.
 let installed: HttpOverrides = new MyHttpOverrides();
 
 export function installHttpOverrides(overrides: HttpOverrides): void {

@@ -15,6 +15,11 @@ const DialogFrame = retryingLazy(async () => (await import('./DialogFrame')).def
   failed: (props) => <PlainDialogFrame {...props} />,
 });
 
+/** Loads the dialogs' frame ahead of need, for a page that must not wait for it later. */
+export function loadDialogFrame(): Promise<unknown> {
+  return DialogFrame.load();
+}
+
 export interface NavigatorHostProps {
   navigator: NavigatorState;
   /** Where system back actions come from; none in component tests. */

@@ -29,6 +29,7 @@ import { QuestionVideoPlayer } from '../../views/videoPlayer/QuestionVideoPlayer
 import { QUESTION_SCREENS, type QuestionScreenMember, type QuestionScreenName } from './questionScreens';
 import { ResultPage } from './results/ResultScreen';
 import { resultScreen } from './results/resultScreens';
+import { useExamPieces } from './useExamPieces';
 
 export type ExamViewModelOf = SheetExamViewModel | AnimatedQuestionVM;
 
@@ -68,6 +69,7 @@ function QuestionScreen({
   const timeUpShown = useRef(false);
   const { region, announce } = useAnnouncement();
   usePullWithoutReload();
+  useExamPieces();
   const keys = useExamKeys();
 
   // Every change of the attempt is kept as it happens, so a reload or a killed tab loses nothing.

@@ -23,6 +23,7 @@ import { useExamKeys } from '../../../views/question/useExamKeys';
 import { usePullWithoutReload } from '../../../views/question/usePullWithoutReload';
 import { ResultPage } from '../results/ResultScreen';
 import { resultScreen } from '../results/resultScreens';
+import { useExamPieces } from '../useExamPieces';
 import { useResumeChoice } from '../useResumeChoice';
 
 const STRIP: StripLayout = { stripRows: 1, cellGap: 1, idleBorder: 2, numberSize: 10, cellWidth: 25 };
@@ -57,6 +58,7 @@ export function IncorrectQuestionScreen({
   const keys = useExamKeys();
   const { region, announce } = useAnnouncement();
   usePullWithoutReload();
+  useExamPieces();
   const n = list.length;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, when the review opens

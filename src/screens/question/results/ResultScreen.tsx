@@ -25,6 +25,7 @@ import { ExamResultStore } from '../../../viewModels/question/storeExamResult';
 import { useQuizViewModel, useUserViewModel } from '../../../viewModels/RootViewModels';
 import { MPiChart } from '../../../views/quizList/MPiChart';
 import { useScreenSize } from '../../../views/useScreenSize';
+import { useExamPieces } from '../useExamPieces';
 import { ResultSavedLine, ResultSaving, useResultSaving } from './ResultSaving';
 import type { ResultScreenMember } from './resultScreens';
 
@@ -73,6 +74,7 @@ function ResultScreen({
   const { right, wrong, n, options } = values;
   const { point, empty, passed } = scoreAttempt(n, right, wrong);
   const saving = useResultSaving(resultStore);
+  useExamPieces();
   const leaving = useRef(false);
 
   // The attempt was stored when the page appeared; leaving stores nothing again.
