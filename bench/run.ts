@@ -1,3 +1,4 @@
+import { attackFigures, printAttackFigures } from './attackBench';
 import { browserStoreFigures } from './browserStoreBench';
 import { chatFigures, printChatFigures } from './chatBench';
 import { chatLoadFigures, printChatLoadFigures } from './chatLoadBench';
@@ -21,5 +22,6 @@ if (runs('startup')) {
 if (runs('cloud')) {
   printCloudFigures(await cloudFigures());
   printChatLoadFigures(await chatLoadFigures());
+  printAttackFigures(await attackFigures());
 }
 if (runs('chat')) printChatFigures(await chatFigures());

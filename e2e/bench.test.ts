@@ -12,7 +12,15 @@ describe('the benchmark', () => {
   it.each([
     ['store', [/Box store, Node backend/, /open a box of .* ratio \d/, /private file system in Chromium/]],
     ['startup', [/Start-up in Chromium/, /first subject list after the tap.* ratio \d/]],
-    ['cloud', [/leaderboard of one group/, /learners chatting in pairs/, /delivered \d+ of \d+/]],
+    [
+      'cloud',
+      [
+        /leaderboard of one group/,
+        /learners chatting in pairs/,
+        /delivered \d+ of \d+/,
+        /under attack .*ratio \d/,
+      ],
+    ],
     ['chat', [/open a chat of +60 messages .* ratio \d/, /one incoming message, chat of +60 .* KB received/]],
   ])(
     'runs its %s part to the end and prints its figures',

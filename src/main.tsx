@@ -22,7 +22,7 @@ import { TOTAL_POINT_BOX } from './services/QuizService';
 import { settings } from './settings';
 import { setupLocator } from './setupLocator';
 import { runStartUp, showStartUpFailure, showStartUpNotice } from './startUp';
-import { boxStore } from './store/BoxStore';
+import { type BoxDamage, boxStore } from './store/BoxStore';
 import { createOpfsFileSystem } from './store/opfs/OpfsFileSystem';
 import { installExamPages } from './viewModels/QuizViewModel';
 import { createRootViewModels, RootViewModelsProvider } from './viewModels/RootViewModels';
@@ -81,7 +81,11 @@ async function main(): Promise<void> {
           name: 'box store',
           run: async () => {
             // Failures no caller waits for (a compaction after its write resolved) go to the crash reporter.
-            const options = { reportError: (error: unknown) => zone.handle(error, { reason: 'store' }) };
+            const options = {
+              reportError: (error: unknown) => zone.handle(error, { reason: 'store' }),
+              // Told to the learner; the cut bytes are kept aside in the box's own file.
+              onDamage: ({ box }: BoxDamage) => storageHealth.reportDamage(box),
+            };
             try {
               const dir = await getApplicationDocumentsDirectory();
               await boxStore.init(dir, watchWrites(createOpfsFileSystem()), options);

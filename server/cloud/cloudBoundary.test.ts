@@ -341,6 +341,45 @@ describe('bounds that keep the server available', () => {
     }
   });
 
+  it('holds one address to a bound on request bodies on their way at once, and frees it as they end', async () => {
+    const me = await signIn();
+    const port = Number(new URL(server.baseUrl).port);
+    const size = 1024 * 1024;
+    const held = Math.floor(cloudLimits.bodyBytesInFlightPerAddress / size);
+    const open = () =>
+      new Promise<{ socket: import('node:net').Socket; answer: Promise<string> }>((resolve) => {
+        const socket = connect(port, '127.0.0.1', () => {
+          socket.write(
+            `POST /cloud/db HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nAuthorization: Bearer ${me.idToken}\r\nContent-Length: ${size}\r\n\r\n{`,
+          );
+          let text = '';
+          const answer = new Promise<string>((done) => {
+            socket.on('data', (d) => {
+              text += String(d);
+              done(text);
+            });
+            socket.on('close', () => done(text));
+          });
+          resolve({ socket, answer });
+        });
+      });
+    const slow = [];
+    for (let i = 0; i < held; i++) slow.push(await open());
+    // Each of those waits for the rest of its body; one more is refused at once.
+    const extra = await open();
+    expect(await extra.answer).toMatch(/^HTTP\/1\.1 429/);
+    expect(await extra.answer).toContain('Bu adresten aynı anda çok fazla istek geliyor.');
+    for (const s of slow) s.socket.destroy();
+    extra.socket.destroy();
+    await expect
+      .poll(
+        async () =>
+          (await post('db', me.idToken, JSON.stringify({ op: 'get', collection: 'users', id: me.uid })))
+            .status,
+      )
+      .toBe(200);
+  });
+
   it('cuts off a client that trickles its headers or its body', async () => {
     const own = await startLocalCloudServer(
       {},

@@ -102,7 +102,45 @@ export const cloudLimits = {
   identityRate: { burst: 60, perMinute: 1 } satisfies RateLimit,
   writeRate: { burst: 300, perMinute: 1800 } satisfies RateLimit,
   recipientRate: { burst: 30, perMinute: 60 } satisfies RateLimit,
+  /** Request bodies one client address may have on their way at once, by their declared size. */
+  bodyBytesInFlightPerAddress: 16 * 1024 * 1024,
 };
+
+const busyText = 'Bu adresten aynı anda çok fazla istek geliyor. Biraz sonra yeniden deneyin.';
+
+/**
+ * Bounds what one client address may have the cloud buffer at once: a body counts by its declared
+ * length (or the route's limit when it declares none) from its first byte until the request ends.
+ */
+function bodyBudget(limit: number) {
+  const inFlight = new Map<string, number>();
+  return async (
+    request: import('fastify').FastifyRequest,
+    reply: import('fastify').FastifyReply,
+  ): Promise<void> => {
+    if (request.method === 'GET' || request.method === 'HEAD') return;
+    const declared = Number(request.headers['content-length']);
+    const size =
+      Number.isSafeInteger(declared) && declared >= 0 ? declared : (request.routeOptions.bodyLimit ?? 0);
+    if (size === 0) return;
+    const used = inFlight.get(request.ip) ?? 0;
+    if (used + size > limit) {
+      reply.code(429).header('connection', 'close').send({ error: busyText });
+      return reply;
+    }
+    inFlight.set(request.ip, used + size);
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      const left = (inFlight.get(request.ip) ?? size) - size;
+      if (left > 0) inFlight.set(request.ip, left);
+      else inFlight.delete(request.ip);
+    };
+    request.raw.once('close', release);
+    reply.raw.once('close', release);
+  };
+}
 
 const tooManyIdentitiesText = 'Bu adresten çok fazla yeni kimlik istendi. Bir süre sonra yeniden deneyin.';
 const tooManyWritesText = 'Çok fazla yazma isteği gönderildi. Biraz sonra yeniden deneyin.';
@@ -134,6 +172,8 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
       if (status >= 500) app.log.error(error);
       return reply.code(status).send({ error: text });
     });
+
+    app.addHook('onRequest', bodyBudget(cloudLimits.bodyBytesInFlightPerAddress));
 
     const identities = new SenderRateLimiter(options.identityRate ?? cloudLimits.identityRate);
     app.post('/auth/anonymous', { bodyLimit: cloudLimits.smallRequestBytes }, async (request, reply) => {

@@ -1,12 +1,27 @@
 import { BoxLockedError, type FileHandlePort, type FileSystemPort } from '../store/FileSystemPort';
 
-/** 'unavailable': the browser gives the app no file system; 'write-failed': a write was refused (a full disk, say). */
-export type StorageProblem = 'unavailable' | 'write-failed';
+/**
+ * 'unavailable': the browser gives the app no file system; 'write-failed': a write was refused (a
+ * full disk, say); 'damaged': a box was found damaged and cut back (its cut bytes kept aside).
+ */
+export type StorageProblem = 'unavailable' | 'write-failed' | 'damaged';
 
 /** Whether the learner's progress can be kept; the first problem of a run is told once. */
 export class StorageHealth {
   private current: StorageProblem | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly damagedBoxes: string[] = [];
+
+  /** The boxes found damaged this run, in the order found. */
+  get damaged(): readonly string[] {
+    return this.damagedBoxes;
+  }
+
+  reportDamage(box: string): void {
+    if (!this.damagedBoxes.includes(box)) this.damagedBoxes.push(box);
+    if (this.current === 'damaged') for (const listener of this.listeners) listener();
+    else this.report('damaged');
+  }
 
   get problem(): StorageProblem | null {
     return this.current;

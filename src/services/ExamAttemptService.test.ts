@@ -5,6 +5,7 @@ import { Question } from '../models/Question';
 import { Logger } from '../platform/Logger';
 import { type Fixture, storeFixture } from '../store/testing/storeFixture';
 import { int } from '../store/values';
+import { IncorrectQuestionViewModel } from '../viewModels/IncorrectQuestionViewModel';
 import { TrafficQuestionViewModel } from '../viewModels/question/ExamViewModel';
 import { ATTEMPT_BOX, attemptKeys, ExamAttemptService, type SavedAttempt } from './ExamAttemptService';
 import { QuestionService } from './QuestionService';
@@ -131,5 +132,39 @@ describe('resuming an exam view model', () => {
     const ids = vm.attemptQuestionIds.map((id) => id + 100);
     expect(vm.resumeAttempt({ index: 1, answers: ['a'], questionIds: ids })).toBe(false);
     expect([vm.currentIndex, vm.incorrectCount]).toEqual([0, 0]);
+  });
+
+  it('tells the scheduler of every answer with the place it was given in, once', async () => {
+    const scheduled = vi.fn();
+    const vm = new TrafficQuestionViewModel(fetching(), scheduled);
+    await vm.getQuestionList(7);
+    vm.increment();
+    const option = vm.currentOption as Option;
+    const question = vm.currentQuestion as Question;
+    await vm.updateOption('b', option, question, 'c');
+    await vm.updateOption('b', option, question, 'b');
+    expect(scheduled.mock.calls).toEqual([
+      [question, false, { subject: 'Traffic', position: 13, animated: false }],
+    ]);
+  });
+});
+
+describe("the day's review", () => {
+  it('reschedules each answer and, unlike the wrong-answer review, deletes nothing', async () => {
+    const store = await fx.open();
+    const service = new QuestionService(new Logger('QuestionService'), store, 'http://127.0.0.1:9/');
+    const question = new Question({ id: 4, quiz_id: '101', queue: '14', question: 'S', answer: 'a' });
+    await service.saveIncorrectQuestion(question);
+    const [record] = await service.getIncorrectQuestionList();
+    const scheduled = vi.fn();
+    const due = new IncorrectQuestionViewModel(service, scheduled, false);
+    await due.getIncorrectList(1);
+    await due.updateOption('a', record, due.optionList[0], 'a');
+    expect(scheduled).toHaveBeenCalledWith(record, true, {
+      subject: 'review',
+      position: 13,
+      animated: false,
+    });
+    expect((await service.getIncorrectQuestionList()).length).toBe(1);
   });
 });

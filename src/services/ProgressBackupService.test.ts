@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Incorrect } from '../models/Incorrect';
@@ -122,6 +122,31 @@ describe('progress backup', () => {
     expect(await restored.load('traffic:101')).toBeUndefined();
     expect(await new ReviewScheduleService(to).entries()).toEqual([]);
     expect((await to.openBox('traffic')).keys()).toEqual([1, 2, 3]);
+  });
+
+  it('exports every healthy box when one cannot be read, and says which', async () => {
+    const from = await source.open();
+    await learner(from);
+    await from.close();
+    // A record of a type this app does not know: the box refuses to open.
+    const crcOf = (b: Uint8Array) => {
+      let c = 0xffffffff;
+      for (const byte of b) {
+        c ^= byte;
+        for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+      }
+      return (c ^ 0xffffffff) >>> 0;
+    };
+    const body = Buffer.from('00000000000100000029', 'hex').subarray(0, 10);
+    body.writeUInt32LE(body.length + 4, 0);
+    const frame = Buffer.concat([body, Buffer.alloc(4)]);
+    frame.writeUInt32LE(crcOf(body), body.length);
+    writeFileSync(join(source.dir, 'incorrect.vbox'), frame);
+    const exported = await new ProgressBackupService(await source.open()).exportProgress();
+    expect(exported.unreadable).toEqual(['incorrect']);
+    const checked = await new ProgressBackupService(await target.open()).checkBackup(exported.bytes);
+    expect(checked.archive.boxes.map((b) => b.name).sort()).toEqual(['first_aid', 'total_point', 'traffic']);
+    expect(summaryText(checked.summary)).toBe('4 sınav sonucu, 37,25 puan, 0 yanlış soru');
   });
 
   it('replaces an open box without tearing it: its queued writes finish first and it reopens', async () => {

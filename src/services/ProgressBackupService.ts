@@ -60,15 +60,27 @@ export class ProgressBackupService {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  async exportProgress(): Promise<{ bytes: Uint8Array; fileName: string }> {
+  /** Every box that can be read goes into the file; the ones that cannot are named in `unreadable`. */
+  async exportProgress(): Promise<{ bytes: Uint8Array; fileName: string; unreadable: string[] }> {
     const boxes = [];
+    const unreadable: string[] = [];
     for (const name of PROGRESS_BOXES) {
-      const bytes = await this.store.readBoxFile(name);
-      if (bytes) boxes.push({ name, bytes });
+      try {
+        const bytes = await this.store.readBoxFile(name);
+        if (bytes) boxes.push({ name, bytes });
+      } catch {
+        // One box that cannot be read does not keep the healthy ones from being saved.
+        unreadable.push(name);
+      }
     }
+    if (boxes.length === 0 && unreadable.length > 0) throw new Error('no box of the progress can be read');
     const createdAt = this.now().toISOString();
     const day = createdAt.slice(0, 10);
-    return { bytes: encodeArchive({ createdAt, boxes }), fileName: `veltora-ilerleme-${day}.vltr` };
+    return {
+      bytes: encodeArchive({ createdAt, boxes }),
+      fileName: `veltora-ilerleme-${day}.vltr`,
+      unreadable,
+    };
   }
 
   /**

@@ -1,6 +1,6 @@
 import { KeyType, ValueType } from './BinaryWriter';
 import type { AdapterRegistry } from './TypeAdapter';
-import { BoxError, type BoxKey, type Int, readInt } from './values';
+import { BoxError, type BoxKey, type Int, readInt, UnknownTypeError } from './values';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -146,8 +146,7 @@ export class BinaryReader {
       }
     }
     const adapter = this.registry.forTypeByte(type);
-    if (!adapter)
-      throw new BoxError(`Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`);
+    if (!adapter) throw unknownType(type);
     return adapter.read(this);
   }
 
@@ -207,8 +206,7 @@ export class BinaryReader {
       }
     }
     const adapter = this.registry.forTypeByte(type);
-    if (!adapter)
-      throw new BoxError(`Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`);
+    if (!adapter) throw unknownType(type);
     if (adapter.check) adapter.check(this);
     else adapter.read(this);
     return type;
@@ -292,4 +290,10 @@ export class BinaryReader {
       if (fieldNo < kinds.length) kinds[fieldNo] = type;
     }
   }
+}
+
+/** A record type byte (32 and up) may be a newer app's record; any other unknown byte is damage. */
+function unknownType(type: number): BoxError {
+  const message = `Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`;
+  return type >= 32 ? new UnknownTypeError(message) : new BoxError(message);
 }

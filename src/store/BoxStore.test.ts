@@ -5,7 +5,7 @@ import { Incorrect, IncorrectAdapter } from '../models/Incorrect';
 import { ScoreTable, ScoreTableAdapter } from '../models/ScoreTable';
 import { BinaryWriter } from './BinaryWriter';
 import type { Box } from './Box';
-import type { BoxStore } from './BoxStore';
+import type { BoxDamage, BoxStore } from './BoxStore';
 import { crc32 } from './crc32';
 import type { FileHandlePort, FileSystemPort } from './FileSystemPort';
 import { writeFrame } from './frame';
@@ -22,6 +22,7 @@ let store: BoxStore;
 const dataFile = (name: string) => join(fx.dir, `${name}.vbox`);
 const compactFile = (name: string) => join(fx.dir, `${name}.vboxc`);
 const lockFile = (name: string) => join(fx.dir, `${name}.lock`);
+const asideFile = (name: string) => join(fx.dir, `${name}.damaged`);
 const fileBytes = (name: string) => new Uint8Array(readFileSync(dataFile(name)));
 
 /** Closes every box and opens a fresh store on the same directory, as a restart does. */
@@ -389,11 +390,6 @@ describe('opening and recovery', () => {
   it.each([
     ['an unknown key kind', rawFrame(bytesOf('02 00')), 'Unsupported key type. Frame might be corrupted.'],
     [
-      'an unregistered record type',
-      rawFrame(bytesOf('00 01000000 29 00')),
-      'Cannot read, unknown typeId: 41. Did you forget to register an adapter?',
-    ],
-    [
       'a value the store never writes',
       rawFrame(bytesOf('00 01000000 10')),
       'Cannot read, unknown typeId: 16.',
@@ -431,14 +427,46 @@ describe('opening and recovery', () => {
       rawFrame(bytesOf('00 01000000 06 01000000 000000000000f87f')),
       'Cannot read integer: not a finite number.',
     ],
-  ])('refuses %s with a right checksum and leaves the file untouched', async (_case, bad, message) => {
-    const file = Buffer.concat([frames(['ok', 1]), bad]);
+  ])('counts %s under a right checksum as damage: cut and kept aside, the box open', async (_case, bad) => {
+    const good = frames(['ok', 1]);
+    const after = frames(['later', 2]);
     await store.close();
-    writeFileSync(dataFile('malformed'), file);
+    writeFileSync(dataFile('malformed'), Buffer.concat([good, bad, after]));
+    const damage: BoxDamage[] = [];
+    store = await fx.open(undefined, { onDamage: (d) => damage.push(d) });
+    expect((await store.openBox('malformed')).entries()).toEqual([['ok', 1]]);
+    expect(readFileSync(dataFile('malformed'))).toEqual(Buffer.from(good));
+    expect(readFileSync(asideFile('malformed'))).toEqual(Buffer.concat([bad, after]));
+    expect(damage).toEqual([{ box: 'malformed', cutBytes: bad.length + after.length }]);
+    expect(fx.logs).toContain('Recovering corrupted box.');
+  });
+
+  it('refuses a record of a type nobody registered (a newer app’s, maybe) and leaves the file untouched', async () => {
+    const file = Buffer.concat([frames(['ok', 1]), rawFrame(bytesOf('00 01000000 29 00'))]);
+    await store.close();
+    writeFileSync(dataFile('unregistered'), file);
     store = await fx.open();
-    await expect(store.openBox('malformed')).rejects.toThrow(message);
-    expect(Buffer.compare(readFileSync(dataFile('malformed')), file)).toBe(0);
-    expect(existsSync(lockFile('malformed'))).toBe(false);
+    await expect(store.openBox('unregistered')).rejects.toThrow(
+      'Cannot read, unknown typeId: 41. Did you forget to register an adapter?',
+    );
+    expect(Buffer.compare(readFileSync(dataFile('unregistered')), file)).toBe(0);
+    expect(existsSync(lockFile('unregistered'))).toBe(false);
+    expect(existsSync(asideFile('unregistered'))).toBe(false);
+  });
+
+  it('keeps every cut aside, one after another, and a clean box has no aside file', async () => {
+    const good = frames(['a', 1]);
+    await store.close();
+    writeFileSync(dataFile('twice'), Buffer.concat([good, bytesOf('ff ff')]));
+    store = await fx.open();
+    await store.openBox('twice');
+    await store.close();
+    writeFileSync(dataFile('twice'), Buffer.concat([readFileSync(dataFile('twice')), bytesOf('ee')]));
+    store = await fx.open();
+    expect((await store.openBox('twice')).entries()).toEqual([['a', 1]]);
+    expect(readFileSync(asideFile('twice'))).toEqual(Buffer.from(bytesOf('ff ff ee')));
+    await (await store.openBox('clean')).put('x', 1);
+    expect(existsSync(asideFile('clean'))).toBe(false);
   });
 
   it('deletes a leftover compaction file next to a data file', async () => {

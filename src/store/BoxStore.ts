@@ -28,11 +28,28 @@ export interface StoreOptions {
    * that set it off had already resolved. They are logged as well.
    */
   reportError?: (error: unknown) => void;
+  /** Told when opening a box cut damaged bytes away (they are kept in its aside file). */
+  onDamage?: (damage: BoxDamage) => void;
 }
 
-export function boxFileNames(name: string): { data: string; compact: string; lock: string } {
+export interface BoxDamage {
+  /** The box's lower-cased name. */
+  box: string;
+  /** How many bytes were cut from the end of its data file and kept aside. */
+  cutBytes: number;
+}
+
+/** Where the bytes cut from a damaged box are kept: a name no data, compaction or lock file has. */
+export const ASIDE_EXTENSION = '.damaged';
+
+export function boxFileNames(name: string): { data: string; compact: string; lock: string; aside: string } {
   const n = name.toLowerCase();
-  return { data: `${n}${DATA_EXTENSION}`, compact: `${n}${DATA_EXTENSION}c`, lock: `${n}${LOCK_EXTENSION}` };
+  return {
+    data: `${n}${DATA_EXTENSION}`,
+    compact: `${n}${DATA_EXTENSION}c`,
+    lock: `${n}${LOCK_EXTENSION}`,
+    aside: `${n}${ASIDE_EXTENSION}`,
+  };
 }
 
 /** A directory of named boxes sharing one set of record adapters. */
@@ -42,6 +59,7 @@ export class BoxStore {
   private flushEachWrite = false;
   private log: StoreLog = consoleLog;
   private reportError: (error: unknown) => void = () => undefined;
+  private onDamage: (damage: BoxDamage) => void = () => undefined;
   private readonly adapters = new AdapterRegistry();
   private readonly open = new Map<string, Box<unknown>>();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
@@ -54,6 +72,7 @@ export class BoxStore {
     this.flushEachWrite = options.flushEachWrite ?? false;
     if (options.log) this.log = options.log;
     if (options.reportError) this.reportError = options.reportError;
+    if (options.onDamage) this.onDamage = options.onDamage;
   }
 
   registerAdapter(adapter: TypeAdapter<unknown>): void {
@@ -137,6 +156,26 @@ export class BoxStore {
     for (const key of reopen) await this.openBox(key);
   }
 
+  /** Appends the bytes cut from a damaged box to its aside file (after any earlier cut). */
+  private async keepAside(path: string, bytes: Uint8Array): Promise<void> {
+    const { fs } = this.ready();
+    const file = await fs.open(path);
+    try {
+      await file.write(await file.size(), bytes);
+      await file.flush();
+    } finally {
+      await file.close();
+    }
+  }
+
+  private tellDamage(damage: BoxDamage): void {
+    try {
+      this.onDamage(damage);
+    } catch {
+      // A failing listener must not turn into a failure of the box.
+    }
+  }
+
   private ready(): { dir: string; fs: FileSystemPort } {
     if (this.dir === undefined || !this.fs) throw new BoxError('The box store has not been initialised.');
     return { dir: this.dir, fs: this.fs };
@@ -190,7 +229,10 @@ export class BoxStore {
         );
         if (validLength < size) {
           this.log.warn('Recovering corrupted box.');
+          // The cut bytes are kept aside, so that nothing of the learner's is destroyed.
+          await this.keepAside(joinPath(dir, names.aside), bytes.subarray(validLength));
           await data.truncate(validLength);
+          this.tellDamage({ box: name, cutBytes: size - validLength });
         }
         this.open.set(name, box);
         return box;

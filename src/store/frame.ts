@@ -2,7 +2,7 @@ import { BinaryReader } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
 import { type Checksum, crc32, RunChecksum } from './crc32';
 import type { AdapterRegistry } from './TypeAdapter';
-import type { BoxKey } from './values';
+import { type BoxKey, UnknownTypeError } from './values';
 
 /** Frame = u32 length L | key | value (absent for a deletion) | u32 CRC-32 of the first L − 4 bytes. */
 export const MIN_FRAME_LENGTH = 8;
@@ -40,8 +40,8 @@ export type FrameSink = (key: BoxKey, hasValue: boolean, offset: number) => void
 
 /**
  * Parses frames from the start of a box file, handing each frame's key to the sink, and returns
- * where the good frames end. Damage (short or impossible length, checksum mismatch) ends the parse
- * at that frame; a frame with a good checksum but malformed content throws. Values are checked,
+ * where the good frames end. Damage (short or impossible length, checksum mismatch, content that
+ * cannot be read under a right checksum) ends the parse at that frame. Values are checked,
  * not built: a box decodes a value when it is first read.
  *
  * The frames' checksums are first checked all at once: one CRC-32 over the run of frames (the
@@ -72,9 +72,19 @@ export function parseFrames(
     const checksumAt = p + length - 4;
     if (!allGood && crc32(bytes, p, checksumAt) !== view.getUint32(checksumAt, true)) break;
     reader.reset(p + 4, checksumAt);
-    const key = reader.readKey();
-    const hasValue = reader.remaining > 0;
-    if (hasValue) reader.skip();
+    let key: BoxKey;
+    let hasValue: boolean;
+    try {
+      key = reader.readKey();
+      hasValue = reader.remaining > 0;
+      if (hasValue) reader.skip();
+    } catch (error) {
+      // A record of a type nobody registered may be a newer app's: refused, the file untouched.
+      if (error instanceof UnknownTypeError) throw error;
+      // Any other frame whose checksum is right but whose content cannot be read is damage
+      // too: the box opens with the frames before it, rather than not at all.
+      break;
+    }
     sink(key, hasValue, p);
     p += length;
   }

@@ -31,4 +31,9 @@ export class BoxError extends Error {
   override name = 'BoxError';
 }
 
+/** A value of a type nothing is registered for: this store cannot tell it from damage, so it refuses. */
+export class UnknownTypeError extends BoxError {
+  override name = 'BoxError';
+}
+
 export const MAX_INT_KEY = 0xffffffff;

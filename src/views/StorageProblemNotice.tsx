@@ -1,4 +1,4 @@
-import type { StorageProblem } from '../platform/storageHealth';
+import { type StorageProblem, storageHealth } from '../platform/storageHealth';
 import AppNotice from './AppNotice';
 
 export const storageProblemText: Record<StorageProblem, string> = {
@@ -6,7 +6,34 @@ export const storageProblemText: Record<StorageProblem, string> = {
     'Bu tarayıcıda ilerlemeniz cihaza kaydedilemiyor. Çalışmaya devam edebilirsiniz, ancak sonuçlarınız sayfa kapanınca silinir.',
   'write-failed':
     'İlerlemeniz bu cihaza kaydedilemedi; cihazda yer kalmamış olabilir. Çalışmaya devam edebilirsiniz, ancak yeni sonuçlar kaydedilmeyebilir.',
+  damaged:
+    'İlerlemenizin bir kısmı bu cihazda bozulmuş bulundu ve okunamadı. Kalanı kullanılabilir; okunamayan kısım cihazda ayrı bir dosyada saklandı. Bir yedeğiniz varsa "Ayarlar"dan geri yükleyebilirsiniz.',
 };
+
+/** What each box holds, as the learner knows it. */
+const boxWords: Record<string, string> = {
+  traffic: 'Trafik ve Çevre sonuçları',
+  first_aid: 'İlkyardım sonuçları',
+  technical: 'Araç Tekniği sonuçları',
+  ethic: 'Trafik Adabı sonuçları',
+  animated: 'Animasyonlu Sorular sonuçları',
+  asked: 'Sınavlar sonuçları',
+  total_point: 'toplam puan',
+  incorrect: 'yanlış çözülen sorular',
+  level: 'sıralama',
+};
+
+/** A box as the learner knows it. */
+export function boxWord(box: string): string {
+  return boxWords[box] ?? box;
+}
+
+/** The damage notice names what was lost: "… okunamadı (Trafik ve Çevre sonuçları, toplam puan)." */
+export function damageText(boxes: readonly string[]): string {
+  if (boxes.length === 0) return storageProblemText.damaged;
+  const what = boxes.map(boxWord).join(', ');
+  return storageProblemText.damaged.replace('ve okunamadı.', `ve okunamadı (${what}).`);
+}
 
 export interface StorageProblemNoticeProps {
   problem: StorageProblem;
@@ -16,6 +43,11 @@ export interface StorageProblemNoticeProps {
 /** Told once a run: the learner's progress cannot be kept on this device. */
 export default function StorageProblemNotice({ problem, onClose }: StorageProblemNoticeProps) {
   return (
-    <AppNotice message={storageProblemText[problem]} actionLabel="TAMAM" onAction={onClose} place="top" />
+    <AppNotice
+      message={problem === 'damaged' ? damageText(storageHealth.damaged) : storageProblemText[problem]}
+      actionLabel="TAMAM"
+      onAction={onClose}
+      place="top"
+    />
   );
 }

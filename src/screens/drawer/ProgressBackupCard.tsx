@@ -13,6 +13,7 @@ import { type PersistenceState, persistenceState, persistenceText } from '../../
 import { ProgressBackupService, summaryText } from '../../services/ProgressBackupService';
 import { ArchiveError } from '../../store/boxArchive';
 import { useUserViewModel } from '../../viewModels/RootViewModels';
+import { boxWord } from '../../views/StorageProblemNotice';
 
 function messageDialog(context: ScreenContext, title: string, text: string): Promise<void> {
   return showDialog<void>(context, {
@@ -83,8 +84,15 @@ export function ProgressBackupCard(props: { service?: ProgressBackupService }) {
   const exportProgress = async () => {
     setBusy(true);
     try {
-      const { bytes, fileName } = await service.exportProgress();
+      const { bytes, fileName, unreadable } = await service.exportProgress();
       download(bytes, fileName);
+      if (unreadable.length > 0) {
+        await messageDialog(
+          context,
+          'Bir kısmı dışa aktarılamadı',
+          `Okunabilen ilerlemeniz kaydedildi. Okunamadığı için yedeğe alınamayanlar: ${unreadable.map(boxWord).join(', ')}.`,
+        );
+      }
     } catch {
       await messageDialog(context, 'Dışa aktarılamadı', 'İlerlemeniz okunamadı. Lütfen yeniden deneyin.');
     } finally {

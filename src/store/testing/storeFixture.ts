@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { IncorrectAdapter } from '../../models/Incorrect';
 import { ScoreTableAdapter } from '../../models/ScoreTable';
-import { BoxStore, type StoreLog } from '../BoxStore';
+import { BoxStore, type StoreLog, type StoreOptions } from '../BoxStore';
 import type { FileSystemPort } from '../FileSystemPort';
 import { NodeFileSystem } from '../node/NodeFileSystem';
 
@@ -13,7 +13,7 @@ export interface Fixture {
   /** What the stores handed to their error reporter. */
   reported: unknown[];
   /** A fresh store over the same directory, as after a restart. */
-  open(fs?: FileSystemPort): Promise<BoxStore>;
+  open(fs?: FileSystemPort, options?: Pick<StoreOptions, 'onDamage'>): Promise<BoxStore>;
   cleanup(): Promise<void>;
 }
 
@@ -27,9 +27,9 @@ export function storeFixture(): Fixture {
     dir,
     logs,
     reported,
-    async open(fs = new NodeFileSystem()) {
+    async open(fs = new NodeFileSystem(), options = {}) {
       const store = new BoxStore();
-      await store.init(dir, fs, { log, reportError: (error) => reported.push(error) });
+      await store.init(dir, fs, { log, reportError: (error) => reported.push(error), ...options });
       store.registerAdapter(new ScoreTableAdapter());
       store.registerAdapter(new IncorrectAdapter());
       stores.push(store);

@@ -4,6 +4,7 @@ import { ScoreTable } from '../../models/ScoreTable';
 import type { SubjectName } from '../../models/subjects';
 import { createHttpClient } from '../../platform/HttpClient';
 import { Logger } from '../../platform/Logger';
+import { ExamHistoryService } from '../../services/ExamHistoryService';
 import { QuestionService } from '../../services/QuestionService';
 import { QuizService } from '../../services/QuizService';
 import type { FileHandlePort, FileSystemPort } from '../../store/FileSystemPort';
@@ -180,5 +181,26 @@ describe('storing a finished attempt', () => {
     await Promise.all([store.store(), store.store()]);
     await store.store();
     expect(await quizService.getTotalPoint()).toBe(6);
+  });
+
+  it('keeps the stored exam once in the finished exams, with its date, subject and point', async () => {
+    const history = new ExamHistoryService(await fx.open(), () => new Date('2027-03-10T09:00:00Z'));
+    const store = new ExamResultStore(
+      'Technical',
+      { right: 7, wrong: 2, scoreTable: ScoreTable.blank(4) },
+      { ...parts(), history },
+    );
+    await Promise.all([store.store(), store.store()]);
+    await store.store();
+    const [only, ...rest] = await history.list();
+    expect(rest).toEqual([]);
+    expect(only).toEqual({
+      date: new Date('2027-03-10T09:00:00Z'),
+      subject: 'Technical',
+      sheet: 4,
+      point: 700 / 9,
+      right: 7,
+      wrong: 2,
+    });
   });
 });
