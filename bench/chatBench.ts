@@ -21,7 +21,7 @@ export interface ChatBenchOptions {
 
 export const chatBenchDefaults: ChatBenchOptions = quickRun
   ? { sizes: [5, 60], runs: 1 }
-  : { sizes: [20, 1000, 5000], runs: 5 };
+  : { sizes: [20, 1000, 5000], runs: 7 };
 
 export interface ChatSizeFigures {
   messages: number;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MyMessage } from '../src/models/MyMessage';
 import { CloudTimestamp } from '../src/platform/cloud/CloudValue';
 import { encodeFields } from '../src/platform/cloud/local/wireFormat';
+import { MESSAGE_PAGE_SIZE } from '../src/services/social/messagePages';
 import { chatLog, conversationRows, join, openChatFromLeaderboard, send } from './communitySteps';
 import { appUnderTest, newPhonePage } from './harness';
 
@@ -55,10 +56,11 @@ describe('a long chat', () => {
     const log = chatLog(a.page);
     await log.getByText('en yeni').waitFor();
     const balloons = log.locator('li:not([aria-hidden])');
-    // The newest page only: the message just sent and the 49 before it.
-    expect(await balloons.count()).toBe(50);
-    await log.getByText('eski mesaj 71', { exact: true }).waitFor();
-    expect(await log.getByText('eski mesaj 70', { exact: true }).count()).toBe(0);
+    // The newest page only: the message just sent and the ones just before it.
+    expect(await balloons.count()).toBe(MESSAGE_PAGE_SIZE);
+    const oldestIn = (shown: number) => `eski mesaj ${older + 1 - shown}`;
+    await log.getByText(oldestIn(MESSAGE_PAGE_SIZE), { exact: true }).waitFor();
+    expect(await log.getByText(oldestIn(MESSAGE_PAGE_SIZE + 1), { exact: true }).count()).toBe(0);
 
     const scroller = a.page.locator('[data-chat-scroll]');
     const topOf = (text: string) =>
@@ -69,18 +71,17 @@ describe('a long chat', () => {
             ?.getBoundingClientRect().top,
         text,
       );
-    for (const [anchor, shown, oldest] of [
-      ['eski mesaj 71', 100, 'eski mesaj 21'],
-      ['eski mesaj 21', 121, 'eski mesaj 0'],
-    ] as const) {
+    for (let shown = MESSAGE_PAGE_SIZE; shown < older + 1; ) {
       // The oldest balloon read stays where it is on screen while the page before it joins above.
+      const anchor = oldestIn(shown);
       const before = await scroller.evaluate((el, t) => {
         el.scrollTop = -el.scrollHeight;
         return [...el.querySelectorAll('li')]
           .find((li) => li.textContent?.includes(t))
           ?.getBoundingClientRect().top;
       }, anchor);
-      await log.getByText(oldest, { exact: true }).waitFor({ state: 'attached' });
+      shown = Math.min(shown + MESSAGE_PAGE_SIZE, older + 1);
+      await log.getByText(oldestIn(shown), { exact: true }).waitFor({ state: 'attached' });
       await expect.poll(() => balloons.count()).toBe(shown);
       expect(before).toBeDefined();
       expect(Math.abs(((await topOf(anchor)) ?? 0) - (before ?? 0))).toBeLessThan(2);

@@ -268,6 +268,25 @@ describe('queries', () => {
   });
 });
 
+describe('the value index', () => {
+  it('follows a document as its fields change, appear and go', () => {
+    const db = server.cloud.db;
+    const found = (field: string, equals: WireFields[string]) =>
+      db.query('indexed', { field, equals }).map((d) => d.id);
+    const int = (n: number) => ({ integerValue: String(n) });
+    db.put('indexed', 'd', { a: int(1), b: int(2) }, null);
+    db.put('indexed', 'd', { a: int(3), c: int(4) }, { a: int(1), b: int(2) });
+    expect([found('a', int(1)), found('a', int(3)), found('b', int(2)), found('c', int(4))]).toEqual([
+      [],
+      ['d'],
+      [],
+      ['d'],
+    ]);
+    db.put('indexed', 'd', null, { a: int(3), c: int(4) });
+    expect(found('a', int(3))).toEqual([]);
+  });
+});
+
 describe('the live connection', () => {
   it('reconnects by itself, subscribes again, and the first result after it is the current one', async () => {
     const a = await signIn();

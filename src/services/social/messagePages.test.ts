@@ -10,6 +10,7 @@ const at = (n: number | undefined, text = `m${n ?? 'x'}`) =>
     date: n === undefined ? undefined : new CloudTimestamp(1_700_000_000 + n, 0),
   });
 /** A page of the newest messages down to `from`, newest first. */
+const P = MESSAGE_PAGE_SIZE;
 const page = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => at(to - i));
 
 describe('pages of a chat', () => {
@@ -30,10 +31,10 @@ describe('pages of a chat', () => {
   });
 
   it.each([
-    ['a newer message pushing the oldest out of a full page', page(1, 50), page(2, 51), ['m1']],
-    ['a deletion bringing an older one in', page(2, 51), [...page(3, 51), at(1)], []],
-    ['a deletion in a page that is not full', page(1, 30), page(2, 30), []],
-    ['nothing leaving', page(1, 50), page(1, 50), []],
+    ['a newer message pushing the oldest out of a full page', page(1, P), page(2, P + 1), ['m1']],
+    ['a deletion bringing an older one in', page(2, P + 1), [...page(3, P + 1), at(1)], []],
+    ['a deletion in a page that is not full', page(1, P - 5), page(2, P - 5), []],
+    ['nothing leaving', page(1, P), page(1, P), []],
   ])('keeps on screen only what newer messages pushed out: %s', (_case, before, after, kept) => {
     expect(after.length).toBeLessThanOrEqual(MESSAGE_PAGE_SIZE);
     expect(pushedOut(before, after).map((m) => m.message)).toEqual(kept);

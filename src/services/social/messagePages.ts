@@ -1,7 +1,7 @@
 import type { MyMessage } from '../../models/MyMessage';
 
 /** Messages in one page of a chat: the newest page is followed live, older ones as they are read. */
-export const MESSAGE_PAGE_SIZE = 50;
+export const MESSAGE_PAGE_SIZE = 25;
 
 /** Newest first, as the store orders them: by time (one still waiting for it is the newest), then by id. */
 export function newestFirst(a: MyMessage, b: MyMessage): number {
