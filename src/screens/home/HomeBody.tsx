@@ -125,8 +125,7 @@ export function HomeBody() {
         <Box key={row[0].title} sx={{ display: 'flex', flexWrap: 'wrap' }}>
           {[0, 1].map((cell) => {
             const item = row[cell];
-            if (!item)
-              return <Box key="empty" sx={{ flex: '1 1 0', minWidth: 'min(100% - 4px, 8.5em)', m: '2px' }} />;
+            if (!item) return <Box key="empty" sx={{ flex: '1 1 0', m: '2px' }} />;
             return (
               <HomeItemButton
                 key={item.title}

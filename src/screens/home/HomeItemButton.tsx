@@ -26,9 +26,9 @@ export function HomeItemButton({ title, subtitle, onTap, icon, iconColor }: Home
       fill={roles.card}
       outlineColor={faded}
       outlineWidth={0.5}
-      // Two a row while their words fit (8.5em at the normal size is 136 px); one a row at large
-      // text sizes on a narrow screen, so that no word runs past the card.
-      sx={{ m: '2px', flex: '1 1 0', minWidth: 'min(100% - 4px, 8.5em)' }}
+      // Never narrower than its longest word: two a row while they fit, one a row at large text
+      // sizes on a narrow screen (the row wraps), so that no word is broken or runs past the card.
+      sx={{ m: '2px', flex: '1 1 0', minWidth: 'auto' }}
     >
       <ButtonBase
         onClick={onTap}
@@ -51,14 +51,14 @@ export function HomeItemButton({ title, subtitle, onTap, icon, iconColor }: Home
         <Typography
           variant="titleSmall"
           component="span"
-          sx={{ pr: 3, maxWidth: '100%', overflowWrap: 'anywhere' }}
+          sx={{ pr: 3, maxWidth: '100%', overflowWrap: 'break-word' }}
         >
           {title}
         </Typography>
         <Typography
           variant="bodySmall"
           component="span"
-          sx={{ maxWidth: '100%', display: 'block', overflowWrap: 'anywhere' }}
+          sx={{ maxWidth: '100%', display: 'block', overflowWrap: 'break-word' }}
         >
           {subtitle}
         </Typography>
