@@ -1,5 +1,8 @@
+import { join as joinPath } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { DocumentDatabase } from '../server/cloud/DocumentDatabase';
+import { decodeFields } from '../src/platform/cloud/local/wireFormat';
 import { runCloudCommand } from '../tools/cloud';
 import { chatLog, conversationRows, join, openChatFromLeaderboard, send } from './communitySteps';
 import { appUnderTest, newPhonePage, type PhonePage } from './harness';
@@ -202,6 +205,14 @@ describe('two learners message each other', () => {
     const bUid = await b.page.evaluate(
       () => /"uid":"([A-Za-z0-9]+)"/.exec(localStorage.getItem('veltora.cloud.identity') ?? '')?.[1] ?? '',
     );
+    // The app's own log entry, the one Firebase keeps, says the same.
+    const store = new DocumentDatabase(joinPath(app.services.dataDir, 'cloud', 'documents.sqlite'));
+    try {
+      const logged = store.query('reportLog').map((d) => decodeFields(d.fields));
+      expect(logged).toEqual([expect.objectContaining({ reporterID: bUid, form: 'profile' })]);
+    } finally {
+      store.close();
+    }
     expect(runCloudCommand(['suspend', bUid], app.services.dataDir, () => {})).toBe(0);
     await b.page
       .getByRole('dialog', { name: 'Şikayetiniz alındı.' })

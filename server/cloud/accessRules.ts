@@ -1,5 +1,5 @@
 import type { CloudValue } from '../../src/platform/cloud/CloudValue';
-import { CloudDouble, CloudInteger, valuesEqual } from '../../src/platform/cloud/CloudValue';
+import { CloudDouble, CloudInteger, CloudTimestamp, valuesEqual } from '../../src/platform/cloud/CloudValue';
 
 // Who may read and write what in the community's documents. This is the whole access policy of the
 // local cloud, and firestore.rules says the same: every read and write the app makes is allowed,
@@ -134,6 +134,9 @@ function carriesPeer(req: WriteRequest, after: Fields, peer: string): boolean {
   );
 }
 
+const reportLogKeys = ['reporterID', 'reportedID', 'form', 'at'];
+const maxUserIdLength = 128;
+
 interface CollectionRules {
   /** Matches the collection's segments; yields the wildcard parts. */
   match(segments: readonly string[]): string[] | null;
@@ -248,6 +251,28 @@ const rules: readonly CollectionRules[] = [
       const a = req.after;
       if (hasExactly(a, ['userID'])) return a.userID === req.id;
       return hasExactly(a, ['spamID', 'mineID']) && a.spamID === req.id && a.mineID === req.uid;
+    },
+  },
+  {
+    // reportLog/{id}: every report, kept for the operator. Added once, in the reporter's own name,
+    // never about oneself, at the store's time; nobody reads, changes or removes an entry.
+    match: pattern('reportLog'),
+    get: () => false,
+    list: () => false,
+    write: (req) => {
+      const a = req.after;
+      if (req.before !== null || a === null || req.uid === null) return false;
+      return (
+        hasExactly(a, reportLogKeys) &&
+        a.reporterID === req.uid &&
+        isText(a.reportedID) &&
+        a.reportedID.length >= 1 &&
+        a.reportedID.length <= maxUserIdLength &&
+        a.reportedID !== req.uid &&
+        (a.form === 'chat' || a.form === 'profile') &&
+        a.at instanceof CloudTimestamp &&
+        a.at.toMillis() === req.now
+      );
     },
   },
   {

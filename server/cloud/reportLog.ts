@@ -2,7 +2,9 @@ import type Database from 'better-sqlite3';
 import type { WireFields } from '../../src/platform/cloud/local/wireFormat';
 
 // Every report a learner makes, kept for the operator. The app keeps only the latest report about
-// a user in `reportUser/{id}`, each one replacing the one before; this log keeps them all.
+// a user in `reportUser/{id}`, each one replacing the one before; this log keeps them all. The app
+// also adds each report to the `reportLog` collection, the only log Firebase has; here the operator's
+// command reads this table, which the cloud fills itself and no client can write.
 
 export interface LoggedReport {
   at: string;

@@ -3,7 +3,7 @@ import { MyBlock } from '../../models/MyBlock';
 import { MyConversation } from '../../models/MyConversation';
 import { MyMessage } from '../../models/MyMessage';
 import type { Cloud } from '../../platform/cloud/CloudPlatform';
-import { CloudTimestamp } from '../../platform/cloud/CloudValue';
+import { CloudTimestamp, serverTimestamp, type WriteData } from '../../platform/cloud/CloudValue';
 import type { DocumentSnapshot, Unsubscribe } from '../../platform/cloud/DocumentStore';
 import { errorText, type Logger } from '../../platform/Logger';
 import { MESSAGE_PAGE_SIZE } from './messagePages';
@@ -18,6 +18,11 @@ function messageOf(doc: DocumentSnapshot): MyMessage {
     messages.set(doc, message);
   }
   return message;
+}
+
+/** An entry of the operator's report log: who reported whom, from where, at the store's time. */
+export function reportLogEntry(reporterID: string, reportedID: string, form: 'chat' | 'profile'): WriteData {
+  return { reporterID, reportedID, form, at: serverTimestamp() };
 }
 
 /** What the receiver's copy of a message reads once its sender deleted it. */
@@ -63,11 +68,22 @@ export class ChatStore {
   /**
    * Replaces the report about `reportedID`: from the chat { userID }, from a profile
    * { spamID, mineID }. Fails through, so the screen can show why.
+   *
+   * Each report is also added to "reportLog", which nobody rewrites, so the operator keeps every
+   * report where the next one replaces the document above. The entry goes first: a report that
+   * fails after it is at worst logged twice when tried again, never lost.
    */
   async reportUser(reportedID: string, reporterID?: string): Promise<void> {
+    const { auth, store } = await this.cloud();
     const data: Record<string, string> =
       reporterID === undefined ? { userID: reportedID } : { spamID: reportedID, mineID: reporterID };
-    await (await this.cloud()).store.set('reportUser', reportedID, data);
+    const me = auth.currentUser()?.uid ?? reporterID;
+    if (me === undefined) throw new Error('Şikayet için oturum açılmış olmalı');
+    await store.add(
+      'reportLog',
+      reportLogEntry(me, reportedID, reporterID === undefined ? 'chat' : 'profile'),
+    );
+    await store.set('reportUser', reportedID, data);
   }
 
   /** The user document read as plain data; undefined when it does not exist or cannot be read. */

@@ -317,14 +317,29 @@ describe('blocking and reporting', () => {
   it.each([
     ['the chat', false, (reported: string) => ({ userID: reported })],
     ['a profile', true, (reported: string, mine: string) => ({ spamID: reported, mineID: mine })],
-  ])('a report from %s replaces the last one in its form', async (_from, fromProfile, form) => {
-    const a = await party('Ayşe', undefined);
-    const b = await party('Bora', undefined);
-    const c = await party('Cem', undefined);
-    await c.service.reportUser(a.uid, c.uid);
-    await b.service.reportUser(a.uid, fromProfile ? b.uid : undefined);
-    expect(stored('reportUser', a.uid)).toEqual(form(a.uid, b.uid));
-  });
+  ])(
+    'a report from %s replaces the last one in its form, the log keeps both',
+    async (_from, fromProfile, form) => {
+      const a = await party('Ayşe', undefined);
+      const b = await party('Bora', undefined);
+      const c = await party('Cem', undefined);
+      await c.service.reportUser(a.uid, c.uid);
+      await b.service.reportUser(a.uid, fromProfile ? b.uid : undefined);
+      expect(stored('reportUser', a.uid)).toEqual(form(a.uid, b.uid));
+      const logged = ids('reportLog')
+        .map((id) => stored('reportLog', id)!)
+        .filter((e) => e.reportedID === a.uid);
+      expect(
+        logged.map(({ reporterID, reportedID, form: f }) => ({ reporterID, reportedID, form: f })),
+      ).toEqual(
+        expect.arrayContaining([
+          { reporterID: c.uid, reportedID: a.uid, form: 'profile' },
+          { reporterID: b.uid, reportedID: a.uid, form: fromProfile ? 'profile' : 'chat' },
+        ]),
+      );
+      expect(logged).toHaveLength(2);
+    },
+  );
 
   it('a report that cannot be written fails through to the caller', async () => {
     const signedOut = server.client();

@@ -3,6 +3,7 @@ import { MUser } from '../../../models/MUser';
 import { MyBlock } from '../../../models/MyBlock';
 import { MyConversation } from '../../../models/MyConversation';
 import { MyMessage } from '../../../models/MyMessage';
+import { reportLogEntry } from '../../../services/social/ChatStore';
 import { CloudError } from '../CloudError';
 import {
   CloudDouble,
@@ -343,6 +344,25 @@ describe.each([...contractBackends, localHttpContractBackend])('cloud contract: 
       await a.cloud.store.set('reportUser', b.uid, { userID: b.uid });
       expect(await h.adminGet('reportUser', b.uid)).toEqual({ userID: b.uid });
     });
+
+    it('keeps every report in the log, each under an id of its own at the store time', async (ctx) => {
+      const h = harness(ctx);
+      const [a, b] = [await person(h), await person(h)];
+      const started = Date.now();
+      const first = await a.cloud.store.add('reportLog', reportLogEntry(a.uid, b.uid, 'profile'));
+      const second = await a.cloud.store.add('reportLog', reportLogEntry(a.uid, b.uid, 'chat'));
+      expect(first).not.toBe(second);
+      for (const [id, form] of [
+        [first, 'profile'],
+        [second, 'chat'],
+      ]) {
+        const entry = await h.adminGet('reportLog', id);
+        expect(entry).toMatchObject({ reporterID: a.uid, reportedID: b.uid, form });
+        const at = (entry!.at as CloudTimestamp).toMillis();
+        expect(at).toBeGreaterThanOrEqual(started - 60_000);
+        expect(at).toBeLessThanOrEqual(Date.now() + 60_000);
+      }
+    });
   });
 
   describe('the reads of the community', () => {
@@ -541,6 +561,8 @@ describe.each([...contractBackends, localHttpContractBackend])('cloud contract: 
       fresh: ContractUser;
       /** The download address of a's own photo. */
       photoA: string;
+      /** a's entry in the report log about b. */
+      logA: string;
     }
 
     type Forgery = [string, (w: World) => Promise<unknown>, (w: World) => [string, string][]];
@@ -850,6 +872,57 @@ describe.each([...contractBackends, localHttpContractBackend])('cloud contract: 
         (w) => [['suspended', w.b.uid]],
       ],
       ["reading another user's suspension", (w) => w.b.cloud.store.get('suspended', w.a.uid), () => []],
+      // The report log: added once, in one's own name, then out of every app user's reach.
+      [
+        "a log entry in another user's name",
+        (w) => w.a.cloud.store.set('reportLog', 'forgedLog1', reportLogEntry(w.c.uid, w.b.uid, 'chat')),
+        () => [['reportLog', 'forgedLog1']],
+      ],
+      [
+        'a log entry about oneself',
+        (w) => w.b.cloud.store.set('reportLog', 'forgedLog2', reportLogEntry(w.b.uid, w.b.uid, 'chat')),
+        () => [['reportLog', 'forgedLog2']],
+      ],
+      [
+        'a log entry with a time of its own',
+        (w) =>
+          w.a.cloud.store.set('reportLog', 'forgedLog3', {
+            ...reportLogEntry(w.a.uid, w.b.uid, 'chat'),
+            at: CloudTimestamp.fromMillis(0),
+          }),
+        () => [['reportLog', 'forgedLog3']],
+      ],
+      [
+        'a log entry with other content',
+        (w) =>
+          w.a.cloud.store.set('reportLog', 'forgedLog4', {
+            ...reportLogEntry(w.a.uid, w.b.uid, 'chat'),
+            note: 'x'.repeat(10_000),
+          }),
+        () => [['reportLog', 'forgedLog4']],
+      ],
+      [
+        'changing a log entry',
+        (w) => w.a.cloud.store.update('reportLog', w.logA, { reportedID: w.c.uid }),
+        (w) => [['reportLog', w.logA]],
+      ],
+      [
+        'replacing a log entry',
+        (w) => w.a.cloud.store.set('reportLog', w.logA, reportLogEntry(w.a.uid, w.c.uid, 'chat')),
+        (w) => [['reportLog', w.logA]],
+      ],
+      [
+        'deleting a log entry, by its reporter',
+        (w) => w.a.cloud.store.delete('reportLog', w.logA),
+        (w) => [['reportLog', w.logA]],
+      ],
+      [
+        'deleting a log entry, by the reported',
+        (w) => w.b.cloud.store.delete('reportLog', w.logA),
+        (w) => [['reportLog', w.logA]],
+      ],
+      ['reading a log entry', (w) => w.a.cloud.store.get('reportLog', w.logA), () => []],
+      ['reading the log', (w) => w.b.cloud.store.query('reportLog'), () => []],
       [
         'a document in a collection the community does not use',
         (w) => w.a.cloud.store.set('secrets', 'x', { a: 'b' }),
@@ -890,10 +963,11 @@ describe.each([...contractBackends, localHttpContractBackend])('cloud contract: 
       const fromA = await sendMessage(a, b, 'a yazdı');
       const fromB = await sendMessage(b, a, 'b yazdı');
       await a.cloud.store.set('reportUser', b.uid, { userID: b.uid });
+      const logA = await a.cloud.store.add('reportLog', reportLogEntry(a.uid, b.uid, 'chat'));
       await a.cloud.store.set(`blockList/${a.uid}/list`, b.uid, new MyBlock(a.uid, b.uid).toMap());
       await a.cloud.store.delete(`blockList/${a.uid}/list`, b.uid);
       const photoA = await h.ownPhotoUrl(a);
-      world = { h, a, b, c, fromA, fromB, fresh: await h.newUser(), photoA };
+      world = { h, a, b, c, fromA, fromB, fresh: await h.newUser(), photoA, logA };
       return world;
     }
 
@@ -997,12 +1071,14 @@ describe.each([...contractBackends, localHttpContractBackend])('cloud contract: 
         user(s),
         ['speeches', `${w.c.uid}-${s.uid}`],
         ['reportUser', w.c.uid],
+        ['reportLog', 'suspendedLog'],
       ];
       const before = await snapshot(w, paths);
       for (const attempt of [
         () => s.cloud.store.update('users', s.uid, { myPoint: double(50) }),
         () => sendMessage(s, w.c, 'askıdayken'),
         () => s.cloud.store.set('reportUser', w.c.uid, { userID: w.c.uid }),
+        () => s.cloud.store.set('reportLog', 'suspendedLog', reportLogEntry(s.uid, w.c.uid, 'chat')),
         () => s.cloud.store.delete('speeches', `${s.uid}-${w.c.uid}`),
         () => s.cloud.store.set(`blockList/${s.uid}/list`, w.c.uid, new MyBlock(s.uid, w.c.uid).toMap()),
       ]) {
