@@ -96,19 +96,40 @@ describe('the exam road', () => {
     const shown = await legend(page);
     for (const line of ['Puan: 21.74', 'Doğru: 5', 'Yanlış: 1', 'Boş: 17']) expect(shown).toContain(line);
     expect(shown).toMatch(/Süre: 00:\d\d/);
-    // The chart labels the wrong count in the body text style, the blank count in white bold 16.
+    // The chart labels the wrong count in the body text style, the blank count in white bold, at
+    // most 14 and 16 px: smaller where that keeps the figures inside their section of the ring.
     const chart = page.getByRole('figure', { name: 'Trafik ve Çevre: 5 doğru, 1 yanlış, 17 boş' });
-    expect(
-      await chart.locator('[data-label]').evaluateAll((labels) =>
-        labels.map((l) => {
-          const style = getComputedStyle(l);
-          return [l.textContent, style.fontSize, style.fontWeight, style.fill];
-        }),
-      ),
-    ).toEqual([
-      ['1.0', '14px', '400', 'rgba(0, 0, 0, 0.87)'],
-      ['17.0', '16px', '700', 'rgb(255, 255, 255)'],
+    const labels = await chart.locator('[data-label]').evaluateAll((texts) =>
+      texts.map((l) => {
+        const text = l as SVGTextElement;
+        const style = getComputedStyle(text);
+        const size = Number.parseFloat(style.fontSize);
+        const svg = text.ownerSVGElement as SVGSVGElement;
+        const outer = svg.viewBox.baseVal.width / 2;
+        const band = Number(svg.querySelector('circle')?.getAttribute('stroke-width'));
+        const box = text.getBBox();
+        const cx = box.x + box.width / 2;
+        const cy = box.y + box.height / 2;
+        // The figures' own extent: the line's width, and 0.75 of the size high.
+        const ends = [
+          [box.x, cy],
+          [box.x + box.width, cy],
+          [cx, cy - 0.375 * size],
+          [cx, cy + 0.375 * size],
+        ];
+        const inside = ends.every(([x, y]) => {
+          const d = Math.hypot(x - outer, y - outer);
+          return d <= outer + 0.5 && d >= outer - band - 0.5;
+        });
+        return { text: text.textContent, size, weight: style.fontWeight, fill: style.fill, inside };
+      }),
+    );
+    expect(labels.map(({ size, ...rest }) => rest)).toEqual([
+      { text: '1.0', weight: '400', fill: 'rgba(0, 0, 0, 0.87)', inside: true },
+      { text: '17.0', weight: '700', fill: 'rgb(255, 255, 255)', inside: true },
     ]);
+    expect(labels[0].size).toBeLessThanOrEqual(14);
+    expect(labels[1].size).toBeLessThanOrEqual(16);
     // One heading: the sheet's title over the subject's.
     expect(await resultTitles(page, 'TrafficResultScreen')).toEqual({
       headings: ['Deneme Sınavı 1\nTrafik ve Çevre'],

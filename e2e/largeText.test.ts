@@ -2,90 +2,69 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chatLog, conversationRows, drawnPhoto, join, openChatFromLeaderboard, send } from './communitySteps';
 import { appUnderTest, newPhonePage, openApp } from './harness';
+import { unreadableTexts } from './layoutChecks';
 import { giveLearnerBoxes } from './learnerBoxes';
 
 const app = appUnderTest();
 
-/**
- * Texts on screen that are cut off: a line whose box reaches outside an ancestor that hides
- * its overflow (a scrolling ancestor can bring it into view, so the search stops there), or
- * a box that ends its text with an ellipsis.
- */
-function clippedTexts(page: Page) {
-  return page.evaluate(() => {
-    const clipped: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim();
-      const parent = node.parentElement;
-      if (!text || !parent?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      // Kept for screen readers only: inside a clipped box of one pixel (a live region, a chart's words).
-      let spokenOnly = false;
-      for (let e: HTMLElement | null = parent; e && !spokenOnly; e = e.parentElement) {
-        const r = e.getBoundingClientRect();
-        spokenOnly = r.width <= 1 && r.height <= 1 && getComputedStyle(e).overflow === 'hidden';
-      }
-      if (spokenOnly) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const box = range.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      for (let e: HTMLElement | null = parent; e && e !== document.body; e = e.parentElement) {
-        const style = getComputedStyle(e);
-        if (style.textOverflow === 'ellipsis' && e.scrollWidth > e.clientWidth + 1) {
-          clipped.push(`${text} (ellipsis)`);
-          break;
-        }
-        const hides = (v: string) => v === 'hidden' || v === 'clip';
-        const outer = e.getBoundingClientRect();
-        if (
-          (hides(style.overflowX) && (box.left < outer.left - 1 || box.right > outer.right + 1)) ||
-          (hides(style.overflowY) && (box.top < outer.top - 1 || box.bottom > outer.bottom + 1))
-        ) {
-          clipped.push(text);
-          break;
-        }
-        if (/auto|scroll/.test(style.overflowX + style.overflowY)) break;
-      }
-    }
-    return clipped;
-  });
+/** The window sizes and text sizes every screen is read at. */
+const sizes = [
+  { name: '200 % text', width: 412, large: true, tag: '1' },
+  { name: '320 px', width: 320, large: false, tag: '2' },
+  { name: '320 px and 200 % text', width: 320, large: true, tag: '3' },
+];
+
+/** A phone at one of the sizes; the text size is put on every page it loads. */
+async function phoneAt(size: (typeof sizes)[number]) {
+  const phone = await newPhonePage(app.browser, app.services.baseUrl);
+  await phone.page.setViewportSize({ width: size.width, height: 800 });
+  await phone.page.emulateMedia({ reducedMotion: 'reduce' });
+  if (size.large)
+    await phone.page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = 'html { text-size-adjust: 200%; -webkit-text-size-adjust: 200%; }';
+        document.head.append(style);
+      });
+    });
+  return phone;
 }
 
-async function largeText(page: Page) {
-  // What the system's 200 % text size does to a page on a phone.
-  await page.addStyleTag({ content: 'html { text-size-adjust: 200%; -webkit-text-size-adjust: 200%; }' });
-  await page.waitForTimeout(300);
+/** Waits for what the screen shows to settle (fonts, a chart's tween), then records what cannot be read. */
+async function recorder(page: Page) {
+  const found: Record<string, string[]> = {};
+  const check = async (screen: string) => {
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.waitForTimeout(300);
+    const texts = await unreadableTexts(page);
+    if (texts.length) found[screen] = texts;
+  };
+  return { found, check };
 }
 
-describe('at 200 % text size', () => {
-  it('cuts no text off on the home, list, question and result screens', async () => {
-    const phone = await newPhonePage(app.browser, app.services.baseUrl);
+const homeItem = (page: Page, item: string) =>
+  page
+    .getByRole('navigation', { name: 'Ana menü' })
+    .getByRole('button', { name: new RegExp(`^${item}`) })
+    .click();
+
+describe.each(sizes)('at $name', (size) => {
+  it('every study screen is read whole: home, lists, questions, results, review, lessons and signs', async () => {
+    const phone = await phoneAt(size);
     const { page } = phone;
-    await page.emulateMedia({ reducedMotion: 'reduce' });
     await giveLearnerBoxes(page);
     await openApp(page);
-    await largeText(page);
-    const found: Record<string, string[]> = {};
-    const check = async (screen: string) => {
-      const texts = await clippedTexts(page);
-      if (texts.length) found[screen] = texts;
-    };
+    const { found, check } = await recorder(page);
     await page.locator('header svg[data-steps="101"]').waitFor();
     await check('home');
-    await page
-      .getByRole('navigation', { name: 'Ana menü' })
-      .getByRole('button', { name: /^Trafik ve Çevre/ })
-      .click();
+    await homeItem(page, 'Trafik ve Çevre');
     await page.locator('section').getByRole('button').first().waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(300);
     await check('list');
     await page
       .locator('section')
       .getByRole('button', { name: /^Deneme Sınavı 1(?!\d)/ })
       .click();
     await page.getByRole('article', { name: 'Soru 1' }).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(500);
     await check('question');
     await page.keyboard.press('1');
     await page.getByRole('button', { name: 'SINAVI BİTİR' }).click();
@@ -93,32 +72,61 @@ describe('at 200 % text size', () => {
       .locator('[data-route$="ResultScreen"]')
       .getByText(/KALDINIZ|GEÇTİNİZ/)
       .waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(500);
     await check('result');
+
+    await openApp(page);
+    await homeItem(page, 'Animasyonlu Sorular');
+    await page.locator('section').getByRole('button').first().waitFor({ timeout: 15_000 });
+    await check('animated list');
+    await page.locator('section').getByRole('button').first().click();
+    await page.getByRole('article', { name: 'Soru 1' }).waitFor({ timeout: 15_000 });
+    await page.locator('video').first().waitFor({ timeout: 15_000 });
+    await check('animated question');
+
+    await openApp(page);
+    await homeItem(page, 'Yanlış Çözülen Sorular');
+    await page
+      .getByRole('article', { name: 'Soru 1' })
+      .or(page.getByText('Henüz yanlış çözdüğünüz soru bulunmamaktadır.'))
+      .waitFor({ timeout: 15_000 });
+    await check('review');
+
+    await openApp(page);
+    await homeItem(page, 'Ders Notları');
+    await page.getByRole('navigation', { name: 'Ders notları' }).waitFor();
+    await check('lesson notes');
+    await page
+      .getByRole('navigation', { name: 'Ders notları' })
+      .getByRole('button', { name: /^Trafik İşaretleri/ })
+      .click();
+    await page
+      .locator('[data-route]:not([aria-hidden]) main img, [data-route]:not([aria-hidden]) img')
+      .last()
+      .waitFor({ timeout: 15_000 });
+    await check('traffic signs');
     expect(found).toEqual({});
+    expect(phone.pageErrors).toEqual([]);
     await phone.close();
   });
 
-  it('cuts no text off on the community screens and their dialogs', async () => {
-    const a = await newPhonePage(app.browser, app.services.baseUrl);
+  it('every community screen and dialog is read whole', async () => {
+    const a = await phoneAt(size);
     const b = await newPhonePage(app.browser, app.services.baseUrl);
     const { page } = a;
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    const long = 'Bora Kaan Yıldırımoğlu Karadenizli';
-    await join(page, 'Ayşe Nur Çınaroğlu Demirtaşlı');
-    await largeText(page);
-    const found: Record<string, string[]> = {};
-    const check = async (screen: string) => {
-      await page.waitForTimeout(400);
-      const texts = await clippedTexts(page);
-      if (texts.length) found[screen] = texts;
-    };
+    // Names of their own per size: the three runs share one leaderboard.
+    const long = `Bora Kaan Yıldırımoğlu Karadenizli ${size.tag}`;
+    const own = `Ayşe Nur Çınaroğlu Demirtaşlı ${size.tag}`;
+    // The leaderboard groups learners by the local hour of joining: both join in one hour.
+    const toFullHour = 3_600_000 - (Date.now() % 3_600_000);
+    if (toFullHour < 30_000) await new Promise((resolve) => setTimeout(resolve, toFullHour + 1_000));
+    await join(page, own);
+    await join(b.page, long);
+    const { found, check } = await recorder(page);
     await page.getByRole('tab', { name: 'Mesajlar' }).click();
     await page.getByText('Henüz kimse ile mesajlaşmadınız.').waitFor({ timeout: 15_000 });
     await check('no conversations');
 
-    await join(b.page, long);
-    await openChatFromLeaderboard(b.page, 'Ayşe Nur Çınaroğlu Demirtaşlı');
+    await openChatFromLeaderboard(b.page, own);
     const text = 'Yarın sabah dokuzda direksiyon dersim var, sonra birlikte deneme sınavı çözelim mi?';
     await send(b.page, text);
     await chatLog(b.page).getByText(text).waitFor();
@@ -180,7 +188,9 @@ describe('at 200 % text size', () => {
     await page.getByRole('heading', { name: 'Resmi Kırpın' }).waitFor({ timeout: 10_000 });
     await check('cropper');
     expect(found).toEqual({});
+    expect(a.pageErrors).toEqual([]);
     await a.close();
     await b.close();
-  });
+    // Room for the wait past an hour's border.
+  }, 120_000);
 });

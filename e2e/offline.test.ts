@@ -220,6 +220,21 @@ describe('offline', () => {
     });
     await openApp(phone.page);
     await phone.page.getByText(/Bu tarayıcıda ilerlemeniz cihaza kaydedilemiyor/).waitFor();
+    // The notice stands above the pages, not over them: a list's app bar and back arrow stay free.
+    await menuItem(phone.page, 'Sınavlar').click();
+    const back = phone.page
+      .locator('[data-route="AskedQuizListScreen"]')
+      .getByRole('button', { name: 'Geri' });
+    await back.waitFor();
+    expect(
+      await back.evaluate((arrow) => {
+        const box = arrow.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && arrow.contains(hit);
+      }),
+    ).toBe(true);
+    await back.click();
+    await phone.page.getByRole('tab', { name: 'Anasayfa' }).waitFor();
     await phone.page.getByRole('button', { name: 'TAMAM' }).click();
     await menuItem(phone.page, 'Sınavlar').click();
     await expect.poll(() => sheets(phone.page).count(), { timeout: 15_000 }).toBeGreaterThan(0);

@@ -1,10 +1,15 @@
 // A result the learner has seen is on the device by then, whatever happens next: the app
 // closed on the result page, no network, a full disk.
 import { readFileSync } from 'node:fs';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/config';
+import { BoxStore, boxFileNames } from '../src/store/BoxStore';
+import { encodeArchive } from '../src/store/boxArchive';
+import { NodeFileSystem } from '../src/store/node/NodeFileSystem';
 import { join as joinCommunity } from './communitySteps';
 import { appUnderTest, newPhonePage, openApp, type PhonePage } from './harness';
 import { giveLearnerBoxes } from './learnerBoxes';
@@ -172,6 +177,42 @@ describe('a result once seen', () => {
     await phone.close();
   });
 });
+
+describe('the cloud’s copy of the points after a restore', () => {
+  it('follows the restored total to the leaderboard, with no exam after it', async () => {
+    const phone = await learnerPhone();
+    const { page } = phone;
+    await joinCommunity(page, 'Geri Yükleyen');
+    await page.getByRole('tab', { name: 'Anasayfa' }).click();
+    await page.getByRole('button', { name: 'Menü' }).click();
+    await page.getByRole('presentation').getByRole('button', { name: 'Ayarlar' }).click();
+    const dir = await mkdtemp(join(tmpdir(), 'veltora-restore-'));
+    try {
+      const file = join(dir, 'yedek.vltr');
+      await writeFile(file, await backupWithTotal(dir, 42.5));
+      await page.locator('input[type="file"]').setInputFiles(file);
+      await page.getByRole('button', { name: 'GERİ YÜKLE' }).click();
+      await page.waitForFunction(() => document.documentElement.dataset.started === 'true');
+      await page.getByRole('tab', { name: 'Liderler' }).click();
+      await expect
+        .poll(() => page.getByRole('list', { name: 'Lider tablosu' }).innerText(), { timeout: 20_000 })
+        .toContain('Puan: 42.50');
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+    await phone.close();
+  });
+});
+
+/** A backup as the app writes one, holding only a total. */
+async function backupWithTotal(dir: string, total: number): Promise<Uint8Array> {
+  const store = new BoxStore();
+  await store.init(join(dir, 'boxes'), new NodeFileSystem(), { log: { info() {}, warn() {}, error() {} } });
+  await (await store.openBox('total_point')).put('point', total);
+  await store.close();
+  const bytes = await readFile(join(dir, 'boxes', boxFileNames('total_point').data));
+  return encodeArchive({ createdAt: '2026-12-20T10:00:00.000Z', boxes: [{ name: 'total_point', bytes }] });
+}
 
 /** Makes the box-store worker's file writes fail as on a full disk, or work again. */
 async function failStoreWrites(page: Page, full: boolean) {

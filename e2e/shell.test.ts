@@ -30,6 +30,31 @@ const menu = [
 ];
 
 describe('the navigation shell', () => {
+  it("takes the taps after a list's back arrow for nothing: a triple tap does not open the drawer", async () => {
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
+    const { page } = phone;
+    await openApp(page);
+    await page
+      .getByRole('navigation', { name: 'Ana menü' })
+      .getByRole('button', { name: /^Trafik ve Çevre/ })
+      .click();
+    const back = page.locator('[data-route="TrafficQuizListScreen"]').getByRole('button', { name: 'Geri' });
+    // Once the page has slid into place.
+    await back.click({ trial: true });
+    const box = await back.boundingBox();
+    if (!box) throw new Error('no back arrow');
+    // Where the back arrow was, the home screen has its menu button.
+    for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByRole('navigation', { name: 'Ana menü' }).waitFor();
+    await page.locator('[data-route="TrafficQuizListScreen"]').waitFor({ state: 'detached' });
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    // The drawer's panel (the menu button bears the same name).
+    expect(await page.locator('.MuiDrawer-paper').count()).toBe(0);
+    await phone.close();
+  });
+
   it('opens on "Anasayfa" with the header, the point ring at 0 and the home menu', async () => {
     const phone = await newPhonePage(app.browser, app.services.baseUrl);
     await openApp(phone.page);

@@ -1,6 +1,6 @@
 import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { legibleText } from './legibleText';
+import { legibleSmallText, legibleText } from './legibleText';
 
 describe('legibleText', () => {
   it.each([
@@ -17,5 +17,25 @@ describe('legibleText', () => {
   it('leaves a pair that passes as it is', () => {
     expect(legibleText('#2196F3', '#121212')).toEqual({ color: '#2196F3' });
     expect(legibleText('#000000', '#FFFFFF')).toEqual({ color: '#000000' });
+  });
+});
+
+describe('legibleSmallText', () => {
+  // Small text gets no outline (it blurs 12 px letters): its colour moves just far enough.
+  it.each([
+    ['grey on white', '#9E9E9E', '#FFFFFF'],
+    ['blue-grey on the light page', '#607D8B', '#F5F5F5'],
+    ['dark grey on near-black', '#555555', '#121212'],
+  ])('shades %s until it reaches AA, outline-free', (_, color, background) => {
+    const style = legibleSmallText(color, background);
+    expect(Object.keys(style)).toEqual(['color']);
+    expect(style.color).not.toBe(color);
+    expect(getContrastRatio(style.color, background)).toBeGreaterThanOrEqual(4.5);
+    // No further than needed: a step back falls short.
+    expect(getContrastRatio(style.color, background)).toBeLessThan(7);
+  });
+
+  it('leaves a pair that passes as it is', () => {
+    expect(legibleSmallText('#212121', '#FFFFFF')).toEqual({ color: '#212121' });
   });
 });

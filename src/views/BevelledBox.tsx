@@ -38,7 +38,16 @@ export function BevelledBox({
   const innerRadius = radius - w * (2 - Math.SQRT2);
   return (
     <Box sx={[{ filter: shadow ? shadow : undefined, display: 'flex' }, ...(Array.isArray(sx) ? sx : [sx])]}>
-      <Box sx={{ flex: 1, display: 'flex', clipPath: bevel(radius), bgcolor: outlineColor, p: `${w}px` }}>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          clipPath: bevel(radius),
+          bgcolor: outlineColor,
+          p: `${w}px`,
+        }}
+      >
         <Box
           sx={{
             flex: 1,

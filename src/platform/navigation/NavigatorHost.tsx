@@ -58,13 +58,27 @@ export function NavigatorHost({ navigator, systemBack }: NavigatorHostProps) {
   }, [navigator]);
 
   const routes = navigator.rendered;
+  // Taps that follow the one that went back (a double or triple tap on a back arrow) would land
+  // on whatever the page coming into view has in that place, such as the home menu's button.
+  const settling = useSettling(
+    routes.some((route) => route.kind === 'page' && route.phase === 'leaving'),
+    settleAfterBackMs,
+  );
   const hidden = coveredRoutes(routes);
   const stilled = stilledRoutes(navigator);
   const topPage = navigator.stack.findLast((route) => route.kind === 'page');
   return (
     <Box
       ref={setLayer}
-      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}
+      // Below a notice at the top of the window while one is shown (its height in --app-top-inset).
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        top: 'var(--app-top-inset, 0px)',
+        overflow: 'hidden',
+        pointerEvents: settling ? 'none' : undefined,
+        bgcolor: 'background.default',
+      }}
     >
       {routes.map((route, index) =>
         route.kind === 'page' ? (
@@ -202,6 +216,27 @@ function focusTitle(page: HTMLElement): () => void {
     observer.disconnect();
     clearTimeout(giveUp);
   };
+}
+
+/** How long after a page has gone back the pages take no taps. */
+export const settleAfterBackMs = 400;
+
+/** True while `active`, and for `ms` after it has ended. */
+function useSettling(active: boolean, ms: number): boolean {
+  const [after, setAfter] = useState(false);
+  const wasActive = useRef(active);
+  useEffect(() => {
+    if (active) {
+      wasActive.current = true;
+      return;
+    }
+    if (!wasActive.current) return;
+    wasActive.current = false;
+    setAfter(true);
+    const timer = setTimeout(() => setAfter(false), ms);
+    return () => clearTimeout(timer);
+  }, [active, ms]);
+  return active || after;
 }
 
 /** Everything under a page that has finished entering is out of sight. */

@@ -122,10 +122,10 @@ export function HomeBody() {
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '8px', pb: 1 }}
     >
       {homeMenu.map((row) => (
-        <Box key={row[0].title} sx={{ display: 'flex' }}>
+        <Box key={row[0].title} sx={{ display: 'flex', flexWrap: 'wrap' }}>
           {[0, 1].map((cell) => {
             const item = row[cell];
-            if (!item) return <Box key="empty" sx={{ flex: 1, m: '2px' }} />;
+            if (!item) return <Box key="empty" sx={{ flex: '1 1 0', m: '2px' }} />;
             return (
               <HomeItemButton
                 key={item.title}

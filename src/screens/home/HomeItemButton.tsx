@@ -26,7 +26,9 @@ export function HomeItemButton({ title, subtitle, onTap, icon, iconColor }: Home
       fill={roles.card}
       outlineColor={faded}
       outlineWidth={0.5}
-      sx={{ m: '2px', flex: 1, minWidth: 0 }}
+      // Never narrower than its longest word: two a row while they fit, one a row at large text
+      // sizes on a narrow screen (the row wraps), so that no word is broken or runs past the card.
+      sx={{ m: '2px', flex: '1 1 0', minWidth: 'auto' }}
     >
       <ButtonBase
         onClick={onTap}
@@ -46,10 +48,18 @@ export function HomeItemButton({ title, subtitle, onTap, icon, iconColor }: Home
         <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
           <FaIcon icon={icon} size={16} color={iconColor ?? faded} />
         </Box>
-        <Typography variant="titleSmall" component="span" sx={{ pr: 3 }}>
+        <Typography
+          variant="titleSmall"
+          component="span"
+          sx={{ pr: 3, maxWidth: '100%', overflowWrap: 'break-word' }}
+        >
           {title}
         </Typography>
-        <Typography variant="bodySmall" component="span" noWrap sx={{ maxWidth: '100%', display: 'block' }}>
+        <Typography
+          variant="bodySmall"
+          component="span"
+          sx={{ maxWidth: '100%', display: 'block', overflowWrap: 'break-word' }}
+        >
           {subtitle}
         </Typography>
       </ButtonBase>

@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
+
+import { getContrastRatio, ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { darkTheme, lightTheme } from '../../theme/appTheme';
+import { colorRoles } from '../../theme/colorRoles';
 import { PointRing, pointRingFrame, ringAnimationMs } from './PointRing';
 
 function ring(container: HTMLElement) {
@@ -64,4 +68,24 @@ describe('PointRing', () => {
       );
     },
   );
+
+  // The steps stand out from the header's card in both themes: selected from plain, both from the card.
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])('draws steps that are seen on the %s card', (_, theme) => {
+    const { container } = render(
+      <ThemeProvider theme={theme}>
+        <PointRing total={800} size={270} />
+      </ThemeProvider>,
+    );
+    act(() => vi.advanceTimersByTime(ringAnimationMs + 100));
+    const colour = (kind: string) =>
+      (container.querySelector(`path[data-step="${kind}"]`) as SVGPathElement).getAttribute(
+        'stroke',
+      ) as string;
+    const card = colorRoles(theme).card;
+    expect(getContrastRatio(colour('selected'), card)).toBeGreaterThanOrEqual(3);
+    expect(getContrastRatio(colour('selected'), colour('plain'))).toBeGreaterThanOrEqual(1.5);
+  });
 });

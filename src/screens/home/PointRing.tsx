@@ -1,11 +1,15 @@
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { ringDisc, ringStepCount, ringStepPath, stepThickness } from './homeHeaderGeometry';
 
 export const ringAnimationMs = 2000;
-const selectedColor = '#673AB7';
-const unselectedColor = '#E0E0E0';
+/** The steps' colours by brightness: on the dark card the deep purple would hardly show. */
+const stepColors = {
+  light: { selected: '#673AB7', unselected: '#E0E0E0' },
+  dark: { selected: '#B39DDB', unselected: '#424242' },
+} as const;
 
 export interface PointRingFrame {
   /** The number shown. */
@@ -61,6 +65,9 @@ export function PointRing({ total, size }: { total: number; size: number }) {
   const v = useAnimationValue(ringAnimationMs);
   const { shown, steps, selected } = pointRingFrame(v, total);
   const disc = ringDisc(size);
+  const colors = stepColors[useTheme().palette.mode];
+  // The words stay inside the disc: a square inscribed in it, where they wrap at large text sizes.
+  const inset = size / 2 - disc.r * Math.SQRT1_2;
   return (
     <Box
       role="img"
@@ -87,7 +94,7 @@ export function PointRing({ total, size }: { total: number; size: number }) {
             key={i}
             d={ringStepPath(size, steps, i)}
             fill="none"
-            stroke={i < selected ? selectedColor : unselectedColor}
+            stroke={i < selected ? colors.selected : colors.unselected}
             strokeWidth={stepThickness}
             data-step={i < selected ? 'selected' : 'plain'}
           />
@@ -97,7 +104,7 @@ export function PointRing({ total, size }: { total: number; size: number }) {
       <Box
         sx={{
           position: 'absolute',
-          inset: 0,
+          inset: `${inset}px`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -111,7 +118,7 @@ export function PointRing({ total, size }: { total: number; size: number }) {
         </Typography>
         <Typography
           variant="titleSmall"
-          sx={{ fontFamily: 'Lato, sans-serif', fontWeight: 600, color: '#FFFFFF' }}
+          sx={{ fontFamily: 'Lato, sans-serif', fontWeight: 600, color: '#FFFFFF', lineHeight: 1.15 }}
         >
           Kullanıcı Puanı
         </Typography>

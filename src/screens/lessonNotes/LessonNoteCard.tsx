@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { colorRoles } from '../../theme/colorRoles';
-import { legibleText } from '../../theme/legibleText';
+import { legibleSmallText } from '../../theme/legibleText';
 
 export interface LessonNoteCardProps {
   title: string;
@@ -36,7 +36,7 @@ export function LessonNoteCard({ title, subtitle, onTap, icon }: LessonNoteCardP
           <Typography
             variant="labelMedium"
             component="span"
-            sx={legibleText('#9E9E9E', colorRoles(useTheme()).card)}
+            sx={legibleSmallText('#9E9E9E', colorRoles(useTheme()).card)}
           >
             {subtitle}
           </Typography>

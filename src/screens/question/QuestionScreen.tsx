@@ -272,7 +272,7 @@ function QuestionScreen({
       // The time of the last state in the file, for whoever checks what an interruption keeps.
       data-kept-seconds={kept?.seconds}
       data-kept-answers={kept?.answers}
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
     >
       <Box
         component="header"

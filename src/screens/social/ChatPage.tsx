@@ -26,7 +26,7 @@ import { locator } from '../../ServiceLocator';
 import { sendPushMessage } from '../../services/social/chatPushMessage';
 import { StoreService } from '../../services/social/StoreService';
 import { colorRoles } from '../../theme/colorRoles';
-import { legibleText } from '../../theme/legibleText';
+import { legibleSmallText } from '../../theme/legibleText';
 import { FaIcon } from '../../views/FaIcon';
 import { FailureNotice } from '../../views/FailureNotice';
 import { NetworkPicture } from '../../views/image/NetworkPicture';
@@ -466,7 +466,7 @@ function DateText({ text, canvas }: { text: string; canvas: string }) {
   return (
     <Typography
       aria-hidden
-      sx={{ fontFamily: 'Ubuntu, sans-serif', fontSize: 10, ...legibleText(BLUE_GREY, canvas) }}
+      sx={{ fontFamily: 'Ubuntu, sans-serif', fontSize: 10, ...legibleSmallText(BLUE_GREY, canvas) }}
     >
       {text}
     </Typography>

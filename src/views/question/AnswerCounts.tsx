@@ -6,8 +6,12 @@ function CountBox({ color, children }: { color: string; children: ReactNode }) {
   return (
     <Box
       sx={{
-        width: 75,
-        height: 25,
+        // At least 75 by 25: at large text sizes the box grows with its count.
+        minWidth: 75,
+        minHeight: 25,
+        px: 0.5,
+        boxSizing: 'border-box',
+        whiteSpace: 'nowrap',
         bgcolor: color,
         ...legibleText('#FFFFFF', color),
         fontWeight: 700,

@@ -21,9 +21,26 @@ export function CountdownClock({
     <Box
       role="timer"
       aria-label={`Kalan süre ${elapsedText(remaining)}`}
-      sx={{ position: 'relative', width: size, height: size }}
+      // At least `size` across: at large text sizes the ring grows round the time rather than cut it.
+      sx={{
+        position: 'relative',
+        minWidth: size,
+        aspectRatio: '1',
+        boxSizing: 'border-box',
+        px: '6px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 11,
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
+      }}
     >
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+      <svg
+        viewBox={`0 0 ${size} ${size}`}
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+      >
         <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={roles.divider} strokeWidth={2} />
         <circle
           cx={size / 2}
@@ -38,17 +55,7 @@ export function CountdownClock({
           style={{ transition: 'stroke-dashoffset 1s linear' }}
         />
       </svg>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 11,
-          fontWeight: 700,
-        }}
-      >
+      <Box component="span" sx={{ position: 'relative' }}>
         {elapsedText(Math.max(0, remaining))}
       </Box>
     </Box>

@@ -28,9 +28,20 @@ export function QuestionBottomCustomButton({
   const roles = colorRoles(useTheme());
   // A disabled button keeps the theme's own dimmed colour.
   const arrowText = inactive ? undefined : legibleText(roles.primary, roles.canvas);
-  const gap = <Box sx={{ width: '25vw' }} />;
+  const gap = <Box sx={{ width: '25vw', flexShrink: 1 }} />;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, py: 1.5 }}>
+    // At large text sizes the three no longer fit one line: they wrap rather than run off.
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 1,
+        px: 1,
+        py: 1.5,
+      }}
+    >
       {index === 0 ? (
         gap
       ) : (

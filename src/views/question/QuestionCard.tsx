@@ -48,6 +48,8 @@ export function QuestionCard({
       aria-label={`Soru ${index + 1}`}
       sx={{
         minHeight: 50,
+        // In the screen's scrolling column: never squeezed below its content (the text spilled out).
+        flexShrink: 0,
         borderRadius: '5px',
         bgcolor: card,
         m: 1,

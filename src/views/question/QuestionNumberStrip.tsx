@@ -29,6 +29,7 @@ export const QuestionNumberStrip = forwardRef<
     options.slice(r * perRow, (r + 1) * perRow),
   );
   const idle = layout.idleBorder === 'thin' ? 0.5 : layout.idleBorder;
+  const shared = layout.cellWidth === undefined;
   const width =
     layout.cellWidth === undefined
       ? `calc(${100 / perRow}% - ${2 * layout.cellGap}px)`
@@ -46,8 +47,10 @@ export const QuestionNumberStrip = forwardRef<
       }}
     >
       {rows.map((row, r) => (
+        // Cells sharing the width wrap onto more lines when their numbers outgrow it (a narrow
+        // screen, large text); a row of fixed cells scrolls instead.
         // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed
-        <Box key={r} sx={{ display: 'flex', minHeight: 25 }}>
+        <Box key={r} sx={{ display: 'flex', minHeight: 25, flexWrap: shared ? 'wrap' : 'nowrap' }}>
           {row.map((option) => {
             const isCurrent = option.id === current;
             return (
@@ -58,8 +61,9 @@ export const QuestionNumberStrip = forwardRef<
                 aria-label={`Soru ${option.id + 1}, ${option.correct === undefined ? 'boş' : option.correct ? 'doğru' : 'yanlış'}`}
                 aria-current={isCurrent ? 'step' : undefined}
                 sx={{
-                  // At large text sizes a number widens its cell and the strip scrolls.
-                  flex: '0 0 auto',
+                  // At large text sizes a number widens its cell; shared cells then fill their line.
+                  flex: shared ? '1 0 auto' : '0 0 auto',
+                  minHeight: 25,
                   minWidth: width,
                   mx: `${layout.cellGap}px`,
                   bgcolor: option.color,

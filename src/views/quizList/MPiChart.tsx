@@ -31,6 +31,16 @@ export function realText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
+/**
+ * The largest size a label may have to stay within its section's band, written level at `angle`
+ * (from 3 o'clock): its extent across the band (its width where the ring runs up and down, its
+ * height where it runs level) within 90 % of the band. A digit is about 0.6 of the size wide, and
+ * 0.75 of it high.
+ */
+export function labelFit(band: number, angle: number, chars: number): number {
+  return (0.9 * band) / (Math.abs(Math.cos(angle)) * 0.6 * chars + Math.abs(Math.sin(angle)) * 0.75);
+}
+
 /** Moves from the values drawn to new ones over 150 ms, linearly. */
 function useTween(target: readonly number[]): number[] {
   const [drawn, setDrawn] = useState<number[]>(() => [...target]);
@@ -91,6 +101,9 @@ export function MPiChart({ right, wrong, blank, size, gap, caption }: MPiChartPr
     letterSpacing: ambient.letterSpacing,
   };
 
+  // The body style's size is in rem, of the 16 px root.
+  const ambientPx =
+    Number.parseFloat(String(ambient.fontSize)) * (String(ambient.fontSize).endsWith('rem') ? 16 : 1);
   let start = 0;
   const arcs = sections.map((section, i) => {
     const fraction = total > 0 ? values[i] / total : 0;
@@ -154,6 +167,8 @@ export function MPiChart({ right, wrong, blank, size, gap, caption }: MPiChartPr
           .filter((a) => a.name !== 'right')
           .map((a) => {
             const angle = 2 * Math.PI * (a.start + a.fraction / 2);
+            const text = realText(a.value);
+            const fit = labelFit(set.sectionRadius, angle, text.length);
             return (
               <text
                 key={a.name}
@@ -163,10 +178,16 @@ export function MPiChart({ right, wrong, blank, size, gap, caption }: MPiChartPr
                 textAnchor="middle"
                 dominantBaseline="central"
                 {...(a.name === 'blank'
-                  ? { fontSize: set.labelSize, fontWeight: 700, fill: '#FFFFFF' }
-                  : { style: ambientStyle, fill: colorRoles(theme).onSurface })}
+                  ? { fontSize: Math.min(set.labelSize, fit), fontWeight: 700, fill: '#FFFFFF' }
+                  : {
+                      style: {
+                        ...ambientStyle,
+                        fontSize: fit < ambientPx ? `${fit}px` : ambientStyle.fontSize,
+                      },
+                      fill: colorRoles(theme).onSurface,
+                    })}
               >
-                {realText(a.value)}
+                {text}
               </text>
             );
           })}

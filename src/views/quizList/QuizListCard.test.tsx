@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScoreTable } from '../../models/ScoreTable';
 import { darkTheme, lightTheme } from '../../theme/appTheme';
+import { labelFit } from './MPiChart';
 import { QuizListCard } from './QuizListCard';
 
 afterEach(cleanup);
@@ -89,24 +90,23 @@ describe('QuizListCard', () => {
     ['light', lightTheme],
     ['dark', darkTheme],
   ])(
-    'labels wrong answers in the ambient text style and blanks in white bold at the label size (%s)',
+    'labels wrong answers in the ambient text style and blanks in white bold at most at the label size, each fitted to its section (%s)',
     (_, theme) => {
       const card = showCard(new ScoreTable(2, 65.2173913, 5, 15, true), 23, theme);
       const label = (name: string) => card.querySelector(`[data-label="${name}"]`) as SVGTextElement;
       const ambient = theme.typography.bodyMedium;
       const wrong = label('wrong');
       expect(wrong.getAttribute('font-size')).toBeNull();
-      expect([wrong.style.fontSize, wrong.style.fontWeight, wrong.getAttribute('fill')]).toEqual([
-        ambient.fontSize,
+      expect([wrong.style.fontWeight, wrong.getAttribute('fill')]).toEqual([
         String(ambient.fontWeight),
         theme.palette.text.primary,
       ]);
+      // The body style's size, or a smaller one that keeps the label inside its section.
+      const size = wrong.style.fontSize;
+      if (size !== ambient.fontSize) expect(Number.parseFloat(size)).toBeLessThan(14);
       const blank = label('blank');
-      expect([
-        blank.getAttribute('font-size'),
-        blank.getAttribute('font-weight'),
-        blank.getAttribute('fill'),
-      ]).toEqual(['8', '700', '#FFFFFF']);
+      expect([blank.getAttribute('font-weight'), blank.getAttribute('fill')]).toEqual(['700', '#FFFFFF']);
+      expect(Number(blank.getAttribute('font-size'))).toBeLessThanOrEqual(8);
     },
   );
 
@@ -129,5 +129,21 @@ describe('QuizListCard', () => {
     const onTap = vi.fn();
     fireEvent.click(showCard(ScoreTable.blank(2), 23, lightTheme, onTap));
     expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('labelFit', () => {
+  // A label of n digits is about 0.6 n of its size wide and 0.75 of it high.
+  it.each([
+    ['across the band at 3 o’clock', 0],
+    ['across the band at 9 o’clock', Math.PI],
+    ['along the band at 12 o’clock', -Math.PI / 2],
+    ['at a slant', Math.PI / 4],
+  ])('keeps "50.0" inside a 15-wide band %s', (_where, angle) => {
+    const size = labelFit(15, angle, 4);
+    const width = 4 * 0.6 * size;
+    const height = 0.75 * size;
+    // The label's extent across the band, whichever way the band runs there.
+    expect(Math.abs(Math.cos(angle)) * width + Math.abs(Math.sin(angle)) * height).toBeLessThanOrEqual(15);
   });
 });

@@ -21,7 +21,8 @@ export function QuizListCard({ title, sectionSize, scoreTable, onTap }: QuizList
       onClick={onTap}
       sx={{
         width: '100%',
-        height: 125,
+        // At least 125 high: at large text sizes the counts grow the card.
+        minHeight: 125,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',

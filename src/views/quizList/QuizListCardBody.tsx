@@ -40,9 +40,17 @@ export function QuizListCardBody({
   const card = colorRoles(theme).card;
   return (
     <Box
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', width: '100%', flex: 1 }}
+      // The three parts wrap onto a second line when a narrow screen or large text leaves no room.
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        width: '100%',
+        flex: 1,
+      }}
     >
-      <Box sx={{ width: 90, height: 35, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ width: 90, minHeight: 35, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {scoreTable.status ? (
           <MPiChart
             size="card"
@@ -61,7 +69,7 @@ export function QuizListCardBody({
         )}
       </Box>
       <Divider height={50} />
-      <Box sx={{ pt: '2px', pb: '4px', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ pt: '2px', pb: '4px', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         {lines.map((line) => (
           <Typography
             key={line.label}
@@ -82,7 +90,7 @@ export function QuizListCardBody({
         </Typography>
       </Box>
       <Divider height={45} />
-      <Box sx={{ width: 72, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box sx={{ minWidth: 72, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {verdict === 'untaken' ? (
           <TintedPicture
             src={dark ? 'assets/icons/martini_dark.png' : 'assets/icons/martini_light.png'}

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import type { MUser } from '../../models/MUser';
 import { colorRoles } from '../../theme/colorRoles';
-import { legibleText } from '../../theme/legibleText';
+import { legibleSmallText } from '../../theme/legibleText';
 import { TintedPicture } from '../TintedPicture';
 import { CircleProfileIMG } from './CircleProfileIMG';
 
@@ -30,8 +30,8 @@ export function LeaderCard({ rank, showArrow, elevation, onTap, user, currentUse
   const ownMark = useId();
   const name = user.userName ?? '';
   const roles = colorRoles(theme);
-  // The grey falls short of AA on a light card; it keeps its colour and gets an outline there.
-  const greyText = legibleText(grey, roles.card);
+  // The grey falls short of AA on a light card: a shade darker there (an outline blurs 12 px text).
+  const greyText = legibleSmallText(grey, roles.card);
   return (
     <Paper
       square

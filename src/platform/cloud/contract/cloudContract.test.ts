@@ -16,6 +16,7 @@ import {
 import type { DocumentSnapshot, DocumentStore } from '../DocumentStore';
 import type { ContractHarness, ContractUser } from './ContractBackend';
 import { contractBackends } from './contractBackends';
+import { localHttpContractBackend } from './localContractBackend';
 
 // One contract for every cloud backend: the reads and writes the community makes, the values it
 // keeps, and the requests the access rules must refuse. A behaviour that passes on one backend and
@@ -106,7 +107,7 @@ async function sendMessage(from: Person, to: Person, text: string): Promise<stri
   return id;
 }
 
-describe.each(contractBackends)('cloud contract: $name', (backend) => {
+describe.each([...contractBackends, localHttpContractBackend])('cloud contract: $name', (backend) => {
   let h: ContractHarness | undefined;
   let skipReason = '';
   beforeAll(async () => {

@@ -15,7 +15,8 @@ export interface LocalCloudServer {
   baseUrl: string;
   dataDir: string;
   cloud: ReturnType<typeof openLocalCloud>;
-  client(): LocalCloudClient;
+  /** A client of its own; `overHttp` sends its calls as `POST db` bodies instead of over the live connection. */
+  client(options?: { overHttp?: boolean }): LocalCloudClient;
   close(): Promise<void>;
 }
 
@@ -52,7 +53,7 @@ export async function startLocalCloudServer(
     baseUrl,
     dataDir,
     cloud,
-    client() {
+    client({ overHttp = false } = {}) {
       const memory = new Map<string, string>();
       const c = createLocalCloud(
         { cloudBaseUrl: baseUrl, pushSendUrl: `${baseUrl}fcm/send` },
@@ -62,6 +63,20 @@ export async function startLocalCloudServer(
         },
       );
       clients.push(c);
+      if (overHttp) {
+        c.connection.call = async (request) => {
+          const token = await c.auth.getIdToken();
+          const response = await fetch(`${baseUrl}db`, {
+            method: 'POST',
+            headers: {
+              'content-type': 'application/json',
+              ...(token ? { authorization: `Bearer ${token}` } : {}),
+            },
+            body: JSON.stringify(request),
+          });
+          return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+        };
+      }
       return c;
     },
     async close() {
@@ -72,18 +87,18 @@ export async function startLocalCloudServer(
   };
 }
 
-export const localContractBackend: ContractBackend = {
-  name: 'local',
+const localBackend = (name: string, overHttp: boolean): ContractBackend => ({
+  name,
   async start(): Promise<ContractHarness> {
     const server = await startLocalCloudServer();
     return {
       async newUser() {
-        const cloud = server.client();
+        const cloud = server.client({ overHttp });
         const { uid } = await cloud.auth.signInAnonymously();
         return { uid, cloud };
       },
       async signedOut() {
-        return server.client();
+        return server.client({ overHttp });
       },
       async adminGet(collection, id) {
         const doc = server.cloud.db.get(collection, id);
@@ -101,4 +116,8 @@ export const localContractBackend: ContractBackend = {
       close: () => server.close(),
     };
   },
-};
+});
+
+export const localContractBackend = localBackend('local', false);
+/** The same local cloud with every call as an HTTP request: the rules hold whichever way in. */
+export const localHttpContractBackend = localBackend('local over HTTP', true);

@@ -112,7 +112,7 @@ export function IncorrectQuestionScreen({
     return (
       <Box
         component="main"
-        sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
+        sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
       >
         <PageAppBar title={title} />
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -177,15 +177,20 @@ export function IncorrectQuestionScreen({
       aria-label={title}
       // Answers and shown question of the last state in the file, for whoever checks what an interruption keeps.
       data-kept={kept}
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
     >
       <Box
         component="header"
-        sx={{ height: 85, flex: 'none', bgcolor: roles.card, display: 'flex', flexDirection: 'column' }}
+        // At least 85 high: at large text sizes the title wraps and the header grows.
+        sx={{ minHeight: 85, flex: 'none', bgcolor: roles.card, display: 'flex', flexDirection: 'column' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 1, pt: 1, gap: 1 }}>
-          <Box sx={{ width: 75 }} />
-          <Typography variant="titleSmall" component="h1" sx={{ flex: 1, textAlign: 'center', pt: 1 }} noWrap>
+          <Box sx={{ width: 75, flexShrink: 1 }} />
+          <Typography
+            variant="titleSmall"
+            component="h1"
+            sx={{ flex: 1, minWidth: 0, textAlign: 'center', pt: 1, overflowWrap: 'anywhere' }}
+          >
             {title}
           </Typography>
           <AnswerCounts right={vm.correctCount} wrong={vm.incorrectCount} />

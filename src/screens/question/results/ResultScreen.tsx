@@ -92,18 +92,24 @@ function ResultScreen({
   if (saving.state === 'storing') return <ResultSaving />;
 
   const columns = Math.max(1, Math.floor(width / member.cellWidth));
+  // The narrowest cell that still gives `columns` cells a row: 8 px of padding each side, 4 px gaps.
+  const cellMin = Math.floor((width - 16 - (columns - 1) * 4) / columns);
   // Lines of the app bar's own heading, so they are spans: a heading holds no blocks or headings.
   const title =
     member.subject === undefined ? (
-      <Typography variant="titleMedium" component="span" noWrap sx={{ display: 'block' }}>
+      <Typography variant="titleMedium" component="span" sx={{ display: 'block', overflowWrap: 'anywhere' }}>
         Yanlış Çözülen Sorular
       </Typography>
     ) : (
       <>
-        <Typography variant="titleMedium" component="span" noWrap sx={{ display: 'block' }}>
+        <Typography
+          variant="titleMedium"
+          component="span"
+          sx={{ display: 'block', overflowWrap: 'anywhere' }}
+        >
           {values.quizTitle}
         </Typography>
-        <Typography variant="labelLarge" component="span" noWrap sx={{ display: 'block' }}>
+        <Typography variant="labelLarge" component="span" sx={{ display: 'block', overflowWrap: 'anywhere' }}>
           {values.categoryTitle}
         </Typography>
       </>
@@ -112,18 +118,23 @@ function ResultScreen({
   return (
     <Box
       component="main"
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
+      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
     >
       <PageAppBar title={title} centerTitle />
       <Paper
         elevation={8}
         square
+        // At least 125 high: at large text sizes or on a narrow screen the lines grow the card and
+        // its three parts wrap, rather than spill over the grid or off the screen.
         sx={{
-          height: 125,
+          minHeight: 125,
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           justifyContent: 'space-between',
+          columnGap: 1,
           px: 1.5,
+          py: 0.5,
           boxShadow: '0 4px 10px rgba(0,0,0,0.35)',
         }}
       >
@@ -156,7 +167,12 @@ function ResultScreen({
             sx={{ width: 40 }}
           />
           <Typography
-            sx={{ fontWeight: 700, ...legibleText(passed ? '#4CAF50' : answerColors.wrong, roles.card) }}
+            sx={{
+              fontWeight: 700,
+              overflowWrap: 'anywhere',
+              textAlign: 'center',
+              ...legibleText(passed ? '#4CAF50' : answerColors.wrong, roles.card),
+            }}
           >
             {passed ? 'GEÇTİNİZ' : 'KALDINIZ'}
           </Typography>
@@ -170,7 +186,8 @@ function ResultScreen({
           flex: 1,
           overflowY: 'auto',
           display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, 1fr)`,
+          // The row's count of cells while their numbers fit; fewer, wider cells when they do not.
+          gridTemplateColumns: `repeat(auto-fill, minmax(max(${cellMin}px, 2.5em), 1fr))`,
           alignContent: 'start',
           gap: '4px',
           p: 1,
