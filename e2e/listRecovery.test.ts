@@ -57,3 +57,35 @@ describe('a list on a first launch', () => {
     await phone.close();
   });
 });
+
+describe('a sign list that could not load', () => {
+  it.each([
+    ['Trafik İşaretleri', 'TrafficSignsScreen', 'traffic-signs'],
+    ['Polis İşaretleri', 'PoliceSingsScreen', 'police-signs'],
+    ['Araç Gösterge Paneli İşaretleri', 'GaugeScreen', 'gauge-signs'],
+  ])('"%s" loads by itself when the network returns', async (card, route, api) => {
+    const phone = await newPhonePage(app.browser, app.services.baseUrl);
+    const { page, context } = phone;
+    await openApp(page);
+    const signs = `**/content/api/${api}`;
+    await page.route(signs, (r) => r.abort('internetdisconnected'));
+    await openList(page, 'Ders Notları');
+    await page
+      .getByRole('navigation', { name: 'Ders notları' })
+      .getByRole('button', { name: new RegExp(`^${card}`) })
+      .click();
+    const screen = page.locator(`[data-route="${route}"]`);
+    await screen
+      .getByRole('status')
+      .filter({ hasText: 'Gösterilecek işaret bulunamadı.' })
+      .waitFor({ timeout: 15_000 });
+
+    await context.setOffline(true);
+    await page.unroute(signs);
+    await context.setOffline(false);
+    await screen.locator('main img').waitFor({ timeout: 15_000 });
+    expect(await screen.getByRole('status').count()).toBe(0);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.close();
+  });
+});

@@ -11,6 +11,7 @@ import { SignThemeViewModel } from '../../../viewModels/SignThemeViewModel';
 import { useListenable } from '../../../viewModels/useListenable';
 import { mediaUrl } from '../../../views/mediaUrl';
 import { ItemLoadingSpitCube } from '../../../views/question/ItemLoadingSpitCube';
+import { useReloadWhenOnline } from '../../../views/useReloadWhenOnline';
 import { type ScreenSize, useScreenSize } from '../../../views/useScreenSize';
 import { SignsBottomCustomButton } from './SignsBottomCustomButton';
 import { type SignScreenMember, type SignScreenName, signScreens } from './signScreens';
@@ -159,6 +160,9 @@ function SignsScreen({ name }: { name: SignScreenName }) {
       live = false;
     };
   }, [member, attempt]);
+  const retry = () => setAttempt((n) => n + 1);
+  // An empty answer is a failed or cut-off request: ask again once the network is back.
+  useReloadWhenOnline(signs !== null && signs.length === 0, retry);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={member.title} titleSize={member.titleSize} />
@@ -171,7 +175,7 @@ function SignsScreen({ name }: { name: SignScreenName }) {
             <ItemLoadingSpitCube size={50} />
           </Box>
         ) : signs.length === 0 ? (
-          <EmptySigns onRetry={() => setAttempt((n) => n + 1)} />
+          <EmptySigns onRetry={retry} />
         ) : (
           <SignsBody member={member} signs={signs} />
         )}
