@@ -79,12 +79,11 @@ export function MyApp({ home, systemBack }: MyAppProps) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
   // Never over an exam or a result that is not stored yet: only when the first page is alone.
   const showUpdate = updateReady && !navigator.canPop && navigator.top?.kind === 'page';
-  const storageProblem = useSyncExternalStore(
+  const storageNotice = useSyncExternalStore(
     storageHealth.subscribe,
-    storageHealth.getProblem,
-    storageHealth.getProblem,
+    storageHealth.getNotice,
+    storageHealth.getNotice,
   );
-  const [storageProblemSeen, setStorageProblemSeen] = useState(false);
 
   return (
     <ThemeProvider theme={brightness === 'dark' ? darkTheme : lightTheme}>
@@ -101,8 +100,11 @@ export function MyApp({ home, systemBack }: MyAppProps) {
               place="bottom"
             />
           )}
-          {storageProblem && !storageProblemSeen && (
-            <StorageProblemNotice problem={storageProblem} onClose={() => setStorageProblemSeen(true)} />
+          {storageNotice && (
+            <StorageProblemNotice
+              notice={storageNotice}
+              onClose={() => storageHealth.dismiss(storageNotice)}
+            />
           )}
         </Suspense>
       </AppErrorBoundary>

@@ -6,11 +6,22 @@ import { BoxLockedError, type FileHandlePort, type FileSystemPort } from '../sto
  */
 export type StorageProblem = 'unavailable' | 'write-failed' | 'damaged';
 
-/** Whether the learner's progress can be kept; the first problem of a run is told once. */
+/** What the learner is told now: a problem, and for damage the boxes newly found damaged. */
+export interface StorageNotice {
+  readonly problem: StorageProblem;
+  readonly boxes: readonly string[];
+}
+
+/**
+ * Whether the learner's progress can be kept. The first problem that stops writes is told once a
+ * run; damage is told each time a box not told of before is found damaged.
+ */
 export class StorageHealth {
   private current: StorageProblem | null = null;
+  private shown: StorageNotice | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly damagedBoxes: string[] = [];
+  private readonly toldBoxes = new Set<string>();
 
   /** The boxes found damaged this run, in the order found. */
   get damaged(): readonly string[] {
@@ -19,8 +30,11 @@ export class StorageHealth {
 
   reportDamage(box: string): void {
     if (!this.damagedBoxes.includes(box)) this.damagedBoxes.push(box);
-    if (this.current === 'damaged') for (const listener of this.listeners) listener();
-    else this.report('damaged');
+    if (!this.current) this.current = 'damaged';
+    // Another problem on screen is told first; the damage follows when it is closed.
+    if (this.shown && this.shown.problem !== 'damaged') return;
+    this.showDamage();
+    this.notify();
   }
 
   get problem(): StorageProblem | null {
@@ -29,14 +43,37 @@ export class StorageHealth {
 
   getProblem = (): StorageProblem | null => this.current;
 
+  /** The notice to show, or null; a new object whenever there is something new to tell. */
+  getNotice = (): StorageNotice | null => this.shown;
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  report(problem: StorageProblem): void {
-    if (this.current) return;
+  report(problem: Exclude<StorageProblem, 'damaged'>): void {
+    if (this.current && this.current !== 'damaged') return;
     this.current = problem;
+    // An open damage notice is replaced; what it named is told again once this one is closed.
+    this.shown = { problem, boxes: [] };
+    this.notify();
+  }
+
+  /** The learner closed `notice`: what it told is not told again. */
+  dismiss(notice: StorageNotice): void {
+    if (notice !== this.shown) return;
+    for (const box of notice.boxes) this.toldBoxes.add(box);
+    this.shown = null;
+    this.showDamage();
+    this.notify();
+  }
+
+  private showDamage(): void {
+    const untold = this.damagedBoxes.filter((box) => !this.toldBoxes.has(box));
+    if (untold.length > 0) this.shown = { problem: 'damaged', boxes: untold };
+  }
+
+  private notify(): void {
     for (const listener of this.listeners) listener();
   }
 }

@@ -1,4 +1,4 @@
-import { type StorageProblem, storageHealth } from '../platform/storageHealth';
+import type { StorageNotice, StorageProblem } from '../platform/storageHealth';
 import AppNotice from './AppNotice';
 
 export const storageProblemText: Record<StorageProblem, string> = {
@@ -36,15 +36,15 @@ export function damageText(boxes: readonly string[]): string {
 }
 
 export interface StorageProblemNoticeProps {
-  problem: StorageProblem;
+  notice: StorageNotice;
   onClose: () => void;
 }
 
-/** Told once a run: the learner's progress cannot be kept on this device. */
-export default function StorageProblemNotice({ problem, onClose }: StorageProblemNoticeProps) {
+/** The learner's progress cannot be kept on this device, or part of it was found damaged. */
+export default function StorageProblemNotice({ notice, onClose }: StorageProblemNoticeProps) {
   return (
     <AppNotice
-      message={problem === 'damaged' ? damageText(storageHealth.damaged) : storageProblemText[problem]}
+      message={notice.problem === 'damaged' ? damageText(notice.boxes) : storageProblemText[notice.problem]}
       actionLabel="TAMAM"
       onAction={onClose}
       place="top"
