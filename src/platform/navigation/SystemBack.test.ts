@@ -14,6 +14,9 @@ class FakeHistory implements HistoryLike, PopSource {
   private travelling = 0;
   private readonly listeners = new Set<(e: PopStateEvent) => void>();
 
+  /** Each popstate in a task of its own, as a browser sends them, rather than all in one. */
+  inTasks = false;
+
   constructor(states: unknown[] = [null], index = states.length - 1) {
     this.entries = states.map((state) => ({ state }));
     this.index = index;
@@ -41,7 +44,7 @@ class FakeHistory implements HistoryLike, PopSource {
     const entry = this.entries[target];
     this.aimedAt = target;
     this.travelling += 1;
-    queueMicrotask(() => {
+    (this.inTasks ? (f: () => void) => setTimeout(f, 0) : queueMicrotask)(() => {
       if (--this.travelling === 0) this.aimedAt = undefined;
       const at = this.entries.indexOf(entry);
       if (at < 0) return;
@@ -84,11 +87,12 @@ describe('BrowserSystemBack', () => {
     expect(history.leftThePage).toBe(false);
   });
 
-  it.each([2, GUARD_DEPTH - 1])(
+  it.each([2, GUARD_DEPTH - 1, GUARD_DEPTH])(
     'takes %i back presses of one instant as one, and stays in the page',
     async (presses) => {
       // The page an app was opened from lies before its own entry.
       const history = new FakeHistory();
+      history.inTasks = true;
       const back = new BrowserSystemBack(history, history);
       let backs = 0;
       back.attach(async () => {
@@ -97,7 +101,7 @@ describe('BrowserSystemBack', () => {
       });
       back.setWanted(true);
       for (let i = 0; i < presses; i++) history.back();
-      await flush();
+      for (let i = 0; i < presses; i++) await flush();
       expect(backs).toBe(1);
       expect(history.leftThePage).toBe(false);
       expect(history.index).toBe(GUARD_DEPTH);

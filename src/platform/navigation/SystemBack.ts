@@ -46,8 +46,8 @@ function guardMarkOf(state: unknown): GuardMark {
   }
   const { depth, round } = state as { depth?: unknown; round?: unknown };
   return {
-    // A guard of older builds: one entry, no round.
-    depth: typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 1,
+    // A guard of older builds: one entry, no round. Depth 0 is the app's own entry, marked.
+    depth: typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 1,
     round: typeof round === 'number' ? round : 0,
   };
 }
@@ -85,13 +85,14 @@ export class BrowserSystemBack implements SystemBack {
 
   /**
    * Puts the guards back above the current entry, as new entries (which no later step can
-   * drop) of a new round; the guard stood on is marked with the round too.
+   * drop) of a new round; the entry stood on (a guard, or the app's own) is marked with the
+   * round too, so a press aimed at it before this round is known as one of the same instant.
    */
   private arm(): void {
     if (this.depth >= GUARD_DEPTH) return;
     this.round += 1;
     const mark = () => ({ [GUARD]: true, depth: this.depth, round: this.round });
-    if (this.depth > 0) this.history.replaceState(mark(), '');
+    this.history.replaceState(mark(), '');
     while (this.depth < GUARD_DEPTH) {
       this.depth += 1;
       this.history.pushState(mark(), '');
@@ -105,8 +106,9 @@ export class BrowserSystemBack implements SystemBack {
     // Forward onto a guard, or a step between the app's own older entries: not a back of ours.
     if (this.depth >= from) return;
     // A press of the same instant as one already taken was on its way before the guards were
-    // put back: it lands on a guard of an earlier round, and the press taken answers for it.
-    const repeated = landed.depth > 0 && landed.round !== this.round;
+    // put back: it lands on an entry of an earlier round (down to the app's own), and the press
+    // taken answers for it, however many there were.
+    const repeated = landed.round !== 0 && landed.round !== this.round;
     // Guarded again at once, before the app acts, for the next press of the same instant.
     if (this.wanted) this.arm();
     if (repeated || this.delivering) return;
