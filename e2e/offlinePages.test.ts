@@ -92,17 +92,14 @@ const cases: Case[] = [
     online: (page) => page.getByRole('navigation', { name: 'Ders notları' }).waitFor({ timeout: 15_000 }),
   },
   {
-    name: 'a sign screen shows its empty list, then the signs',
+    name: 'a sign screen shows its empty list, then the signs by themselves',
     before: (page) => home(page, 'Ders Notları'),
     open: (page) => lessonNote(page, 'Trafik İşaretleri'),
     offline: async (page) => {
       await expect.poll(() => heading(page).innerText()).toBe('Trafik İşaretleri');
       await seen(page, 'Gösterilecek işaret bulunamadı.');
     },
-    online: async (page) => {
-      await retry(page);
-      await topPage(page).getByRole('button', { name: 'İLERİ' }).waitFor({ timeout: 15_000 });
-    },
+    online: (page) => topPage(page).getByRole('button', { name: 'İLERİ' }).waitFor({ timeout: 15_000 }),
   },
   {
     name: 'the document viewer shows its failure state, then the document',
