@@ -5,11 +5,16 @@ import { TryAgainButton } from './TryAgainButton';
 export const NO_INTERNET_TEXT = 'İnternet bağlantısı yoktur.';
 export const LIST_FAILED_TEXT = 'Liste yüklenemedi.';
 
-/**
- * A list that could not be loaded: why, in a word, and a retry. Without the network it says
- * so; the screen loads it again by itself when the network is back.
- */
-export function ListLoadFailure({ offline, onRetry }: { offline: boolean; onRetry: () => void }) {
+/** What could not be loaded, in a word and a sentence, and a retry; pages and lists share it. */
+export function LoadFailure({
+  headline,
+  detail,
+  onRetry,
+}: {
+  headline: string;
+  detail: string;
+  onRetry: () => void;
+}) {
   return (
     <Box
       role="alert"
@@ -26,14 +31,30 @@ export function ListLoadFailure({ offline, onRetry }: { offline: boolean; onRetr
       }}
     >
       <Typography variant="titleMedium" component="p">
-        {offline ? NO_INTERNET_TEXT : LIST_FAILED_TEXT}
+        {headline}
       </Typography>
       <Typography variant="bodyMedium" component="p">
-        {offline
-          ? 'Bağlantı gelince liste kendiliğinden yüklenir.'
-          : 'Bir sorun oluştu. Lütfen yeniden deneyin.'}
+        {detail}
       </Typography>
       <TryAgainButton onClick={onRetry} />
     </Box>
+  );
+}
+
+/**
+ * A list that could not be loaded: why, in a word, and a retry. Without the network it says
+ * so; the screen loads it again by itself when the network is back.
+ */
+export function ListLoadFailure({ offline, onRetry }: { offline: boolean; onRetry: () => void }) {
+  return (
+    <LoadFailure
+      headline={offline ? NO_INTERNET_TEXT : LIST_FAILED_TEXT}
+      detail={
+        offline
+          ? 'Bağlantı gelince liste kendiliğinden yüklenir.'
+          : 'Bir sorun oluştu. Lütfen yeniden deneyin.'
+      }
+      onRetry={onRetry}
+    />
   );
 }

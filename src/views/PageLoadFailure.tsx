@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { PageAppBar } from '../platform/navigation/PageAppBar';
-import { TryAgainButton } from './TryAgainButton';
+import { LoadFailure } from './ListLoadFailure';
 
 export interface PageLoadFailureProps {
   /** The app bar title of the page that could not be opened. */
@@ -16,28 +15,11 @@ export function PageLoadFailure({ title, titleSize, onRetry }: PageLoadFailurePr
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={title} titleSize={titleSize} />
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-          px: 3,
-          py: 6,
-          textAlign: 'center',
-        }}
-      >
-        <Typography variant="titleMedium" component="p">
-          Sayfa yüklenemedi.
-        </Typography>
-        <Typography variant="bodyMedium" component="p">
-          İnternet bağlantınızı denetleyip yeniden deneyin.
-        </Typography>
-        <TryAgainButton onClick={onRetry} />
-      </Box>
+      <LoadFailure
+        headline="Sayfa yüklenemedi."
+        detail="İnternet bağlantınızı denetleyip yeniden deneyin."
+        onRetry={onRetry}
+      />
     </Box>
   );
 }

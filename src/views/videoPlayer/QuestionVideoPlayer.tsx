@@ -2,16 +2,14 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { retryingLazy } from '../../platform/retryingLazy';
 import { locator } from '../../ServiceLocator';
 import { colorRoles } from '../../theme/colorRoles';
-import { RetryButton } from '../image/RetryButton';
 import { useReloadWhenOnline } from '../useReloadWhenOnline';
 import { useScreenSize } from '../useScreenSize';
-import { VideoLoadFailure } from './VideoLoadFailure';
+import { VideoFailureMessage, VideoLoadFailure } from './VideoLoadFailure';
 import { DEFAULT_ASPECT_RATIO, type PlayerController, VideoService } from './VideoService';
 
 // Its code comes with the first full-screen opening; without the network the page says the
@@ -82,10 +80,7 @@ export function QuestionVideoPlayer({ path, onRetry }: { path: string; onRetry: 
           gap: 1,
         }}
       >
-        <Typography variant="labelLarge" sx={{ color: '#F44336' }}>
-          Video Yüklenemedi !
-        </Typography>
-        <RetryButton onClick={onRetry} color={indicator} />
+        <VideoFailureMessage onRetry={onRetry} color={indicator} />
       </Box>
     );
   }

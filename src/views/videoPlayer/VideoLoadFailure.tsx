@@ -3,6 +3,18 @@ import Typography from '@mui/material/Typography';
 import { CircleCloseButton } from '../CircleCloseButton';
 import { RetryButton } from '../image/RetryButton';
 
+/** The failure's words and retry, inline under a question and on the full-screen page. */
+export function VideoFailureMessage({ onRetry, color }: { onRetry: () => void; color?: string }) {
+  return (
+    <>
+      <Typography variant="labelLarge" sx={{ color: '#F44336' }}>
+        Video Yüklenemedi !
+      </Typography>
+      <RetryButton onClick={onRetry} color={color} />
+    </>
+  );
+}
+
 /** The full-screen video page when its code or its video could not be loaded. */
 export function VideoLoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
@@ -18,10 +30,7 @@ export function VideoLoadFailure({ onRetry }: { onRetry: () => void }) {
         gap: 1,
       }}
     >
-      <Typography variant="labelLarge" sx={{ color: '#F44336' }}>
-        Video Yüklenemedi !
-      </Typography>
-      <RetryButton onClick={onRetry} />
+      <VideoFailureMessage onRetry={onRetry} />
       <CircleCloseButton />
     </Box>
   );
