@@ -9,11 +9,11 @@ import { IncorrectAdapter } from './models/Incorrect';
 import { ScoreTableAdapter } from './models/ScoreTable';
 import { registerAppWorker, startOnWaitingVersion } from './platform/appWorker';
 import { initializeCloudPlatform } from './platform/cloud/CloudPlatform';
-import { getApplicationDocumentsDirectory } from './platform/getApplicationDocumentsDirectory';
 import { openGuardedZone } from './platform/guardedZone';
 import { installHttpOverrides, MyHttpOverrides } from './platform/HttpClient';
 import { HttpCrashReporter } from './platform/HttpCrashReporter';
 import { setDefaultLocale } from './platform/locale';
+import { openDocumentsDirectory } from './platform/openDocumentsDirectory';
 import { getPreferences } from './platform/Preferences';
 import { setRelativeTimeMessages, trRelativeTimeMessages } from './platform/relativeTime';
 import { holdAppTab, waitForFreeBoxes } from './platform/singleTab';
@@ -87,7 +87,7 @@ async function main(): Promise<void> {
               onDamage: ({ box }: BoxDamage) => storageHealth.reportDamage(box),
             };
             try {
-              const dir = await getApplicationDocumentsDirectory();
+              const dir = await openDocumentsDirectory();
               await boxStore.init(dir, watchWrites(createOpfsFileSystem()), options);
             } catch (error) {
               // Without a file system the app still serves for studying; the learner is told once

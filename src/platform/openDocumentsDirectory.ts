@@ -1,7 +1,7 @@
 /** The app's documents directory: a folder of the Origin Private File System. */
 export const documentsDirectoryName = 'documents';
 
-export async function getApplicationDocumentsDirectory(
+export async function openDocumentsDirectory(
   storage: StorageManager | undefined = globalThis.navigator?.storage,
 ): Promise<string> {
   if (typeof storage?.getDirectory !== 'function') {
