@@ -6,12 +6,12 @@
 import { fork } from 'node:child_process';
 import { join } from 'node:path';
 import WebSocket from 'ws';
+import { projectRoot } from '../server/config';
+import { CloudTimestamp } from '../shared/CloudValue';
+import { encodeFields } from '../shared/wireFormat';
+import { MESSAGE_PAGE_SIZE } from '../src/community/messagePages';
 import { MUser } from '../src/models/MUser';
 import { MyMessage } from '../src/models/MyMessage';
-import { CloudTimestamp } from '../src/platform/cloud/CloudValue';
-import { projectRoot } from '../server/config';
-import { encodeFields } from '../src/platform/cloud/local/wireFormat';
-import { MESSAGE_PAGE_SIZE } from '../src/services/social/messagePages';
 import { quickRun } from './benchScale';
 
 export interface ChatLoadOptions {
@@ -266,5 +266,7 @@ export function printChatLoadFigures(f: ChatLoadFigures): void {
   console.log(
     `  write → receiver's page under load p50 ${f.p50.toFixed(1)} ms   p99 ${f.p99.toFixed(1)} ms   unloaded baseline p50 ${f.idleP50.toFixed(1)} ms   p99 ${f.idleP99.toFixed(1)} ms   ratio p99 ${(f.p99 / f.idleP99).toFixed(1)}   (goal p99 ≤ 100 ms)`,
   );
-  console.log(`  bytes the receivers' connections get per message   ${(f.bytesPerMessage / 1024).toFixed(2)} KB`);
+  console.log(
+    `  bytes the receivers' connections get per message   ${(f.bytesPerMessage / 1024).toFixed(2)} KB`,
+  );
 }
