@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { WireFields, WireOrder, WireValue } from '../../shared/wireFormat';
 
@@ -40,14 +42,63 @@ export interface QueryPage {
   endBefore?: { value: WireValue; id: string };
 }
 
+/** How often the write-ahead log is copied into the database file when it is done in the background. */
+export const checkpointIntervalMs = 200;
+
+// The checkpointer's own connection, in plain JavaScript so that it needs no loader.
+const checkpointerSource = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+const timer = setInterval(() => {
+  try {
+    db.pragma('wal_checkpoint(PASSIVE)');
+  } catch (error) {
+    parentPort.postMessage(String(error && error.message));
+  }
+}, workerData.intervalMs);
+parentPort.on('message', () => {
+  clearInterval(timer);
+  db.close();
+  parentPort.close();
+});
+`;
+
+/**
+ * Copying the write-ahead log into the database file waits for the disk (synchronous=NORMAL
+ * syncs there), so it runs on a thread of its own instead of stalling the commit that would
+ * otherwise trigger it. A commit is as durable as before; only where the wait happens moves.
+ */
+function startCheckpointer(file: string): Worker {
+  const worker = new Worker(checkpointerSource, {
+    eval: true,
+    workerData: {
+      file,
+      intervalMs: checkpointIntervalMs,
+      driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+    },
+  });
+  worker.on('message', (text) => console.error(`Bulut veritabanı: denetim noktası yazılamadı: ${text}`));
+  worker.on('error', (error) => console.error('Bulut veritabanı: denetim noktası işçisi durdu', error));
+  worker.unref();
+  return worker;
+}
+
 export class DocumentDatabase {
   readonly db: Database.Database;
   private readonly statements;
 
-  constructor(file: string) {
+  private readonly checkpointer: Worker | undefined;
+
+  constructor(file: string, options: { backgroundCheckpoints?: boolean } = {}) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
+    this.db.pragma('cache_size = -131072');
+    if (options.backgroundCheckpoints) {
+      this.db.pragma('wal_autocheckpoint = 0');
+      this.checkpointer = startCheckpointer(file);
+    }
     this.db.defaultSafeIntegers(false);
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS documents (
@@ -86,6 +137,7 @@ export class DocumentDatabase {
   }
 
   close(): void {
+    this.checkpointer?.postMessage('close');
     this.db.close();
   }
 
