@@ -72,7 +72,7 @@ function compareKeys(a: Key, b: Key): number {
  * only the database can tell: a page that was full loses a document, so an older one may move in,
  * or the query starts at a cursor.
  */
-function nextResult(
+export function nextResult(
   q: ParsedQuery,
   before: StoredDocument[],
   id: string,
