@@ -4,13 +4,12 @@ import type { ScoreTable } from '../models/ScoreTable';
 import { perRow, perSubject, type SubjectName } from '../models/subjects';
 import { errorText, Logger } from '../platform/Logger';
 import type { ScreenContext } from '../platform/navigation/ScreenContext';
-import { locator } from '../platform/ServiceLocator';
 import { ChangeNotifier } from '../platform/state/ChangeNotifier';
-import { QuestionService } from './QuestionService';
-import { QuizService } from './QuizService';
+import type { QuestionService } from './QuestionService';
+import type { QuizService } from './QuizService';
 
 /**
- * The pages the catalogue opens. They live in the screens layer, which installs them at start-up,
+ * The pages the catalogue opens. They live in the screens layer, which hands them in at start-up,
  * so this view model never imports a screen.
  */
 export interface ExamPages {
@@ -24,17 +23,6 @@ export interface ExamPages {
   ): Promise<void>;
   /** Pushes the review of the given wrong answers; does not wait for it to close. */
   openIncorrectPage(context: ScreenContext, title: string, list: Incorrect[]): void;
-}
-
-let examPages: ExamPages | undefined;
-
-export function installExamPages(pages: ExamPages): void {
-  examPages = pages;
-}
-
-function pages(): ExamPages {
-  if (!examPages) throw new Error('The exam pages have not been installed');
-  return examPages;
 }
 
 /** Each subject's list field, the operation that fetches its sheets, and the names its operations go by. */
@@ -73,7 +61,11 @@ export class QuizViewModel extends ChangeNotifier {
   private readonly lists = new Map<string, ScoreTable[]>(CATALOGUE.map((e) => [e.list, []]));
   totalPoint = 0;
 
-  constructor(private readonly quizService: QuizService = locator.get(QuizService)) {
+  constructor(
+    private readonly quizService: QuizService,
+    private readonly questionService: QuestionService,
+    private readonly examPages: ExamPages,
+  ) {
     super();
   }
 
@@ -132,19 +124,11 @@ export class QuizViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The way into a sheet's exam from a tap on its card. */
-  pushScreenManager(
-    subjectNumber: number,
-    context: ScreenContext,
-    quiz: Quiz,
-    scoreTable: ScoreTable,
-    title: string,
-  ): Promise<void> {
-    return this.pushQuestionScreen(subjectNumber, context, quiz, scoreTable, title);
-  }
-
-  /** Opens the subject's question page; a number outside 0 to 5 opens nothing. */
-  async pushQuestionScreen(
+  /**
+   * The way into a sheet's exam from a tap on its card: opens the subject's question page; a number
+   * outside 0 to 5 opens nothing.
+   */
+  async pushScreenManager(
     subjectNumber: number,
     context: ScreenContext,
     quiz: Quiz,
@@ -152,13 +136,13 @@ export class QuizViewModel extends ChangeNotifier {
     title: string,
   ): Promise<void> {
     if (!Number.isInteger(subjectNumber) || subjectNumber < 0 || subjectNumber > 5) return;
-    await pages().openQuestionPage(subjectNumber, context, quiz, scoreTable.copyWith({}), title);
+    await this.examPages.openQuestionPage(subjectNumber, context, quiz, scoreTable.copyWith({}), title);
   }
 
   /** Reads the stored wrong answers and opens their review. */
   async goIncorrectScreen(context: ScreenContext): Promise<void> {
-    const list = await new QuestionService().getIncorrectQuestionList();
-    pages().openIncorrectPage(context, 'Yanlış Çözülen Sorular', list);
+    const list = await this.questionService.getIncorrectQuestionList();
+    this.examPages.openIncorrectPage(context, 'Yanlış Çözülen Sorular', list);
   }
 
   async getTotalPoint(): Promise<number> {

@@ -18,6 +18,8 @@ import {
 import { EXAM_MEMBERS, type ExamMemberName } from './examMembers';
 
 const { right: green, wrong: red, unanswered: grey } = answerColors;
+/** Answers go unscheduled here; the schedule has its own tests. */
+const noScheduling = () => {};
 
 let server: StandIn;
 let fx: Fixture;
@@ -62,7 +64,7 @@ afterEach(async () => {
 });
 
 function create(name: ExamMemberName) {
-  return new EXAM_VIEW_MODELS[name](service);
+  return new EXAM_VIEW_MODELS[name](service, noScheduling);
 }
 
 function listen(vm: { addListener(l: () => void): void }) {
@@ -127,13 +129,13 @@ describe('the exam view model family', () => {
     [4, 'TechnicalQuestionViewModel'],
     [5, 'TrafficQuestionViewModel'],
   ])('subject number %i opens %s', (number, name) => {
-    const vm = createExamViewModel(number, service);
+    const vm = createExamViewModel(number, service, noScheduling);
     expect(vm).toBeInstanceOf(EXAM_VIEW_MODELS[name as ExamMemberName]);
     expect(vm?.n).toBe(EXAM_MEMBERS.find((m) => m.name === name)?.n);
   });
 
   it.each([6, -1])('subject number %i opens nothing', (number) => {
-    expect(createExamViewModel(number, service)).toBeUndefined();
+    expect(createExamViewModel(number, service, noScheduling)).toBeUndefined();
   });
 });
 
@@ -141,10 +143,10 @@ describe('answering', () => {
   /** Taps through either signature, so each case runs on a sheet member and on the animated one. */
   function tapper(name: 'TrafficQuestionViewModel' | 'AnimatedQuestionVM') {
     if (name === 'AnimatedQuestionVM') {
-      const vm = new AnimatedQuestionVM(service);
+      const vm = new AnimatedQuestionVM(service, noScheduling);
       return { vm, tap: (q: Question, l: ChoiceLetter) => vm.updateOption(q.answer, q, l) };
     }
-    const vm = new TrafficQuestionViewModel(service);
+    const vm = new TrafficQuestionViewModel(service, noScheduling);
     return {
       vm,
       tap: (q: Question, l: ChoiceLetter) => vm.updateOption(q.answer, vm.optionList[vm.currentIndex], q, l),
@@ -206,7 +208,7 @@ describe('answering', () => {
 
   it('counts a wrong answer even when it cannot be stored', async () => {
     const broken = new QuestionService(new Logger('QuestionService'), new BoxStore(), server.baseUrl);
-    const vm = new TrafficQuestionViewModel(broken);
+    const vm = new TrafficQuestionViewModel(broken, noScheduling);
     const q = question(2, PUBLISHED, 'a');
     await vm.updateOption('a', vm.optionList[0], q, 'c');
     expect(vm.incorrectCount).toBe(1);
@@ -215,7 +217,7 @@ describe('answering', () => {
   });
 
   it('optionClear resets the attempt without notifying', async () => {
-    const vm = new TrafficQuestionViewModel(service);
+    const vm = new TrafficQuestionViewModel(service, noScheduling);
     for (const letter of ['a', 'b', 'c'] as const) {
       await vm.updateOption(
         'a',
@@ -233,7 +235,7 @@ describe('answering', () => {
 
   it('an animated tap ends the blank of a reload', async () => {
     vi.useFakeTimers();
-    const vm = new AnimatedQuestionVM(service);
+    const vm = new AnimatedQuestionVM(service, noScheduling);
     void vm.refresh();
     expect(vm.loadingStatus).toBe(Loading.WAITING);
     await vm.updateOption('a', question(101, ANIMATED, 'a'), 'a');

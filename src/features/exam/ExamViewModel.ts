@@ -1,8 +1,8 @@
 import { Loading } from '../../models/Loading';
 import type { ChoiceLetter, Option } from '../../models/Option';
 import type { Question } from '../../models/Question';
-import { QuestionService } from '../../study/QuestionService';
-import { type AnswerScheduler, scheduleAnswer } from '../../study/scheduleAnswer';
+import type { QuestionService } from '../../study/QuestionService';
+import type { AnswerScheduler } from '../../study/scheduleAnswer';
 import { AnswerViewModel } from './AnswerViewModel';
 import { type ExamMember, examMember, examMemberOfNumber, type SheetMemberName } from './examMembers';
 
@@ -19,8 +19,8 @@ export abstract class ExamViewModel extends AnswerViewModel {
 
   protected constructor(
     readonly member: ExamMember,
-    protected readonly questionService: QuestionService = new QuestionService(),
-    private readonly scheduler: AnswerScheduler = scheduleAnswer,
+    protected readonly questionService: QuestionService,
+    private readonly scheduler: AnswerScheduler,
   ) {
     super(member.n, member.blankOnRefresh);
   }
@@ -114,7 +114,7 @@ export abstract class ExamViewModel extends AnswerViewModel {
 
 /** The members that work on a published sheet of 50. */
 export class SheetExamViewModel extends ExamViewModel {
-  protected constructor(member: ExamMember, questionService?: QuestionService, scheduler?: AnswerScheduler) {
+  protected constructor(member: ExamMember, questionService: QuestionService, scheduler: AnswerScheduler) {
     super(member, questionService, scheduler);
   }
 
@@ -136,7 +136,7 @@ export class SheetExamViewModel extends ExamViewModel {
 
 /** The animated member: its own sheet, answers always on the shown question, no optionClear. */
 export class AnimatedQuestionVM extends ExamViewModel {
-  constructor(questionService?: QuestionService, scheduler?: AnswerScheduler) {
+  constructor(questionService: QuestionService, scheduler: AnswerScheduler) {
     super(examMember('AnimatedQuestionVM'), questionService, scheduler);
   }
 
@@ -154,7 +154,7 @@ function sheetMember(name: SheetMemberName) {
   // The computed key gives the class its member's name.
   return {
     [name]: class extends SheetExamViewModel {
-      constructor(questionService?: QuestionService, scheduler?: AnswerScheduler) {
+      constructor(questionService: QuestionService, scheduler: AnswerScheduler) {
         super(member, questionService, scheduler);
       }
     },
@@ -185,8 +185,9 @@ export const EXAM_VIEW_MODELS = {
 /** A new exam view model for a subject number; none outside 0 to 5. */
 export function createExamViewModel(
   subjectNumber: number,
-  questionService?: QuestionService,
+  questionService: QuestionService,
+  scheduler: AnswerScheduler,
 ): SheetExamViewModel | AnimatedQuestionVM | undefined {
   const member = examMemberOfNumber(subjectNumber);
-  return member && new EXAM_VIEW_MODELS[member.name](questionService);
+  return member && new EXAM_VIEW_MODELS[member.name](questionService, scheduler);
 }

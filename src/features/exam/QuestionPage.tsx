@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { subjectByName } from '../../models/subjects';
-import { attemptKeys, examAttempts } from '../../study/ExamAttemptService';
+import { attemptKeys } from '../../study/ExamAttemptService';
+import { useServices } from '../../ui/AppServices';
 import { createExamViewModel } from './ExamViewModel';
 import { type ExamViewModelOf, QUESTION_SCREEN_COMPONENTS, type QuestionScreenProps } from './QuestionScreen';
 import { type QuestionScreenMember, questionScreenOfNumber } from './questionScreens';
@@ -14,7 +15,10 @@ export function QuestionPage({
   member,
   ...props
 }: Omit<QuestionScreenProps, 'viewModel' | 'attemptKey' | 'choice'> & { member: QuestionScreenMember }) {
-  const [viewModel] = useState(() => createExamViewModel(member.exam.number) as ExamViewModelOf);
+  const { questionService, scheduleAnswer, examAttempts } = useServices();
+  const [viewModel] = useState(
+    () => createExamViewModel(member.exam.number, questionService, scheduleAnswer) as ExamViewModelOf,
+  );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   const attemptKey = attemptKeys.sheet(subjectByName(member.exam.subject).box, props.quiz.id);
   const choice = useResumeChoice(

@@ -10,7 +10,8 @@ import type { Quiz } from '../../models/Quiz';
 import type { ScoreTable } from '../../models/ScoreTable';
 import { useBackInterceptor, useScreenContext } from '../../platform/navigation/ScreenContext';
 import { useListenable } from '../../platform/state/useListenable';
-import { answersOf, examAttempts, type SavedAttempt } from '../../study/ExamAttemptService';
+import { answersOf, type SavedAttempt } from '../../study/ExamAttemptService';
+import { useServices } from '../../ui/AppServices';
 import { ItemLoadingSpitCube } from '../../ui/ItemLoadingSpitCube';
 import { colorRoles } from '../../ui/theme/colorRoles';
 import type { AnimatedQuestionVM, SheetExamViewModel } from './ExamViewModel';
@@ -59,6 +60,7 @@ function QuestionScreen({
   choice,
 }: QuestionScreenProps & { member: QuestionScreenMember }) {
   const context = useScreenContext();
+  const { examAttempts } = useServices();
   const vm = useListenable(viewModel);
   const roles = colorRoles(useTheme());
   const [fetched, setFetched] = useState<readonly Question[] | undefined>(undefined);

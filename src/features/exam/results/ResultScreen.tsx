@@ -9,8 +9,7 @@ import { elapsedText, pointText, scoreAttempt } from '../../../models/scoring';
 import { subjectByName } from '../../../models/subjects';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
 import { useBackInterceptor, useScreenContext } from '../../../platform/navigation/ScreenContext';
-import { examHistory } from '../../../study/ExamHistoryService';
-import { QuestionService } from '../../../study/QuestionService';
+import { useServices } from '../../../ui/AppServices';
 import { MPiChart } from '../../../ui/MPiChart';
 import { useQuizViewModel, useUserViewModel } from '../../../ui/RootViewModels';
 import { answerColors } from '../../../ui/theme/answerColors';
@@ -227,10 +226,15 @@ function answerWord(o: Option): string {
 export function ResultPage({ member, ...values }: ResultValues & { member: ResultScreenMember }) {
   const quizViewModel = useQuizViewModel();
   const userViewModel = useUserViewModel();
+  const { questionService, scheduleAnswer, examHistory } = useServices();
   const [viewModel] = useState<OwnViewModel>(() =>
     member.subject === undefined
-      ? new IncorrectQuestionViewModel()
-      : (createExamViewModel(subjectByName(member.subject).number) as OwnViewModel),
+      ? new IncorrectQuestionViewModel(questionService, scheduleAnswer)
+      : (createExamViewModel(
+          subjectByName(member.subject).number,
+          questionService,
+          scheduleAnswer,
+        ) as OwnViewModel),
   );
   const [resultStore] = useState(() =>
     member.subject === undefined
@@ -243,7 +247,7 @@ export function ResultPage({ member, ...values }: ResultValues & { member: Resul
             scoreTable: values.scoreTable as ScoreTable,
             wrongAnswers: values.wrongAnswers,
           },
-          { quizViewModel, userViewModel, questionService: new QuestionService(), history: examHistory },
+          { quizViewModel, userViewModel, questionService, history: examHistory },
         ),
   );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
