@@ -7,12 +7,9 @@ import { CloudTimestamp } from '../../shared/CloudValue';
 import { encodeFields, type WireFields } from '../../shared/wireFormat';
 import { MUser } from '../../src/models/MUser';
 import { MyMessage } from '../../src/models/MyMessage';
-import {
-  type LocalCloudServer,
-  startLocalCloudServer,
-} from '../../src/platform/cloud/contract/localContractBackend';
 import { LiveConnection, type SocketLike } from '../../src/platform/cloud/local/LiveConnection';
 import { LocalDocumentStore } from '../../src/platform/cloud/local/LocalDocumentStore';
+import { type LocalCloudServer, startLocalCloudServer } from '../../src/testing/cloud/localContractBackend';
 import { DocumentDatabase } from './DocumentDatabase';
 import { IdentityTokens, loadIdentitySecret, secretFileName } from './identityTokens';
 

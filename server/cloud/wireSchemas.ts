@@ -1,6 +1,6 @@
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 import type { FromSchema } from 'json-schema-to-ts';
-import { maxPageSize } from '../../src/platform/cloud/DocumentStore';
+import { maxPageSize } from '../../shared/wireFormat';
 
 // The shapes a client may send the local cloud, as JSON schemas: Fastify checks the HTTP bodies
 // with them and the live connection checks its messages with the very same validators. Every
