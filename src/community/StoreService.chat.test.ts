@@ -5,14 +5,11 @@ import { communityServices } from '../app/setupLocator';
 import { MUser } from '../models/MUser';
 import { MyMessage } from '../models/MyMessage';
 import { type Cloud, CloudConnection } from '../platform/cloud/CloudPlatform';
-import {
-  type LocalCloudServer,
-  startLocalCloudServer,
-} from '../platform/cloud/contract/localContractBackend';
 import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
 import { BoxStore } from '../store/BoxStore';
 import { QuizService } from '../study/QuizService';
+import { type LocalCloudServer, startLocalCloudServer } from '../testing/cloud/localContractBackend';
 import { DELETED_MESSAGE_TEXT } from './ChatStore';
 import type { StoreService } from './StoreService';
 
