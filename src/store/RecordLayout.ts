@@ -1,4 +1,4 @@
-import type { BinaryReader } from './BinaryReader';
+import { type BinaryReader, skipWrittenFields } from './BinaryReader';
 import { ValueType } from './BinaryWriter';
 import { BoxError, Int } from './values';
 
@@ -69,6 +69,14 @@ export class RecordLayout {
       if (!this.accept(no, kindOf(v))) return undefined;
       return v instanceof Int ? v.value : v;
     });
+  }
+
+  /**
+   * Where a payload at [pos, limit) in the writer's own form ends, or −1 for any other payload,
+   * which `check` then judges the long way. Opening a box asks this of every record it holds.
+   */
+  skipWritten(buf: Uint8Array, view: DataView, pos: number, limit: number): number {
+    return skipWrittenFields(buf, view, pos, limit, this.kinds, this.optional);
   }
 
   /** Moves past a payload, failing wherever `read` would, building nothing. */
