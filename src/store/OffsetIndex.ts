@@ -19,6 +19,14 @@ export class OffsetIndex {
   /** How many frames a set or delete has made stale: replaced or deleted since `replaceAll`. */
   superseded = 0;
 
+  /** Forgets every key, as a new index. */
+  clear(): void {
+    this.table = new Float64Array(0);
+    this.tableCount = 0;
+    this.others.clear();
+    this.superseded = 0;
+  }
+
   get size(): number {
     return this.tableCount + this.others.size;
   }

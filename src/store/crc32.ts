@@ -124,40 +124,19 @@ function lengthTable(length: number): Uint32Array | undefined {
 export class RunChecksum {
   // Kept as a signed 32-bit number: an unsigned one above 2^31 would be a heap number per frame.
   private register = -1;
+  private lastLength = -1;
+  private table: Uint32Array | undefined;
 
   /** The next frame's length. */
   add(length: number): void {
-    const t = lengthTable(length);
+    // A length without a table yet is counted at each frame, so that it gets one soon.
+    if (length !== this.lastLength || this.table === undefined) {
+      this.lastLength = length;
+      this.table = lengthTable(length);
+    }
+    const t = this.table;
     const v = ~this.register;
     this.register = (t ? step(t, v) : shiftByZeros(v >>> 0, length)) ^ RESIDUE;
-  }
-
-  /**
-   * Adds the frames laid end to end from `start` while their length fields are possible (at
-   * least `minLength` and within `end`); returns where they stop. One tight loop: a box file
-   * can hold a hundred thousand frames.
-   */
-  addFrames(view: DataView, start: number, end: number, minLength: number): number {
-    let r = this.register;
-    let p = start;
-    let lastLength = -1;
-    let t: Uint32Array | undefined;
-    while (end - p >= 4) {
-      const length = view.getUint32(p, true);
-      if (length < minLength || length > end - p) break;
-      // A length without a table yet is counted at each frame, so that it gets one soon.
-      if (length !== lastLength || t === undefined) {
-        lastLength = length;
-        t = lengthTable(length);
-      }
-      const v = ~r;
-      r = (t ? step(t, v) : shiftByZeros(v >>> 0, length)) ^ RESIDUE;
-      // Kept as it goes: a store after the loop, first run once the loop is compiled, would
-      // throw the compiled loop away at every opening.
-      this.register = r;
-      p += length;
-    }
-    return p;
   }
 
   /** The CRC-32 the frames so far must have. */

@@ -40,14 +40,14 @@ export function encodeFrames(
 
 /**
  * Parses frames from the start of a box file into the index (each live key to the offset of its
- * last frame) and returns where the good frames end.
- * Damage (short or impossible length, checksum mismatch, content that cannot be read under a
- * right checksum) ends the parse at that frame. Values are checked, not built: a box decodes a
- * value when it is first read.
+ * last frame) and returns where the good frames end. Damage (short or impossible length,
+ * checksum mismatch, content that cannot be read under a right checksum) ends the parse at that
+ * frame. Values are checked, not built: a box decodes a value when it is first read.
  *
- * The frames' checksums are first checked all at once: one CRC-32 over the run of frames (the
- * platform's own where it has one) against what it must be when every frame is good. Only when
- * that fails is each frame checked alone, to find where the damage begins.
+ * The frames' checksums are checked all at once: one pass reads the frames while it follows what
+ * one CRC-32 over them must be when every frame is good, then one CRC-32 over them (the
+ * platform's own where it has one) is compared with it. Only when that fails is each frame
+ * checked alone, into an emptied index, to find where the damage begins.
  */
 export function parseFrames(
   bytes: Uint8Array,
@@ -57,32 +57,51 @@ export function parseFrames(
 ): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const run = new RunChecksum();
-  const end = run.addFrames(view, 0, bytes.length, MIN_FRAME_LENGTH);
-  const allGood = end > 0 && checksum(end === bytes.length ? bytes : bytes.subarray(0, end)) === run.expected;
-  return indexFrames(bytes, view, end, allGood, registry, index);
+  const end = indexFrames(bytes, view, registry, index, run);
+  if (end > 0 && checksum(end === bytes.length ? bytes : bytes.subarray(0, end)) !== run.expected) {
+    index.clear();
+    return indexFrames(bytes, view, registry, index, undefined);
+  }
+  // The pass stopped at a frame it could not read: its own checksum tells damage from a record
+  // of a type nobody registered, which refuses the open.
+  if (bytes.length - end >= MIN_FRAME_LENGTH) {
+    const length = view.getUint32(end, true);
+    const checksumAt = end + length - 4;
+    if (
+      length >= MIN_FRAME_LENGTH &&
+      length <= bytes.length - end &&
+      crc32(bytes, end, checksumAt) === view.getUint32(checksumAt, true)
+    )
+      readFrame(new BinaryReader(bytes, registry), end + 4, checksumAt, true);
+  }
+  return end;
 }
 
 /**
- * Checks the frames in [0, end) and puts them into the index; returns where the good ones end.
- * Frames whose checksums are not known to be right already are checked one by one.
+ * Puts the frames from the start into the index while they can be read, and returns where they
+ * stop. With `run`, the frames' checksums are left to the caller: `run` follows what they must
+ * be. Without it, each frame's checksum is checked here, and a record of a type nobody
+ * registered under a right checksum throws.
  */
 function indexFrames(
   bytes: Uint8Array,
   view: DataView,
-  end: number,
-  allGood: boolean,
   registry: AdapterRegistry,
   index: OffsetIndex,
+  run: RunChecksum | undefined,
 ): number {
   const reader = new BinaryReader(bytes, registry);
+  const size = bytes.length;
   // The layout of the last value type met: a box mostly holds records of one type.
   let lastType = -1;
   let layout: RecordLayout | undefined;
   let p = 0;
-  while (p < end) {
+  while (size - p >= 4) {
     const length = view.getUint32(p, true);
+    if (length < MIN_FRAME_LENGTH || length > size - p) break;
     const checksumAt = p + length - 4;
-    if (!allGood && crc32(bytes, p, checksumAt) !== view.getUint32(checksumAt, true)) break;
+    if (run) run.add(length);
+    else if (crc32(bytes, p, checksumAt) !== view.getUint32(checksumAt, true)) break;
     // An integer key and a record in the writer's own form are checked here, without a call.
     if (bytes[p + 4] === KeyType.Int && checksumAt >= p + 9) {
       const key = view.getUint32(p + 5, true);
@@ -103,7 +122,7 @@ function indexFrames(
         continue;
       }
     }
-    const key = readFrame(reader, p + 4, checksumAt);
+    const key = readFrame(reader, p + 4, checksumAt, run === undefined);
     if (key === DAMAGED) break;
     if (reader.pos < checksumAt) index.set(key, p);
     else index.delete(key);
@@ -116,9 +135,15 @@ const DAMAGED = Symbol('damaged');
 
 /**
  * Reads the key of the frame content at [start, checksumAt) the long way and checks its value,
- * leaving the reader where the key ends; DAMAGED if the content cannot be read.
+ * leaving the reader where the key ends; DAMAGED if the content cannot be read. A record of a
+ * type nobody registered throws where `strict`, else is DAMAGED too.
  */
-function readFrame(reader: BinaryReader, start: number, checksumAt: number): BoxKey | typeof DAMAGED {
+function readFrame(
+  reader: BinaryReader,
+  start: number,
+  checksumAt: number,
+  strict: boolean,
+): BoxKey | typeof DAMAGED {
   reader.reset(start, checksumAt);
   try {
     const key = reader.readKey();
@@ -130,7 +155,7 @@ function readFrame(reader: BinaryReader, start: number, checksumAt: number): Box
     return key;
   } catch (error) {
     // A record of a type nobody registered may be a newer app's: refused, the file untouched.
-    if (error instanceof UnknownTypeError) throw error;
+    if (strict && error instanceof UnknownTypeError) throw error;
     // Any other frame whose checksum is right but whose content cannot be read is damage
     // too: the box opens with the frames before it, rather than not at all.
     return DAMAGED;
