@@ -27,6 +27,11 @@ export class BinaryReader {
     this.limit = limit;
   }
 
+  /** The unsigned 32-bit number at an offset of the buffer, wherever the reader is. */
+  uint32At(offset: number): number {
+    return this.view.getUint32(offset, true);
+  }
+
   get remaining(): number {
     return this.limit - this.pos;
   }
@@ -241,6 +246,49 @@ export class BinaryReader {
     if (end < 0) return false;
     this.pos = end;
     return true;
+  }
+
+  /**
+   * The fields of an adapter payload in the writer's own form (see `skipWrittenFields`) by field
+   * number, integers as plain numbers and nulls as undefined, moving past it; undefined for any
+   * other payload, leaving the position where it was. Reading a box's every record goes this way.
+   */
+  readWrittenFields(kinds: Int16Array, nullable: Uint8Array): unknown[] | undefined {
+    const buf = this.buf;
+    const view = this.view;
+    const end = skipWrittenFields(buf, view, this.pos, this.limit, kinds, nullable);
+    if (end < 0) return undefined;
+    const out = new Array<unknown>(kinds.length);
+    let pos = this.pos + 1;
+    for (let no = 0; no < kinds.length; no++) {
+      const type = buf[pos + 1];
+      pos += 2;
+      switch (type) {
+        case ValueType.Int:
+          out[no] = Math.trunc(view.getFloat64(pos, true));
+          pos += 8;
+          break;
+        case ValueType.Double:
+          out[no] = view.getFloat64(pos, true);
+          pos += 8;
+          break;
+        case ValueType.Bool:
+          out[no] = buf[pos] !== 0;
+          pos += 1;
+          break;
+        case ValueType.Text: {
+          const n = view.getUint32(pos, true);
+          this.pos = pos + 4;
+          out[no] = this.readUtf8(n);
+          pos += 4 + n;
+          break;
+        }
+        default:
+          out[no] = undefined;
+      }
+    }
+    this.pos = end;
+    return out;
   }
 
   /**

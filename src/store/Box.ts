@@ -47,6 +47,7 @@ export class Box<T = unknown> {
   // The file's bytes as opened (or as last compacted), for the values not yet read from them and
   // for compaction. Appends only go after them, so they stay the start of the file while it is open.
   private bytes: Uint8Array = new Uint8Array(0);
+  private reader: BinaryReader | undefined;
   // The latest frame of each key whose write is not in the file yet; reads see it over the file.
   private readonly unwritten = new Map<BoxKey, Frame>();
   private sortedKeys: BoxKey[] | null = null;
@@ -131,8 +132,10 @@ export class Box<T = unknown> {
 
   private readValue(key: BoxKey): unknown {
     const at = this.offsets.get(key) as number;
-    const length = new DataView(this.bytes.buffer, this.bytes.byteOffset).getUint32(at, true);
-    const reader = new BinaryReader(this.bytes, this.registry, at + 4, at + length - 4);
+    // One reader serves every value of the bytes: reading them all allocates only the values.
+    if (this.reader === undefined) this.reader = new BinaryReader(this.bytes, this.registry);
+    const reader = this.reader;
+    reader.reset(at + 4, at + reader.uint32At(at) - 4);
     reader.readKey();
     const value = reader.read();
     this.held.set(key, value);
@@ -346,6 +349,7 @@ export class Box<T = unknown> {
       this.offsets.replaceAll(at);
       this.writeOffset = total;
       this.bytes = out;
+      this.reader = undefined;
     } catch (error) {
       this.compactionFailed = true;
       const file = compactFile ?? (await opening.catch(() => undefined));

@@ -110,9 +110,9 @@ export class OffsetIndex {
 
   /** The keys in box order. */
   keys(): BoxKey[] {
-    const out: BoxKey[] = [];
+    const out = new Array<BoxKey>(this.tableCount);
     const table = this.table;
-    for (let k = 0; k < table.length; k++) if (table[k] !== ABSENT) out.push(k);
+    for (let k = 0, i = 0; k < table.length; k++) if (table[k] !== ABSENT) out[i++] = k;
     // Every integer key in `others` lies past the table's.
     const rest = [...this.others.keys()];
     const ints = rest.filter((k): k is number => typeof k === 'number').sort((a, b) => a - b);

@@ -63,6 +63,8 @@ export class RecordLayout {
 
   /** The fields' values in field-number order: integers as numbers, absent optional ones undefined. */
   read(reader: BinaryReader): unknown[] {
+    const written = reader.readWrittenFields(this.kinds, this.optional);
+    if (written) return written;
     const fields = reader.readFields();
     return this.rules.map((_rule, no) => {
       const v = fields[no];
