@@ -1,6 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import { BottomScreen } from '../../app/bottom/BottomScreen';
 import type { Subject } from '../../models/subjects';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
 import { useBackInterceptor, useScreenContext } from '../../platform/navigation/ScreenContext';
@@ -23,7 +22,7 @@ const QuizListContent = retryingLazy(async () => (await import('./QuizListConten
 export function QuizListScreen({ subject }: { subject: Subject }) {
   const { navigator } = useScreenContext();
   useBackInterceptor(() => {
-    void navigator.reset(<BottomScreen />, { name: 'BottomScreen', transition: 'pop' });
+    void navigator.reset(navigator.homePage, { name: 'BottomScreen', transition: 'pop' });
     return false;
   });
   const content = <QuizListContent subject={subject} />;
@@ -36,7 +35,7 @@ export function QuizListScreen({ subject }: { subject: Subject }) {
             edge="start"
             aria-label="Geri"
             onClick={() =>
-              void navigator.replace(<BottomScreen />, { name: 'BottomScreen', transition: 'pop' })
+              void navigator.replace(navigator.homePage, { name: 'BottomScreen', transition: 'pop' })
             }
           >
             <ArrowBack />
