@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TrafficQuestionViewModel } from '../features/exam/ExamViewModel';
+import { SheetExamViewModel } from '../features/exam/ExamViewModel';
 import { IncorrectQuestionViewModel } from '../features/exam/review/IncorrectQuestionViewModel';
 import { Incorrect } from '../models/Incorrect';
 import { Option } from '../models/Option';
 import { Question } from '../models/Question';
+import { subjectByName } from '../models/subjects';
 import { Logger } from '../platform/Logger';
 import { BoxStore } from '../store/BoxStore';
 import { int } from '../store/values';
@@ -110,7 +111,7 @@ describe('resuming an exam view model', () => {
     const scheduled = vi.fn();
     const service = fetching();
     const save = vi.spyOn(service, 'saveIncorrectQuestion');
-    const vm = new TrafficQuestionViewModel(service, scheduled);
+    const vm = new SheetExamViewModel(subjectByName('Traffic'), service, scheduled);
     await vm.getQuestionList(7);
     const answers = Array.from({ length: 23 }, (_, i) => (i === 0 ? 'b' : i === 1 ? 'a' : undefined));
     const ids = vm.attemptQuestionIds;
@@ -128,7 +129,7 @@ describe('resuming an exam view model', () => {
   });
 
   it('refuses an attempt made on other questions', async () => {
-    const vm = new TrafficQuestionViewModel(fetching(), vi.fn());
+    const vm = new SheetExamViewModel(subjectByName('Traffic'), fetching(), vi.fn());
     await vm.getQuestionList(7);
     const ids = vm.attemptQuestionIds.map((id) => id + 100);
     expect(vm.resumeAttempt({ index: 1, answers: ['a'], questionIds: ids })).toBe(false);
@@ -137,7 +138,7 @@ describe('resuming an exam view model', () => {
 
   it('tells the scheduler of every answer with the place it was given in, once', async () => {
     const scheduled = vi.fn();
-    const vm = new TrafficQuestionViewModel(fetching(), scheduled);
+    const vm = new SheetExamViewModel(subjectByName('Traffic'), fetching(), scheduled);
     await vm.getQuestionList(7);
     vm.increment();
     const option = vm.currentOption as Option;

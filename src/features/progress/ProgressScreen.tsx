@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
+import { subjectByName } from '../../models/subjects';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { attemptKeys } from '../../study/ExamAttemptService';
@@ -15,7 +16,6 @@ import { useServices } from '../../ui/AppServices';
 import { ReviewPage } from '../exam/review/IncorrectQuestionScreen';
 import { ExamPointChart } from './ExamPointChart';
 import { learntBySubject, readinessSentence, type SubjectShare } from './progressFigures';
-import { subjectTitle } from './subjectTitles';
 
 export const DUE_REVIEW_TITLE = 'Bugünkü Tekrar';
 
@@ -64,7 +64,7 @@ function LearntShares({ shares }: { shares: SubjectShare[] }) {
           <li key={subject}>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
               <Typography id={labelId} variant="labelLarge" component="span">
-                {subjectTitle(subject)}
+                {subjectByName(subject).title}
               </Typography>
               <Typography variant="bodySmall" component="span">
                 {text}

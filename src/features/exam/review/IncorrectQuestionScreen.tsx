@@ -22,7 +22,6 @@ import { answerOutcomeText, useAnnouncement } from '../parts/useAnnouncement';
 import { useExamKeys } from '../parts/useExamKeys';
 import { usePullWithoutReload } from '../parts/usePullWithoutReload';
 import { ResultPage } from '../results/ResultScreen';
-import { resultScreen } from '../results/resultScreens';
 import { useExamPieces } from '../useExamPieces';
 import { useResumeChoice } from '../useResumeChoice';
 import { IncorrectQuestionViewModel } from './IncorrectQuestionViewModel';
@@ -162,7 +161,7 @@ export function IncorrectQuestionScreen({
     void context.navigator.replaceFrom(
       context.route,
       <ResultPage
-        member={resultScreen('IncorrectResultScreen')}
+        subject={undefined}
         right={viewModel.correctCount}
         wrong={viewModel.incorrectCount}
         n={n}
