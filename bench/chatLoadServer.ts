@@ -3,7 +3,7 @@
 // 200 learners would come from 200 addresses. Tells its parent its address; "stop" ends it.
 import { cloudLimits } from '../server/cloud/cloudService';
 import { defaultPushRate } from '../server/cloud/pushRelay';
-import { startLocalCloudServer } from '../src/platform/cloud/contract/localContractBackend';
+import { startLocalCloudServer } from '../src/testing/cloud/localContractBackend';
 
 const server = await startLocalCloudServer({
   writeRate: cloudLimits.writeRate,

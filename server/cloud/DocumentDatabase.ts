@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
@@ -118,6 +119,7 @@ export class DocumentDatabase {
         PRIMARY KEY (collection, id, field)
       ) WITHOUT ROWID;
       CREATE INDEX IF NOT EXISTS field_values_by_value ON field_values (collection, field, kind, val, id);
+      CREATE TABLE IF NOT EXISTS push_tokens (token TEXT PRIMARY KEY, uid TEXT NOT NULL UNIQUE);
     `);
     // The fields of a collection that have index rows: those a query has filtered or ordered by.
     // A database from before this table indexed every field, so it starts with all it has.
@@ -160,6 +162,13 @@ export class DocumentDatabase {
         'INSERT OR REPLACE INTO field_values (collection, id, field, kind, val) VALUES (?, ?, ?, ?, ?)',
       ),
       dataVersion: this.db.prepare<[], number>('PRAGMA data_version').pluck(),
+      pushTokenOf: this.db.prepare<[string], { token: string }>(
+        'SELECT token FROM push_tokens WHERE uid = ?',
+      ),
+      uidOfPushToken: this.db.prepare<[string], { uid: string }>(
+        'SELECT uid FROM push_tokens WHERE token = ?',
+      ),
+      putPushToken: this.db.prepare<[string, string]>('INSERT INTO push_tokens (token, uid) VALUES (?, ?)'),
     };
   }
 
@@ -322,6 +331,20 @@ export class DocumentDatabase {
       )
       .all(orderField, collection, whereField, 2, 1) as { detail: string }[];
     return rows.map((r) => r.detail);
+  }
+
+  /** The user's device token for the local relay, made at the first ask and the same ever after. */
+  pushTokenOf(uid: string): string {
+    const found = this.statements.pushTokenOf.get(uid);
+    if (found) return found.token;
+    const token = `lp${randomBytes(30).toString('base64url')}`;
+    this.statements.putPushToken.run(token, uid);
+    return token;
+  }
+
+  /** Whose device a token is, or null when this cloud never gave it out. */
+  uidOfPushToken(token: string): string | null {
+    return this.statements.uidOfPushToken.get(token)?.uid ?? null;
   }
 
   // A query's text depends only on its shape (which parts it has, its direction), so there are few.

@@ -14,10 +14,9 @@ import {
   type WireOrder,
   type WireValue,
 } from '../../shared/wireFormat';
-import { maxPageSize } from '../../src/platform/cloud/DocumentStore';
 import { canGet, canList, canWrite, type Fields } from './accessRules';
 import type { DocumentDatabase, StoredDocument } from './DocumentDatabase';
-import { maxFieldsPerDocument } from './wireSchemas';
+import { maxFieldsPerDocument, type QueryRequest, type StoreRequest } from './wireSchemas';
 
 export interface ServiceReply {
   status: number;
@@ -57,7 +56,7 @@ interface Outcome {
 
 interface PendingWrite {
   uid: string | null;
-  request: unknown;
+  request: StoreRequest;
   done: (outcome: ServiceReply | Error) => void;
 }
 
@@ -81,10 +80,6 @@ export interface ParsedQuery {
   endBefore?: { value: WireValue; id: string };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function badInput(error: unknown): never {
   if (error instanceof RequestError) throw error;
   if (error instanceof CloudValueError || error instanceof CloudPathError)
@@ -92,45 +87,23 @@ function badInput(error: unknown): never {
   throw error;
 }
 
-function fieldName(value: unknown, what: string): string {
-  if (typeof value !== 'string' || value === '' || value.length > 1500) {
-    throw new RequestError(400, `${what}: alan adı geçersiz`);
-  }
-  return value;
-}
-
-export function parseQuery(request: Record<string, unknown>): ParsedQuery {
+/** A query its schema has passed, with what the schema cannot tell: paths, values, combinations. */
+export function parseQuery(request: QueryRequest): ParsedQuery {
   try {
-    const collection = request.collection as string;
+    const { collection } = request;
     const segments = collectionSegments(collection);
     const parsed: ParsedQuery = { collection, segments };
     if (request.where !== undefined) {
-      if (!isObject(request.where)) throw new RequestError(400, 'where: { field, equals } olmalı');
-      const field = fieldName(request.where.field, 'where');
+      const { field } = request.where;
       const value = decodeValue(request.where.equals, field);
       parsed.where = { field, equals: encodeValue(value) as WireValue, value };
     }
-    if (request.orderBy !== undefined) {
-      const o = request.orderBy;
-      if (!isObject(o) || (o.direction !== 'asc' && o.direction !== 'desc')) {
-        throw new RequestError(400, 'orderBy: { field, direction: "asc" | "desc" } olmalı');
-      }
-      parsed.orderBy = { field: fieldName(o.field, 'orderBy'), direction: o.direction };
-    }
-    if (request.limitToLast !== undefined) {
-      const n = request.limitToLast;
-      if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > maxPageSize)
-        throw new RequestError(400, `limitToLast: 1 ile ${maxPageSize} arasında bir tam sayı olmalı`);
-      parsed.limitToLast = n;
-    }
+    if (request.orderBy !== undefined) parsed.orderBy = { ...request.orderBy };
+    if (request.limitToLast !== undefined) parsed.limitToLast = request.limitToLast;
     if (request.endBefore !== undefined) {
-      const c = request.endBefore;
-      if (!isObject(c)) throw new RequestError(400, 'endBefore: { value, id } olmalı');
-      checkDocumentId(c.id as string);
-      parsed.endBefore = {
-        value: encodeValue(decodeValue(c.value, 'endBefore')) as WireValue,
-        id: c.id as string,
-      };
+      const { id, value } = request.endBefore;
+      checkDocumentId(id);
+      parsed.endBefore = { value: encodeValue(decodeValue(value, 'endBefore')) as WireValue, id };
     }
     if ((parsed.limitToLast !== undefined || parsed.endBefore !== undefined) && !parsed.orderBy)
       throw new RequestError(400, 'limitToLast ve endBefore bir sıralama (orderBy) ister');
@@ -189,8 +162,8 @@ export class DocumentService {
     return doc ? decodeStored(doc.fields) : null;
   };
 
-  /** Runs one request at once, after the writes still waiting for their batch. */
-  handle(uid: string | null, request: unknown): ServiceReply {
+  /** One store request its schema has passed, run at once, after the writes waiting for their batch. */
+  handle(uid: string | null, request: StoreRequest): ServiceReply {
     this.flushWrites();
     let outcome: Outcome;
     try {
@@ -206,15 +179,14 @@ export class DocumentService {
   private pending: PendingWrite[] = [];
 
   /**
-   * Runs a request; the writes that arrive in one tick are batched. They share one transaction,
-   * each in a savepoint of its own so that a refused or failed write takes only itself back; once
-   * it has committed they are announced to live queries in their order, each just before its own
-   * answer. Anything else is answered at once, after the writes that came before it. `done` gets
-   * an Error for a fault that is not the request's.
+   * Runs a request its schema has passed; the writes that arrive in one tick are batched. They
+   * share one transaction, each in a savepoint of its own so that a refused or failed write takes
+   * only itself back; once it has committed they are announced to live queries in their order,
+   * each just before its own answer. Anything else is answered at once, after the writes that
+   * came before it. `done` gets an Error for a fault that is not the request's.
    */
-  submit(uid: string | null, request: unknown, done: (outcome: ServiceReply | Error) => void): void {
-    const op = isObject(request) ? request.op : undefined;
-    if (op === 'set' || op === 'update' || op === 'add' || op === 'delete') {
+  submit(uid: string | null, request: StoreRequest, done: (outcome: ServiceReply | Error) => void): void {
+    if (request.op !== 'query' && request.op !== 'get') {
       this.pending.push({ uid, request, done });
       if (this.pending.length === 1) setImmediate(() => this.flushWrites());
       return;
@@ -275,50 +247,41 @@ export class DocumentService {
         listener(change.collection, change.id, change.before, change.after);
   }
 
-  private run(uid: string | null, request: unknown): Outcome {
-    if (!isObject(request)) throw new RequestError(400, 'İstek bir JSON nesnesi olmalı');
-    const op = request.op;
-    if (
-      op !== 'set' &&
-      op !== 'update' &&
-      op !== 'add' &&
-      op !== 'delete' &&
-      op !== 'get' &&
-      op !== 'query'
-    ) {
-      throw new RequestError(400, `Bilinmeyen işlem: ${JSON.stringify(op)?.slice(0, 40)}`);
-    }
+  private run(uid: string | null, request: StoreRequest): Outcome {
     if (uid === null) throw new RequestError(401, 'Oturum açılmamış ya da kimlik belirteci geçersiz');
-    if (op === 'query') {
-      const q = parseQuery(request);
-      return { body: { documents: this.query(uid, q) } };
-    }
+    if (request.op === 'query') return { body: { documents: this.query(uid, parseQuery(request)) } };
+    const { collection } = request;
     let segments: string[];
     let id: string;
     try {
-      segments = collectionSegments(request.collection as string);
-      id = op === 'add' ? newDocumentId() : (request.id as string);
+      segments = collectionSegments(collection);
+      id = request.op === 'add' ? newDocumentId() : request.id;
       checkDocumentId(id);
     } catch (error) {
       badInput(error);
     }
-    const collection = request.collection as string;
-    if (op === 'get') {
+    if (!('fields' in request)) {
+      if (request.op === 'delete')
+        return { body: {}, change: this.write(uid, collection, segments, id, 'delete', null) };
       const doc = this.db.get(collection, id);
       if (!canGet({ uid, segments, id, resource: doc ? decodeStored(doc.fields) : null })) throw denied();
       return { body: { document: doc } };
     }
-    let data: Record<string, unknown> | null = null;
-    if (op !== 'delete') {
-      try {
-        data = decodeWriteFields(request.fields);
-      } catch (error) {
-        badInput(error);
-      }
+    let data: Record<string, unknown>;
+    try {
+      data = decodeWriteFields(request.fields);
+    } catch (error) {
+      badInput(error);
     }
-    const kind = op === 'add' ? 'set' : op;
-    const change = this.write(uid, collection, segments, id, kind, data);
-    return { body: op === 'add' ? { id } : {}, change };
+    const change = this.write(
+      uid,
+      collection,
+      segments,
+      id,
+      request.op === 'update' ? 'update' : 'set',
+      data,
+    );
+    return { body: request.op === 'add' ? { id } : {}, change };
   }
 
   /** Whether the rules let `uid` list what the query asks for. */

@@ -6,10 +6,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { integer } from '../../shared/CloudValue';
 import { encodeFields, type WireFields, type WireValue } from '../../shared/wireFormat';
-import { startLocalCloudServer } from '../../src/platform/cloud/contract/localContractBackend';
+import { startLocalCloudServer } from '../../src/testing/cloud/localContractBackend';
 import { DocumentDatabase } from './DocumentDatabase';
-import { DocumentService, parseQuery, type ServiceReply } from './DocumentService';
+import { DocumentService, maxDocumentBytes, parseQuery, type ServiceReply } from './DocumentService';
 import { nextResult } from './LiveHub';
+import type { QueryRequest, StoreRequest } from './wireSchemas';
 
 // Writes that arrive in one tick share a transaction; live queries follow the changes without
 // asking the database again; a field is indexed once a query asks for it. Each must give what
@@ -25,7 +26,7 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const chat = 'speeches/u1-u2/messages';
 const text = (s: string): WireValue => ({ stringValue: s });
-const set = (id: string, message: string, collection = chat) => ({
+const set = (id: string, message: string, collection = chat): StoreRequest => ({
   op: 'set',
   collection,
   id,
@@ -68,34 +69,47 @@ describe('writes batched in one tick', () => {
 
   it.each([
     ['refused by the access rules', 'u9', set('x', 'x'), 403],
-    ['malformed', 'u1', { op: 'set', collection: chat, id: 'x', fields: { n: { bogus: 1 } } }, 400],
+    [
+      'too large',
+      'u1',
+      {
+        op: 'set',
+        collection: chat,
+        id: 'x',
+        fields: encodeFields({ message: 'x'.repeat(maxDocumentBytes) }),
+      },
+      413,
+    ],
     [
       'an update of a document that is not there',
       'u1',
       { op: 'update', collection: chat, id: 'x', fields: {} },
       404,
     ],
-  ])('fails a write that is %s alone; the others of its batch stand', async (_case, uid, bad, status) => {
-    const db = new DocumentDatabase(file);
-    const documents = new DocumentService(db);
-    const changes: string[] = [];
-    documents.onChange((_c, id) => changes.push(id));
-    const outcome = (who: string, request: unknown) =>
-      new Promise<ServiceReply | Error>((done) => documents.submit(who, request, done));
-    const answers = await Promise.all([
-      outcome('u1', set('a', 'a')),
-      outcome(uid, bad),
-      outcome('u1', set('b', 'b')),
-    ]);
-    expect(answers.map((a) => (a as ServiceReply).status)).toEqual([200, status, 200]);
-    expect([db.get(chat, 'a') !== null, db.get(chat, 'x'), db.get(chat, 'b') !== null]).toEqual([
-      true,
-      null,
-      true,
-    ]);
-    expect(changes).toEqual(['a', 'b']);
-    db.close();
-  });
+  ] as [string, string, StoreRequest, number][])(
+    'fails a write that is %s alone; the others of its batch stand',
+    async (_case, uid, bad, status) => {
+      const db = new DocumentDatabase(file);
+      const documents = new DocumentService(db);
+      const changes: string[] = [];
+      documents.onChange((_c, id) => changes.push(id));
+      const outcome = (who: string, request: StoreRequest) =>
+        new Promise<ServiceReply | Error>((done) => documents.submit(who, request, done));
+      const answers = await Promise.all([
+        outcome('u1', set('a', 'a')),
+        outcome(uid, bad),
+        outcome('u1', set('b', 'b')),
+      ]);
+      expect(answers.map((a) => (a as ServiceReply).status)).toEqual([200, status, 200]);
+      expect([db.get(chat, 'a') !== null, db.get(chat, 'x'), db.get(chat, 'b') !== null]).toEqual([
+        true,
+        null,
+        true,
+      ]);
+      expect(changes).toEqual(['a', 'b']);
+      db.close();
+    },
+  );
 
   it('takes back a write that fails after it was stored (a hook of its own), and only it', async () => {
     const db = new DocumentDatabase(file);
@@ -103,7 +117,7 @@ describe('writes batched in one tick', () => {
     documents.onWrite(({ id }) => {
       if (id === 'x') throw new Error('the hook broke');
     });
-    const outcome = (request: unknown) =>
+    const outcome = (request: StoreRequest) =>
       new Promise<ServiceReply | Error>((done) => documents.submit('u1', request, done));
     const [a, x, b] = await Promise.all([
       outcome(set('a', 'a')),
@@ -135,7 +149,7 @@ describe('writes batched in one tick', () => {
             work();
             throw new Error('disk full');
           });
-    const outcome = (request: unknown) =>
+    const outcome = (request: StoreRequest) =>
       new Promise<ServiceReply | Error>((done) => documents.submit('u1', request, done));
     const answers = await Promise.all([outcome(set('a', 'a')), outcome(set('b', 'b'))]);
     expect(answers.map((a) => a instanceof Error && a.message)).toEqual(['disk full', 'disk full']);
@@ -250,7 +264,7 @@ describe('a live result worked out from the change', () => {
     'is the result a fresh query gives, write after write: %s',
     (_name, request, seed) => {
       const db = new DocumentDatabase(file);
-      const q = parseQuery({ collection: 'c', ...request });
+      const q = parseQuery({ op: 'query', collection: 'c', ...request } as QueryRequest);
       const ask = () => db.query('c', q.where, q.orderBy, { limitToLast: q.limitToLast });
       let result = ask();
       const next = random(seed + 1);

@@ -4,8 +4,10 @@ import { ScoreTable } from '../models/ScoreTable';
 import { SUBJECTS } from '../models/subjects';
 import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
+import { noExamPages } from '../testing/appServices';
 import { type StandIn, startStandIn } from '../testing/standInServer';
 import { type Fixture, storeFixture } from '../testing/store/storeFixture';
+import { QuestionService } from './QuestionService';
 import { QuizService } from './QuizService';
 import { QuizViewModel } from './QuizViewModel';
 
@@ -18,13 +20,9 @@ beforeEach(async () => {
   server = await startStandIn();
   fx = storeFixture();
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  const service = new QuizService(
-    new Logger('QuizService'),
-    createHttpClient(),
-    await fx.open(),
-    server.baseUrl,
-  );
-  vm = new QuizViewModel(service);
+  const store = await fx.open();
+  const service = new QuizService(new Logger('QuizService'), createHttpClient(), store, server.baseUrl);
+  vm = new QuizViewModel(service, new QuestionService(new Logger('QuestionService'), store), noExamPages);
   notified = 0;
   vm.addListener(() => notified++);
 });
@@ -37,59 +35,56 @@ afterEach(async () => {
 const published = [{ id: 1, title: 'Deneme Sınavı 1', queue: '1', slug: 'd1' }];
 
 describe('QuizViewModel', () => {
-  it.each([
-    ['getQuizList', 'askedList', 'publish'],
-    ['getTrafficList', 'trafficList', 'publish'],
-    ['getFirstAidList', 'firstAidList', 'publish'],
-    ['getTechnicalList', 'technicalList', 'publish'],
-    ['getEthicList', 'ethicList', 'publish'],
-    ['getAnimatedList', 'animatedList', 'passive'],
-  ] as const)('%s returns the sheets and fills %s from its box', async (fetch, list, status) => {
-    server.answer(`api/quizzes?status=${status}`, { body: published });
-    expect(await vm[fetch]()).toEqual([new Quiz(1, 'Deneme Sınavı 1', '1', 'd1')]);
-    expect(vm[list]).toHaveLength(555);
-    expect(notified).toBe(1);
-  });
+  it.each(SUBJECTS.map((s) => [s.name, s.sheet.kind === 'animated' ? 'passive' : 'publish'] as const))(
+    '%s: returns the %s sheets and fills its list from its box',
+    async (name, status) => {
+      server.answer(`api/quizzes?status=${status}`, { body: published });
+      expect(await vm.loadSubject(name)).toEqual([new Quiz(1, 'Deneme Sınavı 1', '1', 'd1')]);
+      expect(vm.listOf(name)).toHaveLength(555);
+      expect(notified).toBe(1);
+    },
+  );
 
-  it('with the server unreachable returns empty lists and keeps the stored lists and listeners alone', async () => {
+  it('with the server unreachable answers no sheets and keeps the stored lists and listeners alone', async () => {
     server.answer('api/quizzes?status=publish', { body: published });
-    await vm.getTrafficList();
+    await vm.loadSubject('Traffic');
     await server.close();
     notified = 0;
-    expect(await vm.getTrafficList()).toEqual([]);
-    expect(await vm.getAnimatedList()).toEqual([]);
-    expect(vm.trafficList).toHaveLength(555);
-    expect(vm.animatedList).toEqual([]);
+    expect(await vm.loadSubject('Traffic')).toBeUndefined();
+    expect(await vm.loadSubject('Animated')).toBeUndefined();
+    expect(vm.listOf('Traffic')).toHaveLength(555);
+    expect(vm.listOf('Animated')).toEqual([]);
     expect(notified).toBe(0);
   });
 
   it('stores a result, re-reads its box and notifies once', async () => {
     server.answer('api/quizzes?status=publish', { body: published });
-    await vm.getTrafficList();
+    await vm.loadSubject('Traffic');
     notified = 0;
     const score = ScoreTable.blank(3).copyWith({ point: 73.91, correct: 17, incorrect: 6, status: true });
-    await vm.scoreTrafficUpdate(score);
-    expect(vm.trafficList[3]).toEqual(score);
+    expect(await vm.updateSubjectScore('Traffic', score)).toBe(true);
+    expect(vm.listOf('Traffic')[3]).toEqual(score);
     expect(notified).toBe(1);
   });
 
-  it.each(SUBJECTS.map((s) => s.name))('score%sUpdate stores into that subject alone', async (name) => {
+  it.each(SUBJECTS.map((s) => s.name))('stores a result of %s into that subject alone', async (name) => {
     const score = ScoreTable.blank(2).copyWith({ point: 50, correct: 1, incorrect: 1, status: true });
-    const answer = await vm[`score${name}Update`](score);
-    expect(answer).toBe(name === 'Animated' ? true : undefined);
+    expect(await vm.updateSubjectScore(name, score)).toBe(true);
     for (const other of SUBJECTS) {
       expect(vm.listOf(other.name)).toEqual(other.name === name ? [score] : []);
     }
     expect(notified).toBe(1);
   });
 
-  it('reports whether an animated result was stored', async () => {
+  it('reports whether a result was stored, and still re-reads and notifies when it was not', async () => {
     server.answer('api/quizzes?status=passive', { body: published });
-    await vm.getAnimatedList();
-    expect(await vm.scoreAnimatedUpdate(ScoreTable.blank(1).copyWith({ point: 80, status: true }))).toBe(
-      true,
-    );
-    expect(await vm.scoreAnimatedUpdate(new ScoreTable(undefined, 1, 0, 0, true))).toBe(false);
+    await vm.loadSubject('Animated');
+    notified = 0;
+    const stored = ScoreTable.blank(1).copyWith({ point: 80, status: true });
+    expect(await vm.updateSubjectScore('Animated', stored)).toBe(true);
+    expect(await vm.updateSubjectScore('Animated', new ScoreTable(undefined, 1, 0, 0, true))).toBe(false);
+    expect(vm.listOf('Animated')[1]).toEqual(stored);
+    expect(notified).toBe(2);
   });
 
   it('follows the total point through updates', async () => {
