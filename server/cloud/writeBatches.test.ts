@@ -168,7 +168,7 @@ describe('writes batched in one tick', () => {
       read = outcome as ServiceReply;
     });
     expect(order).toEqual(['write', 'read']);
-    expect((read?.body.document as { fields: WireFields }).fields.message).toEqual(text('yeni'));
+    expect(read?.body.document).toMatchObject({ fields: { message: text('yeni') } });
     db.close();
   });
 
