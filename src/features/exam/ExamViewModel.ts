@@ -1,6 +1,7 @@
 import { Loading } from '../../models/Loading';
 import type { ChoiceLetter, Option } from '../../models/Option';
 import type { Question } from '../../models/Question';
+import { type LoadResult, valueOr } from '../../platform/state/LoadResult';
 import { QuestionService } from '../../study/QuestionService';
 import { type AnswerScheduler, scheduleAnswer } from '../../study/scheduleAnswer';
 import { AnswerViewModel } from './AnswerViewModel';
@@ -41,11 +42,16 @@ export abstract class ExamViewModel extends AnswerViewModel {
     return this.member.sliceOffset;
   }
 
+  /** Fetches the sheet's questions and keeps them; a failure is told apart from an empty sheet. Does not notify. */
+  async loadQuestionList(quizId: number): Promise<LoadResult<Question[]>> {
+    const result = await this.questionService.loadQuestionList(quizId, this.member.fetch);
+    this.questions = valueOr(result, []);
+    return result;
+  }
+
   /** Fetches the sheet's questions; an empty list on any failure. Does not notify. */
   async getQuestionList(quizId: number): Promise<Question[]> {
-    const list = await this.questionService[this.member.fetch](quizId);
-    this.questions = list;
-    return list;
+    return valueOr(await this.loadQuestionList(quizId), []);
   }
 
   /** Question i of the attempt, taken from the member's slice of the sheet. */
