@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Option } from '../../../models/Option';
 import type { ScoreTable } from '../../../models/ScoreTable';
 import { elapsedText, pointText, scoreAttempt } from '../../../models/scoring';
-import type { Subject } from '../../../models/subjects';
+import { RESULT_LAYOUT, type Subject } from '../../../models/subjects';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
 import { useBackInterceptor, useScreenContext } from '../../../platform/navigation/ScreenContext';
 import { examHistory } from '../../../study/ExamHistoryService';
@@ -41,9 +41,6 @@ export interface ResultValues {
   /** The attempt's wrong answers and their writes, waited for before the result shows. */
   wrongAnswers?: readonly WrongAnswerWrite[];
 }
-
-/** The review's result: a subject's grid and pie; its count is the number reviewed, and no time line. */
-const REVIEW_RESULT: Pick<Subject['result'], 'cellWidth' | 'pieGap'> = { cellWidth: 58, pieGap: 4 };
 
 /** Its own, empty view model of the subject, which only the storing sequence resets. */
 type OwnViewModel = SheetExamViewModel | AnimatedQuestionVM | IncorrectQuestionViewModel;
@@ -94,7 +91,8 @@ function ResultScreen({
   // Nothing is shown as a result before it is on the device.
   if (saving.state === 'storing') return <ResultSaving />;
 
-  const layout = subject?.result ?? REVIEW_RESULT;
+  // The review's result is laid out as most subjects' are, without the time line.
+  const layout = subject?.result ?? RESULT_LAYOUT;
   const columns = Math.max(1, Math.floor(width / layout.cellWidth));
   // The narrowest cell that still gives `columns` cells a row: 8 px of padding each side, 4 px gaps.
   const cellMin = Math.floor((width - 16 - (columns - 1) * 4) / columns);
