@@ -5,27 +5,28 @@ import { SUBJECTS, subjectByName } from '../models/subjects';
 import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
 import type { ScreenContext } from '../platform/navigation/ScreenContext';
+import { noExamPages } from '../testing/appServices';
 import { type StandIn, startStandIn } from '../testing/standInServer';
 import { type Fixture, storeFixture } from '../testing/store/storeFixture';
+import { QuestionService } from './QuestionService';
 import { QuizService } from './QuizService';
-import { type ExamPages, installExamPages, QuizViewModel } from './QuizViewModel';
+import { type ExamPages, QuizViewModel } from './QuizViewModel';
 
 let server: StandIn;
 let fx: Fixture;
 let vm: QuizViewModel;
+let quizService: QuizService;
+let questionService: QuestionService;
 let notified: number;
 
 beforeEach(async () => {
   server = await startStandIn();
   fx = storeFixture();
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  const service = new QuizService(
-    new Logger('QuizService'),
-    createHttpClient(),
-    await fx.open(),
-    server.baseUrl,
-  );
-  vm = new QuizViewModel(service);
+  const store = await fx.open();
+  quizService = new QuizService(new Logger('QuizService'), createHttpClient(), store, server.baseUrl);
+  questionService = new QuestionService(new Logger('QuestionService'), store);
+  vm = new QuizViewModel(quizService, questionService, noExamPages);
   notified = 0;
   vm.addListener(() => notified++);
 });
@@ -102,7 +103,7 @@ describe('QuizViewModel', () => {
   it("opens a card's exam with the subject's row and a copy of its record, settling when the page closes", async () => {
     let close = () => {};
     const opened: Parameters<ExamPages['openQuestionPage']>[] = [];
-    installExamPages({
+    const catalogue = new QuizViewModel(quizService, questionService, {
       openQuestionPage: (...args) => {
         opened.push(args);
         return new Promise<void>((resolve) => {
@@ -115,7 +116,7 @@ describe('QuizViewModel', () => {
     const quiz = new Quiz(4, 'Deneme Sınavı 4', '4', 'd4');
     const record = ScoreTable.blank(4).copyWith({ point: 50, correct: 6, status: true });
     let settled = false;
-    const pushing = vm
+    const pushing = catalogue
       .pushScreenManager(subjectByName('Ethic'), context, quiz, record, 'Trafik Adabı')
       .then(() => {
         settled = true;
