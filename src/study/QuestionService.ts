@@ -5,7 +5,7 @@ import { createHttpClient } from '../platform/HttpClient';
 import { errorText, Logger } from '../platform/Logger';
 import { failed, type LoadResult, loadedOrEmpty } from '../platform/state/LoadResult';
 import { settings } from '../settings';
-import { type BoxStore, boxStore } from '../store/BoxStore';
+import type { BoxStore } from '../store/BoxStore';
 import { jsonBody, REQUEST_PAUSE_MS } from './QuizService';
 
 export const INCORRECT_BOX = 'incorrect';
@@ -14,7 +14,7 @@ export const INCORRECT_BOX = 'incorrect';
 export class QuestionService {
   constructor(
     private readonly logger: Logger = new Logger('QuestionService'),
-    private readonly store: BoxStore = boxStore,
+    private readonly store: BoxStore,
     private readonly baseUrl: string = settings.contentBaseUrl,
   ) {}
 

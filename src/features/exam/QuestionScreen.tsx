@@ -4,13 +4,15 @@ import { useEffect, useState } from 'react';
 import type { ChoiceLetter } from '../../models/Option';
 import type { Quiz } from '../../models/Quiz';
 import type { ScoreTable } from '../../models/ScoreTable';
+import type { Subject } from '../../models/subjects';
 import { useBackInterceptor, useScreenContext } from '../../platform/navigation/ScreenContext';
 import { useListenable } from '../../platform/state/useListenable';
 import { useLoad } from '../../platform/state/useLoad';
-import { examAttempts, type SavedAttempt } from '../../study/ExamAttemptService';
+import type { SavedAttempt } from '../../study/ExamAttemptService';
+import { useServices } from '../../ui/AppServices';
 import { colorRoles } from '../../ui/theme/colorRoles';
 import { ExamClock } from './ExamClock';
-import type { AnimatedQuestionVM, SheetExamViewModel } from './ExamViewModel';
+import { AnimatedQuestionVM, type SheetExamViewModel } from './ExamViewModel';
 import { ExamQuestionArea } from './parts/ExamQuestionArea';
 import { examFinishDialog } from './parts/examFinishDialog';
 import { QuestionHeader } from './parts/QuestionHeader';
@@ -20,14 +22,14 @@ import { answerOutcomeText, useAnnouncement } from './parts/useAnnouncement';
 import { useExamClock } from './parts/useExamClock';
 import { useKeptAttempt } from './parts/useKeptAttempt';
 import { usePullWithoutReload } from './parts/usePullWithoutReload';
-import { QUESTION_SCREENS, type QuestionScreenMember, type QuestionScreenName } from './questionScreens';
 import { ResultPage } from './results/ResultScreen';
-import { resultScreen } from './results/resultScreens';
 import { useExamPieces } from './useExamPieces';
 
 export type ExamViewModelOf = SheetExamViewModel | AnimatedQuestionVM;
 
 export interface QuestionScreenProps {
+  /** Whose slice, clock, layout and result the screen shows. */
+  subject: Subject;
   /** The category title the quiz list passes, e.g. "Trafik ve Çevre". */
   title: string;
   quiz: Quiz;
@@ -43,19 +45,20 @@ export interface QuestionScreenProps {
 }
 
 /** A timed attempt at one sheet; leaving it in any way passes through the result screen. */
-function QuestionScreen({
-  member,
+export function QuestionScreen({
+  subject,
   title,
   quiz,
   scoreTable,
   viewModel,
   attemptKey,
   choice,
-}: QuestionScreenProps & { member: QuestionScreenMember }) {
+}: QuestionScreenProps) {
   const context = useScreenContext();
+  const { examAttempts } = useServices();
   const vm = useListenable(viewModel);
   const canvas = colorRoles(useTheme()).canvas;
-  const [clock] = useState(() => new ExamClock(member.timeLimit));
+  const [clock] = useState(() => new ExamClock(subject.timeLimit));
   useListenable(clock);
   const [reloads, setReloads] = useState(0);
   const { region, announce } = useAnnouncement();
@@ -73,7 +76,7 @@ function QuestionScreen({
     setStarted(true);
   }, [started, choice, sheetLoaded, viewModel, clock]);
 
-  const kept = useKeptAttempt(viewModel, clock, attemptKey, started);
+  const kept = useKeptAttempt(viewModel, clock, examAttempts, attemptKey, started);
 
   const endAttempt = (asDialogPage: boolean) => {
     const finished = clock.finish(viewModel.answerState);
@@ -85,10 +88,10 @@ function QuestionScreen({
     void context.navigator.replaceFrom(
       context.route,
       <ResultPage
-        member={resultScreen(member.result)}
+        subject={subject}
         right={finished.right}
         wrong={finished.wrong}
-        n={member.exam.n}
+        n={subject.sheet.questions}
         options={finished.options}
         categoryTitle={title}
         quizTitle={quiz.title}
@@ -96,7 +99,7 @@ function QuestionScreen({
         elapsed={finished.elapsed}
         wrongAnswers={viewModel.wrongAnswers}
       />,
-      { fullscreenDialog: asDialogPage, name: member.result },
+      { fullscreenDialog: asDialogPage, name: subject.result.route },
     );
   };
 
@@ -134,9 +137,9 @@ function QuestionScreen({
     const option = viewModel.currentOption;
     if (!question || !option) return;
     announce(answerOutcomeText(letter, question.answer));
-    if (member.animated)
-      void (viewModel as AnimatedQuestionVM).updateOption(question.answer, question, letter);
-    else void (viewModel as SheetExamViewModel).updateOption(question.answer, option, question, letter);
+    if (viewModel instanceof AnimatedQuestionVM)
+      void viewModel.updateOption(question.answer, question, letter);
+    else void viewModel.updateOption(question.answer, option, question, letter);
   };
 
   return (
@@ -149,19 +152,19 @@ function QuestionScreen({
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: canvas }}
     >
       <QuestionHeader
-        minHeight={member.headerHeight}
-        limit={member.timeLimit}
+        minHeight={subject.exam.headerHeight}
+        limit={subject.timeLimit}
         elapsed={clock.elapsedSeconds}
         title={title}
         quizTitle={quiz.title}
         right={vm.correctCount}
         wrong={vm.incorrectCount}
-        strip={member}
+        strip={subject.exam.strip}
         options={vm.optionList}
         current={vm.currentIndex}
       />
       <ExamQuestionArea
-        member={member}
+        subject={subject}
         viewModel={vm}
         reloads={reloads}
         onRetry={retry}
@@ -172,34 +175,3 @@ function QuestionScreen({
     </Box>
   );
 }
-
-const memberNamed = (name: QuestionScreenName) =>
-  QUESTION_SCREENS.find((m) => m.name === name) as QuestionScreenMember;
-
-export function TrafficQuestionScreen(props: QuestionScreenProps) {
-  return <QuestionScreen member={memberNamed('TrafficQuestionScreen')} {...props} />;
-}
-export function FirstAidQuestionScreen(props: QuestionScreenProps) {
-  return <QuestionScreen member={memberNamed('FirstAidQuestionScreen')} {...props} />;
-}
-export function TechnicalQuestionScreen(props: QuestionScreenProps) {
-  return <QuestionScreen member={memberNamed('TechnicalQuestionScreen')} {...props} />;
-}
-export function EthicQuestionScreen(props: QuestionScreenProps) {
-  return <QuestionScreen member={memberNamed('EthicQuestionScreen')} {...props} />;
-}
-export function AskedQuestionScreen(props: QuestionScreenProps) {
-  return <QuestionScreen member={memberNamed('AskedQuestionScreen')} {...props} />;
-}
-export function AnimatedQuestionScreen(props: QuestionScreenProps) {
-  return <QuestionScreen member={memberNamed('AnimatedQuestionScreen')} {...props} />;
-}
-
-export const QUESTION_SCREEN_COMPONENTS = {
-  TrafficQuestionScreen,
-  FirstAidQuestionScreen,
-  TechnicalQuestionScreen,
-  EthicQuestionScreen,
-  AskedQuestionScreen,
-  AnimatedQuestionScreen,
-} as const;

@@ -2,26 +2,26 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Loading } from '../../../models/Loading';
 import type { ChoiceLetter } from '../../../models/Option';
+import type { Subject } from '../../../models/subjects';
 import { ItemLoadingSpitCube } from '../../../ui/ItemLoadingSpitCube';
 import type { AnimatedQuestionVM, SheetExamViewModel } from '../ExamViewModel';
-import type { QuestionScreenMember } from '../questionScreens';
 import { QuestionVideoPlayer } from '../video/QuestionVideoPlayer';
 import { AnsweringArea } from './AnsweringArea';
 import { QuestionShimmerLoading } from './QuestionShimmerLoading';
 
 /**
- * The question area of an exam: the shown question of the member's slice, or its placeholder
- * while there is none or, on the members that blank, while media reload.
+ * The question area of an exam: the shown question of the subject's slice, or its placeholder
+ * while there is none or, on the subjects that blank, while media reload.
  */
 export function ExamQuestionArea({
-  member,
+  subject,
   viewModel,
   reloads,
   onRetry,
   onAnswer,
   onFinish,
 }: {
-  member: QuestionScreenMember;
+  subject: Subject;
   viewModel: SheetExamViewModel | AnimatedQuestionVM;
   reloads: number;
   onRetry: () => void;
@@ -33,8 +33,8 @@ export function ExamQuestionArea({
   const question = viewModel.questionAt(index);
   const waiting = viewModel.loadingStatus !== Loading.DONE;
   if (question === undefined || option === undefined) return <QuestionShimmerLoading />;
-  if (member.placeholderWhileWaiting && waiting) {
-    return member.animated ? (
+  if (subject.exam.reload === 'blank' && waiting) {
+    return subject.exam.placeholder === 'spinner' ? (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
         <ItemLoadingSpitCube />
       </Box>
@@ -42,34 +42,35 @@ export function ExamQuestionArea({
       <QuestionShimmerLoading />
     );
   }
-  // The animated card holds a gap and its own video area, and no picture.
-  const animatedMedia = member.animated ? (
-    <>
-      <Box sx={{ height: 8 }} />
-      {question.qVideo &&
-        (waiting ? (
-          <Box sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress />
-          </Box>
-        ) : (
-          <QuestionVideoPlayer key={`${question.id}-${reloads}`} path={question.qVideo} onRetry={onRetry} />
-        ))}
-    </>
-  ) : undefined;
+  // A video card holds a gap and its own video area, and no picture.
+  const videoMedia =
+    subject.exam.media === 'video' ? (
+      <>
+        <Box sx={{ height: 8 }} />
+        {question.qVideo &&
+          (waiting ? (
+            <Box sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress />
+            </Box>
+          ) : (
+            <QuestionVideoPlayer key={`${question.id}-${reloads}`} path={question.qVideo} onRetry={onRetry} />
+          ))}
+      </>
+    ) : undefined;
   return (
     <AnsweringArea
       question={question}
       option={option}
       index={index}
-      lastIndex={member.exam.lastIndex}
+      lastIndex={viewModel.lastIndex}
       reloads={reloads}
       onRetry={onRetry}
       onAnswer={onAnswer}
       onBack={() => viewModel.decrease()}
       onNext={() => viewModel.increment()}
       onFinish={onFinish}
-      textAlign={member.textAlign}
-      media={animatedMedia}
+      textAlign={subject.exam.textAlign}
+      media={videoMedia}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { answersOf, examAttempts } from '../../../study/ExamAttemptService';
+import { answersOf, type ExamAttemptService } from '../../../study/ExamAttemptService';
 import type { ExamClock } from '../ExamClock';
 import type { AnimatedQuestionVM, SheetExamViewModel } from '../ExamViewModel';
 
@@ -16,6 +16,7 @@ export interface KeptAttempt {
 export function useKeptAttempt(
   viewModel: SheetExamViewModel | AnimatedQuestionVM,
   clock: ExamClock,
+  examAttempts: ExamAttemptService,
   attemptKey: string,
   running: boolean,
 ): KeptAttempt | undefined {
@@ -42,6 +43,6 @@ export function useKeptAttempt(
       viewModel.removeListener(keep);
       clock.removeListener(keep);
     };
-  }, [viewModel, clock, attemptKey, running]);
+  }, [viewModel, clock, examAttempts, attemptKey, running]);
   return kept;
 }

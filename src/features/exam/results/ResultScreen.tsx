@@ -4,11 +4,10 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { Option } from '../../../models/Option';
 import type { ScoreTable } from '../../../models/ScoreTable';
-import { subjectByName } from '../../../models/subjects';
+import type { Subject } from '../../../models/subjects';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
 import { useBackInterceptor, useScreenContext } from '../../../platform/navigation/ScreenContext';
-import { examHistory } from '../../../study/ExamHistoryService';
-import { QuestionService } from '../../../study/QuestionService';
+import { useServices } from '../../../ui/AppServices';
 import { useQuizViewModel, useUserViewModel } from '../../../ui/RootViewModels';
 import { colorRoles } from '../../../ui/theme/colorRoles';
 import {
@@ -23,7 +22,6 @@ import { useExamPieces } from '../useExamPieces';
 import { ResultGrid } from './ResultGrid';
 import { ResultSavedLine, ResultSaving, useResultSaving } from './ResultSaving';
 import { ResultSummary } from './ResultSummary';
-import type { ResultScreenMember } from './resultScreens';
 
 const REVIEW_TITLE = 'Yanlış Çözülen Sorular';
 
@@ -40,6 +38,9 @@ export interface ResultValues {
   /** The attempt's wrong answers and their writes, waited for before the result shows. */
   wrongAnswers?: readonly WrongAnswerWrite[];
 }
+
+/** The review's result: a subject's grid and pie; its count is the number reviewed, and no time line. */
+const REVIEW_RESULT: Pick<Subject['result'], 'cellWidth' | 'pieGap'> = { cellWidth: 58, pieGap: 4 };
 
 /** Its own, empty view model of the subject, which only the storing sequence resets. */
 type OwnViewModel = SheetExamViewModel | AnimatedQuestionVM | IncorrectQuestionViewModel;
@@ -63,12 +64,13 @@ function ResultTitle({ first, second }: { first: string | undefined; second?: st
 
 /** An attempt's point, verdict and per-question grid; leaving it stores the attempt. */
 function ResultScreen({
-  member,
+  subject,
   values,
   viewModel,
   resultStore,
 }: {
-  member: ResultScreenMember;
+  /** Undefined for the review's result. */
+  subject: Subject | undefined;
   values: ResultValues;
   viewModel: OwnViewModel;
   /** Undefined for the review's result, which stores nothing. */
@@ -95,7 +97,8 @@ function ResultScreen({
   // Nothing is shown as a result before it is on the device.
   if (saving.state === 'storing') return <ResultSaving />;
 
-  const review = member.subject === undefined;
+  const review = subject === undefined;
+  const layout = subject?.result ?? REVIEW_RESULT;
   return (
     <Box
       component="main"
@@ -115,39 +118,40 @@ function ResultScreen({
         n={n}
         right={right}
         wrong={wrong}
-        elapsed={member.timeLine ? (values.elapsed ?? 0) : undefined}
-        pieGap={member.pieGap}
+        elapsed={review ? undefined : (values.elapsed ?? 0)}
+        pieGap={layout.pieGap}
         caption={review ? REVIEW_TITLE : values.categoryTitle}
       />
       {resultStore && <ResultSavedLine saving={saving} />}
-      <ResultGrid options={options} cellWidth={member.cellWidth} />
+      <ResultGrid options={options} cellWidth={layout.cellWidth} />
     </Box>
   );
 }
 
 /** The result page: the screen under a new, empty view model of its own, released with the page. */
-export function ResultPage({ member, ...values }: ResultValues & { member: ResultScreenMember }) {
+export function ResultPage({ subject, ...values }: ResultValues & { subject: Subject | undefined }) {
   const quizViewModel = useQuizViewModel();
   const userViewModel = useUserViewModel();
+  const { questionService, scheduleAnswer, examHistory } = useServices();
   const [viewModel] = useState<OwnViewModel>(() =>
-    member.subject === undefined
-      ? new IncorrectQuestionViewModel()
-      : (createExamViewModel(subjectByName(member.subject).number) as OwnViewModel),
+    subject === undefined
+      ? new IncorrectQuestionViewModel(questionService, scheduleAnswer)
+      : createExamViewModel(subject, questionService, scheduleAnswer),
   );
   const [resultStore] = useState(() =>
-    member.subject === undefined
+    subject === undefined
       ? undefined
       : new ExamResultStore(
-          member.subject,
+          subject.name,
           {
             right: values.right,
             wrong: values.wrong,
             scoreTable: values.scoreTable as ScoreTable,
             wrongAnswers: values.wrongAnswers,
           },
-          { quizViewModel, userViewModel, questionService: new QuestionService(), history: examHistory },
+          { quizViewModel, userViewModel, questionService, history: examHistory },
         ),
   );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
-  return <ResultScreen member={member} values={values} viewModel={viewModel} resultStore={resultStore} />;
+  return <ResultScreen subject={subject} values={values} viewModel={viewModel} resultStore={resultStore} />;
 }

@@ -8,14 +8,14 @@ import { useScreenContext } from '../../../platform/navigation/ScreenContext';
 import { loaded } from '../../../platform/state/LoadResult';
 import { useListenable } from '../../../platform/state/useListenable';
 import { useLoad } from '../../../platform/state/useLoad';
-import { attemptKeys, examAttempts, type SavedReview } from '../../../study/ExamAttemptService';
+import { attemptKeys, type SavedReview } from '../../../study/ExamAttemptService';
+import { useServices } from '../../../ui/AppServices';
 import { colorRoles } from '../../../ui/theme/colorRoles';
 import { AnsweringArea } from '../parts/AnsweringArea';
 import { QuestionShimmerLoading } from '../parts/QuestionShimmerLoading';
 import { answerOutcomeText, useAnnouncement } from '../parts/useAnnouncement';
 import { usePullWithoutReload } from '../parts/usePullWithoutReload';
 import { ResultPage } from '../results/ResultScreen';
-import { resultScreen } from '../results/resultScreens';
 import { useExamPieces } from '../useExamPieces';
 import { useResumeChoice } from '../useResumeChoice';
 import { IncorrectQuestionViewModel } from './IncorrectQuestionViewModel';
@@ -44,6 +44,7 @@ export function IncorrectQuestionScreen({
   const list = resume?.records ?? given;
   const n = list.length;
   const context = useScreenContext();
+  const { examAttempts } = useServices();
   const vm = useListenable(viewModel);
   const canvas = colorRoles(useTheme()).canvas;
   const [reloads, setReloads] = useState(0);
@@ -58,7 +59,7 @@ export function IncorrectQuestionScreen({
     return loaded(true);
   }, [viewModel, n, resume]);
   const opened = opening.state.status !== 'loading';
-  const kept = useKeptReview(viewModel, attemptKey, list, resume !== undefined, opened);
+  const kept = useKeptReview(viewModel, examAttempts, attemptKey, list, resume !== undefined, opened);
 
   if (n === 0) return <NoIncorrectQuestions title={title} />;
   if (!opened) return <QuestionShimmerLoading />;
@@ -79,7 +80,7 @@ export function IncorrectQuestionScreen({
     void context.navigator.replaceFrom(
       context.route,
       <ResultPage
-        member={resultScreen('IncorrectResultScreen')}
+        subject={undefined}
         right={viewModel.correctCount}
         wrong={viewModel.incorrectCount}
         n={n}
@@ -144,8 +145,9 @@ export function ReviewPage({
   attemptKey: string;
   deletesRightAnswers: boolean;
 }) {
+  const { questionService, scheduleAnswer, examAttempts } = useServices();
   const [viewModel] = useState(
-    () => new IncorrectQuestionViewModel(undefined, undefined, deletesRightAnswers),
+    () => new IncorrectQuestionViewModel(questionService, scheduleAnswer, deletesRightAnswers),
   );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   const choice = useResumeChoice(

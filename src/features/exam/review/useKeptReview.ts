@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Incorrect } from '../../../models/Incorrect';
-import { answersOf, examAttempts } from '../../../study/ExamAttemptService';
+import { answersOf, type ExamAttemptService } from '../../../study/ExamAttemptService';
 import type { IncorrectQuestionViewModel } from './IncorrectQuestionViewModel';
 
 /**
@@ -10,6 +10,7 @@ import type { IncorrectQuestionViewModel } from './IncorrectQuestionViewModel';
  */
 export function useKeptReview(
   viewModel: IncorrectQuestionViewModel,
+  examAttempts: ExamAttemptService,
   attemptKey: string,
   records: readonly Incorrect[],
   resumed: boolean,
@@ -35,6 +36,6 @@ export function useKeptReview(
       viewModel.removeListener(keep);
       void examAttempts.drop(attemptKey);
     };
-  }, [viewModel, attemptKey, records, resumed, running]);
+  }, [viewModel, examAttempts, attemptKey, records, resumed, running]);
   return kept;
 }

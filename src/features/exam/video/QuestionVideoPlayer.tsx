@@ -5,14 +5,14 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../../../platform/navigation/ScreenContext';
 import { retryingLazy } from '../../../platform/retryingLazy';
-import { locator } from '../../../platform/ServiceLocator';
 import { loadedOrEmpty } from '../../../platform/state/LoadResult';
 import { useLoad } from '../../../platform/state/useLoad';
+import { useServices } from '../../../ui/AppServices';
 import { colorRoles } from '../../../ui/theme/colorRoles';
 import { useReloadWhenOnline } from '../../../ui/useReloadWhenOnline';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { VideoFailureMessage, VideoLoadFailure } from './VideoLoadFailure';
-import { DEFAULT_ASPECT_RATIO, type PlayerController, VideoService } from './VideoService';
+import { DEFAULT_ASPECT_RATIO, type PlayerController } from './VideoService';
 
 // Its code comes with the first full-screen opening; without the network the page says the
 // video could not be loaded and offers to load it again.
@@ -26,10 +26,11 @@ export function QuestionVideoPlayer({ path, onRetry }: { path: string; onRetry: 
   const { navigator } = useScreenContext();
   const { height } = useScreenSize();
   const indicator = colorRoles(useTheme()).indicator;
+  const { videoService } = useServices();
   const holder = useRef<HTMLDivElement>(null);
   const made = useLoad(
-    async () => loadedOrEmpty(await locator.get(VideoService).getVideoController(path)),
-    [path],
+    async () => loadedOrEmpty(await videoService.getVideoController(path)),
+    [path, videoService],
   );
   // A video that stops loading later (the network went) says so instead of sitting at 0:00.
   const [broken, setBroken] = useState<PlayerController | undefined>(undefined);
