@@ -1,12 +1,11 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { type FirstScreenBrightness, firstScreenTemplateId } from '../src/app/prerender/firstScreen';
-
-export interface FirstScreenMarkup {
-  html: string;
-  css: string;
-}
+import {
+  type FirstScreenBrightness,
+  type FirstScreenMarkup,
+  firstScreenTemplateId,
+} from '../shared/firstScreen';
 
 export type FirstScreens = Record<FirstScreenBrightness, FirstScreenMarkup>;
 
@@ -30,7 +29,7 @@ export function renderFirstScreens(root: string, mode: string): Promise<FirstScr
   });
 }
 
-/** The boot script of index.html (src/prerender/firstScreenBoot.ts), compiled to one small script. */
+/** The boot script of index.html (src/app/prerender/firstScreenBoot.ts), compiled to one small script. */
 export async function firstScreenBootScript(root: string): Promise<string> {
   const result = await build({
     configFile: false,

@@ -3,14 +3,11 @@ import WebSocket from 'ws';
 import { constructFCMPayload, sendPushMessage } from '../features/chat/chatPushMessage';
 import { MUser } from '../models/MUser';
 import type { Cloud } from '../platform/cloud/CloudPlatform';
-import {
-  type LocalCloudServer,
-  startLocalCloudServer,
-} from '../platform/cloud/contract/localContractBackend';
 import { createLocalCloud } from '../platform/cloud/local/createLocalCloud';
 import type { SocketLike } from '../platform/cloud/local/LiveConnection';
 import type { PushNotification } from '../platform/cloud/PushMessaging';
 import { addLogSink, type LogRecord } from '../platform/Logger';
+import { type LocalCloudServer, startLocalCloudServer } from '../testing/cloud/localContractBackend';
 import { FCMService, overtakeText } from './FCMService';
 
 const tricky = 'Dedi ki: "yarın"\nsınav 🚗 \\ bitti';

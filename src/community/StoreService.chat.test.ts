@@ -4,10 +4,7 @@ import { decodeFields } from '../../shared/wireFormat';
 import { MUser } from '../models/MUser';
 import { MyMessage } from '../models/MyMessage';
 import type { Cloud } from '../platform/cloud/CloudPlatform';
-import {
-  type LocalCloudServer,
-  startLocalCloudServer,
-} from '../platform/cloud/contract/localContractBackend';
+import { type LocalCloudServer, startLocalCloudServer } from '../testing/cloud/localContractBackend';
 import { DELETED_MESSAGE_TEXT } from './ChatStore';
 import { StoreService } from './StoreService';
 

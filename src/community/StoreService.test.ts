@@ -2,8 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CloudDouble, CloudTimestamp } from '../../shared/CloudValue';
 import { MUser } from '../models/MUser';
 import type { Cloud } from '../platform/cloud/CloudPlatform';
-import type { ContractHarness } from '../platform/cloud/contract/ContractBackend';
-import { contractBackends } from '../platform/cloud/contract/contractBackends';
 import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
 import type { ScreenContext } from '../platform/navigation/ScreenContext';
@@ -11,6 +9,8 @@ import type { PhotoPicking } from '../platform/photos/PhotoPicking';
 import type { BoxStore } from '../store/BoxStore';
 import { Int } from '../store/values';
 import { QuizService } from '../study/QuizService';
+import type { ContractHarness } from '../testing/cloud/ContractBackend';
+import { contractBackends } from '../testing/cloud/contractBackends';
 import { captureLogs } from '../testing/logCapture';
 import { type Fixture, storeFixture } from '../testing/store/storeFixture';
 import { AuthService } from './AuthService';

@@ -1,10 +1,5 @@
-// What the pre-rendered first screen (index.html, drawn at build time) and the app agree on.
-
-export type FirstScreenBrightness = 'light' | 'dark';
-
-/** The <template> holding the first screen drawn in one brightness. */
-export const firstScreenTemplateId = (brightness: FirstScreenBrightness): string =>
-  `first-screen-${brightness}`;
+// A tap made on the pre-rendered first screen (index.html, drawn at build time), held until the
+// app runs and then handed to the same button of the live screen.
 
 /** Where the boot script leaves a tap made before the app was running. */
 const pendingTapKey = '__veltoraPendingTap';

@@ -2,9 +2,11 @@
 // learner's brightness into #root, fits its header to the screen, and holds a tap made on it
 // until the app runs. The app's first render replaces all of it; a script that cannot be loaded
 // replaces it with the failed start's notice.
+
+import { firstScreenTemplateId } from '../../../shared/firstScreen';
 import { headerHeight, ringDisc, ringSize, ringStepCount, ringStepPath } from '../home/homeHeaderGeometry';
 import { showStartUpFailure } from '../startUp';
-import { firstScreenTemplateId, holdTap } from './firstScreen';
+import { holdTap } from './firstScreen';
 
 /** The app's own rule: a stored "light" or "dark" wins, anything else follows the device. */
 function brightness(): 'light' | 'dark' {

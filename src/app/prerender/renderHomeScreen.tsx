@@ -4,6 +4,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
+import type { FirstScreenMarkup } from '../../../shared/firstScreen';
 import { UserViewModel } from '../../community/UserViewModel';
 import type { SystemBack } from '../../platform/navigation/SystemBack';
 import { QuizService } from '../../study/QuizService';
@@ -18,13 +19,8 @@ export const prerenderScreenSize = { width: 412, height: 915 };
 
 const noBack: SystemBack = { attach: () => () => {}, setWanted: () => {} };
 
-export interface HomeScreenMarkup {
-  html: string;
-  css: string;
-}
-
 /** The app's first frame in one brightness: the shell on "Anasayfa", the ring at 0. */
-export function renderHomeScreen(brightness: Brightness): HomeScreenMarkup {
+export function renderHomeScreen(brightness: Brightness): FirstScreenMarkup {
   // Compat mode keeps every rule in the cache instead of inline <style> tags beside the elements.
   const cache = createCache({ key: 'css' });
   cache.compat = true;

@@ -1,6 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import { BottomScreen } from '../../app/bottom/BottomScreen';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
 import { useBackInterceptor, useScreenContext } from '../../platform/navigation/ScreenContext';
 import { retryingLazy } from '../../platform/retryingLazy';
@@ -23,7 +22,7 @@ const QuizListContent = retryingLazy(async () => (await import('./QuizListConten
 function QuizListScreen({ member }: { member: QuizListMember }) {
   const { navigator } = useScreenContext();
   useBackInterceptor(() => {
-    void navigator.reset(<BottomScreen />, { name: 'BottomScreen', transition: 'pop' });
+    void navigator.reset(navigator.homePage, { name: 'BottomScreen', transition: 'pop' });
     return false;
   });
   const content = <QuizListContent member={member} />;
@@ -36,7 +35,7 @@ function QuizListScreen({ member }: { member: QuizListMember }) {
             edge="start"
             aria-label="Geri"
             onClick={() =>
-              void navigator.replace(<BottomScreen />, { name: 'BottomScreen', transition: 'pop' })
+              void navigator.replace(navigator.homePage, { name: 'BottomScreen', transition: 'pop' })
             }
           >
             <ArrowBack />

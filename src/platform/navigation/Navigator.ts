@@ -147,8 +147,15 @@ export class NavigatorState {
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
+  /**
+   * The page the app opened on, so a feature can go back to it ("a fresh shell") without
+   * knowing which page that is.
+   */
+  readonly homePage: ReactNode;
+
   /** The first page does not animate in: it is there when the app opens. */
   constructor(root?: ReactNode, options: PageOptions = {}) {
+    this.homePage = root;
     if (root !== undefined) {
       const route = this.makeRoute('page', root, options, false);
       this.routes = [route];
