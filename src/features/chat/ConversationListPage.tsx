@@ -3,16 +3,15 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { StoreService } from '../../community/StoreService';
 import type { UserViewModel } from '../../community/UserViewModel';
 import { MUser } from '../../models/MUser';
 import type { MyConversation } from '../../models/MyConversation';
-import { getCloud } from '../../platform/cloud/CloudPlatform';
+import type { CloudConnection } from '../../platform/cloud/CloudPlatform';
 import { errorText, Logger } from '../../platform/Logger';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
 import { type ScreenContext, useScreenContext } from '../../platform/navigation/ScreenContext';
-import { locator } from '../../platform/ServiceLocator';
 import { useListenable } from '../../platform/state/useListenable';
+import { useServices } from '../../ui/AppServices';
 import { FailureNotice } from '../../ui/FailureNotice';
 import { useRetry } from '../../ui/RetryScope';
 import { useUserViewModel } from '../../ui/RootViewModels';
@@ -28,13 +27,18 @@ const DELETED_LOG = 'User is delete your is all messages ... 🐥';
  * The tab's first display: the push permission, and the signed-in user (created when nobody is).
  * Yields true once it is known that no user came of it, for the tab to say so.
  */
-function useFirstDisplay(userViewModel: UserViewModel, context: ScreenContext): boolean {
+function useFirstDisplay(
+  userViewModel: UserViewModel,
+  context: ScreenContext,
+  cloud: CloudConnection,
+): boolean {
   const [failed, setFailed] = useState(false);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void getCloud()
+    void cloud
+      .get()
       .then((cloud) => cloud.messaging.requestPermission())
       .then(
         (status) => log.info(`User granted permission: ${status}`),
@@ -47,7 +51,7 @@ function useFirstDisplay(userViewModel: UserViewModel, context: ScreenContext): 
         setFailed(true);
       },
     );
-  }, [userViewModel, context]);
+  }, [userViewModel, context, cloud]);
   return failed;
 }
 
@@ -76,9 +80,9 @@ function NoConversations() {
 export function ConversationListPage() {
   const context = useScreenContext();
   const userViewModel = useListenable(useUserViewModel());
-  const store = locator.get(StoreService);
+  const { storeService: store, cloud } = useServices();
   const retry = useRetry();
-  const userFailed = useFirstDisplay(userViewModel, context);
+  const userFailed = useFirstDisplay(userViewModel, context, cloud);
   const mUser = userViewModel.mUser;
   const userID = mUser?.userID;
   const conversations = useConversations(store, userID);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { StoreService } from '../../community/StoreService';
 import type { MUser } from '../../models/MUser';
 import { MyMessage } from '../../models/MyMessage';
+import type { Cloud } from '../../platform/cloud/CloudPlatform';
 import { errorText, Logger } from '../../platform/Logger';
 import { deviceOffline } from '../../platform/NetworkChanges';
 import { sendPushMessage } from './chatPushMessage';
@@ -33,7 +34,13 @@ export interface ChatSend {
 }
 
 /** The input row's text and sending: both copies of the message stored, then the push. */
-export function useChatSend(store: StoreService, currentUser: MUser, peer: MUser, token?: string): ChatSend {
+export function useChatSend(
+  store: StoreService,
+  cloud: () => Promise<Cloud>,
+  currentUser: MUser,
+  peer: MUser,
+  token?: string,
+): ChatSend {
   const me = currentUser.userID as string;
   const peerID = peer.userID as string;
   const draftKey = `${me}-${peerID}`;
@@ -106,7 +113,7 @@ export function useChatSend(store: StoreService, currentUser: MUser, peer: MUser
       setText((now) => (now === typed ? '' : now));
       if (await store.saveMessage(message, id, currentUser, peer)) {
         if (pendingIdOf(draftKey, typed) === id) pendingIds.delete(draftKey);
-        void sendPushMessage(typed, currentUser.userName, peer.token);
+        void sendPushMessage(typed, currentUser.userName, peer.token, cloud);
       } else {
         // Nothing was sent: say so (and why, when the account is suspended), and give the text
         // back so it can be sent again.

@@ -2,11 +2,10 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { StoreService } from '../../community/StoreService';
 import type { MUser } from '../../models/MUser';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
-import { locator } from '../../platform/ServiceLocator';
+import { useServices } from '../../ui/AppServices';
 import { reportFlow } from '../../ui/community/reportFlow';
 import { SquareImage } from '../../ui/image/SquareImage';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -55,7 +54,7 @@ function FiguresCard({ points, rank, width }: { points: number; rank: number; wi
 export function ChatProfileScreen({ shown, current, rank }: ChatProfileScreenProps) {
   const context = useScreenContext();
   const screen = useScreenSize();
-  const store = locator.get(StoreService);
+  const { storeService: store } = useServices();
   const shownID = shown.userID as string;
   const currentID = current.userID as string;
   const flag = useBlockedFlag(store, currentID, shownID);
