@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TrafficQuestionViewModel } from '../features/exam/ExamViewModel';
+import { SheetExamViewModel } from '../features/exam/ExamViewModel';
 import { IncorrectQuestionViewModel } from '../features/exam/review/IncorrectQuestionViewModel';
 import { Incorrect } from '../models/Incorrect';
 import { Option } from '../models/Option';
 import { Question } from '../models/Question';
+import { subjectByName } from '../models/subjects';
 import { Logger } from '../platform/Logger';
+import { loaded } from '../platform/state/LoadResult';
+import { BoxStore } from '../store/BoxStore';
 import { int } from '../store/values';
 import { type Fixture, storeFixture } from '../testing/store/storeFixture';
 import { ATTEMPT_BOX, attemptKeys, ExamAttemptService, type SavedAttempt } from './ExamAttemptService';
@@ -100,8 +103,8 @@ describe('resuming an exam view model', () => {
     (_, i) => new Question({ id: i + 1, quiz_id: '7', queue: String(i + 1), question: `S${i}`, answer: 'b' }),
   );
   const fetching = () => {
-    const service = new QuestionService(new Logger('QuestionService'), undefined, 'http://127.0.0.1:9/');
-    vi.spyOn(service, 'getAskedQuestionList').mockResolvedValue(sheet);
+    const service = new QuestionService(new Logger('QuestionService'), new BoxStore(), 'http://127.0.0.1:9/');
+    vi.spyOn(service, 'loadQuestionList').mockResolvedValue(loaded(sheet));
     return service;
   };
 
@@ -109,7 +112,7 @@ describe('resuming an exam view model', () => {
     const scheduled = vi.fn();
     const service = fetching();
     const save = vi.spyOn(service, 'saveIncorrectQuestion');
-    const vm = new TrafficQuestionViewModel(service, scheduled);
+    const vm = new SheetExamViewModel(subjectByName('Traffic'), service, scheduled);
     await vm.getQuestionList(7);
     const answers = Array.from({ length: 23 }, (_, i) => (i === 0 ? 'b' : i === 1 ? 'a' : undefined));
     const ids = vm.attemptQuestionIds;
@@ -118,16 +121,15 @@ describe('resuming an exam view model', () => {
       vm.resumeAttempt({ index: 2, answers: answers as ('a' | 'b' | undefined)[], questionIds: ids }),
     ).toBe(true);
     expect([vm.currentIndex, vm.correctCount, vm.incorrectCount]).toEqual([2, 1, 1]);
-    expect(vm.optionList[0]).toEqual(new Option(0).answered('b', 'b'));
-    expect(vm.optionList[1].colorB).toBeDefined();
-    expect(vm.optionList[1].correct).toBe(false);
-    expect(vm.optionList[2].btnStatus).toBe(false);
+    expect(vm.optionList[0]).toEqual(new Option(0, { select: 'b', correct: true }));
+    expect(vm.optionList[1]).toEqual(new Option(1, { select: 'a', correct: false }));
+    expect(vm.optionList[2].isAnswered).toBe(false);
     expect(save).not.toHaveBeenCalled();
     expect(scheduled).not.toHaveBeenCalled();
   });
 
   it('refuses an attempt made on other questions', async () => {
-    const vm = new TrafficQuestionViewModel(fetching(), vi.fn());
+    const vm = new SheetExamViewModel(subjectByName('Traffic'), fetching(), vi.fn());
     await vm.getQuestionList(7);
     const ids = vm.attemptQuestionIds.map((id) => id + 100);
     expect(vm.resumeAttempt({ index: 1, answers: ['a'], questionIds: ids })).toBe(false);
@@ -136,7 +138,7 @@ describe('resuming an exam view model', () => {
 
   it('tells the scheduler of every answer with the place it was given in, once', async () => {
     const scheduled = vi.fn();
-    const vm = new TrafficQuestionViewModel(fetching(), scheduled);
+    const vm = new SheetExamViewModel(subjectByName('Traffic'), fetching(), scheduled);
     await vm.getQuestionList(7);
     vm.increment();
     const option = vm.currentOption as Option;

@@ -1,7 +1,7 @@
 import { Incorrect } from '../models/Incorrect';
 import { CHOICE_LETTERS, type ChoiceLetter, type Option } from '../models/Option';
 import { errorText, Logger } from '../platform/Logger';
-import { type BoxStore, boxStore } from '../store/BoxStore';
+import type { BoxStore } from '../store/BoxStore';
 import { Int, int } from '../store/values';
 
 /** Exams in progress, one entry per sheet (and one per review), so an interrupted one goes on. */
@@ -33,9 +33,7 @@ export const attemptKeys = {
 export const recordsKey = (key: string) => `${key}:records`;
 
 export function answersOf(options: readonly Option[]): (ChoiceLetter | undefined)[] {
-  return options.map((o) =>
-    o.btnStatus && CHOICE_LETTERS.includes(o.select as ChoiceLetter) ? (o.select as ChoiceLetter) : undefined,
-  );
+  return options.map((o) => o.select);
 }
 
 const toInt = (v: unknown): number | undefined =>
@@ -64,7 +62,7 @@ export function readSavedAttempt(value: unknown): SavedAttempt | undefined {
  */
 export class ExamAttemptService {
   constructor(
-    private readonly store: BoxStore = boxStore,
+    private readonly store: BoxStore,
     private readonly logger: Logger = new Logger('ExamAttemptService'),
   ) {}
 
@@ -129,6 +127,3 @@ export class ExamAttemptService {
     }
   }
 }
-
-/** The one attempt keeper of the exam and review pages. */
-export const examAttempts = new ExamAttemptService();

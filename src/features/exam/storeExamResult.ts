@@ -2,14 +2,14 @@ import type { UserViewModel } from '../../community/UserViewModel';
 import type { Question } from '../../models/Question';
 import type { ScoreTable } from '../../models/ScoreTable';
 import { attemptScoreTable, scoreAttempt } from '../../models/scoring';
-import type { SubjectName } from '../../models/subjects';
+import { type SubjectName, subjectByName } from '../../models/subjects';
 import { errorText, Logger } from '../../platform/Logger';
 import { askPersistentStorage } from '../../platform/storagePersistence';
 import type { ExamHistoryService } from '../../study/ExamHistoryService';
 import type { QuestionService } from '../../study/QuestionService';
 import type { QuizViewModel } from '../../study/QuizViewModel';
 import type { WrongAnswerWrite } from './ExamViewModel';
-import { examMemberOfSubject } from './examMembers';
+import { type LocalStep, stepsToStore } from './examSteps';
 
 export interface FinishedAttempt {
   right: number;
@@ -27,10 +27,6 @@ export interface StoringParts {
   /** Hears of each stored exam once, for the progress chart. */
   history?: Pick<ExamHistoryService, 'add'>;
 }
-
-/** What goes onto the device, in this order: the wrong answers, the total, the sheet's record. */
-export type LocalStep = 'wrongAnswers' | 'total' | 'score';
-const LOCAL_STEPS: readonly LocalStep[] = ['wrongAnswers', 'total', 'score'];
 
 export interface StoredResult {
   scoreTable: ScoreTable;
@@ -59,7 +55,7 @@ export class ExamResultStore {
     private readonly attempt: FinishedAttempt,
     private readonly parts: StoringParts,
   ) {
-    const score = scoreAttempt(examMemberOfSubject(subject).n, attempt.right, attempt.wrong);
+    const score = scoreAttempt(subjectByName(subject).sheet.questions, attempt.right, attempt.wrong);
     this.netScore = score.net;
     this.scoreTable = attemptScoreTable(attempt.scoreTable, score, attempt.right, attempt.wrong);
   }
@@ -74,8 +70,7 @@ export class ExamResultStore {
 
   private async run(): Promise<StoredResult> {
     const failed: LocalStep[] = [];
-    for (const step of LOCAL_STEPS) {
-      if (this.done.has(step)) continue;
+    for (const step of stepsToStore(this.done)) {
       try {
         if (await this.runStep(step)) this.done.add(step);
         else failed.push(step);
