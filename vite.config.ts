@@ -52,9 +52,36 @@ function firstScreenChunk(): { plugin: Plugin; test: (id: string) => boolean } {
 }
 
 /**
+ * The font files the home screen's text is set in (Roboto's body and button weights, Lato's
+ * point and caption; Turkish letters need the Latin Extended subsets too). Fetched with the
+ * page, they are there by its first frame, so the text is not set again when they arrive.
+ */
+const firstScreenFonts = [
+  'roboto-latin-400',
+  'roboto-latin-ext-400',
+  'roboto-latin-500',
+  'roboto-latin-ext-500',
+  'lato-latin-400',
+  'lato-latin-700',
+];
+
+/** `<link rel=preload>` tags for the first screen's font files, from the build's output. */
+function fontPreloads(fileNames: string[]): string {
+  return firstScreenFonts
+    .map((face) => {
+      const file = fileNames.find(
+        (name) => name.startsWith(`bundle/${face}-normal-`) && name.endsWith('.woff2'),
+      );
+      if (!file) throw new Error(`The first screen's font ${face} is not in the build`);
+      return `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}">`;
+    })
+    .join('\n    ');
+}
+
+/**
  * The home screen, drawn at build time, goes into index.html: the learner sees the menu as soon
- * as the page arrives, while the app's JavaScript is still loading; the app's first render
- * replaces it.
+ * as the page arrives, while the app's JavaScript is still loading; the app then takes the drawn
+ * elements over as they are.
  */
 function firstScreenPrerender(): Plugin {
   let root = process.cwd();
@@ -68,12 +95,14 @@ function firstScreenPrerender(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, context) {
         const [screens, boot] = await Promise.all([
           renderFirstScreens(root, mode),
           firstScreenBootScript(root),
         ]);
-        return withFirstScreen(html, screens, boot);
+        const fonts = fontPreloads(Object.keys(context.bundle ?? {}));
+        // Before the stylesheet and scripts, so the fonts are asked for first.
+        return withFirstScreen(html, screens, boot).replace('<title>', `${fonts}\n    <title>`);
       },
     },
   };

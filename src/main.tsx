@@ -1,5 +1,5 @@
-import { StrictMode, useEffect, useLayoutEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { type ReactNode, StrictMode, useEffect, useLayoutEffect } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { IncorrectAdapter } from './models/Incorrect';
 import { ScoreTableAdapter } from './models/ScoreTable';
@@ -16,7 +16,8 @@ import { holdAppTab, waitForFreeBoxes } from './platform/singleTab';
 import { reloadOnStaleChunks } from './platform/staleChunks';
 import { storageHealth, watchWrites } from './platform/storageHealth';
 import { createUiErrorHandlers, type UiErrorHandlers } from './platform/uiErrorHandlers';
-import { dropHeldTap, replayHeldTap } from './prerender/firstScreen';
+import { drawnBrightnessAttribute, dropHeldTap, releaseDrawnScreen } from './prerender/firstScreen';
+import { BottomScreen } from './screens/bottom/BottomScreen';
 import { examPages } from './screens/examPages';
 import { TOTAL_POINT_BOX } from './services/QuizService';
 import { settings } from './settings';
@@ -137,36 +138,56 @@ function showOtherTabNotice(): void {
   });
 }
 
-function showRoot(): void {
-  // What the page shows until now (the home screen drawn at build time, or the notice of a
-  // second tab) stays until the app's first render replaces it in one commit.
-  const root = createRoot(container!, uiErrorHandlers);
+async function showRoot(): Promise<void> {
   const viewModels = createRootViewModels();
+  // The stored brightness before the first render, which must be the drawn screen's.
+  await viewModels.theme.initialize();
   // Profile creation shows the views' dialogs; the view model cannot import them.
   viewModels.user.setDialogs(profileDialogs);
   // The catalogue opens the exam and review pages through the screens layer.
   installExamPages(examPages);
-  root.render(
+  const app = (
     <StrictMode>
       <RootViewModelsProvider viewModels={viewModels}>
-        <MyApp />
+        <MyApp
+          home={
+            <Started>
+              <BottomScreen />
+            </Started>
+          }
+        />
       </RootViewModelsProvider>
-      <Shown />
-    </StrictMode>,
+    </StrictMode>
   );
+  // The home screen drawn at build time is taken over as it is, element for element, when it
+  // is drawn in the brightness the app shows; anything else on the page (the notice of a
+  // second tab, or a screen drawn in the other brightness) is replaced by the first render.
+  const drawn = container!.getAttribute(drawnBrightnessAttribute);
+  if (drawn !== null && drawn === appBrightness(viewModels.theme.themeMode))
+    hydrateRoot(container!, app, uiErrorHandlers);
+  else createRoot(container!, uiErrorHandlers).render(app);
 }
 
-/** Marks the start as done when the first render is committed; then what waited for it. */
-function Shown() {
+/** The brightness the app's first render has, by the same rule as the app's own. */
+function appBrightness(mode: 'system' | 'light' | 'dark'): 'light' | 'dark' {
+  if (mode !== 'system') return mode;
+  return matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+}
+
+/**
+ * Marks the start as done once the home screen is live (taken over or drawn anew); then what
+ * waited for it.
+ */
+function Started({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     document.documentElement.dataset.started = 'true';
   }, []);
   useEffect(() => {
-    // A tap on the pre-rendered menu waited for the live one.
-    replayHeldTap(window, container!);
+    // The drawn screen's own styles and sizes go; a tap on it goes to the live one.
+    releaseDrawnScreen(window, container!);
     if (import.meta.env.PROD) registerAppWorkerWhenIdle();
   }, []);
-  return null;
+  return children;
 }
 
 /** The worker's downloads wait until the first screen is drawn and the page is quiet. */

@@ -1,7 +1,7 @@
 // Runs inline in index.html, before the first paint: puts the pre-rendered first screen of the
 // learner's brightness into #root, fits its header to the screen, and holds a tap made on it
-// until the app runs. The app's first render replaces all of it; a script that cannot be loaded
-// replaces it with the failed start's notice.
+// until the app runs. The app takes the drawn elements over as they are; a script that cannot be
+// loaded replaces them with the failed start's notice.
 import {
   headerHeight,
   ringDisc,
@@ -10,7 +10,7 @@ import {
   ringStepPath,
 } from '../screens/home/homeHeaderGeometry';
 import { showStartUpFailure } from '../startUp';
-import { firstScreenTemplateId, holdTap } from './firstScreen';
+import { drawnBrightnessAttribute, drawnExtras, firstScreenTemplateId, holdTap } from './firstScreen';
 
 /** The app's own rule: a stored "light" or "dark" wins, anything else follows the device. */
 function brightness(): 'light' | 'dark' {
@@ -37,6 +37,10 @@ function fitHeader(screen: Element, screenHeight: number): void {
   header.style.height = `${headerHeight(screenHeight)}px`;
   ring.style.width = `${size}px`;
   ring.style.height = `${size}px`;
+  drawnExtras(window).fitted.push(
+    { element: header, properties: ['height'] },
+    { element: ring, properties: ['width', 'height'] },
+  );
   svg.setAttribute('width', String(size));
   svg.setAttribute('height', String(size));
   const steps = ringStepCount(matchMedia('(prefers-reduced-motion: reduce)').matches ? 1 : 0);
@@ -57,17 +61,21 @@ function fitHeader(screen: Element, screenHeight: number): void {
 }
 
 const root = document.getElementById('root');
-const template = document.getElementById(firstScreenTemplateId(brightness()));
+const drawn = brightness();
+const template = document.getElementById(firstScreenTemplateId(drawn));
 if (root && !root.firstChild && template instanceof HTMLTemplateElement) {
   const screen = template.content.cloneNode(true) as DocumentFragment;
+  const extras = drawnExtras(window);
+  extras.styles.push(...[...screen.children].filter((e) => e.localName === 'style'));
   // After the template's styles: the app's own top element.
   const top = screen.lastElementChild;
   if (top) {
     fitHeader(top, window.innerHeight);
-    // On the pre-rendered elements, so the listener leaves with them.
+    // Until the app runs; it keeps these elements, so the listener stands down then.
     top.addEventListener(
       'click',
       (event) => {
+        if (extras.released) return;
         const button = (event.target as Element).closest('button');
         if (!button) return;
         event.preventDefault();
@@ -77,6 +85,7 @@ if (root && !root.firstChild && template instanceof HTMLTemplateElement) {
       true,
     );
   }
+  root.setAttribute(drawnBrightnessAttribute, drawn);
   root.append(screen);
   // Without the app's scripts the drawn menu would never answer: say so, as a failed start does.
   addEventListener(

@@ -13,9 +13,6 @@ import { RootViewModelsProvider } from '../viewModels/RootViewModels';
 import { UserViewModel } from '../viewModels/social/UserViewModel';
 import { ThemeViewModel } from '../viewModels/ThemeViewModel';
 
-/** The screen size the header is drawn for; the page's boot script sets the real one. */
-export const prerenderScreenSize = { width: 412, height: 915 };
-
 const noBack: SystemBack = { attach: () => () => {}, setWanted: () => {} };
 
 export interface HomeScreenMarkup {
