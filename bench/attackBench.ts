@@ -7,11 +7,11 @@ import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { projectRoot } from '../server/config';
+import { CloudTimestamp, type WriteData } from '../shared/CloudValue';
+import { encodeFields } from '../shared/wireFormat';
+import { MESSAGE_PAGE_SIZE } from '../src/community/messagePages';
 import { MUser } from '../src/models/MUser';
 import { MyMessage } from '../src/models/MyMessage';
-import { CloudTimestamp, type WriteData } from '../src/platform/cloud/CloudValue';
-import { encodeFields } from '../src/platform/cloud/local/wireFormat';
-import { MESSAGE_PAGE_SIZE } from '../src/services/social/messagePages';
 import { quickRun } from './benchScale';
 
 const scale = quickRun

@@ -7,9 +7,9 @@ import type { CDPSession, Page } from 'playwright-core';
 import { chatLog, conversationRows, join, openChatFromLeaderboard, send } from '../e2e/communitySteps';
 import { launchBrowser, newPhonePage, startServices } from '../e2e/harness';
 import { DocumentDatabase } from '../server/cloud/DocumentDatabase';
+import { CloudTimestamp } from '../shared/CloudValue';
+import { encodeFields, type WireFields } from '../shared/wireFormat';
 import { MyMessage } from '../src/models/MyMessage';
-import { CloudTimestamp } from '../src/platform/cloud/CloudValue';
-import { encodeFields, type WireFields } from '../src/platform/cloud/local/wireFormat';
 import { quickRun } from './benchScale';
 
 export interface ChatBenchOptions {

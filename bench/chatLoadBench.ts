@@ -2,12 +2,12 @@
 // following its chat's newest page and its conversation list over its own live connection, as
 // the app does. Clients speak the wire directly (no app code) in this process. Prints only.
 import WebSocket from 'ws';
+import { CloudTimestamp } from '../shared/CloudValue';
+import { encodeFields } from '../shared/wireFormat';
+import { MESSAGE_PAGE_SIZE } from '../src/community/messagePages';
 import { MUser } from '../src/models/MUser';
 import { MyMessage } from '../src/models/MyMessage';
-import { CloudTimestamp } from '../src/platform/cloud/CloudValue';
 import { startLocalCloudServer } from '../src/platform/cloud/contract/localContractBackend';
-import { encodeFields } from '../src/platform/cloud/local/wireFormat';
-import { MESSAGE_PAGE_SIZE } from '../src/services/social/messagePages';
 import { quickRun } from './benchScale';
 
 export interface ChatLoadOptions {

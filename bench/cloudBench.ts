@@ -1,10 +1,11 @@
 // Local cloud figures on loopback: live delivery of chat messages between two clients, and the
 // leaderboard query with its table-scan baseline. Prints; asserts nothing.
+
+import { CloudTimestamp, integer } from '../shared/CloudValue';
+import { encodeFields, type WireFields } from '../shared/wireFormat';
 import { MUser } from '../src/models/MUser';
 import { MyMessage } from '../src/models/MyMessage';
-import { CloudTimestamp, integer } from '../src/platform/cloud/CloudValue';
 import { startLocalCloudServer } from '../src/platform/cloud/contract/localContractBackend';
-import { encodeFields, type WireFields } from '../src/platform/cloud/local/wireFormat';
 import { quickRun } from './benchScale';
 
 const conversations = quickRun ? 10 : 100;

@@ -2,7 +2,7 @@ import { join as joinPath } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DocumentDatabase } from '../server/cloud/DocumentDatabase';
-import { decodeFields } from '../src/platform/cloud/local/wireFormat';
+import { decodeFields } from '../shared/wireFormat';
 import { runCloudCommand } from '../tools/cloud';
 import { chatLog, conversationRows, join, openChatFromLeaderboard, send } from './communitySteps';
 import { appUnderTest, newPhonePage, type PhonePage } from './harness';

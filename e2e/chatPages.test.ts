@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { CloudTimestamp } from '../shared/CloudValue';
+import { encodeFields } from '../shared/wireFormat';
+import { MESSAGE_PAGE_SIZE } from '../src/community/messagePages';
 import { MyMessage } from '../src/models/MyMessage';
-import { CloudTimestamp } from '../src/platform/cloud/CloudValue';
-import { encodeFields } from '../src/platform/cloud/local/wireFormat';
-import { MESSAGE_PAGE_SIZE } from '../src/services/social/messagePages';
 import { chatLog, conversationRows, join, openChatFromLeaderboard, send } from './communitySteps';
 import { appUnderTest, newPhonePage } from './harness';
 

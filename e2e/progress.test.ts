@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/config';
 import type { SubjectName } from '../src/models/subjects';
-import { EXAM_HISTORY_BOX, finishedExamValue } from '../src/services/ExamHistoryService';
+import { EXAM_HISTORY_BOX, finishedExamValue } from '../src/study/ExamHistoryService';
 import { describeViolations, seriousViolations } from './axe';
 import { appUnderTest, newPhonePage, openApp } from './harness';
 import { giveLearnerBoxes } from './learnerBoxes';

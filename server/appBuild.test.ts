@@ -26,7 +26,7 @@ describe('sourceHash', () => {
     const before = await sourceHash(root, {});
     const changes: Array<() => Promise<unknown>> = [
       () => write('src/main.tsx', 'start(); again()'),
-      () => write('src/screens/new.tsx', 'x'),
+      () => write('src/features/new.tsx', 'x'),
       () => write('public/manifest.webmanifest', '{}'),
       () => write('.env.production', 'VITE_SITE_URL=https://a.example'),
     ];

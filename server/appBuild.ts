@@ -6,6 +6,7 @@ import { join, relative } from 'node:path';
 /** Files and folders whose content decides what `vite build` produces. */
 const buildInputs = [
   'src',
+  'shared',
   'public',
   'index.html',
   'vite.config.ts',

@@ -2,7 +2,7 @@ import { appendFile, mkdir, rename, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
-import { type CrashReport, crashReportBodyLimit, crashReportLimits } from '../src/platform/crashReportFormat';
+import { type CrashReport, crashReportBodyLimit, crashReportLimits } from '../shared/crashReportFormat';
 
 export const crashLogName = 'crash.jsonl';
 /** The one older log kept when the current one is full. */

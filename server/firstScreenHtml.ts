@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { type FirstScreenBrightness, firstScreenTemplateId } from '../src/prerender/firstScreen';
+import { type FirstScreenBrightness, firstScreenTemplateId } from '../src/app/prerender/firstScreen';
 
 export interface FirstScreenMarkup {
   html: string;
@@ -40,7 +40,7 @@ export async function firstScreenBootScript(root: string): Promise<string> {
       write: false,
       target: 'es2022',
       minify: true,
-      lib: { entry: 'src/prerender/firstScreenBoot.ts', formats: ['iife'], name: 'veltoraBoot' },
+      lib: { entry: 'src/app/prerender/firstScreenBoot.ts', formats: ['iife'], name: 'veltoraBoot' },
     },
   });
   const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => ('output' in r ? r.output : []));

@@ -35,8 +35,8 @@ const vite = await createServer({
 });
 try {
   const { renderHomeScreen } = (await vite.ssrLoadModule(
-    '/src/prerender/renderHomeScreen.tsx',
-  )) as typeof import('../src/prerender/renderHomeScreen');
+    '/src/app/prerender/renderHomeScreen.tsx',
+  )) as typeof import('../src/app/prerender/renderHomeScreen');
   Object.assign(globalThis, { document: window.document });
   const screens = { light: renderHomeScreen('light'), dark: renderHomeScreen('dark') };
   process.stdout.write(JSON.stringify(screens));

@@ -1,33 +1,33 @@
 import { type ReactNode, StrictMode, useEffect, useLayoutEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { MyApp } from './MyApp';
+import { examPages } from './app/examPages';
+import { MyApp } from './app/MyApp';
+import { drawnBrightnessAttribute, dropHeldTap, releaseDrawnScreen } from './app/prerender/firstScreen';
+import { BottomScreen } from './app/bottom/BottomScreen';
+import { setupLocator } from './app/setupLocator';
+import { runStartUp, showStartUpFailure, showStartUpNotice } from './app/startUp';
 import { IncorrectAdapter } from './models/Incorrect';
 import { ScoreTableAdapter } from './models/ScoreTable';
 import { registerAppWorker, startOnWaitingVersion } from './platform/appWorker';
 import { initializeCloudPlatform } from './platform/cloud/CloudPlatform';
-import { getApplicationDocumentsDirectory } from './platform/getApplicationDocumentsDirectory';
 import { openGuardedZone } from './platform/guardedZone';
 import { installHttpOverrides, MyHttpOverrides } from './platform/HttpClient';
 import { HttpCrashReporter } from './platform/HttpCrashReporter';
 import { setDefaultLocale } from './platform/locale';
+import { openDocumentsDirectory } from './platform/openDocumentsDirectory';
 import { getPreferences } from './platform/Preferences';
 import { setRelativeTimeMessages, trRelativeTimeMessages } from './platform/relativeTime';
 import { holdAppTab, waitForFreeBoxes } from './platform/singleTab';
 import { reloadOnStaleChunks } from './platform/staleChunks';
 import { storageHealth, watchWrites } from './platform/storageHealth';
 import { createUiErrorHandlers, type UiErrorHandlers } from './platform/uiErrorHandlers';
-import { drawnBrightnessAttribute, dropHeldTap, releaseDrawnScreen } from './prerender/firstScreen';
-import { BottomScreen } from './screens/bottom/BottomScreen';
-import { examPages } from './screens/examPages';
-import { TOTAL_POINT_BOX } from './services/QuizService';
 import { settings } from './settings';
-import { setupLocator } from './setupLocator';
-import { runStartUp, showStartUpFailure, showStartUpNotice } from './startUp';
 import { type BoxDamage, boxStore } from './store/BoxStore';
 import { createOpfsFileSystem } from './store/opfs/OpfsFileSystem';
-import { installExamPages } from './viewModels/QuizViewModel';
-import { createRootViewModels, RootViewModelsProvider } from './viewModels/RootViewModels';
-import { profileDialogs } from './views/dialogs/profileDialogs';
+import { TOTAL_POINT_BOX } from './study/QuizService';
+import { installExamPages } from './study/QuizViewModel';
+import { profileDialogs } from './ui/dialogs/profileDialogs';
+import { createRootViewModels, RootViewModelsProvider } from './ui/RootViewModels';
 
 const crashReporter = new HttpCrashReporter(settings.crashUrl);
 reloadOnStaleChunks();
@@ -88,7 +88,7 @@ async function main(): Promise<void> {
               onDamage: ({ box }: BoxDamage) => storageHealth.reportDamage(box),
             };
             try {
-              const dir = await getApplicationDocumentsDirectory();
+              const dir = await openDocumentsDirectory();
               await boxStore.init(dir, watchWrites(createOpfsFileSystem()), options);
             } catch (error) {
               // Without a file system the app still serves for studying; the learner is told once

@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IncorrectAdapter } from '../src/models/Incorrect';
 import { ScoreTableAdapter } from '../src/models/ScoreTable';
-import { ATTEMPT_BOX, ExamAttemptService } from '../src/services/ExamAttemptService';
-import { EXAM_HISTORY_BOX, ExamHistoryService } from '../src/services/ExamHistoryService';
-import { ReviewScheduleService, SCHEDULE_BOX } from '../src/services/ReviewScheduleService';
 import { BoxStore } from '../src/store/BoxStore';
 import { crc32 } from '../src/store/crc32';
 import { NodeFileSystem } from '../src/store/node/NodeFileSystem';
+import { ATTEMPT_BOX, ExamAttemptService } from '../src/study/ExamAttemptService';
+import { EXAM_HISTORY_BOX, ExamHistoryService } from '../src/study/ExamHistoryService';
+import { ReviewScheduleService, SCHEDULE_BOX } from '../src/study/ReviewScheduleService';
 
 let dir: string;
 beforeEach(() => {

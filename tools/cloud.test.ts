@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { double, integer } from '../shared/CloudValue';
 import { MUser } from '../src/models/MUser';
 import type { Cloud } from '../src/platform/cloud/CloudPlatform';
-import { double, integer } from '../src/platform/cloud/CloudValue';
 import {
   type LocalCloudServer,
   startLocalCloudServer,

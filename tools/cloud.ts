@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { DocumentDatabase } from '../server/cloud/DocumentDatabase';
 import { ReportLog } from '../server/cloud/reportLog';
 import { readServerConfig } from '../server/config';
-import { CloudInteger, CloudTimestamp } from '../src/platform/cloud/CloudValue';
-import { decodeFields, encodeFields, type WireFields } from '../src/platform/cloud/local/wireFormat';
+import { CloudInteger, CloudTimestamp } from '../shared/CloudValue';
+import { decodeFields, encodeFields, type WireFields } from '../shared/wireFormat';
 
 const USAGE = `usage: cloud reports               every report, newest first, and how often each user was reported
        cloud suspend USER_ID       refuses the user's writes and takes them off the leaderboards

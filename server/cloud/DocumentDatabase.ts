@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { WireFields, WireOrder, WireValue } from '../../src/platform/cloud/local/wireFormat';
+import type { WireFields, WireOrder, WireValue } from '../../shared/wireFormat';
 
 // Documents in SQLite, each kept as its typed wire fields. Every top-level field also has a row in
 // `field_values`, sortable by (kind, val), so an equality filter, an ordering key or both are served

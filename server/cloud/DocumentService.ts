@@ -1,16 +1,10 @@
-import {
-  CloudTimestamp,
-  type CloudValue,
-  CloudValueError,
-  ServerTimestamp,
-} from '../../src/platform/cloud/CloudValue';
-import { maxPageSize } from '../../src/platform/cloud/DocumentStore';
+import { CloudTimestamp, type CloudValue, CloudValueError, ServerTimestamp } from '../../shared/CloudValue';
 import {
   CloudPathError,
   checkDocumentId,
   collectionSegments,
   newDocumentId,
-} from '../../src/platform/cloud/documentPaths';
+} from '../../shared/documentPaths';
 import {
   decodeFields,
   decodeValue,
@@ -19,7 +13,8 @@ import {
   type WireFields,
   type WireOrder,
   type WireValue,
-} from '../../src/platform/cloud/local/wireFormat';
+} from '../../shared/wireFormat';
+import { maxPageSize } from '../../src/platform/cloud/DocumentStore';
 import { canGet, canList, canWrite, type Fields } from './accessRules';
 import type { DocumentDatabase, StoredDocument } from './DocumentDatabase';
 import { maxFieldsPerDocument } from './wireSchemas';

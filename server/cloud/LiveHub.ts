@@ -1,10 +1,6 @@
-import {
-  type CloudPathError,
-  checkDocumentId,
-  collectionSegments,
-} from '../../src/platform/cloud/documentPaths';
-import type { WireFields, WireValue } from '../../src/platform/cloud/local/wireFormat';
-import { decodeFields, resultChanges } from '../../src/platform/cloud/local/wireFormat';
+import { type CloudPathError, checkDocumentId, collectionSegments } from '../../shared/documentPaths';
+import type { WireFields, WireValue } from '../../shared/wireFormat';
+import { decodeFields, resultChanges } from '../../shared/wireFormat';
 import { canGet } from './accessRules';
 import type { DocumentDatabase, StoredDocument } from './DocumentDatabase';
 import { indexKey } from './DocumentDatabase';

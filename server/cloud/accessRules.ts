@@ -1,5 +1,5 @@
-import type { CloudValue } from '../../src/platform/cloud/CloudValue';
-import { CloudDouble, CloudInteger, CloudTimestamp, valuesEqual } from '../../src/platform/cloud/CloudValue';
+import type { CloudValue } from '../../shared/CloudValue';
+import { CloudDouble, CloudInteger, CloudTimestamp, valuesEqual } from '../../shared/CloudValue';
 
 // Who may read and write what in the community's documents. This is the whole access policy of the
 // local cloud, and firestore.rules says the same: every read and write the app makes is allowed,

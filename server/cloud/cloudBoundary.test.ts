@@ -2,11 +2,11 @@ import { EventEmitter } from 'node:events';
 import { connect } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { encodeFields } from '../../shared/wireFormat';
 import {
   type LocalCloudServer,
   startLocalCloudServer,
 } from '../../src/platform/cloud/contract/localContractBackend';
-import { encodeFields } from '../../src/platform/cloud/local/wireFormat';
 import { cloudLimits, type LiveParts, liveConnection } from './cloudService';
 import { LiveHub } from './LiveHub';
 

@@ -2,16 +2,16 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { CloudTimestamp } from '../../shared/CloudValue';
+import { encodeFields, type WireFields } from '../../shared/wireFormat';
 import { MUser } from '../../src/models/MUser';
 import { MyMessage } from '../../src/models/MyMessage';
-import { CloudTimestamp } from '../../src/platform/cloud/CloudValue';
 import {
   type LocalCloudServer,
   startLocalCloudServer,
 } from '../../src/platform/cloud/contract/localContractBackend';
 import { LiveConnection, type SocketLike } from '../../src/platform/cloud/local/LiveConnection';
 import { LocalDocumentStore } from '../../src/platform/cloud/local/LocalDocumentStore';
-import { encodeFields, type WireFields } from '../../src/platform/cloud/local/wireFormat';
 import { IdentityTokens, loadIdentitySecret, secretFileName } from './identityTokens';
 
 let server: LocalCloudServer;

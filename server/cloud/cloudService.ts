@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
+import rateLimit from '@fastify/rate-limit';
 import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { canReadFile, canWriteFile } from './accessRules';
@@ -8,7 +9,7 @@ import { DocumentService } from './DocumentService';
 import { bearerToken, IdentityTokens, loadIdentitySecret, newUserId } from './identityTokens';
 import { LiveHub, type LivePeer } from './LiveHub';
 import { maxPhotoBytes, PhotoFiles, photoType } from './PhotoFiles';
-import { createPushRelay, type RateLimit, SenderRateLimiter } from './pushRelay';
+import { pushSendRoute, type RateLimit, rateWindow, SenderRateLimiter } from './pushRelay';
 import { ReportLog, reportOf } from './reportLog';
 import { invalidText, validLiveMessage, validStoreRequest } from './wireSchemas';
 
@@ -143,6 +144,7 @@ function bodyBudget(limit: number) {
 }
 
 const tooManyIdentitiesText = 'Bu adresten çok fazla yeni kimlik istendi. Bir süre sonra yeniden deneyin.';
+const tooManyIdentities = () => Object.assign(new Error(tooManyIdentitiesText), { statusCode: 429 });
 const tooManyWritesText = 'Çok fazla yazma isteği gönderildi. Biraz sonra yeniden deneyin.';
 const signedOutText = 'Oturum açılmamış ya da kimlik belirteci geçersiz';
 
@@ -164,23 +166,34 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
           ? 'İstek çok büyük'
           : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
             ? 'Desteklenmeyen içerik türü'
-            : error.validation
-              ? `Geçersiz istek: ${invalidText(error.validation as never)}`
-              : status < 500
-                ? 'Geçersiz istek: gövde okunamadı'
-                : 'Bulut sunucusunda bir hata oluştu';
+            : status === 429
+              ? error.message
+              : error.validation
+                ? `Geçersiz istek: ${invalidText(error.validation as never)}`
+                : status < 500
+                  ? 'Geçersiz istek: gövde okunamadı'
+                  : 'Bulut sunucusunda bir hata oluştu';
       if (status >= 500) app.log.error(error);
       return reply.code(status).send({ error: text });
     });
 
     app.addHook('onRequest', bodyBudget(cloudLimits.bodyBytesInFlightPerAddress));
 
-    const identities = new SenderRateLimiter(options.identityRate ?? cloudLimits.identityRate);
-    app.post('/auth/anonymous', { bodyLimit: cloudLimits.smallRequestBytes }, async (request, reply) => {
-      if (!identities.take(request.ip)) return reply.code(429).send({ error: tooManyIdentitiesText });
-      const uid = newUserId();
-      return { uid, idToken: tokens.issue(uid) };
+    await app.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: () => tooManyIdentities(),
     });
+    app.post(
+      '/auth/anonymous',
+      {
+        bodyLimit: cloudLimits.smallRequestBytes,
+        config: { rateLimit: rateWindow(options.identityRate ?? cloudLimits.identityRate) },
+      },
+      async () => {
+        const uid = newUserId();
+        return { uid, idToken: tokens.issue(uid) };
+      },
+    );
 
     const writes = new SenderRateLimiter(options.writeRate ?? cloudLimits.writeRate);
     /** One store request, already checked against its schema, from either way in. */
@@ -289,8 +302,8 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
     const uidOfDevice = (token: string) =>
       (db.db.prepare('SELECT uid FROM push_tokens WHERE token = ?').get(token) as { uid: string } | undefined)
         ?.uid;
-    const relay = createPushRelay(
-      {
+    await app.register(pushSendRoute, {
+      backend: {
         verifySender: async (idToken) => tokens.verify(idToken),
         recipientOf: async (token) => uidOfDevice(token) ?? null,
         userName: async (uid) => {
@@ -307,21 +320,10 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
         },
         log: (line) => app.log.warn(line),
       },
-      new SenderRateLimiter(options.pushRate),
-      new SenderRateLimiter(options.recipientRate ?? cloudLimits.recipientRate),
-    );
-    await app.register(async (send) => {
-      send.removeAllContentTypeParsers();
-      send.addContentTypeParser(
-        '*',
-        { parseAs: 'buffer', bodyLimit: cloudLimits.pushRequestBytes },
-        (_req, body, done) => done(null, body),
-      );
-      send.post('/fcm/send', { onRequest: signedInOnly }, async (request, reply) => {
-        const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-        const result = await relay(bearerToken(request.headers.authorization), body);
-        return reply.code(result.status).send(result.body);
-      });
+      rate: options.pushRate,
+      recipientRate: options.recipientRate ?? cloudLimits.recipientRate,
+      bodyLimit: cloudLimits.pushRequestBytes,
+      onRequest: signedInOnly,
     });
   };
 }

@@ -1,3 +1,6 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyError, FastifyPluginAsync, FastifyRequest, onRequestHookHandler } from 'fastify';
+import { bearerToken } from './identityTokens';
 import {
   type LegacyPushPayload,
   maxPushPayloadBytes,
@@ -41,7 +44,7 @@ export const defaultPushRate: RateLimit = { burst: 30, perMinute: 60 };
 /** Pushes one learner receives from everyone together. */
 export const defaultRecipientRate: RateLimit = { burst: 30, perMinute: 60 };
 
-/** A token bucket per sender. */
+/** A token bucket per key: the recipients of pushes, the writers of documents. */
 export class SenderRateLimiter {
   private readonly buckets = new Map<string, { tokens: number; at: number }>();
 
@@ -69,21 +72,28 @@ export class SenderRateLimiter {
   }
 }
 
+const tooLargeText = 'Bildirim 4 KB sınırını aşıyor';
 const accepted: RelayReply = { status: 200, body: { accepted: true } };
 
 const foreignTitleText = 'Bildirimin başlığı gönderenin kullanıcı adı olmalı';
 
+/** Whether one more push of this sender is within its rate (counting it when it is). */
+export type SenderAllowance = (sender: string) => Promise<boolean>;
+
 export function createPushRelay(
   backend: PushRelayBackend,
-  limiter = new SenderRateLimiter(),
   recipients = new SenderRateLimiter(defaultRecipientRate),
 ) {
-  return async (idToken: string | null, rawBody: Buffer | string): Promise<RelayReply> => {
+  return async (
+    idToken: string | null,
+    rawBody: Buffer | string,
+    withinRate: SenderAllowance,
+  ): Promise<RelayReply> => {
     const sender = await backend.verifySender(idToken);
     if (sender === null)
       return { status: 401, body: { error: 'Oturum açılmamış ya da kimlik belirteci geçersiz' } };
     if (Buffer.byteLength(rawBody) > maxPushPayloadBytes) {
-      return { status: 413, body: { error: 'Bildirim 4 KB sınırını aşıyor' } };
+      return { status: 413, body: { error: tooLargeText } };
     }
     let payload: LegacyPushPayload;
     try {
@@ -93,8 +103,7 @@ export function createPushRelay(
         error instanceof PushPayloadError ? error.message : 'Bildirim isteği geçerli bir JSON değil';
       return { status: 400, body: { error: message } };
     }
-    if (!limiter.take(sender))
-      return { status: 429, body: { error: 'Çok fazla bildirim; biraz sonra yeniden deneyin' } };
+    if (!(await withinRate(sender))) return { status: 429, body: { error: tooManyPushesText } };
     try {
       const recipient = await backend.recipientOf(payload.to);
       if (recipient !== sender) {
@@ -111,3 +120,64 @@ export function createPushRelay(
     return accepted;
   };
 }
+
+export const tooManyPushesText = 'Çok fazla bildirim; biraz sonra yeniden deneyin';
+const unavailableText = 'Bildirim şu an gönderilemiyor; biraz sonra yeniden deneyin';
+
+export interface PushSendRouteOptions {
+  backend: PushRelayBackend;
+  /** Pushes one sender may send. */
+  rate?: RateLimit;
+  /** Pushes one learner may receive, whoever sends. */
+  recipientRate?: RateLimit;
+  /** Upper bound of a request body; the payload itself is held to 4 KB. */
+  bodyLimit: number;
+  /** Runs before the body is read (the local cloud turns a signed-out client away there). */
+  onRequest?: onRequestHookHandler;
+}
+
+/**
+ * A rate as the limiter counts it: `burst` sends per window, the window as long as regaining a
+ * whole burst takes, so the average over time is `perMinute`.
+ */
+export function rateWindow(rate: RateLimit): { max: number; timeWindow: number } {
+  return { max: rate.burst, timeWindow: Math.ceil((rate.burst / rate.perMinute) * 60_000) };
+}
+
+/** POST /fcm/send, the same for the local cloud and the production relay. */
+export const pushSendRoute: FastifyPluginAsync<PushSendRouteOptions> = async (app, options) => {
+  const { backend } = options;
+  const relay = createPushRelay(
+    backend,
+    new SenderRateLimiter(options.recipientRate ?? defaultRecipientRate),
+  );
+  if (!app.hasDecorator('createRateLimit')) await app.register(rateLimit, { global: false });
+  // The sender is known only once the token is checked, so the limiter is asked from inside.
+  const senderOf = new WeakMap<FastifyRequest, string>();
+  const senderLimit = app.createRateLimit({
+    ...rateWindow(options.rate ?? defaultPushRate),
+    keyGenerator: (request) => `push:${senderOf.get(request) ?? ''}`,
+  });
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: options.bodyLimit }, (_request, body, done) =>
+    done(null, body),
+  );
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send({ error: tooLargeText });
+    if (status < 500) return reply.code(status).send({ error: 'Bildirim isteği okunamadı' });
+    // Not the sender's doing (the token keys could not be fetched, say): told as a pause.
+    backend.log?.(`push request failed: ${error.message}`);
+    return reply.code(503).send({ error: unavailableText });
+  });
+  app.post('/fcm/send', { onRequest: options.onRequest }, async (request, reply) => {
+    const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+    const result = await relay(bearerToken(request.headers.authorization), body, async (sender) => {
+      senderOf.set(request, sender);
+      const answer = await senderLimit(request);
+      return answer.isAllowed || !answer.isExceeded;
+    });
+    return reply.code(result.status).send(result.body);
+  });
+};

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { WireFields } from '../../src/platform/cloud/local/wireFormat';
+import type { WireFields } from '../../shared/wireFormat';
 
 // Every report a learner makes, kept for the operator. The app keeps only the latest report about
 // a user in `reportUser/{id}`, each one replacing the one before; this log keeps them all. The app

@@ -1,7 +1,7 @@
 import type { PushRelayBackend } from '../cloud/pushRelay';
 import { httpV1SendUrl, type LegacyPushPayload, translateToHttpV1 } from '../cloud/pushTranslation';
 import type { IdTokenVerifier } from './IdTokenVerifier';
-import type { AccessTokens } from './serviceAccount';
+import type { AccessTokenSource } from './serviceAccount';
 
 export const firestoreApiBase = 'https://firestore.googleapis.com';
 export const pushApiBase = 'https://fcm.googleapis.com';
@@ -9,7 +9,7 @@ export const pushApiBase = 'https://fcm.googleapis.com';
 export interface FirebaseRelayOptions {
   projectId: string;
   verifier: IdTokenVerifier;
-  accessTokens: AccessTokens;
+  accessTokens: AccessTokenSource;
   /** Hosts of the two Google APIs; tests point them at stand-ins or the emulator. */
   firestoreBase?: string;
   pushBase?: string;

@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { gaxios } from 'google-auth-library';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   emulatorMissingHint,
   findEmulator,
@@ -53,6 +54,11 @@ interface StandIn {
   base: string;
   sent: Sent[];
   tokenRequests: number;
+  keyRequests: number;
+  /** Signing keys published at /keys, by key id; none answers 503. */
+  published: Map<string, KeyObject>;
+  /** Whether the token endpoint refuses the service account. */
+  refuseAccount: boolean;
   queries: unknown[];
   /** Device token → user id. */
   knownDevices: Map<string, string>;
@@ -69,6 +75,9 @@ async function startGoogleStandIn(): Promise<StandIn> {
   const state = {
     sent: [] as Sent[],
     tokenRequests: 0,
+    keyRequests: 0,
+    published: new Map<string, KeyObject>([['k1', authKeys.publicKey]]),
+    refuseAccount: false,
     queries: [] as unknown[],
     knownDevices: new Map<string, string>(),
     names: new Map<string, string>([
@@ -93,6 +102,7 @@ async function startGoogleStandIn(): Promise<StandIn> {
       Buffer.from(sig, 'base64url'),
     );
     if (
+      state.refuseAccount ||
       form.grant_type !== 'urn:ietf:params:oauth:grant-type:jwt-bearer' ||
       !signed ||
       claimSet.iss !== 'relay@veltora-test.iam.gserviceaccount.com' ||
@@ -103,8 +113,16 @@ async function startGoogleStandIn(): Promise<StandIn> {
     return { access_token: 'erisim-1', expires_in: 3600, token_type: 'Bearer' };
   });
   app.get('/keys', async (_request, reply) => {
+    state.keyRequests += 1;
+    if (state.published.size === 0) return reply.code(503).send({ error: 'down' });
     reply.header('cache-control', 'public, max-age=20000');
-    return { keys: [{ ...authKeys.publicKey.export({ format: 'jwk' }), kid: 'k1', alg: 'RS256' }] };
+    return {
+      keys: [...state.published].map(([kid, key]) => ({
+        ...key.export({ format: 'jwk' }),
+        kid,
+        alg: 'RS256',
+      })),
+    };
   });
   // Both APIs' paths hold characters the router reads as patterns, so one route takes them.
   app.post('/v1/*', async (request, reply) =>
@@ -166,6 +184,16 @@ async function startGoogleStandIn(): Promise<StandIn> {
     get tokenRequests() {
       return state.tokenRequests;
     },
+    get keyRequests() {
+      return state.keyRequests;
+    },
+    published: state.published,
+    set refuseAccount(value: boolean) {
+      state.refuseAccount = value;
+    },
+    get refuseAccount() {
+      return state.refuseAccount;
+    },
     queries: state.queries,
     knownDevices: state.knownDevices,
     names: state.names,
@@ -175,7 +203,19 @@ async function startGoogleStandIn(): Promise<StandIn> {
   };
 }
 
-function serviceAccountJson(tokenUri: string): string {
+/** The library's transport, with its requests to Google's token endpoint sent to the stand-in. */
+function tokenEndpointAt(url: string): gaxios.Gaxios {
+  const transport = new gaxios.Gaxios();
+  transport.interceptors.request.add({
+    resolved: async (config) => {
+      if (String(config.url) === 'https://oauth2.googleapis.com/token') config.url = new URL(url);
+      return config;
+    },
+  });
+  return transport;
+}
+
+function serviceAccountJson(tokenUri = 'https://oauth2.googleapis.com/token'): string {
   return JSON.stringify({
     type: 'service_account',
     project_id: projectId,
@@ -211,13 +251,16 @@ describe('production push relay', () => {
     google.knownDevices.clear();
     google.blocks.clear();
     google.refuse.clear();
+    google.published.clear();
+    google.published.set('k1', authKeys.publicKey);
+    google.refuseAccount = false;
     logs.length = 0;
-    const account = parseServiceAccount(serviceAccountJson(`${google.base}/token`));
+    const account = parseServiceAccount(serviceAccountJson());
     relay = await buildPushRelayServer({
       backend: firebaseRelayBackend({
         projectId: account.projectId,
-        verifier: new IdTokenVerifier(projectId, `${google.base}/keys`),
-        accessTokens: new AccessTokens(account),
+        verifier: new IdTokenVerifier(projectId, { keysUrl: `${google.base}/keys` }),
+        accessTokens: new AccessTokens(account, tokenEndpointAt(`${google.base}/token`)),
         firestoreBase: google.base,
         pushBase: google.base,
         log: (line) => logs.push(line),
@@ -227,6 +270,7 @@ describe('production push relay', () => {
     });
   });
   afterEach(async () => {
+    vi.useRealTimers();
     await relay.close();
   });
 
@@ -290,6 +334,45 @@ describe('production push relay', () => {
     const answer = await post(token, chatPayload('cihaz-1'));
     expect(answer.statusCode).toBe(401);
     expect(google.sent).toHaveLength(0);
+  });
+
+  it('takes a newly rotated signing key, but asks for the keys again at most once a minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    google.knownDevices.set('cihaz-1', 'zeynep');
+    expect((await post(idToken('ayse'), chatPayload('cihaz-1'))).statusCode).toBe(200);
+    const asked = google.keyRequests;
+    // Forged key ids within the minute: refused from the keys at hand.
+    for (const kid of ['k7', 'k8', 'k9'])
+      expect(
+        (await post(idToken('ayse', {}, authKeys.privateKey, kid), chatPayload('cihaz-1'))).statusCode,
+      ).toBe(401);
+    expect(google.keyRequests).toBe(asked);
+    // A minute on, the project has rotated to a new key: its tokens are taken after one more fetch.
+    google.published.set('k2', strangerKeys.publicKey);
+    vi.advanceTimersByTime(61_000);
+    const rotated = idToken('ayse', {}, strangerKeys.privateKey, 'k2');
+    expect((await post(rotated, chatPayload('cihaz-1'))).statusCode).toBe(200);
+    expect((await post(rotated, chatPayload('cihaz-1'))).statusCode).toBe(200);
+    expect(google.keyRequests).toBe(asked + 1);
+  });
+
+  it('answers a pause in Turkish when the signing keys cannot be fetched, and sends nothing', async () => {
+    google.published.clear();
+    google.knownDevices.set('cihaz-1', 'zeynep');
+    const answer = await post(idToken('ayse'), chatPayload('cihaz-1'));
+    expect(answer.statusCode).toBe(503);
+    expect(answer.json()).toEqual({ error: 'Bildirim şu an gönderilemiyor; biraz sonra yeniden deneyin' });
+    expect(google.sent).toHaveLength(0);
+  });
+
+  it('logs a refused service account by status alone, never its signed assertion', async () => {
+    google.refuseAccount = true;
+    google.knownDevices.set('cihaz-1', 'zeynep');
+    const answer = await post(idToken('ayse'), chatPayload('cihaz-1'));
+    // The sender learns nothing of it.
+    expect([answer.statusCode, answer.json()]).toEqual([200, { accepted: true }]);
+    expect(google.sent).toHaveLength(0);
+    expect(logs).toEqual(['push delivery failed: The token endpoint refused the service account: 400']);
   });
 
   it('answers alike for an unknown device and a refused one, telling the sender nothing', async () => {
@@ -361,7 +444,7 @@ describe('push relay settings', () => {
 
   it('reads the service-account key file and the allowed origins', () => {
     const file = join(dir, 'key.json');
-    writeFileSync(file, serviceAccountJson('https://oauth2.example/token'));
+    writeFileSync(file, serviceAccountJson());
     const config = readPushRelayConfig({
       PUSH_RELAY_CREDENTIALS: file,
       PORT: '9090',
@@ -384,7 +467,7 @@ describe('push relay settings', () => {
     [
       'an origin with a path',
       () => ({
-        PUSH_RELAY_CREDENTIALS: keyFile('good', serviceAccountJson('https://oauth2.example/token')),
+        PUSH_RELAY_CREDENTIALS: keyFile('good', serviceAccountJson()),
         PUSH_RELAY_ALLOWED_ORIGINS: 'https://veltora.example/app',
       }),
       /origin alone/,
@@ -430,8 +513,8 @@ describe.skipIf(!emulatorParts)('push relay user lookup on the Firestore emulato
     // "owner" is the emulator's administrator, as the service account is on the hosted store.
     const backend = firebaseRelayBackend({
       projectId: emulator.projectId,
-      verifier: new IdTokenVerifier(emulator.projectId, 'http://127.0.0.1:9/keys'),
-      accessTokens: { get: async () => 'owner' } as unknown as AccessTokens,
+      verifier: new IdTokenVerifier(emulator.projectId, { keysUrl: 'http://127.0.0.1:9/keys' }),
+      accessTokens: { get: async () => 'owner' },
       firestoreBase: `http://${emulator.host}:${emulator.port}`,
     });
     expect(await backend.recipientOf('cihaz-a')).toBe('ayse');

@@ -1,4 +1,5 @@
-import { createPrivateKey, type KeyObject, sign } from 'node:crypto';
+import { createPrivateKey } from 'node:crypto';
+import { type gaxios, JWT } from 'google-auth-library';
 
 // A Google service account: the relay's own credentials. It trades a signed assertion for a
 // short-lived access token, which is all it ever sends to the push service and the store.
@@ -6,38 +7,34 @@ import { createPrivateKey, type KeyObject, sign } from 'node:crypto';
 export interface ServiceAccount {
   projectId: string;
   clientEmail: string;
-  privateKey: KeyObject;
-  tokenUri: string;
+  /** PEM; checked to be a private key when read. */
+  privateKey: string;
 }
 
 /** Reads the key file the console hands out for a service account (JSON). */
 export function parseServiceAccount(json: string): ServiceAccount {
-  let parsed: Record<string, unknown>;
+  let parsed: unknown;
   try {
-    parsed = JSON.parse(json) as Record<string, unknown>;
+    parsed = JSON.parse(json);
   } catch {
     throw new Error('The service-account key is not JSON');
   }
+  const fields: Record<string, unknown> = typeof parsed === 'object' && parsed !== null ? { ...parsed } : {};
   const text = (key: string): string => {
-    const value = parsed?.[key];
+    const value = fields[key];
     if (typeof value !== 'string' || value === '') {
       throw new Error(`The service-account key lacks "${key}"`);
     }
     return value;
   };
-  if (parsed.type !== 'service_account') throw new Error('The key is not a service-account key');
-  let privateKey: KeyObject;
+  if (fields.type !== 'service_account') throw new Error('The key is not a service-account key');
+  const privateKey = text('private_key');
   try {
-    privateKey = createPrivateKey(text('private_key'));
+    createPrivateKey(privateKey);
   } catch {
     throw new Error('The service-account key\'s "private_key" is not a private key');
   }
-  return {
-    projectId: text('project_id'),
-    clientEmail: text('client_email'),
-    privateKey,
-    tokenUri: text('token_uri'),
-  };
+  return { projectId: text('project_id'), clientEmail: text('client_email'), privateKey };
 }
 
 export const relayScopes = [
@@ -45,54 +42,43 @@ export const relayScopes = [
   'https://www.googleapis.com/auth/datastore',
 ];
 
-const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+export interface AccessTokenSource {
+  get(): Promise<string>;
+}
 
 /** Access tokens for the service account, fetched when needed and kept until shortly before expiry. */
-export class AccessTokens {
-  private current: { token: string; until: number } | null = null;
-  private pending: Promise<string> | null = null;
+export class AccessTokens implements AccessTokenSource {
+  private readonly client: JWT;
 
   constructor(
-    private readonly account: ServiceAccount,
-    private readonly now: () => number = Date.now,
-    private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
-  ) {}
-
-  get(): Promise<string> {
-    if (this.current && this.now() < this.current.until) return Promise.resolve(this.current.token);
-    this.pending ??= this.fetchToken().finally(() => {
-      this.pending = null;
+    account: ServiceAccount,
+    /** How the token request travels; tests hand in one that reaches a stand-in endpoint. */
+    transporter?: gaxios.Gaxios,
+  ) {
+    this.client = new JWT({
+      email: account.clientEmail,
+      key: account.privateKey,
+      scopes: relayScopes,
+      // A minute early, so a token never expires on its way.
+      eagerRefreshThresholdMillis: 60_000,
+      transporter,
     });
-    return this.pending;
   }
 
-  private async fetchToken(): Promise<string> {
-    const issued = Math.floor(this.now() / 1000);
-    const head = b64({ alg: 'RS256', typ: 'JWT' });
-    const claims = b64({
-      iss: this.account.clientEmail,
-      scope: relayScopes.join(' '),
-      aud: this.account.tokenUri,
-      iat: issued,
-      exp: issued + 3600,
-    });
-    const signature = sign('RSA-SHA256', Buffer.from(`${head}.${claims}`), this.account.privateKey);
-    const response = await this.fetchImpl(this.account.tokenUri, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
-        assertion: `${head}.${claims}.${signature.toString('base64url')}`,
-      }),
-    });
-    if (!response.ok) {
-      throw new Error(`The token endpoint refused the service account: ${response.status}`);
+  async get(): Promise<string> {
+    let token: string | null | undefined;
+    try {
+      ({ token } = await this.client.getAccessToken());
+    } catch (error) {
+      // The status only: the library's error carries the request, and with it the signed assertion.
+      throw new Error(`The token endpoint refused the service account: ${statusOf(error)}`);
     }
-    const body = (await response.json()) as { access_token?: unknown; expires_in?: unknown };
-    if (typeof body.access_token !== 'string') throw new Error('The token endpoint sent no access token');
-    const lifetime = typeof body.expires_in === 'number' ? body.expires_in : 3600;
-    // A minute early, so a token never expires on its way.
-    this.current = { token: body.access_token, until: this.now() + Math.max(0, lifetime - 60) * 1000 };
-    return body.access_token;
+    if (!token) throw new Error('The token endpoint sent no access token');
+    return token;
   }
+}
+
+function statusOf(error: unknown): string {
+  const status = typeof error === 'object' && error !== null && 'status' in error ? error.status : undefined;
+  return typeof status === 'number' ? String(status) : 'no answer';
 }

@@ -1,4 +1,4 @@
-import { type DocumentData, double, integer, type WriteData } from '../platform/cloud/CloudValue';
+import { type DocumentData, double, integer, type WriteData } from '../../shared/CloudValue';
 import type { DocumentSnapshot } from '../platform/cloud/DocumentStore';
 import { readDouble, readInteger, readText, textOrNull } from './cloudFields';
 

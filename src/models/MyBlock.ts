@@ -1,4 +1,4 @@
-import type { DocumentData, WriteData } from '../platform/cloud/CloudValue';
+import type { DocumentData, WriteData } from '../../shared/CloudValue';
 import { readText, textOrNull } from './cloudFields';
 
 /** A block in force: "blockList" / currentUserID / "list" / blockUserID. */

@@ -1,4 +1,4 @@
-import type { CloudTimestamp, DocumentData } from '../platform/cloud/CloudValue';
+import type { CloudTimestamp, DocumentData } from '../../shared/CloudValue';
 import { readBool, readText, readTimestamp } from './cloudFields';
 
 const record = 'MyConversation';

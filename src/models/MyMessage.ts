@@ -3,7 +3,7 @@ import {
   type DocumentData,
   serverTimestamp,
   type WriteData,
-} from '../platform/cloud/CloudValue';
+} from '../../shared/CloudValue';
 import { readBool, readText, readTimestamp, textOrNull } from './cloudFields';
 
 export interface MyMessageFields {

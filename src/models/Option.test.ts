@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerColors } from '../theme/answerColors';
+import { answerColors } from '../ui/theme/answerColors';
 import { CHOICE_LETTERS, type ChoiceLetter, Option } from './Option';
 
 const { right: green, wrong: red, unanswered: grey } = answerColors;

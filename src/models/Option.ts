@@ -1,4 +1,4 @@
-import { answerColors } from '../theme/answerColors';
+import { answerColors } from '../ui/theme/answerColors';
 
 export type ChoiceLetter = 'a' | 'b' | 'c' | 'd';
 export const CHOICE_LETTERS: readonly ChoiceLetter[] = ['a', 'b', 'c', 'd'];

@@ -4,7 +4,7 @@ import {
   CloudTimestamp,
   type CloudValue,
   CloudValueError,
-} from '../platform/cloud/CloudValue';
+} from '../../shared/CloudValue';
 
 // Readers for the keys of community documents: a key of the wrong stored type fails, as every
 // client depends on the types being kept; null and a missing key both give an absent field.

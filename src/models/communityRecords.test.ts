@@ -6,7 +6,7 @@ import {
   double,
   integer,
   ServerTimestamp,
-} from '../platform/cloud/CloudValue';
+} from '../../shared/CloudValue';
 import { StoreSnapshot } from '../platform/cloud/StoreSnapshot';
 import { MUser } from './MUser';
 import { MyBlock } from './MyBlock';

@@ -1,5 +1,5 @@
+import { type CrashReport, crashReportLimits } from '../../shared/crashReportFormat';
 import type { CrashReporter, RecordErrorOptions } from './CrashReporter';
-import { type CrashReport, crashReportLimits } from './crashReportFormat';
 import { createHttpClient } from './HttpClient';
 
 /** Sends each error, with its stack, to the crash intake. */

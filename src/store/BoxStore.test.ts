@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Incorrect, IncorrectAdapter } from '../models/Incorrect';
 import { ScoreTable, ScoreTableAdapter } from '../models/ScoreTable';
+import { type Fixture, storeFixture } from '../testing/store/storeFixture';
 import { BinaryWriter } from './BinaryWriter';
 import type { Box } from './Box';
 import type { BoxDamage, BoxStore } from './BoxStore';
@@ -11,7 +12,6 @@ import type { FileHandlePort, FileSystemPort } from './FileSystemPort';
 import { writeFrame } from './frame';
 import { NodeFileSystem } from './node/NodeFileSystem';
 import { AdapterRegistry } from './TypeAdapter';
-import { type Fixture, storeFixture } from './testing/storeFixture';
 import { Int, int } from './values';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');

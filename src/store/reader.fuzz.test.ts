@@ -3,13 +3,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Incorrect, IncorrectAdapter } from '../models/Incorrect';
 import { ScoreTable, ScoreTableAdapter } from '../models/ScoreTable';
+import { type Fixture, storeFixture } from '../testing/store/storeFixture';
 import { BinaryReader } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
 import type { BoxStore } from './BoxStore';
 import { crc32 } from './crc32';
 import { writeFrame } from './frame';
 import { AdapterRegistry } from './TypeAdapter';
-import { type Fixture, storeFixture } from './testing/storeFixture';
 import { BoxError, int } from './values';
 
 // Small seeded generator so a failing case can be replayed from its seed.

@@ -1,4 +1,9 @@
-import { type CloudValue, CloudValueError, type DocumentData, type WriteData } from './CloudValue';
+import {
+  type CloudValue,
+  CloudValueError,
+  type DocumentData,
+  type WriteData,
+} from '../../../shared/CloudValue';
 
 /**
  * One document as read. A field that holds a server timestamp not yet confirmed by the store reads

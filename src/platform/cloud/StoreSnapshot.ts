@@ -1,5 +1,5 @@
+import type { CloudValue, DocumentData } from '../../../shared/CloudValue';
 import { CloudError } from './CloudError';
-import type { CloudValue, DocumentData } from './CloudValue';
 import type { DocumentSnapshot } from './DocumentStore';
 
 /** A document snapshot over plain fields; both backends hand these out. */

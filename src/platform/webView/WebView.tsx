@@ -23,8 +23,6 @@ interface NavigateEventLike extends Event {
 }
 type FrameWindow = Window & { navigation?: EventTarget };
 
-const otherOrigin = (url: string) => new URL(url, location.href).origin !== location.origin;
-
 /**
  * A web page in a frame. The navigation hook sees only pages of the app's own origin: once the
  * frame shows a page of another origin, the browser hides that page's navigations from us and

@@ -28,7 +28,7 @@ interface Counts {
 async function racer(id: number): Promise<{ child: ChildProcess; done: Promise<Counts> }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'src/store/testing/raceForBox.ts', dir, String(id), String(HOLDS)],
+    ['--import', 'tsx', 'src/testing/store/raceForBox.ts', dir, String(id), String(HOLDS)],
     { stdio: ['pipe', 'pipe', 'inherit'] },
   );
   const lines = createInterface({ input: child.stdout! })[Symbol.asyncIterator]();

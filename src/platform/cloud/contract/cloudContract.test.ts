@@ -1,10 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MUser } from '../../../models/MUser';
-import { MyBlock } from '../../../models/MyBlock';
-import { MyConversation } from '../../../models/MyConversation';
-import { MyMessage } from '../../../models/MyMessage';
-import { reportLogEntry } from '../../../services/social/ChatStore';
-import { CloudError } from '../CloudError';
 import {
   CloudDouble,
   CloudInteger,
@@ -13,7 +7,13 @@ import {
   double,
   integer,
   type WriteData,
-} from '../CloudValue';
+} from '../../../../shared/CloudValue';
+import { reportLogEntry } from '../../../community/ChatStore';
+import { MUser } from '../../../models/MUser';
+import { MyBlock } from '../../../models/MyBlock';
+import { MyConversation } from '../../../models/MyConversation';
+import { MyMessage } from '../../../models/MyMessage';
+import { CloudError } from '../CloudError';
 import type { DocumentSnapshot, DocumentStore } from '../DocumentStore';
 import type { ContractHarness, ContractUser } from './ContractBackend';
 import { contractBackends } from './contractBackends';

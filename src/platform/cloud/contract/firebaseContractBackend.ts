@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
+import { type DocumentData, ServerTimestamp, type WriteData } from '../../../../shared/CloudValue';
+import { decodeFields, encodeFields, type WireFields } from '../../../../shared/wireFormat';
 import {
   type EmulatorClient,
   emulatorClient,
@@ -9,9 +11,7 @@ import {
 } from '../../../testing/firestoreEmulator';
 import type { AuthClient, CloudUser } from '../AuthClient';
 import type { Cloud } from '../CloudPlatform';
-import { type DocumentData, ServerTimestamp, type WriteData } from '../CloudValue';
 import { firebaseCloud } from '../firebase/createFirebaseCloud';
-import { decodeFields, encodeFields, type WireFields } from '../local/wireFormat';
 import type { ContractBackend, ContractHarness } from './ContractBackend';
 
 const rulesFile = fileURLToPath(new URL('../../../../firestore.rules', import.meta.url));

@@ -5,10 +5,10 @@ import Fastify from 'fastify';
 import WebSocket from 'ws';
 import { cloudService, type LocalCloudOptions, openLocalCloud } from '../../../../server/cloud/cloudService';
 import { limitedServerOptions } from '../../../../server/httpLimits';
-import { type DocumentData, ServerTimestamp, type WriteData } from '../CloudValue';
+import { type DocumentData, ServerTimestamp, type WriteData } from '../../../../shared/CloudValue';
+import { decodeFields, encodeFields, type WireFields } from '../../../../shared/wireFormat';
 import { createLocalCloud, type LocalCloudClient } from '../local/createLocalCloud';
 import type { SocketLike } from '../local/LiveConnection';
-import { decodeFields, encodeFields, type WireFields } from '../local/wireFormat';
 import type { ContractBackend, ContractHarness } from './ContractBackend';
 
 export interface LocalCloudServer {

@@ -1,6 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  CloudDouble,
+  CloudInteger,
+  CloudTimestamp,
+  double,
+  integer,
+  serverTimestamp,
+} from '../../../../shared/CloudValue';
+import {
   type EmulatorClient,
   emulatorClient,
   emulatorMissingHint,
@@ -8,7 +16,6 @@ import {
   type RunningEmulator,
   startFirestoreEmulator,
 } from '../../../testing/firestoreEmulator';
-import { CloudDouble, CloudInteger, CloudTimestamp, double, integer, serverTimestamp } from '../CloudValue';
 import type { DocumentSnapshot } from '../DocumentStore';
 import { FirebaseDocumentStore } from './FirebaseDocumentStore';
 

@@ -18,7 +18,8 @@ import {
   where,
   writeBatch,
 } from 'firebase/firestore';
-import type { WriteData } from '../CloudValue';
+import type { WriteData } from '../../../../shared/CloudValue';
+import { checkDocumentId, collectionSegments } from '../../../../shared/documentPaths';
 import {
   checkPage,
   type DocumentSnapshot,
@@ -26,7 +27,6 @@ import {
   type QuerySpec,
   type Unsubscribe,
 } from '../DocumentStore';
-import { checkDocumentId, collectionSegments } from '../documentPaths';
 import { StoreSnapshot } from '../StoreSnapshot';
 import { asCloudCall, cloudErrorOf } from './cloudErrorOf';
 import { doubleIncrements, fromSdkSnapshot, toSdkValue, toSdkWrite } from './firestoreValues';

@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app';
+import { CloudValueError } from '../../../../shared/CloudValue';
+import { CloudPathError } from '../../../../shared/documentPaths';
 import { CloudError, type CloudErrorCode } from '../CloudError';
-import { CloudValueError } from '../CloudValue';
-import { CloudPathError } from '../documentPaths';
 
 // Firebase's error codes, as Firestore names them and as Storage and Auth name theirs (with
 // their "storage/" and "auth/" prefixes), folded into the codes both backends share.

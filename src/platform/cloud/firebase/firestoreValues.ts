@@ -15,7 +15,7 @@ import {
   type DocumentData,
   ServerTimestamp,
   type WriteData,
-} from '../CloudValue';
+} from '../../../../shared/CloudValue';
 
 // The SDK takes and gives plain JS numbers and decides the stored kind itself: a safe integer
 // is stored as an integer, anything else as a floating-point number. Our values carry the kind,

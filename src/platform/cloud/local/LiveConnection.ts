@@ -1,6 +1,6 @@
+import type { StoreRequest } from '../../../../shared/wireFormat';
 import { CloudError } from '../CloudError';
 import type { PushNotification } from '../PushMessaging';
-import type { StoreRequest } from './wireFormat';
 
 /** The part of the WebSocket API the connection uses; the browser's, or a Node implementation in tests. */
 export interface SocketLike {

@@ -1,4 +1,3 @@
-import { CloudError } from '../CloudError';
 import {
   type CloudValue,
   CloudValueError,
@@ -8,17 +7,8 @@ import {
   ServerTimestamp,
   valuesEqual,
   type WriteData,
-} from '../CloudValue';
-import {
-  checkPage,
-  type DocumentSnapshot,
-  type DocumentStore,
-  type QuerySpec,
-  type Unsubscribe,
-} from '../DocumentStore';
-import { CloudPathError, documentPath, newDocumentId } from '../documentPaths';
-import { StoreSnapshot } from '../StoreSnapshot';
-import type { LiveConnection, Reply, WatchMessage } from './LiveConnection';
+} from '../../../../shared/CloudValue';
+import { CloudPathError, documentPath, newDocumentId } from '../../../../shared/documentPaths';
 import {
   applyResultChanges,
   decodeFields,
@@ -28,7 +18,17 @@ import {
   type WireChange,
   type WireDocument,
   type WireValue,
-} from './wireFormat';
+} from '../../../../shared/wireFormat';
+import { CloudError } from '../CloudError';
+import {
+  checkPage,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type QuerySpec,
+  type Unsubscribe,
+} from '../DocumentStore';
+import { StoreSnapshot } from '../StoreSnapshot';
+import type { LiveConnection, Reply, WatchMessage } from './LiveConnection';
 
 // A server time the store has not confirmed yet: it reads as null and sorts after every timestamp.
 const pendingTime = Symbol('pending server time');

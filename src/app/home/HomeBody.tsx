@@ -1,0 +1,143 @@
+import { faBuffer } from '@fortawesome/free-brands-svg-icons';
+import Box from '@mui/material/Box';
+import { type ComponentType, useEffect, useRef } from 'react';
+import {
+  AnimatedQuizListScreen,
+  AskedQuizListScreen,
+  EthicQuizListScreen,
+  FirstAidQuizListScreen,
+  TechnicalQuizListScreen,
+  TrafficQuizListScreen,
+} from '../../features/catalogue/QuizListScreen';
+import type { QuizListScreenName } from '../../features/catalogue/quizLists';
+import type { ScreenContext } from '../../platform/navigation/ScreenContext';
+import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { retryingLazy } from '../../platform/retryingLazy';
+import type { QuizViewModel } from '../../study/QuizViewModel';
+import { keepOfflinePictureAtHand } from '../../ui/NoWifiMobileNetwork';
+import { PageLoadFailure } from '../../ui/PageLoadFailure';
+import { useQuizViewModel } from '../../ui/RootViewModels';
+import { HomeItemButton } from './HomeItemButton';
+
+/** Replaces the shell's page by a quiz list. */
+function quizList(Screen: ComponentType, name: QuizListScreenName): (context: ScreenContext) => void {
+  return ({ navigator }) => void navigator.replace(<Screen />, { name });
+}
+
+// Loaded when first opened; without the network they open with a retry of their own.
+const LessonNotesScreen = retryingLazy(
+  async () => (await import('../../features/lessons/LessonNotesScreen')).LessonNotesScreen,
+  { failed: (_, retry) => <PageLoadFailure title="Ders Notları" onRetry={retry} /> },
+);
+const ContactScreen = retryingLazy(async () => (await import('../drawer/ContactScreen')).ContactScreen, {
+  failed: (_, retry) => <PageLoadFailure title="İletişim" onRetry={retry} />,
+});
+
+export interface HomeMenuItem {
+  title: string;
+  subtitle: string;
+  /** What a tap does, given the screen and the catalogue; settles once the page is pushed. */
+  open: (context: ScreenContext, quiz: QuizViewModel) => void | Promise<void>;
+}
+
+const pastExams = 'Çıkmış Sınav Soruları';
+
+/** The home menu, read row by row, two to a row; the last row holds one item. */
+export const homeMenu: readonly (readonly HomeMenuItem[])[] = [
+  [
+    { title: 'Sınavlar', subtitle: pastExams, open: quizList(AskedQuizListScreen, 'AskedQuizListScreen') },
+    {
+      title: 'Animasyonlu Sorular',
+      subtitle: pastExams,
+      open: quizList(AnimatedQuizListScreen, 'AnimatedQuizListScreen'),
+    },
+  ],
+  [
+    {
+      title: 'İlkyardım',
+      subtitle: pastExams,
+      open: quizList(FirstAidQuizListScreen, 'FirstAidQuizListScreen'),
+    },
+    {
+      title: 'Trafik ve Çevre',
+      subtitle: pastExams,
+      open: quizList(TrafficQuizListScreen, 'TrafficQuizListScreen'),
+    },
+  ],
+  [
+    {
+      title: 'Araç Tekniği',
+      subtitle: pastExams,
+      open: quizList(TechnicalQuizListScreen, 'TechnicalQuizListScreen'),
+    },
+    {
+      title: 'Trafik Adabı',
+      subtitle: pastExams,
+      open: quizList(EthicQuizListScreen, 'EthicQuizListScreen'),
+    },
+  ],
+  [
+    {
+      title: 'Yanlış Çözülen Sorular',
+      subtitle: 'Tekrar çöz',
+      open: (context, quiz) => quiz.goIncorrectScreen(context),
+    },
+    {
+      title: 'Ders Notları',
+      subtitle: 'Güncel 2024',
+      open: ({ navigator }) => void navigator.push(<LessonNotesScreen />, { name: 'LessonNotesScreen' }),
+    },
+  ],
+  [
+    {
+      title: 'Bize Ulaşın',
+      subtitle: 'İletişim',
+      open: ({ navigator }) =>
+        void navigator.push(<ContactScreen />, { fullscreenDialog: true, name: 'ContactScreen' }),
+    },
+  ],
+];
+
+/** The home menu in a vertically scrolling area. */
+export function HomeBody() {
+  const context = useScreenContext();
+  const quiz = useQuizViewModel();
+  // The lists open with the offline view even when the network went before their first opening.
+  useEffect(keepOfflinePictureAtHand, []);
+  // An item that reads something before pushing its page takes no second tap meanwhile.
+  const opening = useRef(false);
+  const open = (item: HomeMenuItem) => {
+    if (opening.current) return;
+    const pushed = item.open(context, quiz);
+    if (!pushed) return;
+    opening.current = true;
+    void pushed.finally(() => {
+      opening.current = false;
+    });
+  };
+  return (
+    <Box
+      component="nav"
+      aria-label="Ana menü"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '8px', pb: 1 }}
+    >
+      {homeMenu.map((row) => (
+        <Box key={row[0].title} sx={{ display: 'flex', flexWrap: 'wrap' }}>
+          {[0, 1].map((cell) => {
+            const item = row[cell];
+            if (!item) return <Box key="empty" sx={{ flex: '1 1 0', m: '2px' }} />;
+            return (
+              <HomeItemButton
+                key={item.title}
+                title={item.title}
+                subtitle={item.subtitle}
+                icon={faBuffer}
+                onTap={() => open(item)}
+              />
+            );
+          })}
+        </Box>
+      ))}
+    </Box>
+  );
+}

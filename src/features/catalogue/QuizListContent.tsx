@@ -1,0 +1,82 @@
+import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
+import type { Quiz } from '../../models/Quiz';
+import { ScoreTable } from '../../models/ScoreTable';
+import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { useListenable } from '../../platform/state/useListenable';
+import { ListLoadFailure } from '../../ui/ListLoadFailure';
+import { QuizListShimmerLoading } from '../../ui/QuizListShimmerLoading';
+import { useQuizViewModel } from '../../ui/RootViewModels';
+import { useReloadWhenOnline } from '../../ui/useReloadWhenOnline';
+import { openExam } from './openExam';
+import { QuizListCard } from './QuizListCard';
+import { type QuizListMember, subjectOf } from './quizLists';
+
+export interface SheetCard {
+  sheet: Quiz;
+  scoreTable: ScoreTable;
+}
+
+/**
+ * Pairs each sheet, in the server's order, with the record stored under its sheet number (a
+ * record's `id` is its key). The read lists records in key order, so a position only matches
+ * the key while every key below it is present; a number with no record shows as not yet taken.
+ */
+export function pairSheets(sheets: readonly Quiz[], records: readonly ScoreTable[]): SheetCard[] {
+  const byKey = new Map(records.map((r) => [r.id, r]));
+  return sheets.map((sheet) => {
+    const n = sheet.queueNumber;
+    return { sheet, scoreTable: byKey.get(n) ?? ScoreTable.blank(n) };
+  });
+}
+
+/** The sheets of a list screen, loaded on demand. */
+export default function QuizListContent({ member }: { member: QuizListMember }) {
+  const context = useScreenContext();
+  const quiz = useListenable(useQuizViewModel());
+  const [sheets, setSheets] = useState<Quiz[] | 'failed' | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt fetches again
+  useEffect(() => {
+    let live = true;
+    setSheets(undefined);
+    void quiz.loadSubject(member.subject).then((fetched) => {
+      if (live) setSheets(fetched ?? 'failed');
+    });
+    return () => {
+      live = false;
+    };
+  }, [quiz, member, attempt]);
+  const retry = () => setAttempt((a) => a + 1);
+  // Without the network the list says so and loads by itself once the network is back.
+  useReloadWhenOnline(sheets === 'failed', retry);
+
+  const records = quiz.listOf(member.subject);
+  if (sheets === 'failed') return <ListLoadFailure offline={!navigator.onLine} onRetry={retry} />;
+  // An empty list keeps the placeholder, as the server has nothing to show yet. A box that could
+  // not be seeded (a full disk) still lists the sheets, as not yet taken.
+  if (!sheets || sheets.length === 0) return <QuizListShimmerLoading />;
+  const { number, sectionSize } = subjectOf(member);
+  return (
+    <Box
+      component="section"
+      aria-label={member.title}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: member.centred ? 'center' : 'flex-start',
+      }}
+    >
+      {pairSheets(sheets, records).map(({ sheet, scoreTable }) => (
+        <QuizListCard
+          key={`${sheet.id}-${sheet.queue}`}
+          title={sheet.title}
+          sectionSize={sectionSize}
+          scoreTable={scoreTable}
+          onTap={() => openExam(quiz, number, context, sheet, scoreTable, member.title)}
+        />
+      ))}
+    </Box>
+  );
+}

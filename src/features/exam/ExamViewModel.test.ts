@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Incorrect } from '../../models/Incorrect';
+import { Loading } from '../../models/Loading';
+import { type ChoiceLetter, Option } from '../../models/Option';
+import { Question } from '../../models/Question';
+import { Logger } from '../../platform/Logger';
+import { BoxStore } from '../../store/BoxStore';
+import { QuestionService } from '../../study/QuestionService';
+import { type StandIn, startStandIn } from '../../testing/standInServer';
+import { type Fixture, storeFixture } from '../../testing/store/storeFixture';
+import { answerColors } from '../../ui/theme/answerColors';
+import {
+  AnimatedQuestionVM,
+  createExamViewModel,
+  EXAM_VIEW_MODELS,
+  TrafficQuestionViewModel,
+} from './ExamViewModel';
+import { EXAM_MEMBERS, type ExamMemberName } from './examMembers';
+
+const { right: green, wrong: red, unanswered: grey } = answerColors;
+
+let server: StandIn;
+let fx: Fixture;
+let service: QuestionService;
+
+const PUBLISHED = 7;
+const ANIMATED = 9;
+
+const question = (id: number, quizId: number, answer = 'b') =>
+  new Question({
+    id,
+    quiz_id: String(quizId),
+    question: `Soru ${id}`,
+    queue: String(id),
+    a: 'A',
+    b: 'B',
+    c: 'C',
+    d: 'D',
+    answer,
+  });
+
+beforeEach(async () => {
+  server = await startStandIn();
+  fx = storeFixture();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  service = new QuestionService(new Logger('QuestionService'), await fx.open(), server.baseUrl);
+  // The published sheet holds positions 1 to 50; the animated one is answered with 203, which only
+  // the animated fetch accepts.
+  server.answer(`api/questions?id=${PUBLISHED}`, {
+    body: Array.from({ length: 50 }, (_, i) => question(i + 1, PUBLISHED).toJson()),
+  });
+  server.answer(`api/questions?id=${ANIMATED}`, {
+    status: 203,
+    body: Array.from({ length: 5 }, (_, i) => question(101 + i, ANIMATED).toJson()),
+  });
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await server.close();
+  await fx.cleanup();
+});
+
+function create(name: ExamMemberName) {
+  return new EXAM_VIEW_MODELS[name](service);
+}
+
+function listen(vm: { addListener(l: () => void): void }) {
+  const heard = { count: 0 };
+  vm.addListener(() => heard.count++);
+  return heard;
+}
+
+const stored = () => service.getIncorrectQuestionList();
+
+describe('the exam view model family', () => {
+  it.each([
+    // member, sheet, n, ids shown first and last
+    ['TrafficQuestionViewModel', PUBLISHED, 23, 13, 35],
+    ['FirstAidQuestionViewModel', PUBLISHED, 12, 1, 12],
+    ['TechnicalQuestionViewModel', PUBLISHED, 9, 36, 44],
+    ['EthicQuestionViewModel', PUBLISHED, 6, 45, 50],
+    ['AskedQuestionViewModel', PUBLISHED, 50, 1, 50],
+    ['AnimatedQuestionVM', ANIMATED, 5, 101, 105],
+  ] as const)(
+    '%s on sheet %i covers %i questions, shown from id %i to %i',
+    async (name, sheet, n, first, last) => {
+      const vm = create(name);
+      expect(vm.constructor.name).toBe(name);
+      expect(vm.optionList).toEqual(Option.freshList(n));
+      expect((await vm.getQuestionList(sheet)).length).toBe(sheet === ANIMATED ? 5 : 50);
+      expect(vm.currentQuestion?.id).toBe(first);
+      expect(vm.questionAt(n - 1)?.id).toBe(last);
+      expect(vm.questionAt(n)).toBeUndefined();
+
+      const heard = listen(vm);
+      for (let i = 1; i < n; i++) vm.increment();
+      expect([vm.currentIndex, vm.currentQuestion?.id, heard.count]).toEqual([n - 1, last, n - 1]);
+      vm.increment();
+      expect([vm.currentIndex, heard.count]).toEqual([n - 1, n - 1]);
+      for (let i = 1; i < n; i++) vm.decrease();
+      vm.decrease();
+      expect([vm.currentIndex, vm.currentQuestion?.id, heard.count]).toEqual([0, first, 2 * (n - 1)]);
+    },
+  );
+
+  it('fetches the animated sheet its own way, and the others the published way', async () => {
+    expect(await create('TrafficQuestionViewModel').getQuestionList(ANIMATED)).toEqual([]);
+    expect((await create('AnimatedQuestionVM').getQuestionList(ANIMATED)).map((q) => q.id)).toEqual([
+      101, 102, 103, 104, 105,
+    ]);
+  });
+
+  it('keeps an empty list when the fetch fails, without notifying', async () => {
+    server.answer(`api/questions?id=${PUBLISHED}`, { status: 500 });
+    const vm = create('TechnicalQuestionViewModel');
+    const heard = listen(vm);
+    expect(await vm.getQuestionList(PUBLISHED)).toEqual([]);
+    expect([vm.questionList.length, vm.currentQuestion, heard.count]).toEqual([0, undefined, 0]);
+  });
+
+  it.each([
+    [0, 'AnimatedQuestionVM'],
+    [1, 'AskedQuestionViewModel'],
+    [2, 'EthicQuestionViewModel'],
+    [3, 'FirstAidQuestionViewModel'],
+    [4, 'TechnicalQuestionViewModel'],
+    [5, 'TrafficQuestionViewModel'],
+  ])('subject number %i opens %s', (number, name) => {
+    const vm = createExamViewModel(number, service);
+    expect(vm).toBeInstanceOf(EXAM_VIEW_MODELS[name as ExamMemberName]);
+    expect(vm?.n).toBe(EXAM_MEMBERS.find((m) => m.name === name)?.n);
+  });
+
+  it.each([6, -1])('subject number %i opens nothing', (number) => {
+    expect(createExamViewModel(number, service)).toBeUndefined();
+  });
+});
+
+describe('answering', () => {
+  /** Taps through either signature, so each case runs on a sheet member and on the animated one. */
+  function tapper(name: 'TrafficQuestionViewModel' | 'AnimatedQuestionVM') {
+    if (name === 'AnimatedQuestionVM') {
+      const vm = new AnimatedQuestionVM(service);
+      return { vm, tap: (q: Question, l: ChoiceLetter) => vm.updateOption(q.answer, q, l) };
+    }
+    const vm = new TrafficQuestionViewModel(service);
+    return {
+      vm,
+      tap: (q: Question, l: ChoiceLetter) => vm.updateOption(q.answer, vm.optionList[vm.currentIndex], q, l),
+    };
+  }
+
+  describe.each(['TrafficQuestionViewModel', 'AnimatedQuestionVM'] as const)('%s', (name) => {
+    it.each<[string, string, ChoiceLetter, [number, number], (string | undefined)[], string, boolean]>([
+      // case, answer, tapped, [right, wrong], colours of a to d, marker, stored for review
+      ['the right choice', 'c', 'c', [1, 0], [undefined, undefined, green, undefined], green, false],
+      ['a wrong choice', 'c', 'a', [0, 1], [red, undefined, green, undefined], red, true],
+      ['"a" against a capital "A"', 'A', 'a', [0, 1], [red, undefined, undefined, undefined], red, true],
+    ])('tapping %s', async (_case, answer, letter, counts, colors, marker, kept) => {
+      const { vm, tap } = tapper(name);
+      const heard = listen(vm);
+      const q = question(4, PUBLISHED, answer);
+      await tap(q, letter);
+
+      const o = vm.optionList[0];
+      expect([vm.correctCount, vm.incorrectCount]).toEqual(counts);
+      expect([o.colorA, o.colorB, o.colorC, o.colorD]).toEqual(colors);
+      expect(o).toMatchObject({ id: 0, btnStatus: true, select: letter, correct: !kept, color: marker });
+      expect(heard.count).toBe(1);
+      if (kept) {
+        await vi.waitFor(async () => expect(await stored()).toEqual([Incorrect.fromQuestion(q)]));
+        expect((await stored())[0].key).toBe(`${PUBLISHED}4`);
+      } else {
+        expect(await stored()).toEqual([]);
+      }
+    });
+
+    it('takes a tap once: a second tap on the same question changes and stores nothing', async () => {
+      const { vm, tap } = tapper(name);
+      const save = vi.spyOn(service, 'saveIncorrectQuestion');
+      const q = question(4, PUBLISHED, 'b');
+      await tap(q, 'd');
+      const heard = listen(vm);
+      await tap(q, 'b');
+      await tap(q, 'a');
+      expect([vm.correctCount, vm.incorrectCount, heard.count]).toEqual([0, 1, 0]);
+      expect(vm.optionList[0]).toMatchObject({ select: 'd', colorA: undefined, colorD: red, colorB: green });
+      expect(save).toHaveBeenCalledTimes(1);
+      await vi.waitFor(async () => expect(await stored()).toHaveLength(1));
+    });
+
+    it('keeps the counts equal to the answered questions, questions left unanswered staying grey', async () => {
+      const { vm, tap } = tapper(name);
+      await tap(question(1, PUBLISHED, 'a'), 'a');
+      vm.increment();
+      vm.increment();
+      await tap(question(3, PUBLISHED, 'a'), 'b');
+      vm.increment();
+      await tap(question(4, PUBLISHED, 'd'), 'd');
+      const answered = vm.optionList.filter((o) => o.btnStatus).length;
+      expect([vm.correctCount, vm.incorrectCount, answered]).toEqual([2, 1, 3]);
+      expect(vm.optionList.slice(0, 4).map((o) => o.color)).toEqual([green, grey, red, green]);
+    });
+  });
+
+  it('counts a wrong answer even when it cannot be stored', async () => {
+    const broken = new QuestionService(new Logger('QuestionService'), new BoxStore(), server.baseUrl);
+    const vm = new TrafficQuestionViewModel(broken);
+    const q = question(2, PUBLISHED, 'a');
+    await vm.updateOption('a', vm.optionList[0], q, 'c');
+    expect(vm.incorrectCount).toBe(1);
+    expect(vm.optionList[0]).toMatchObject({ colorC: red, colorA: green, color: red });
+    expect(await broken.saveIncorrectQuestion(q)).toBe(false);
+  });
+
+  it('optionClear resets the attempt without notifying', async () => {
+    const vm = new TrafficQuestionViewModel(service);
+    for (const letter of ['a', 'b', 'c'] as const) {
+      await vm.updateOption(
+        'a',
+        vm.optionList[vm.currentIndex],
+        question(vm.currentIndex + 1, PUBLISHED),
+        letter,
+      );
+      vm.increment();
+    }
+    const heard = listen(vm);
+    vm.optionClear();
+    expect([vm.currentIndex, vm.correctCount, vm.incorrectCount, heard.count]).toEqual([0, 0, 0, 0]);
+    expect(vm.optionList).toEqual(Option.freshList(23));
+  });
+
+  it('an animated tap ends the blank of a reload', async () => {
+    vi.useFakeTimers();
+    const vm = new AnimatedQuestionVM(service);
+    void vm.refresh();
+    expect(vm.loadingStatus).toBe(Loading.WAITING);
+    await vm.updateOption('a', question(101, ANIMATED, 'a'), 'a');
+    expect([vm.loadingStatus, vm.correctCount]).toEqual([Loading.DONE, 1]);
+  });
+});
+
+describe('refresh', () => {
+  it.each([
+    ['TrafficQuestionViewModel', true],
+    ['FirstAidQuestionViewModel', false],
+    ['TechnicalQuestionViewModel', true],
+    ['EthicQuestionViewModel', false],
+    ['AskedQuestionViewModel', true],
+    ['AnimatedQuestionVM', true],
+  ] as const)('%s blanks the question area for a second first: %s', async (name, blanks) => {
+    vi.useFakeTimers();
+    const vm = create(name);
+    const seen: Loading[] = [];
+    vm.addListener(() => seen.push(vm.loadingStatus));
+    let done = false;
+    const refreshed = vm.refresh().then(() => {
+      done = true;
+    });
+    if (blanks) {
+      await vi.advanceTimersByTimeAsync(999);
+      expect([vm.loadingStatus, done]).toEqual([Loading.WAITING, false]);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await refreshed;
+    expect(vm.loadingStatus).toBe(Loading.DONE);
+    expect(seen).toEqual(blanks ? [Loading.WAITING, Loading.DONE] : [Loading.DONE]);
+  });
+});

@@ -1,0 +1,197 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { useEffect, useId, useState } from 'react';
+import type { Sign } from '../../../models/Sign';
+import { PageAppBar } from '../../../platform/navigation/PageAppBar';
+import { locator } from '../../../platform/ServiceLocator';
+import { useListenable } from '../../../platform/state/useListenable';
+import { QuizService } from '../../../study/QuizService';
+import { ItemLoadingSpitCube } from '../../../ui/ItemLoadingSpitCube';
+import { mediaUrl } from '../../../ui/mediaUrl';
+import { useReloadWhenOnline } from '../../../ui/useReloadWhenOnline';
+import { type ScreenSize, useScreenSize } from '../../../ui/useScreenSize';
+import { SignsBottomCustomButton } from './SignsBottomCustomButton';
+import { SignThemeViewModel } from './SignThemeViewModel';
+import { type SignScreenMember, type SignScreenName, signScreens } from './signScreens';
+
+/** The content server's base followed by the record's path, exactly as received. */
+export function signImageUrl(sign: Sign): string {
+  return mediaUrl(sign.image);
+}
+
+function SignPicture({
+  sign,
+  member,
+  screenSize,
+}: {
+  sign: Sign;
+  member: SignScreenMember;
+  screenSize: ScreenSize;
+}) {
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const [failed, setFailed] = useState(false);
+  const url = signImageUrl(sign);
+  const square = member.imageBox === 'halfWidthSquare';
+  const box = square
+    ? { width: screenSize.width / 2, height: screenSize.width / 2 }
+    : { width: screenSize.width, height: screenSize.height / 2 };
+  // At its own size (divided by the scale), shrunk only when larger than the box.
+  let own: { width: number; height: number } | null = null;
+  if (!square && natural) {
+    const width = natural.width / member.imageScale;
+    const height = natural.height / member.imageScale;
+    const shrink = Math.min(1, box.width / width, box.height / height);
+    own = { width: width * shrink, height: height * shrink };
+  }
+  return (
+    <Box
+      sx={{
+        ...box,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+        mx: 'auto',
+      }}
+    >
+      {!failed && (
+        <Box
+          component="img"
+          src={url}
+          alt={sign.title ?? 'İşaret'}
+          onLoad={(e: React.SyntheticEvent<HTMLImageElement>) =>
+            setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
+          }
+          onError={() => setFailed(true)}
+          sx={{
+            display: 'block',
+            objectFit: 'contain',
+            ...(square ? { width: '100%', height: '100%' } : { width: own?.width, height: own?.height }),
+            visibility: square || own ? 'visible' : 'hidden',
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function SignsBody({ member, signs }: { member: SignScreenMember; signs: Sign[] }) {
+  const [viewModel] = useState(() => new SignThemeViewModel());
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  const { index, show } = useListenable(viewModel);
+  const screenSize = useScreenSize();
+  const last = signs.length - 1;
+  const sign = signs[index];
+  const explanationId = useId();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      {/* A new picture starts unmeasured. */}
+      <SignPicture key={signImageUrl(sign)} sign={sign} member={member} screenSize={screenSize} />
+      {show && (
+        <Card component="section" id={explanationId} sx={{ mx: 1, p: 1.5 }} aria-label="Açıklama">
+          {sign.title !== undefined && (
+            <Typography variant="labelLarge" component="h2">
+              {sign.title}
+            </Typography>
+          )}
+          {sign.description !== undefined && (
+            <Typography variant="labelMedium" component="p">
+              {sign.description}
+            </Typography>
+          )}
+        </Card>
+      )}
+      <SignsBottomCustomButton
+        index={index}
+        last={last}
+        screenSize={screenSize}
+        onPrevious={() => {
+          if (index !== 0) viewModel.decrease();
+        }}
+        onToggle={() => viewModel.changeShow()}
+        explanationId={explanationId}
+        onNext={() => {
+          if (index < last) viewModel.increment(last);
+        }}
+        show={show}
+      />
+    </Box>
+  );
+}
+
+function EmptySigns({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box
+      role="status"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 3, py: 6 }}
+    >
+      <Typography variant="titleMedium" component="p" sx={{ textAlign: 'center' }}>
+        Gösterilecek işaret bulunamadı.
+      </Typography>
+      <Typography variant="bodyMedium" component="p" sx={{ textAlign: 'center' }}>
+        İnternet bağlantınızı denetleyip yeniden deneyin.
+      </Typography>
+      <Button variant="outlined" onClick={onRetry}>
+        Yeniden dene
+      </Button>
+    </Box>
+  );
+}
+
+/** One sign screen: the member's list, loaded once, shown one sign at a time. */
+function SignsScreen({ name }: { name: SignScreenName }) {
+  const member = signScreens[name];
+  const [signs, setSigns] = useState<Sign[] | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again
+  useEffect(() => {
+    let live = true;
+    setSigns(null);
+    // The service answers an empty list when the request fails.
+    void locator
+      .get(QuizService)
+      [member.request]()
+      .then((list) => {
+        if (live) setSigns(list);
+      });
+    return () => {
+      live = false;
+    };
+  }, [member, attempt]);
+  const retry = () => setAttempt((n) => n + 1);
+  // An empty answer is a failed or cut-off request: ask again once the network is back.
+  useReloadWhenOnline(signs !== null && signs.length === 0, retry);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar title={member.title} titleSize={member.titleSize} />
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        {signs === null ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <ItemLoadingSpitCube size={50} />
+          </Box>
+        ) : signs.length === 0 ? (
+          <EmptySigns onRetry={retry} />
+        ) : (
+          <SignsBody member={member} signs={signs} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export function TrafficSignsScreen() {
+  return <SignsScreen name="TrafficSignsScreen" />;
+}
+
+export function PoliceSingsScreen() {
+  return <SignsScreen name="PoliceSingsScreen" />;
+}
+
+export function GaugeScreen() {
+  return <SignsScreen name="GaugeScreen" />;
+}

@@ -1,0 +1,135 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { Loading } from '../../models/Loading';
+import type { MUser } from '../../models/MUser';
+import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { useListenable } from '../../platform/state/useListenable';
+import { FailureNotice } from '../../ui/FailureNotice';
+import { useRetry } from '../../ui/RetryScope';
+import { useUserViewModel } from '../../ui/RootViewModels';
+import { colorRoles } from '../../ui/theme/colorRoles';
+import { ChatProfileScreen } from './ChatProfileScreen';
+import { LeaderCard } from './LeaderCard';
+import { LeaderTableShimmerLoading } from './LeaderTableShimmerLoading';
+import { useUserListTableController } from './useUserListTableController';
+
+/** The rank shown on the own card when none is known. */
+const UNKNOWN_RANK = 250;
+
+function OwnCard() {
+  const theme = useTheme();
+  const user = useListenable(useUserViewModel());
+  const mUser = user.mUser;
+  // Read and not there: the list below says so, with its retry.
+  if (user.state === Loading.DONE && mUser === undefined) return null;
+  if (user.state !== Loading.DONE || mUser === undefined) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Profil yükleniyor" sx={{ color: colorRoles(theme).indicator }} />
+      </Box>
+    );
+  }
+  return (
+    <LeaderCard
+      rank={mUser.level ?? UNKNOWN_RANK}
+      showArrow={false}
+      elevation={4}
+      onTap={() => {}}
+      user={mUser}
+      currentUserID={mUser.userID}
+    />
+  );
+}
+
+/** The ranked list, read anew each time the view model notifies. */
+function RankedList() {
+  const user = useListenable(useUserViewModel());
+  const { navigator } = useScreenContext();
+  const retry = useRetry();
+  const [shown, setShown] = useState<MUser[] | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const newestShown = useRef(0);
+  const started = useRef(0);
+  const done = user.state === Loading.DONE;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new read for every notification of the view model
+  useEffect(() => {
+    if (!done) return;
+    const read = ++started.current;
+    void user.getLeaderTableList().then((list) => {
+      // An older read that completes late never replaces a newer list.
+      if (read < newestShown.current) return;
+      newestShown.current = read;
+      // No list: the read failed, which is said, with a retry, rather than waited for.
+      setFailed(list === undefined);
+      if (list !== undefined) setShown(list);
+    });
+  }, [done, user, user.version]);
+
+  if (failed || (done && user.mUser === undefined)) return <FailureNotice onRetry={retry} />;
+  if (!done || shown === undefined) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <LeaderTableShimmerLoading />
+      </Box>
+    );
+  }
+  const mUser = user.mUser;
+  const me = mUser?.userID;
+  // Without a read current user there is nobody to open a profile for.
+  const openEntry = (entry: MUser, rank: number) => {
+    if (mUser === undefined) return;
+    void navigator.push(<ChatProfileScreen shown={entry} current={mUser} rank={rank} />, {
+      name: 'ChatProfileScreen',
+    });
+  };
+  return (
+    <Box component="ol" aria-label="Lider tablosu" sx={{ listStyle: 'none', m: 0, p: 0, pb: 1 }}>
+      {shown.map((entry, index) => (
+        <li key={entry.userID ?? index}>
+          <LeaderCard
+            rank={index + 1}
+            showArrow
+            elevation={2}
+            onTap={() => openEntry(entry, index + 1)}
+            user={entry}
+            currentUserID={me}
+          />
+        </li>
+      ))}
+    </Box>
+  );
+}
+
+/** The "Liderler" tab: the user's own card on top, then the group's users, most points first. */
+export function LeaderTableScreen() {
+  const theme = useTheme();
+  const retry = useRetry();
+  const failed = useUserListTableController();
+  if (failed) return <FailureNotice onRetry={retry} />;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <Box
+        component="header"
+        // At least 125 high: at large text sizes the own card grows and the bar with it.
+        sx={{
+          minHeight: 125,
+          flexShrink: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          bgcolor: colorRoles(theme).canvas,
+          position: 'sticky',
+          top: 0,
+          zIndex: 1,
+          pt: 'env(safe-area-inset-top, 0px)',
+        }}
+      >
+        <OwnCard />
+      </Box>
+      <RankedList />
+    </Box>
+  );
+}

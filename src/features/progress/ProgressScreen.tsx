@@ -1,0 +1,166 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useState } from 'react';
+import { PageAppBar } from '../../platform/navigation/PageAppBar';
+import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { locator } from '../../platform/ServiceLocator';
+import { attemptKeys } from '../../study/ExamAttemptService';
+import { examHistory, type FinishedExam } from '../../study/ExamHistoryService';
+import { QuizService } from '../../study/QuizService';
+import { dueBy, reviewSchedule, type ScheduleEntry } from '../../study/ReviewScheduleService';
+import { ReviewPage } from '../exam/review/IncorrectQuestionScreen';
+import { ExamPointChart } from './ExamPointChart';
+import { learntBySubject, readinessSentence, type SubjectShare } from './progressFigures';
+import { subjectTitle } from './subjectTitles';
+
+export const DUE_REVIEW_TITLE = 'Bugünkü Tekrar';
+
+interface Figures {
+  entries: ScheduleEntry[];
+  history: FinishedExam[];
+}
+
+/** How many sheets of each kind there are, for the size of each subject's sample; unknown offline. */
+async function sheetCounts(): Promise<{ published?: number; animated?: number }> {
+  const quizzes = locator.get(QuizService);
+  const [published, animated] = await Promise.all([
+    quizzes.getQuizList().then(
+      (l) => l.length,
+      () => undefined,
+    ),
+    quizzes.getAnimatedQuizList().then(
+      (l) => l.length,
+      () => undefined,
+    ),
+  ]);
+  return { published, animated };
+}
+
+function SectionCard({ title, id, children }: { title: string; id: string; children: React.ReactNode }) {
+  return (
+    <Card component="section" aria-labelledby={id} sx={{ m: 1, p: 2 }}>
+      <Typography id={id} variant="titleMedium" component="h2" sx={{ mb: 1 }}>
+        {title}
+      </Typography>
+      {children}
+    </Card>
+  );
+}
+
+function LearntShares({ shares }: { shares: SubjectShare[] }) {
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1.5 }}>
+      {shares.map(({ subject, learnt, total }) => {
+        const share = total ? Math.min(100, (learnt / total) * 100) : 0;
+        const text =
+          total === undefined
+            ? `${learnt} soru öğrenildi`
+            : `${learnt} / ${total} soru (%${Math.round(share)})`;
+        const labelId = `learnt-${subject}`;
+        return (
+          <li key={subject}>
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
+              <Typography id={labelId} variant="labelLarge" component="span">
+                {subjectTitle(subject)}
+              </Typography>
+              <Typography variant="bodySmall" component="span">
+                {text}
+              </Typography>
+            </Box>
+            <LinearProgress
+              variant="determinate"
+              value={share}
+              aria-labelledby={labelId}
+              aria-valuetext={text}
+              sx={{ height: 8, borderRadius: 1, mt: 0.5 }}
+            />
+          </li>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** "İlerlemem": today's due questions, what is learnt per subject, and the points over time. */
+export function ProgressScreen({ now = () => new Date() }: { now?: () => Date }) {
+  const context = useScreenContext();
+  const [figures, setFigures] = useState<Figures | undefined>(undefined);
+  const [sheets, setSheets] = useState<{ published?: number; animated?: number }>({});
+
+  const load = useCallback(async () => {
+    const [entries, history] = await Promise.all([reviewSchedule.entries(), examHistory.list()]);
+    setFigures({ entries, history });
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void load();
+    void sheetCounts().then((counts) => {
+      if (live) setSheets(counts);
+    });
+    return () => {
+      live = false;
+    };
+  }, [load]);
+
+  if (!figures) {
+    return (
+      <Box>
+        <PageAppBar title="İlerlemem" />
+        <Box
+          role="status"
+          aria-label="İlerleme yükleniyor"
+          sx={{ display: 'flex', justifyContent: 'center', p: 4 }}
+        >
+          <CircularProgress />
+        </Box>
+      </Box>
+    );
+  }
+
+  const today = now();
+  const due = dueBy(figures.entries, today);
+  const openDueReview = async () => {
+    await context.navigator.push(
+      <ReviewPage
+        title={DUE_REVIEW_TITLE}
+        list={due.map((e) => e.question)}
+        attemptKey={attemptKeys.due}
+        deletesRightAnswers={false}
+      />,
+      { name: 'DueReviewScreen' },
+    );
+    await load();
+  };
+
+  return (
+    <Box component="main" aria-label="İlerlemem" sx={{ pb: 2 }}>
+      <PageAppBar title="İlerlemem" />
+      <SectionCard title={DUE_REVIEW_TITLE} id="progress-due">
+        <Typography variant="bodyMedium" component="p" sx={{ mb: 1.5 }}>
+          {due.length === 0
+            ? 'Bugün tekrar zamanı gelen soru yok.'
+            : `Bugün tekrar zamanı gelen ${due.length} soru var.`}
+        </Typography>
+        <Button variant="contained" disabled={due.length === 0} onClick={() => void openDueReview()}>
+          {`TEKRARA BAŞLA (${due.length})`}
+        </Button>
+      </SectionCard>
+      <SectionCard title="Sınava Hazırlık" id="progress-readiness">
+        <Typography variant="bodyLarge" component="p" data-readiness="">
+          {readinessSentence(figures.history)}
+        </Typography>
+      </SectionCard>
+      <SectionCard title="Konulara Göre Öğrenilen" id="progress-learnt">
+        <LearntShares shares={learntBySubject(figures.entries, today, sheets)} />
+      </SectionCard>
+      <SectionCard title="Sınav Puanlarım" id="progress-points">
+        <ExamPointChart history={figures.history} />
+      </SectionCard>
+    </Box>
+  );
+}
