@@ -1,9 +1,9 @@
 import { type ReactNode, StrictMode, useEffect, useLayoutEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { BottomScreen } from './app/bottom/BottomScreen';
 import { examPages } from './app/examPages';
 import { MyApp } from './app/MyApp';
 import { drawnBrightnessAttribute, dropHeldTap, releaseDrawnScreen } from './app/prerender/firstScreen';
-import { BottomScreen } from './app/bottom/BottomScreen';
 import { setupLocator } from './app/setupLocator';
 import { runStartUp, showStartUpFailure, showStartUpNotice } from './app/startUp';
 import { IncorrectAdapter } from './models/Incorrect';
