@@ -1,14 +1,10 @@
-import { type ReactNode, StrictMode, useEffect, useLayoutEffect } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
-import { BottomScreen } from './app/bottom/BottomScreen';
-import { examPages } from './app/examPages';
-import { MyApp } from './app/MyApp';
-import { drawnBrightnessAttribute, dropHeldTap, releaseDrawnScreen } from './app/prerender/firstScreen';
+import { showAppRoot } from './app/appRoot';
+import { dropHeldTap } from './app/prerender/firstScreen';
 import { setupLocator } from './app/setupLocator';
 import { runStartUp, showStartUpFailure, showStartUpNotice } from './app/startUp';
 import { IncorrectAdapter } from './models/Incorrect';
 import { ScoreTableAdapter } from './models/ScoreTable';
-import { registerAppWorker, startOnWaitingVersion } from './platform/appWorker';
+import { startOnWaitingVersion } from './platform/appWorker';
 import { initializeCloudPlatform } from './platform/cloud/CloudPlatform';
 import { openGuardedZone } from './platform/guardedZone';
 import { installHttpOverrides, MyHttpOverrides } from './platform/HttpClient';
@@ -25,9 +21,12 @@ import { settings } from './settings';
 import { type BoxDamage, boxStore } from './store/BoxStore';
 import { createOpfsFileSystem } from './store/opfs/OpfsFileSystem';
 import { TOTAL_POINT_BOX } from './study/QuizService';
-import { installExamPages } from './study/QuizViewModel';
-import { profileDialogs } from './ui/dialogs/profileDialogs';
-import { createRootViewModels, RootViewModelsProvider } from './ui/RootViewModels';
+
+// The app's screens, React and its styles: asked for at once, evaluated in a task of their own
+// while the start-up steps below run, so that no single task holds up the page for long.
+const appRoot = import('./app/appRoot');
+// A failed load fails the start-up step that awaits it, which tells the learner.
+appRoot.catch(() => undefined);
 
 const crashReporter = new HttpCrashReporter(settings.crashUrl);
 reloadOnStaleChunks();
@@ -121,7 +120,10 @@ async function main(): Promise<void> {
             uiErrorHandlers = createUiErrorHandlers(crashReporter);
           },
         },
-        { name: 'show the root', run: showRoot },
+        {
+          name: 'show the root',
+          run: () => showAppRoot(container!, uiErrorHandlers),
+        },
       ]),
     { fatal: true, reason: 'startup' },
   );
@@ -136,69 +138,6 @@ function showOtherTabNotice(): void {
     text: 'İlerlemeniz tek bir sekmede tutulur. Diğer sekmeyi kapattığınızda Veltora burada kendiliğinden açılır.',
     retry: false,
   });
-}
-
-async function showRoot(): Promise<void> {
-  const viewModels = createRootViewModels();
-  // The stored brightness before the first render, which must be the drawn screen's.
-  await viewModels.theme.initialize();
-  // Profile creation shows the views' dialogs; the view model cannot import them.
-  viewModels.user.setDialogs(profileDialogs);
-  // The catalogue opens the exam and review pages through the screens layer.
-  installExamPages(examPages);
-  const app = (
-    <StrictMode>
-      <RootViewModelsProvider viewModels={viewModels}>
-        <MyApp
-          home={
-            <Started>
-              <BottomScreen />
-            </Started>
-          }
-        />
-      </RootViewModelsProvider>
-    </StrictMode>
-  );
-  // The home screen drawn at build time is taken over as it is, element for element, when it
-  // is drawn in the brightness the app shows; anything else on the page (the notice of a
-  // second tab, or a screen drawn in the other brightness) is replaced by the first render.
-  const drawn = container!.getAttribute(drawnBrightnessAttribute);
-  if (drawn !== null && drawn === appBrightness(viewModels.theme.themeMode))
-    hydrateRoot(container!, app, uiErrorHandlers);
-  else createRoot(container!, uiErrorHandlers).render(app);
-}
-
-/** The brightness the app's first render has, by the same rule as the app's own. */
-function appBrightness(mode: 'system' | 'light' | 'dark'): 'light' | 'dark' {
-  if (mode !== 'system') return mode;
-  return matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
-}
-
-/**
- * Marks the start as done once the home screen is live (taken over or drawn anew); then what
- * waited for it.
- */
-function Started({ children }: { children: ReactNode }) {
-  useLayoutEffect(() => {
-    document.documentElement.dataset.started = 'true';
-  }, []);
-  useEffect(() => {
-    // The drawn screen's own styles and sizes go; a tap on it goes to the live one.
-    releaseDrawnScreen(window, container!);
-    if (import.meta.env.PROD) registerAppWorkerWhenIdle();
-  }, []);
-  return children;
-}
-
-/** The worker's downloads wait until the first screen is drawn and the page is quiet. */
-function registerAppWorkerWhenIdle(): void {
-  const register = () =>
-    requestIdleCallback(
-      () => void registerAppWorker().catch((error: unknown) => console.warn('Service worker:', error)),
-      { timeout: 5000 },
-    );
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
 }
 
 void main();

@@ -6,6 +6,16 @@ export type FirstScreenBrightness = 'light' | 'dark';
 export const firstScreenTemplateId = (brightness: FirstScreenBrightness): string =>
   `first-screen-${brightness}`;
 
+/** The id of the JSON list of the app's code in index.html, which the boot script loads. */
+export const appCodeId = 'app-code';
+
+export interface AppCode {
+  /** The entry module. */
+  entry: string;
+  /** Modules the entry asks for at once, fetched beside it. */
+  preload: string[];
+}
+
 /** Where the boot script leaves a tap made before the app was running. */
 const pendingTapKey = '__veltoraPendingTap';
 /** What the boot script put on the drawn screen that the app's render does not: its styles, the fitted sizes. */
@@ -68,8 +78,10 @@ export function releaseDrawnScreen(win: Window, container: ParentNode): void {
   const extras = drawnExtras(win);
   extras.released = true;
   for (const style of extras.styles) style.remove();
-  for (const { element, properties } of extras.fitted)
+  for (const { element, properties } of extras.fitted) {
     for (const property of properties) element.style.removeProperty(property);
+    if (!element.getAttribute('style')) element.removeAttribute('style');
+  }
   extras.styles = [];
   extras.fitted = [];
   replayHeldTap(win, container);

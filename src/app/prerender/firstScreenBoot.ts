@@ -1,10 +1,17 @@
 // Runs inline in index.html, before the first paint: puts the pre-rendered first screen of the
-// learner's brightness into #root, fits its header to the screen, and holds a tap made on it
-// until the app runs. The app takes the drawn elements over as they are; a script that cannot be
+// learner's brightness into #root, fits its header to the screen, holds a tap made on it until
+// the app runs, and asks for the app's code once the screen is painted. The app takes the drawn elements over as they are; a script that cannot be
 // loaded replaces them with the failed start's notice.
 import { headerHeight, ringDisc, ringSize, ringStepCount, ringStepPath } from '../home/homeHeaderGeometry';
 import { showStartUpFailure } from '../startUp';
-import { drawnBrightnessAttribute, drawnExtras, firstScreenTemplateId, holdTap } from './firstScreen';
+import {
+  type AppCode,
+  appCodeId,
+  drawnBrightnessAttribute,
+  drawnExtras,
+  firstScreenTemplateId,
+  holdTap,
+} from './firstScreen';
 
 /** The app's own rule: a stored "light" or "dark" wins, anything else follows the device. */
 function brightness(): 'light' | 'dark' {
@@ -91,3 +98,33 @@ if (root && !root.firstChild && template instanceof HTMLTemplateElement) {
     true,
   );
 }
+
+/** Adds the app's scripts to the page: the entry, and beside it the modules it asks for at once. */
+function loadAppCode(): void {
+  const list = document.getElementById(appCodeId);
+  if (!list?.textContent) return;
+  const code = JSON.parse(list.textContent) as AppCode;
+  for (const href of code.preload) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.crossOrigin = '';
+  script.src = code.entry;
+  document.head.append(script);
+}
+
+// After the first frame (the task after its animation frame); a page in the background paints
+// no frame, so a timer stands in there.
+let loaded = false;
+const load = () => {
+  if (loaded) return;
+  loaded = true;
+  loadAppCode();
+};
+requestAnimationFrame(() => setTimeout(load, 0));
+setTimeout(load, 250);
