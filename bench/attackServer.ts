@@ -3,7 +3,7 @@
 // "memory" with its resident set size.
 import { cloudLimits } from '../server/cloud/cloudService';
 import { defaultPushRate } from '../server/cloud/pushRelay';
-import { startLocalCloudServer } from '../src/platform/cloud/contract/localContractBackend';
+import { startLocalCloudServer } from '../src/testing/cloud/localContractBackend';
 
 const server = await startLocalCloudServer({
   identityRate: cloudLimits.identityRate,

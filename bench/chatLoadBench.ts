@@ -7,7 +7,7 @@ import { encodeFields } from '../shared/wireFormat';
 import { MESSAGE_PAGE_SIZE } from '../src/community/messagePages';
 import { MUser } from '../src/models/MUser';
 import { MyMessage } from '../src/models/MyMessage';
-import { startLocalCloudServer } from '../src/platform/cloud/contract/localContractBackend';
+import { startLocalCloudServer } from '../src/testing/cloud/localContractBackend';
 import { quickRun } from './benchScale';
 
 export interface ChatLoadOptions {

@@ -5,7 +5,7 @@ import { CloudTimestamp, integer } from '../shared/CloudValue';
 import { encodeFields, type WireFields } from '../shared/wireFormat';
 import { MUser } from '../src/models/MUser';
 import { MyMessage } from '../src/models/MyMessage';
-import { startLocalCloudServer } from '../src/platform/cloud/contract/localContractBackend';
+import { startLocalCloudServer } from '../src/testing/cloud/localContractBackend';
 import { quickRun } from './benchScale';
 
 const conversations = quickRun ? 10 : 100;

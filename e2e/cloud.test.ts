@@ -2,10 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { projectRoot } from '../server/config';
-import {
-  type LocalCloudServer,
-  startLocalCloudServer,
-} from '../src/platform/cloud/contract/localContractBackend';
+import { type LocalCloudServer, startLocalCloudServer } from '../src/testing/cloud/localContractBackend';
 import { launchBrowser, newPhonePage } from './harness';
 
 // The local cloud's client in Chromium: two browser profiles are two users.

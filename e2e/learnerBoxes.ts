@@ -30,7 +30,7 @@ async function boxFiles(learner: Learner): Promise<Record<string, number[]>> {
     });
     store.registerAdapter(new ScoreTableAdapter());
     store.registerAdapter(new IncorrectAdapter());
-    for (const { box } of SUBJECTS) {
+    for (const { box } of SUBJECTS.map((s) => s.stored)) {
       const records = Array.from({ length: SEEDED_RECORDS }, (_, key) => ScoreTable.blank(key));
       for (const r of learner.results?.[box] ?? []) records[r.id as number] = r;
       await (await store.openBox<ScoreTable>(box)).putAll(records.map((r, key) => [key, r] as const));

@@ -5,13 +5,9 @@ import {
   type AppCode,
   appCodeId,
   type FirstScreenBrightness,
+  type FirstScreenMarkup,
   firstScreenTemplateId,
-} from '../src/app/prerender/firstScreen';
-
-export interface FirstScreenMarkup {
-  html: string;
-  css: string;
-}
+} from '../shared/firstScreen';
 
 export type FirstScreens = Record<FirstScreenBrightness, FirstScreenMarkup>;
 
@@ -35,7 +31,7 @@ export function renderFirstScreens(root: string, mode: string): Promise<FirstScr
   });
 }
 
-/** The boot script of index.html (src/prerender/firstScreenBoot.ts), compiled to one small script. */
+/** The boot script of index.html (src/app/prerender/firstScreenBoot.ts), compiled to one small script. */
 export async function firstScreenBootScript(root: string): Promise<string> {
   const result = await build({
     configFile: false,

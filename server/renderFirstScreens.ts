@@ -4,6 +4,12 @@
 import react from '@vitejs/plugin-react';
 import { JSDOM } from 'jsdom';
 import { createServer } from 'vite';
+import type { FirstScreenBrightness, FirstScreenMarkup } from '../shared/firstScreen';
+
+function isMarkup(value: unknown): value is FirstScreenMarkup {
+  if (typeof value !== 'object' || value === null) return false;
+  return typeof Reflect.get(value, 'html') === 'string' && typeof Reflect.get(value, 'css') === 'string';
+}
 
 // Before the app's modules load React: its production build, as in the bundle.
 process.env.NODE_ENV = 'production';
@@ -34,11 +40,17 @@ const vite = await createServer({
   server: { middlewareMode: true, hmr: false, watch: null },
 });
 try {
-  const { renderHomeScreen } = (await vite.ssrLoadModule(
-    '/src/app/prerender/renderHomeScreen.tsx',
-  )) as typeof import('../src/app/prerender/renderHomeScreen');
+  // The app's module, loaded by path: the build draws it without the server importing the app.
+  const { renderHomeScreen } = await vite.ssrLoadModule('/src/app/prerender/renderHomeScreen.tsx');
+  if (typeof renderHomeScreen !== 'function')
+    throw new Error('renderHomeScreen.tsx exports no renderHomeScreen');
   Object.assign(globalThis, { document: window.document });
-  const screens = { light: renderHomeScreen('light'), dark: renderHomeScreen('dark') };
+  const draw = (brightness: FirstScreenBrightness): FirstScreenMarkup => {
+    const drawn: unknown = renderHomeScreen(brightness);
+    if (!isMarkup(drawn)) throw new Error(`The ${brightness} first screen came out without its markup`);
+    return drawn;
+  };
+  const screens = { light: draw('light'), dark: draw('dark') };
   process.stdout.write(JSON.stringify(screens));
 } finally {
   await vite.close();

@@ -22,6 +22,9 @@ export type WireValue =
 export type WireWriteValue = WireValue | { serverTimestampValue: 'REQUEST_TIME' };
 
 export type WireFields = Record<string, WireValue>;
+
+/** The most documents one page of a query may hold (`limitToLast`). */
+export const maxPageSize = 500;
 export type WireWriteFields = Record<string, WireWriteValue>;
 
 export interface WireDocument {

@@ -5,7 +5,7 @@ import { runStartUp, showStartUpFailure, showStartUpNotice } from './app/startUp
 import { IncorrectAdapter } from './models/Incorrect';
 import { ScoreTableAdapter } from './models/ScoreTable';
 import { startOnWaitingVersion } from './platform/appWorker';
-import { initializeCloudPlatform } from './platform/cloud/CloudPlatform';
+import { type CloudConnection, initializeCloudPlatform } from './platform/cloud/CloudPlatform';
 import { openGuardedZone } from './platform/guardedZone';
 import { installHttpOverrides, MyHttpOverrides } from './platform/HttpClient';
 import { HttpCrashReporter } from './platform/HttpCrashReporter';
@@ -18,22 +18,24 @@ import { reloadOnStaleChunks } from './platform/staleChunks';
 import { storageHealth, watchWrites } from './platform/storageHealth';
 import { createUiErrorHandlers, type UiErrorHandlers } from './platform/uiErrorHandlers';
 import { settings } from './settings';
-import { type BoxDamage, boxStore } from './store/BoxStore';
+import { type BoxDamage, BoxStore } from './store/BoxStore';
 import { createOpfsFileSystem } from './store/opfs/OpfsFileSystem';
 import { TOTAL_POINT_BOX } from './study/QuizService';
+import type { AppServices } from './ui/AppServices';
 
-// The app's screens, React and its styles: asked for at once, evaluated in a task of their own
-// while the start-up steps below run, so that no single task holds up the page for long.
-const appRoot = import('./app/appRoot');
-// A failed load fails the start-up step that awaits it, which tells the learner.
-appRoot.catch(() => undefined);
-
+// Installed once, before anything else: the crash reporter sends through it, and it must be able
+// to report a failure of the very first start-up steps.
+installHttpOverrides(new MyHttpOverrides());
 const crashReporter = new HttpCrashReporter(settings.crashUrl);
 reloadOnStaleChunks();
 const zone = openGuardedZone(crashReporter);
 
 let container: HTMLElement | null = null;
 let uiErrorHandlers: UiErrorHandlers | undefined;
+let cloud: CloudConnection | undefined;
+let services: AppServices | undefined;
+// Opened on the device's files by the box store step; the services are handed it before that.
+const boxes = new BoxStore();
 
 async function main(): Promise<void> {
   const started = await zone.run(
@@ -52,19 +54,24 @@ async function main(): Promise<void> {
             await getPreferences();
           },
         },
-        { name: 'HTTP overrides', run: () => installHttpOverrides(new MyHttpOverrides()) },
         {
           // Fixes the backend; its code loads when the community first needs it.
           name: 'cloud platform',
-          run: () =>
-            initializeCloudPlatform(settings.cloud, {
+          run: () => {
+            cloud = initializeCloudPlatform(settings.cloud, {
               cloudBaseUrl: settings.cloudBaseUrl,
               pushSendUrl: settings.pushSendUrl,
-            }),
+            });
+          },
         },
         { name: 'formatting locale', run: () => setDefaultLocale('tr') },
         { name: 'relative-time wording', run: () => setRelativeTimeMessages('tr', trRelativeTimeMessages) },
-        { name: 'service locator', run: () => setupLocator() },
+        {
+          name: 'service locator',
+          run: () => {
+            services = setupLocator({ boxes, cloud: cloud! });
+          },
+        },
         {
           // The box files can be open in one tab only; a second tab waits for the first to close.
           name: 'one tab',
@@ -88,22 +95,22 @@ async function main(): Promise<void> {
             };
             try {
               const dir = await openDocumentsDirectory();
-              await boxStore.init(dir, watchWrites(createOpfsFileSystem()), options);
+              await boxes.init(dir, watchWrites(createOpfsFileSystem()), options);
             } catch (error) {
               // Without a file system the app still serves for studying; the learner is told once
               // that this session's results are not kept.
               zone.handle(error, { reason: 'store' });
               storageHealth.report('unavailable');
               const { MemoryFileSystem } = await import('./store/MemoryFileSystem');
-              await boxStore.init('documents', new MemoryFileSystem(), options);
+              await boxes.init('documents', new MemoryFileSystem(), options);
             }
           },
         },
         {
           name: 'box adapters',
           run: () => {
-            boxStore.registerAdapter(new ScoreTableAdapter());
-            boxStore.registerAdapter(new IncorrectAdapter());
+            boxes.registerAdapter(new ScoreTableAdapter());
+            boxes.registerAdapter(new IncorrectAdapter());
           },
         },
         {
@@ -111,7 +118,7 @@ async function main(): Promise<void> {
           name: 'one tab, without Web Locks',
           run: async () => {
             if (!navigator.locks)
-              await waitForFreeBoxes(() => boxStore.openBox(TOTAL_POINT_BOX), showOtherTabNotice);
+              await waitForFreeBoxes(() => boxes.openBox(TOTAL_POINT_BOX), showOtherTabNotice);
           },
         },
         {
@@ -120,10 +127,7 @@ async function main(): Promise<void> {
             uiErrorHandlers = createUiErrorHandlers(crashReporter);
           },
         },
-        {
-          name: 'show the root',
-          run: () => showAppRoot(container!, uiErrorHandlers),
-        },
+        { name: 'show the root', run: () => showAppRoot(container!, services!, uiErrorHandlers) },
       ]),
     { fatal: true, reason: 'startup' },
   );

@@ -3,10 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { double, integer } from '../shared/CloudValue';
 import { MUser } from '../src/models/MUser';
 import type { Cloud } from '../src/platform/cloud/CloudPlatform';
-import {
-  type LocalCloudServer,
-  startLocalCloudServer,
-} from '../src/platform/cloud/contract/localContractBackend';
+import { type LocalCloudServer, startLocalCloudServer } from '../src/testing/cloud/localContractBackend';
 
 // The operator's command against the data folder of a running local cloud.
 

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import type { WireFields, WireOrder, WireValue } from '../../shared/wireFormat';
 
@@ -65,6 +66,7 @@ export class DocumentDatabase {
         PRIMARY KEY (collection, id, field)
       ) WITHOUT ROWID;
       CREATE INDEX IF NOT EXISTS field_values_by_value ON field_values (collection, field, kind, val, id);
+      CREATE TABLE IF NOT EXISTS push_tokens (token TEXT PRIMARY KEY, uid TEXT NOT NULL UNIQUE);
     `);
     this.statements = {
       get: this.db.prepare<[string, string], { fields: string }>(
@@ -82,6 +84,13 @@ export class DocumentDatabase {
       all: this.db.prepare<[string], { id: string; fields: string }>(
         'SELECT id, fields FROM documents WHERE collection = ? ORDER BY id',
       ),
+      pushTokenOf: this.db.prepare<[string], { token: string }>(
+        'SELECT token FROM push_tokens WHERE uid = ?',
+      ),
+      uidOfPushToken: this.db.prepare<[string], { uid: string }>(
+        'SELECT uid FROM push_tokens WHERE token = ?',
+      ),
+      putPushToken: this.db.prepare<[string, string]>('INSERT INTO push_tokens (token, uid) VALUES (?, ?)'),
     };
   }
 
@@ -204,6 +213,20 @@ export class DocumentDatabase {
       )
       .all(orderField, collection, whereField, 2, 1) as { detail: string }[];
     return rows.map((r) => r.detail);
+  }
+
+  /** The user's device token for the local relay, made at the first ask and the same ever after. */
+  pushTokenOf(uid: string): string {
+    const found = this.statements.pushTokenOf.get(uid);
+    if (found) return found.token;
+    const token = `lp${randomBytes(30).toString('base64url')}`;
+    this.statements.putPushToken.run(token, uid);
+    return token;
+  }
+
+  /** Whose device a token is, or null when this cloud never gave it out. */
+  uidOfPushToken(token: string): string | null {
+    return this.statements.uidOfPushToken.get(token)?.uid ?? null;
   }
 
   // A query's text depends only on its shape (which parts it has, its direction), so there are few.

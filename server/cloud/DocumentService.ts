@@ -14,10 +14,9 @@ import {
   type WireOrder,
   type WireValue,
 } from '../../shared/wireFormat';
-import { maxPageSize } from '../../src/platform/cloud/DocumentStore';
 import { canGet, canList, canWrite, type Fields } from './accessRules';
 import type { DocumentDatabase, StoredDocument } from './DocumentDatabase';
-import { maxFieldsPerDocument } from './wireSchemas';
+import { maxFieldsPerDocument, type QueryRequest, type StoreRequest } from './wireSchemas';
 
 export interface ServiceReply {
   status: number;
@@ -61,10 +60,6 @@ export interface ParsedQuery {
   endBefore?: { value: WireValue; id: string };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function badInput(error: unknown): never {
   if (error instanceof RequestError) throw error;
   if (error instanceof CloudValueError || error instanceof CloudPathError)
@@ -72,45 +67,23 @@ function badInput(error: unknown): never {
   throw error;
 }
 
-function fieldName(value: unknown, what: string): string {
-  if (typeof value !== 'string' || value === '' || value.length > 1500) {
-    throw new RequestError(400, `${what}: alan adı geçersiz`);
-  }
-  return value;
-}
-
-export function parseQuery(request: Record<string, unknown>): ParsedQuery {
+/** A query its schema has passed, with what the schema cannot tell: paths, values, combinations. */
+export function parseQuery(request: QueryRequest): ParsedQuery {
   try {
-    const collection = request.collection as string;
+    const { collection } = request;
     const segments = collectionSegments(collection);
     const parsed: ParsedQuery = { collection, segments };
     if (request.where !== undefined) {
-      if (!isObject(request.where)) throw new RequestError(400, 'where: { field, equals } olmalı');
-      const field = fieldName(request.where.field, 'where');
+      const { field } = request.where;
       const value = decodeValue(request.where.equals, field);
       parsed.where = { field, equals: encodeValue(value) as WireValue, value };
     }
-    if (request.orderBy !== undefined) {
-      const o = request.orderBy;
-      if (!isObject(o) || (o.direction !== 'asc' && o.direction !== 'desc')) {
-        throw new RequestError(400, 'orderBy: { field, direction: "asc" | "desc" } olmalı');
-      }
-      parsed.orderBy = { field: fieldName(o.field, 'orderBy'), direction: o.direction };
-    }
-    if (request.limitToLast !== undefined) {
-      const n = request.limitToLast;
-      if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > maxPageSize)
-        throw new RequestError(400, `limitToLast: 1 ile ${maxPageSize} arasında bir tam sayı olmalı`);
-      parsed.limitToLast = n;
-    }
+    if (request.orderBy !== undefined) parsed.orderBy = { ...request.orderBy };
+    if (request.limitToLast !== undefined) parsed.limitToLast = request.limitToLast;
     if (request.endBefore !== undefined) {
-      const c = request.endBefore;
-      if (!isObject(c)) throw new RequestError(400, 'endBefore: { value, id } olmalı');
-      checkDocumentId(c.id as string);
-      parsed.endBefore = {
-        value: encodeValue(decodeValue(c.value, 'endBefore')) as WireValue,
-        id: c.id as string,
-      };
+      const { id, value } = request.endBefore;
+      checkDocumentId(id);
+      parsed.endBefore = { value: encodeValue(decodeValue(value, 'endBefore')) as WireValue, id };
     }
     if ((parsed.limitToLast !== undefined || parsed.endBefore !== undefined) && !parsed.orderBy)
       throw new RequestError(400, 'limitToLast ve endBefore bir sıralama (orderBy) ister');
@@ -169,7 +142,8 @@ export class DocumentService {
     return doc ? decodeStored(doc.fields) : null;
   };
 
-  handle(uid: string | null, request: unknown): ServiceReply {
+  /** One store request its schema has passed. */
+  handle(uid: string | null, request: StoreRequest): ServiceReply {
     try {
       return { status: 200, body: this.run(uid, request) };
     } catch (error) {
@@ -178,50 +152,36 @@ export class DocumentService {
     }
   }
 
-  private run(uid: string | null, request: unknown): Record<string, unknown> {
-    if (!isObject(request)) throw new RequestError(400, 'İstek bir JSON nesnesi olmalı');
-    const op = request.op;
-    if (
-      op !== 'set' &&
-      op !== 'update' &&
-      op !== 'add' &&
-      op !== 'delete' &&
-      op !== 'get' &&
-      op !== 'query'
-    ) {
-      throw new RequestError(400, `Bilinmeyen işlem: ${JSON.stringify(op)?.slice(0, 40)}`);
-    }
+  private run(uid: string | null, request: StoreRequest): Record<string, unknown> {
     if (uid === null) throw new RequestError(401, 'Oturum açılmamış ya da kimlik belirteci geçersiz');
-    if (op === 'query') {
-      const q = parseQuery(request);
-      return { documents: this.query(uid, q) };
-    }
+    if (request.op === 'query') return { documents: this.query(uid, parseQuery(request)) };
+    const { collection } = request;
     let segments: string[];
     let id: string;
     try {
-      segments = collectionSegments(request.collection as string);
-      id = op === 'add' ? newDocumentId() : (request.id as string);
+      segments = collectionSegments(collection);
+      id = request.op === 'add' ? newDocumentId() : request.id;
       checkDocumentId(id);
     } catch (error) {
       badInput(error);
     }
-    const collection = request.collection as string;
-    if (op === 'get') {
+    if (!('fields' in request)) {
+      if (request.op === 'delete') {
+        this.write(uid, collection, segments, id, 'delete', null);
+        return {};
+      }
       const doc = this.db.get(collection, id);
       if (!canGet({ uid, segments, id, resource: doc ? decodeStored(doc.fields) : null })) throw denied();
       return { document: doc };
     }
-    let data: Record<string, unknown> | null = null;
-    if (op !== 'delete') {
-      try {
-        data = decodeWriteFields(request.fields);
-      } catch (error) {
-        badInput(error);
-      }
+    let data: Record<string, unknown>;
+    try {
+      data = decodeWriteFields(request.fields);
+    } catch (error) {
+      badInput(error);
     }
-    const kind = op === 'add' ? 'set' : op;
-    this.write(uid, collection, segments, id, kind, data);
-    return op === 'add' ? { id } : {};
+    this.write(uid, collection, segments, id, request.op === 'update' ? 'update' : 'set', data);
+    return request.op === 'add' ? { id } : {};
   }
 
   query(uid: string, q: ParsedQuery): StoredDocument[] {

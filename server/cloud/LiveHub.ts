@@ -1,10 +1,11 @@
-import { type CloudPathError, checkDocumentId, collectionSegments } from '../../shared/documentPaths';
+import { CloudPathError, checkDocumentId, collectionSegments } from '../../shared/documentPaths';
 import type { WireFields, WireValue } from '../../shared/wireFormat';
 import { decodeFields, resultChanges } from '../../shared/wireFormat';
 import { canGet } from './accessRules';
 import type { DocumentDatabase, StoredDocument } from './DocumentDatabase';
 import { indexKey } from './DocumentDatabase';
 import { type DocumentService, type ParsedQuery, parseQuery, RequestError } from './DocumentService';
+import type { StoreRequest } from './wireSchemas';
 
 /** One live connection, as the hub sees it. */
 export interface LivePeer {
@@ -78,32 +79,25 @@ export class LiveHub {
     return [...this.byPeer.keys()].filter((p) => p.uid === uid);
   }
 
-  /** `request` is { op: "query", … } or { op: "get", collection, id }. */
-  watch(peer: LivePeer, sub: unknown, request: unknown): void {
+  /** A watch its schema has passed; only a query or a single document's get may be watched. */
+  watch(peer: LivePeer, subId: number, request: StoreRequest): void {
     const subs = this.byPeer.get(peer);
     if (!subs) return;
-    if (!Number.isSafeInteger(sub)) {
-      peer.send({ type: 'error', status: 400, error: 'İzleme numarası bir tam sayı olmalı' });
-      return;
-    }
-    const subId = sub as number;
     try {
-      if (typeof request !== 'object' || request === null)
-        throw new RequestError(400, 'İzleme isteği geçersiz');
       if (peer.uid === null) throw new RequestError(401, 'Oturum açılmamış ya da kimlik belirteci geçersiz');
-      const r = request as Record<string, unknown>;
       let s: Subscription;
-      if (r.op === 'query') {
-        const query = parseQuery(r);
+      if (request.op === 'query') {
+        const query = parseQuery(request);
         s = { peer, sub: subId, collection: query.collection, query };
-      } else if (r.op === 'get') {
+      } else if (request.op === 'get') {
         try {
-          collectionSegments(r.collection as string);
-          checkDocumentId(r.id as string);
+          collectionSegments(request.collection);
+          checkDocumentId(request.id);
         } catch (error) {
-          throw new RequestError(400, (error as CloudPathError).message);
+          if (!(error instanceof CloudPathError)) throw error;
+          throw new RequestError(400, error.message);
         }
-        s = { peer, sub: subId, collection: r.collection as string, id: r.id as string };
+        s = { peer, sub: subId, collection: request.collection, id: request.id };
       } else {
         throw new RequestError(400, 'Yalnız sorgular ve tek belgeler izlenebilir');
       }

@@ -3,10 +3,7 @@ import { connect } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { encodeFields } from '../../shared/wireFormat';
-import {
-  type LocalCloudServer,
-  startLocalCloudServer,
-} from '../../src/platform/cloud/contract/localContractBackend';
+import { type LocalCloudServer, startLocalCloudServer } from '../../src/testing/cloud/localContractBackend';
 import { cloudLimits, type LiveParts, liveConnection } from './cloudService';
 import { LiveHub } from './LiveHub';
 

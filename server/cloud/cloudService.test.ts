@@ -1,4 +1,5 @@
-import { readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
@@ -6,12 +7,10 @@ import { CloudTimestamp } from '../../shared/CloudValue';
 import { encodeFields, type WireFields } from '../../shared/wireFormat';
 import { MUser } from '../../src/models/MUser';
 import { MyMessage } from '../../src/models/MyMessage';
-import {
-  type LocalCloudServer,
-  startLocalCloudServer,
-} from '../../src/platform/cloud/contract/localContractBackend';
 import { LiveConnection, type SocketLike } from '../../src/platform/cloud/local/LiveConnection';
 import { LocalDocumentStore } from '../../src/platform/cloud/local/LocalDocumentStore';
+import { type LocalCloudServer, startLocalCloudServer } from '../../src/testing/cloud/localContractBackend';
+import { DocumentDatabase } from './DocumentDatabase';
 import { IdentityTokens, loadIdentitySecret, secretFileName } from './identityTokens';
 
 let server: LocalCloudServer;
@@ -467,6 +466,24 @@ describe('the push relay', () => {
     const sender = await signIn();
     const response = await send(token === 'own' ? sender.idToken : token, body);
     expect(response.status).toBe(status);
+  });
+
+  it("keeps each learner's device token across restarts of the store and knows no other", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'veltora-push-tokens-'));
+    try {
+      const file = join(dir, 'documents.sqlite');
+      const first = new DocumentDatabase(file);
+      const ayse = first.pushTokenOf('ayse');
+      const mehmet = first.pushTokenOf('mehmet');
+      expect(ayse).not.toBe(mehmet);
+      first.close();
+      const again = new DocumentDatabase(file);
+      expect([again.pushTokenOf('ayse'), again.uidOfPushToken(mehmet)]).toEqual([ayse, 'mehmet']);
+      expect(again.uidOfPushToken('lpNoSuchToken')).toBeNull();
+      again.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import fastifyWebsocket from '@fastify/websocket';
-import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { canReadFile, canWriteFile } from './accessRules';
 import { DocumentDatabase } from './DocumentDatabase';
 import { DocumentService } from './DocumentService';
@@ -11,7 +11,13 @@ import { LiveHub, type LivePeer } from './LiveHub';
 import { maxPhotoBytes, PhotoFiles, photoType } from './PhotoFiles';
 import { pushSendRoute, type RateLimit, rateWindow, SenderRateLimiter } from './pushRelay';
 import { ReportLog, reportOf } from './reportLog';
-import { invalidText, validLiveMessage, validStoreRequest } from './wireSchemas';
+import {
+  invalidText,
+  type StoreRequest,
+  storeRequestSchema,
+  validLiveMessage,
+  validStoreRequest,
+} from './wireSchemas';
 
 export interface LocalCloudOptions {
   dataDir: string;
@@ -43,7 +49,6 @@ export function openLocalCloud(dataDir: string, clock: () => number = Date.now):
   const cloudDir = join(dataDir, 'cloud');
   const tokens = new IdentityTokens(loadIdentitySecret(cloudDir));
   const db = new DocumentDatabase(join(cloudDir, 'documents.sqlite'));
-  db.db.exec('CREATE TABLE IF NOT EXISTS push_tokens (token TEXT PRIMARY KEY, uid TEXT NOT NULL UNIQUE)');
   const documents = new DocumentService(db, (uid, url) => isOwnPhotoUrl(tokens, uid, url), clock);
   const hub = new LiveHub(db, documents);
   const reports = new ReportLog(db.db);
@@ -63,6 +68,17 @@ export function openLocalCloud(dataDir: string, clock: () => number = Date.now):
 }
 
 const objectName = /^[A-Za-z0-9]{1,128}$/;
+
+// Shapes only; whether a name or a version is valid is answered in the handler, in its own words.
+const fileParams = {
+  type: 'object',
+  required: ['path'],
+  properties: { path: { type: 'string' } },
+} as const;
+const fileQuery = {
+  type: 'object',
+  properties: { v: { type: 'string' }, access: { type: 'string' } },
+} as const;
 
 /** A download address this cloud handed out for the user's own photo (whatever origin it was reached by). */
 function isOwnPhotoUrl(tokens: IdentityTokens, uid: string, url: string): boolean {
@@ -169,7 +185,7 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
             : status === 429
               ? error.message
               : error.validation
-                ? `Geçersiz istek: ${invalidText(error.validation as never)}`
+                ? `Geçersiz istek: ${invalidText(error.validation)}`
                 : status < 500
                   ? 'Geçersiz istek: gövde okunamadı'
                   : 'Bulut sunucusunda bir hata oluştu';
@@ -197,7 +213,7 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
 
     const writes = new SenderRateLimiter(options.writeRate ?? cloudLimits.writeRate);
     /** One store request, already checked against its schema, from either way in. */
-    const store = (uid: string | null, request: { op: string }) => {
+    const store = (uid: string | null, request: StoreRequest) => {
       if (uid !== null && (request.op === 'set' || request.op === 'update' || request.op === 'add')) {
         if (!writes.take(uid)) return { status: 429, body: { error: tooManyWritesText } };
       }
@@ -205,24 +221,23 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
     };
 
     // Who asks is known from the header alone, so a signed-out client's body is never read.
-    const signedInOnly = async (
-      request: { headers: { authorization?: string } },
-      reply: import('fastify').FastifyReply,
-    ) => {
+    const signedInOnly = async (request: { headers: { authorization?: string } }, reply: FastifyReply) => {
       if (userOf(request.headers.authorization) === null)
         return reply.code(401).send({ error: signedOutText });
     };
 
-    app.post(
+    const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
+    typed.post(
       '/db',
       {
         bodyLimit: cloudLimits.storeRequestBytes,
         onRequest: signedInOnly,
-        schema: { body: { type: 'object' } },
+        // The body's type is read off this schema, and this schema's own validator checks it.
+        schema: { body: storeRequestSchema },
         validatorCompiler: () => validStoreRequest,
       },
       async (request, reply) => {
-        const result = store(userOf(request.headers.authorization), request.body as { op: string });
+        const result = store(userOf(request.headers.authorization), request.body);
         return reply.code(result.status).send(result.body);
       },
     );
@@ -237,16 +252,17 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
       });
     });
 
-    await app.register(async (files) => {
-      files.removeAllContentTypeParsers();
-      files.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: maxPhotoBytes }, (_req, body, done) =>
+    await app.register(async (plain) => {
+      plain.removeAllContentTypeParsers();
+      plain.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: maxPhotoBytes }, (_req, body, done) =>
         done(null, body),
       );
+      const files = plain.withTypeProvider<JsonSchemaToTsProvider>();
       const upload = async (
-        request: { params: unknown; headers: { authorization?: string }; body: unknown },
-        reply: import('fastify').FastifyReply,
+        request: { params: { path: string }; headers: { authorization?: string }; body: unknown },
+        reply: FastifyReply,
       ) => {
-        const { path } = request.params as { path: string };
+        const { path } = request.params;
         if (!objectName.test(path)) return reply.code(400).send({ error: 'Geçersiz dosya adı' });
         const uid = userOf(request.headers.authorization);
         if (uid === null) return reply.code(401).send({ error: signedOutText });
@@ -259,61 +275,55 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
         const url = `${app.prefix}/files/${path}?v=${version}&access=${tokens.fileAccess(path, version)}`;
         return { url };
       };
-      files.put('/files/:path', { onRequest: signedInOnly }, upload);
-      files.post('/files/:path', { onRequest: signedInOnly }, upload);
+      const options = { onRequest: signedInOnly, schema: { params: fileParams } };
+      files.put('/files/:path', options, upload);
+      files.post('/files/:path', options, upload);
     });
 
-    app.get('/files/:path', async (request, reply) => {
-      const { path } = request.params as { path: string };
-      const query = request.query as { v?: string; access?: string };
-      if (!objectName.test(path)) return reply.code(400).send({ error: 'Geçersiz dosya adı' });
-      const photo = photos.read(path);
-      const version = Number(query.v);
-      const byUrl =
-        typeof query.access === 'string' &&
-        Number.isSafeInteger(version) &&
-        tokens.checkFileAccess(path, version, query.access);
-      if (!byUrl && !canReadFile(userOf(request.headers.authorization))) {
-        return reply.code(401).send({ error: 'Oturum açılmamış ya da bağlantı geçersiz' });
-      }
-      if (photo === null) return reply.code(404).send({ error: 'Dosya yok' });
-      // A download URL names one version, so the current one may be kept for good.
-      reply.header(
-        'cache-control',
-        photo.version === version ? 'private, max-age=31536000, immutable' : 'no-cache',
-      );
-      reply.header('x-content-type-options', 'nosniff');
-      return reply.type(photo.type).send(photo.bytes);
-    });
+    typed.get(
+      '/files/:path',
+      { schema: { params: fileParams, querystring: fileQuery } },
+      async (request, reply) => {
+        const { path } = request.params;
+        const query = request.query;
+        if (!objectName.test(path)) return reply.code(400).send({ error: 'Geçersiz dosya adı' });
+        const photo = photos.read(path);
+        const version = Number(query.v);
+        const byUrl =
+          typeof query.access === 'string' &&
+          Number.isSafeInteger(version) &&
+          tokens.checkFileAccess(path, version, query.access);
+        if (!byUrl && !canReadFile(userOf(request.headers.authorization))) {
+          return reply.code(401).send({ error: 'Oturum açılmamış ya da bağlantı geçersiz' });
+        }
+        if (photo === null) return reply.code(404).send({ error: 'Dosya yok' });
+        // A download URL names one version, so the current one may be kept for good.
+        reply.header(
+          'cache-control',
+          photo.version === version ? 'private, max-age=31536000, immutable' : 'no-cache',
+        );
+        reply.header('x-content-type-options', 'nosniff');
+        return reply.type(photo.type).send(photo.bytes);
+      },
+    );
 
     app.post('/fcm/token', { bodyLimit: cloudLimits.smallRequestBytes }, async (request, reply) => {
       const uid = userOf(request.headers.authorization);
-      if (uid === null)
-        return reply.code(401).send({ error: 'Oturum açılmamış ya da kimlik belirteci geçersiz' });
-      const found = db.db.prepare('SELECT token FROM push_tokens WHERE uid = ?').get(uid) as
-        | { token: string }
-        | undefined;
-      if (found) return { token: found.token };
-      const token = `lp${randomBytes(30).toString('base64url')}`;
-      db.db.prepare('INSERT INTO push_tokens (token, uid) VALUES (?, ?)').run(token, uid);
-      return { token };
+      if (uid === null) return reply.code(401).send({ error: signedOutText });
+      return { token: db.pushTokenOf(uid) };
     });
-
-    const uidOfDevice = (token: string) =>
-      (db.db.prepare('SELECT uid FROM push_tokens WHERE token = ?').get(token) as { uid: string } | undefined)
-        ?.uid;
     await app.register(pushSendRoute, {
       backend: {
         verifySender: async (idToken) => tokens.verify(idToken),
-        recipientOf: async (token) => uidOfDevice(token) ?? null,
+        recipientOf: async (token) => db.uidOfPushToken(token),
         userName: async (uid) => {
           const name = documents.read(`users/${uid}`)?.userName;
           return typeof name === 'string' ? name : null;
         },
         hasBlocked: async (recipient, sender) => documents.exists(`blockList/${recipient}/list/${sender}`),
         deliver: async (payload) => {
-          const uid = uidOfDevice(payload.to);
-          if (uid === undefined) return;
+          const uid = db.uidOfPushToken(payload.to);
+          if (uid === null) return;
           const { title, body } = payload.notification;
           for (const peer of hub.peersOf(uid))
             peer.send({ type: 'notification', notification: { title, body } });
@@ -330,7 +340,7 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
 
 export interface LiveParts {
   hub: LiveHub;
-  store(uid: string | null, request: { op: string }): { status: number; body: Record<string, unknown> };
+  store(uid: string | null, request: StoreRequest): { status: number; body: Record<string, unknown> };
   verify(token: string | null): string | null;
   log(error: unknown): void;
 }
@@ -396,20 +406,15 @@ export function liveConnection(socket: LiveSocket, parts: LiveParts): void {
       return;
     }
     if (!validLiveMessage(message)) {
-      const m = message as { rid?: unknown; sub?: unknown };
-      const about = Number.isSafeInteger(m?.sub) ? { sub: m.sub } : {};
       const text = invalidText(validLiveMessage.errors, message ?? {});
       // A malformed call still gets its reply, when its number can be told.
-      if (Number.isSafeInteger(m?.rid))
-        peer.send({ type: 'reply', rid: m.rid, status: 400, body: { error: text } });
-      else refuse(400, text, about);
+      const rid = numberIn(message, 'rid');
+      const sub = numberIn(message, 'sub');
+      if (rid !== undefined) peer.send({ type: 'reply', rid, status: 400, body: { error: text } });
+      else refuse(400, text, sub === undefined ? {} : { sub });
       return;
     }
-    const m = message as
-      | { type: 'hello'; idToken: string | null }
-      | { type: 'call'; rid: number; request: { op: string } }
-      | { type: 'watch'; sub: number; request: { op: string } }
-      | { type: 'unwatch'; sub: number };
+    const m = message;
     switch (m.type) {
       case 'hello': {
         const uid = parts.verify(m.idToken);
@@ -446,6 +451,13 @@ export function liveConnection(socket: LiveSocket, parts: LiveParts): void {
       close(1011, 'server fault');
     }
   });
+}
+
+/** A whole number a message that failed its schema still carries, to answer it by. */
+function numberIn(message: unknown, key: 'rid' | 'sub'): number | undefined {
+  if (typeof message !== 'object' || message === null) return undefined;
+  const value: unknown = Reflect.get(message, key);
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 }
 
 function tooManySubscriptions(hub: LiveHub, peer: LivePeer): boolean {

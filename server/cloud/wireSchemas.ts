@@ -1,5 +1,6 @@
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
-import { maxPageSize } from '../../src/platform/cloud/DocumentStore';
+import type { FromSchema } from 'json-schema-to-ts';
+import { maxPageSize } from '../../shared/wireFormat';
 
 // The shapes a client may send the local cloud, as JSON schemas: Fastify checks the HTTP bodies
 // with them and the live connection checks its messages with the very same validators. Every
@@ -69,7 +70,7 @@ const endBefore = {
   properties: { value: wireValue, id: path },
 } as const;
 
-const op = (name: string) => ({ type: 'string', const: name });
+const op = <Name extends string>(name: Name) => ({ type: 'string', const: name }) as const;
 
 /** One store request, whichever way it comes. */
 export const storeRequestSchema = {
@@ -136,34 +137,47 @@ export const liveMessageSchema = {
   ],
 } as const;
 
+/** What a store request is once its schema has passed it: the type is read off the schema. */
+export type StoreRequest = FromSchema<typeof storeRequestSchema>;
+export type QueryRequest = Extract<StoreRequest, { op: 'query' }>;
+export type LiveMessage = FromSchema<typeof liveMessageSchema, { references: [typeof storeRequestSchema] }>;
+
 export const ajv = new Ajv({ allErrors: false, coerceTypes: false, removeAdditional: false, strict: false });
 ajv.addSchema(storeRequestSchema);
 ajv.addSchema(liveMessageSchema);
 
-export const validStoreRequest = ajv.getSchema('storeRequest') as ValidateFunction;
-export const validLiveMessage = ajv.getSchema('liveMessage') as ValidateFunction;
+// Each guard is compiled from the very schema its type is read from.
+function compiled<T>(id: string): ValidateFunction<T> {
+  const validate = ajv.getSchema<T>(id);
+  if (!validate) throw new Error(`No schema ${id}`);
+  return validate;
+}
+
+export const validStoreRequest = compiled<StoreRequest>(storeRequestSchema.$id);
+export const validLiveMessage = compiled<LiveMessage>(liveMessageSchema.$id);
 
 const knownTypes = new Set(['hello', 'call', 'watch', 'unwatch']);
 
 /** A short Turkish reason for the first error of a refused message. */
 export function invalidText(errors: readonly ErrorObject[] | null | undefined, message?: unknown): string {
   if (message !== undefined) {
-    const type = (message as { type?: unknown }).type;
+    const type = typeof message === 'object' && message !== null ? Reflect.get(message, 'type') : undefined;
     if (typeof type !== 'string' || !knownTypes.has(type))
       return 'Bilinmeyen ileti türü: ileti "hello", "call", "watch" ya da "unwatch" olmalı';
   }
   const e = errors?.[0];
   if (!e) return 'İstek geçersiz';
   const at = e.instancePath === '' ? 'istek' : `"${e.instancePath.slice(1).slice(0, 60)}"`;
+  const param = (name: string) => String(e.params[name]);
   switch (e.keyword) {
     case 'maxProperties':
-      return `${at}: en çok ${(e.params as { limit: number }).limit} alan olabilir`;
+      return `${at}: en çok ${param('limit')} alan olabilir`;
     case 'maxLength':
-      return `${at}: en çok ${(e.params as { limit: number }).limit} karakter olabilir`;
+      return `${at}: en çok ${param('limit')} karakter olabilir`;
     case 'additionalProperties':
-      return `${at}: bilinmeyen alan "${String((e.params as { additionalProperty: string }).additionalProperty).slice(0, 40)}"`;
+      return `${at}: bilinmeyen alan "${param('additionalProperty').slice(0, 40)}"`;
     case 'required':
-      return `${at}: "${(e.params as { missingProperty: string }).missingProperty}" eksik`;
+      return `${at}: "${param('missingProperty')}" eksik`;
     case 'type':
       return `${at}: türü yanlış`;
     default:

@@ -3,6 +3,7 @@
 // code behind the first screen is never one long task, and it runs while the start-up steps wait
 // on the disk.
 import type { UiErrorHandlers } from '../platform/uiErrorHandlers';
+import type { AppServices } from '../ui/AppServices';
 import { drawnBrightnessAttribute } from './prerender/firstScreen';
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -16,9 +17,13 @@ const tree = renderer
 tree.catch(() => undefined);
 
 /** Draws the app into the page, taking over the home screen drawn at build time where it can. */
-export async function showAppRoot(container: HTMLElement, uiErrorHandlers?: UiErrorHandlers): Promise<void> {
+export async function showAppRoot(
+  container: HTMLElement,
+  services: AppServices,
+  uiErrorHandlers?: UiErrorHandlers,
+): Promise<void> {
   const { createRoot, hydrateRoot } = await renderer;
-  const { app, brightness } = await (await tree).appTree(container);
+  const { app, brightness } = await (await tree).appTree(container, services);
   // The home screen drawn at build time is taken over as it is, element for element, when it
   // is drawn in the brightness the app shows; anything else on the page (the notice of a
   // second tab, or a screen drawn in the other brightness) is replaced by the first render.

@@ -1,7 +1,7 @@
 // The app's own modules for its root: the view models, the shell and its first screen.
 import { type ReactNode, StrictMode, useEffect, useLayoutEffect } from 'react';
 import { registerAppWorker } from '../platform/appWorker';
-import { installExamPages } from '../study/QuizViewModel';
+import { type AppServices, AppServicesProvider } from '../ui/AppServices';
 import { profileDialogs } from '../ui/dialogs/profileDialogs';
 import { createRootViewModels, RootViewModelsProvider } from '../ui/RootViewModels';
 import { BottomScreen } from './bottom/BottomScreen';
@@ -12,25 +12,25 @@ import { releaseDrawnScreen } from './prerender/firstScreen';
 /** The app's root element and the brightness its first render has. */
 export async function appTree(
   container: HTMLElement,
+  services: AppServices,
 ): Promise<{ app: ReactNode; brightness: 'light' | 'dark' }> {
-  const viewModels = createRootViewModels();
+  // The view models cannot import the screens' dialogs and pages; they are handed them.
+  const viewModels = createRootViewModels(services, { examPages, dialogs: profileDialogs });
   // The stored brightness before the first render, which must be the drawn screen's.
   await viewModels.theme.initialize();
-  // Profile creation shows the views' dialogs; the view model cannot import them.
-  viewModels.user.setDialogs(profileDialogs);
-  // The catalogue opens the exam and review pages through the screens layer.
-  installExamPages(examPages);
   const app = (
     <StrictMode>
-      <RootViewModelsProvider viewModels={viewModels}>
-        <MyApp
-          home={
-            <Started container={container}>
-              <BottomScreen />
-            </Started>
-          }
-        />
-      </RootViewModelsProvider>
+      <AppServicesProvider services={services}>
+        <RootViewModelsProvider viewModels={viewModels}>
+          <MyApp
+            home={
+              <Started container={container}>
+                <BottomScreen />
+              </Started>
+            }
+          />
+        </RootViewModelsProvider>
+      </AppServicesProvider>
     </StrictMode>
   );
   return { app, brightness: appBrightness(viewModels.theme.themeMode) };

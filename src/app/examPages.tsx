@@ -1,29 +1,22 @@
-import { SUBJECTS } from '../models/subjects';
 import { retryingLazy } from '../platform/retryingLazy';
 import type { ExamPages } from '../study/QuizViewModel';
 import { PageLoadFailure } from '../ui/PageLoadFailure';
 
 // The exam and review pages are loaded on demand so the first screen stays light. They are
 // pushed at once; without the network they open with a retry of their own.
-const QuestionPage = retryingLazy(
-  async () => (await import('../features/exam/QuestionPage')).SubjectQuestionPage,
-  {
-    failed: ({ title }, retry) => <PageLoadFailure title={title} onRetry={retry} />,
-  },
-);
+const QuestionPage = retryingLazy(async () => (await import('../features/exam/QuestionPage')).QuestionPage, {
+  failed: ({ title }, retry) => <PageLoadFailure title={title} onRetry={retry} />,
+});
 const IncorrectQuestionPage = retryingLazy(
   async () => (await import('../features/exam/review/IncorrectQuestionScreen')).IncorrectQuestionPage,
   { failed: ({ title }, retry) => <PageLoadFailure title={title} onRetry={retry} /> },
 );
 
 export const examPages: ExamPages = {
-  async openQuestionPage(subjectNumber, context, quiz, scoreTable, title) {
-    const subject = SUBJECTS.find((s) => s.number === subjectNumber);
-    if (!subject) return;
+  async openQuestionPage(subject, context, quiz, scoreTable, title) {
     await context.navigator.push(
-      <QuestionPage subjectNumber={subjectNumber} title={title} quiz={quiz} scoreTable={scoreTable} />,
-      // The question screens are named after their subjects.
-      { name: `${subject.name}QuestionScreen` },
+      <QuestionPage subject={subject} title={title} quiz={quiz} scoreTable={scoreTable} />,
+      { name: subject.exam.route },
     );
   },
   openIncorrectPage(context, title, list) {

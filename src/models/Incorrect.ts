@@ -49,6 +49,7 @@ const LAYOUT = new RecordLayout(
 
 export class IncorrectAdapter implements TypeAdapter<Incorrect> {
   readonly typeId = 3;
+  readonly layout = LAYOUT;
 
   handles(value: unknown): value is Incorrect {
     return value instanceof Incorrect;

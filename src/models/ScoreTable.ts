@@ -39,6 +39,7 @@ const LAYOUT = new RecordLayout('ScoreTable', ['optInt', 'double', 'int', 'int',
 
 export class ScoreTableAdapter implements TypeAdapter<ScoreTable> {
   readonly typeId = 0;
+  readonly layout = LAYOUT;
 
   handles(value: unknown): value is ScoreTable {
     return value instanceof ScoreTable;

@@ -27,6 +27,11 @@ export class BinaryReader {
     this.limit = limit;
   }
 
+  /** The unsigned 32-bit number at an offset of the buffer, wherever the reader is. */
+  uint32At(offset: number): number {
+    return this.view.getUint32(offset, true);
+  }
+
   get remaining(): number {
     return this.limit - this.pos;
   }
@@ -233,49 +238,57 @@ export class BinaryReader {
   }
 
   /**
-   * Moves past an adapter payload in the writer's own form (fields 0 to n − 1 once each, in order,
-   * each of its kind or, where `nullable`, null) and returns true; returns false at anything else,
-   * valid or not, leaving the position anywhere, for the caller to check the payload the long way.
-   * Never throws; a hundred thousand records are checked this way at an opening.
+   * Moves past an adapter payload in the writer's own form (see `skipWrittenFields`) and returns
+   * true; returns false at anything else, leaving the position where it was.
    */
   skipFieldsInOrder(kinds: Int16Array, nullable: Uint8Array): boolean {
+    const end = skipWrittenFields(this.buf, this.view, this.pos, this.limit, kinds, nullable);
+    if (end < 0) return false;
+    this.pos = end;
+    return true;
+  }
+
+  /**
+   * The fields of an adapter payload in the writer's own form (see `skipWrittenFields`) by field
+   * number, integers as plain numbers and nulls as undefined, moving past it; undefined for any
+   * other payload, leaving the position where it was. Reading a box's every record goes this way.
+   */
+  readWrittenFields(kinds: Int16Array, nullable: Uint8Array): unknown[] | undefined {
     const buf = this.buf;
-    const limit = this.limit;
-    let pos = this.pos;
-    if (pos >= limit || buf[pos++] !== kinds.length) return false;
+    const view = this.view;
+    const end = skipWrittenFields(buf, view, this.pos, this.limit, kinds, nullable);
+    if (end < 0) return undefined;
+    const out = new Array<unknown>(kinds.length);
+    let pos = this.pos + 1;
     for (let no = 0; no < kinds.length; no++) {
-      if (pos + 2 > limit || buf[pos] !== no) return false;
       const type = buf[pos + 1];
       pos += 2;
-      if (type !== kinds[no]) {
-        if (type === ValueType.Null && nullable[no] === 1) continue;
-        return false;
-      }
       switch (type) {
         case ValueType.Int:
-          if (pos + 8 > limit || !Number.isFinite(this.view.getFloat64(pos, true))) return false;
+          out[no] = Math.trunc(view.getFloat64(pos, true));
           pos += 8;
           break;
         case ValueType.Double:
+          out[no] = view.getFloat64(pos, true);
           pos += 8;
           break;
         case ValueType.Bool:
+          out[no] = buf[pos] !== 0;
           pos += 1;
           break;
         case ValueType.Text: {
-          if (pos + 4 > limit) return false;
-          const end = pos + 4 + this.view.getUint32(pos, true);
-          if (end > limit) return false;
-          for (pos += 4; pos < end; pos++) if (buf[pos] >= 0x80) return false;
+          const n = view.getUint32(pos, true);
+          this.pos = pos + 4;
+          out[no] = this.readUtf8(n);
+          pos += 4 + n;
           break;
         }
         default:
-          return false;
+          out[no] = undefined;
       }
-      if (pos > limit) return false;
     }
-    this.pos = pos;
-    return true;
+    this.pos = end;
+    return out;
   }
 
   /**
@@ -290,6 +303,57 @@ export class BinaryReader {
       if (fieldNo < kinds.length) kinds[fieldNo] = type;
     }
   }
+}
+
+/**
+ * Where an adapter payload at [pos, limit) of the buffer ends when it is in the writer's own form:
+ * fields 0 to n − 1 once each, in order, each of its kind or, where `nullable`, null. Returns −1 at
+ * anything else, valid or not, for the caller to check the payload the long way. Never throws; a
+ * hundred thousand records are checked this way at an opening.
+ */
+export function skipWrittenFields(
+  buf: Uint8Array,
+  view: DataView,
+  pos: number,
+  limit: number,
+  kinds: Int16Array,
+  nullable: Uint8Array,
+): number {
+  const count = kinds.length;
+  if (pos >= limit || buf[pos++] !== count) return -1;
+  for (let no = 0; no < count; no++) {
+    if (pos + 2 > limit || buf[pos] !== no) return -1;
+    const type = buf[pos + 1];
+    pos += 2;
+    if (type !== kinds[no]) {
+      if (type === ValueType.Null && nullable[no] === 1) continue;
+      return -1;
+    }
+    switch (type) {
+      case ValueType.Int:
+        // A double is finite unless its exponent bits are all ones.
+        if (pos + 8 > limit || (view.getUint16(pos + 6, true) & 0x7ff0) === 0x7ff0) return -1;
+        pos += 8;
+        break;
+      case ValueType.Double:
+        pos += 8;
+        break;
+      case ValueType.Bool:
+        pos += 1;
+        break;
+      case ValueType.Text: {
+        if (pos + 4 > limit) return -1;
+        const end = pos + 4 + view.getUint32(pos, true);
+        if (end > limit) return -1;
+        for (pos += 4; pos < end; pos++) if (buf[pos] >= 0x80) return -1;
+        break;
+      }
+      default:
+        return -1;
+    }
+    if (pos > limit) return -1;
+  }
+  return pos;
 }
 
 /** A record type byte (32 and up) may be a newer app's record; any other unknown byte is damage. */

@@ -2,6 +2,7 @@ import { BinaryReader } from './BinaryReader';
 import type { FileHandlePort, FileSystemPort } from './FileSystemPort';
 import { encodeFrames, type Frame, parseFrames } from './frame';
 import { KeyMap } from './KeyMap';
+import { OffsetIndex } from './OffsetIndex';
 import type { AdapterRegistry } from './TypeAdapter';
 import { BoxError, type BoxKey } from './values';
 
@@ -40,17 +41,17 @@ export class Box<T = unknown> {
   // Where the last frame of each live key is in the file (its length is in the file): what a
   // compaction keeps. Opening a large box is mostly filling this, and small numbers in an array
   // cost no allocation.
-  private readonly offsets = new KeyMap<number>();
+  private readonly offsets = new OffsetIndex();
   // The values of the file's live frames that are in memory: written since opening, or read.
   private readonly held = new KeyMap<unknown>();
   // The file's bytes as opened (or as last compacted), for the values not yet read from them and
   // for compaction. Appends only go after them, so they stay the start of the file while it is open.
   private bytes: Uint8Array = new Uint8Array(0);
+  private reader: BinaryReader | undefined;
   // The latest frame of each key whose write is not in the file yet; reads see it over the file.
   private readonly unwritten = new Map<BoxKey, Frame>();
   private sortedKeys: BoxKey[] | null = null;
   private writeOffset: number;
-  private superseded = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private compactionFailed = false;
   private closed = false;
@@ -78,14 +79,7 @@ export class Box<T = unknown> {
     const box = new Box<T>(name, files, registry, onClosed);
     // Every value is checked here, so a malformed one fails the open, but not built: records kept
     // by the hundred thousand cost more in garbage collection than decoding them at first read.
-    const validLength = parseFrames(
-      bytes,
-      registry,
-      (key, hasValue, offset) => {
-        if (hasValue ? box.offsets.set(key, offset) : box.offsets.delete(key)) box.superseded++;
-      },
-      files.fs.checksum,
-    );
+    const validLength = parseFrames(bytes, registry, box.offsets, files.fs.checksum);
     box.writeOffset = validLength;
     // A cut tail is overwritten by the next append, so only the good frames stay a copy of the file.
     box.bytes = validLength < bytes.length ? bytes.subarray(0, validLength) : bytes;
@@ -109,7 +103,7 @@ export class Box<T = unknown> {
 
   /** Frames in the file that later frames replaced or deleted since opening or the last compaction. */
   get supersededCount(): number {
-    return this.superseded;
+    return this.offsets.superseded;
   }
 
   private ensureOpen(): void {
@@ -138,8 +132,10 @@ export class Box<T = unknown> {
 
   private readValue(key: BoxKey): unknown {
     const at = this.offsets.get(key) as number;
-    const length = new DataView(this.bytes.buffer, this.bytes.byteOffset).getUint32(at, true);
-    const reader = new BinaryReader(this.bytes, this.registry, at + 4, at + length - 4);
+    // One reader serves every value of the bytes: reading them all allocates only the values.
+    if (this.reader === undefined) this.reader = new BinaryReader(this.bytes, this.registry);
+    const reader = this.reader;
+    reader.reset(at + 4, at + reader.uint32At(at) - 4);
     reader.readKey();
     const value = reader.read();
     this.held.set(key, value);
@@ -221,14 +217,15 @@ export class Box<T = unknown> {
     return run;
   }
 
-  /** Records a frame now in the file; returns whether it superseded one. */
-  private place(key: BoxKey, hasValue: boolean, value: unknown, offset: number): boolean {
+  /** Records a frame now in the file. */
+  private place(key: BoxKey, hasValue: boolean, value: unknown, offset: number): void {
     if (!hasValue) {
       this.held.delete(key);
-      return this.offsets.delete(key);
+      this.offsets.delete(key);
+    } else {
+      this.held.set(key, value);
+      this.offsets.set(key, offset);
     }
-    this.held.set(key, value);
-    return this.offsets.set(key, offset);
   }
 
   /** Forgets the frames of a write that are still the latest of their key: done, or failed. */
@@ -261,14 +258,14 @@ export class Box<T = unknown> {
         }
         let offset = start;
         frames.forEach((f, i) => {
-          if (this.place(f.key, f.hasValue, f.value, offset)) this.superseded++;
+          this.place(f.key, f.hasValue, f.value, offset);
           offset += lengths[i];
         });
         this.settle(frames);
         this.writeOffset = offset;
         // The write is in the file: it stands whatever the compaction it sets off does.
         resolve();
-        if (this.compactionFailed || !shouldCompact(this.superseded, this.offsets.size)) return;
+        if (this.compactionFailed || !shouldCompact(this.offsets.superseded, this.offsets.size)) return;
         // Still inside this write's turn, so the compaction runs alone, before the next append.
         try {
           await this.runCompaction();
@@ -280,7 +277,7 @@ export class Box<T = unknown> {
   }
 
   private async runCompaction(): Promise<void> {
-    if (this.superseded === 0) return;
+    if (this.offsets.superseded === 0) return;
     const { fs, dataPath, compactPath } = this.files;
     let compactFile: FileHandlePort | undefined;
     // The compaction file opens while the copy is planned.
@@ -352,7 +349,7 @@ export class Box<T = unknown> {
       this.offsets.replaceAll(at);
       this.writeOffset = total;
       this.bytes = out;
-      this.superseded = 0;
+      this.reader = undefined;
     } catch (error) {
       this.compactionFailed = true;
       const file = compactFile ?? (await opening.catch(() => undefined));

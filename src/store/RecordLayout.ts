@@ -1,4 +1,4 @@
-import type { BinaryReader } from './BinaryReader';
+import { type BinaryReader, skipWrittenFields } from './BinaryReader';
 import { ValueType } from './BinaryWriter';
 import { BoxError, Int } from './values';
 
@@ -63,12 +63,22 @@ export class RecordLayout {
 
   /** The fields' values in field-number order: integers as numbers, absent optional ones undefined. */
   read(reader: BinaryReader): unknown[] {
+    const written = reader.readWrittenFields(this.kinds, this.optional);
+    if (written) return written;
     const fields = reader.readFields();
     return this.rules.map((_rule, no) => {
       const v = fields[no];
       if (!this.accept(no, kindOf(v))) return undefined;
       return v instanceof Int ? v.value : v;
     });
+  }
+
+  /**
+   * Where a payload at [pos, limit) in the writer's own form ends, or −1 for any other payload,
+   * which `check` then judges the long way. Opening a box asks this of every record it holds.
+   */
+  skipWritten(buf: Uint8Array, view: DataView, pos: number, limit: number): number {
+    return skipWrittenFields(buf, view, pos, limit, this.kinds, this.optional);
   }
 
   /** Moves past a payload, failing wherever `read` would, building nothing. */

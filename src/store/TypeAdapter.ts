@@ -1,5 +1,6 @@
 import type { BinaryReader } from './BinaryReader';
 import type { BinaryWriter } from './BinaryWriter';
+import type { RecordLayout } from './RecordLayout';
 import { BoxError } from './values';
 
 /** Encodes one record type; its records are written with type byte typeId + 32. */
@@ -13,6 +14,11 @@ export interface TypeAdapter<T> {
    * Opening a box checks every value; without this it reads each record and drops it.
    */
   check?(reader: BinaryReader): void;
+  /**
+   * The record's fields, where `read` and `check` follow them: opening a box then checks the
+   * records in the writer's own form without a call per record.
+   */
+  readonly layout?: RecordLayout;
   write(writer: BinaryWriter, value: T): void;
 }
 

@@ -1,6 +1,7 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { crc32, RunChecksum } from './crc32';
+import { NodeFileSystem } from './node/NodeFileSystem';
 
 /** A frame as the store lays it out: length, content, CRC-32 of both. */
 function frame(content: Uint8Array): Uint8Array {
@@ -23,16 +24,29 @@ function pseudoRandomBytes(n: number, seed: number): Uint8Array {
 }
 
 describe('CRC-32', () => {
+  // The Node file system hands the store zlib's; both must give one answer for every buffer.
+  const native = new NodeFileSystem().checksum;
+
   it.each([
     ['nothing', 0, 0],
     ['one byte', 1, 1],
+    ['seven bytes', 7, 5],
     ['fifteen bytes', 15, 2],
     ['sixteen bytes', 16, 3],
+    ['seventeen bytes', 17, 6],
+    ['a frame-sized run', 58, 7],
+    ['just over 64 KiB', 65_536 + 13, 8],
     ['an uneven long run', 100_003, 4],
   ])('agrees with zlib over %s, whole and from any start', (_case, n, seed) => {
     const bytes = pseudoRandomBytes(n, seed);
     expect(crc32(bytes)).toBe(zlibCrc32(bytes));
-    if (n > 3) expect(crc32(bytes, 3, n - 1)).toBe(zlibCrc32(bytes.subarray(3, n - 1)));
+    expect(native?.(bytes)).toBe(crc32(bytes));
+    if (n > 3) {
+      // A view that starts at an odd offset of its buffer, as a frame in a file does.
+      const inner = bytes.subarray(3, n - 1);
+      expect(crc32(bytes, 3, n - 1)).toBe(zlibCrc32(inner));
+      expect(native?.(inner)).toBe(crc32(inner));
+    }
   });
 
   it('knows what one checksum over a run of good frames must be, for any mix of lengths', () => {

@@ -122,22 +122,29 @@ function lengthTable(length: number): Uint32Array | undefined {
  * follows from its length alone.
  */
 export class RunChecksum {
-  private register = 0xffffffff;
+  // Kept as a signed 32-bit number: an unsigned one above 2^31 would be a heap number per frame.
+  private register = -1;
   private lastLength = -1;
-  private last: Uint32Array | undefined;
+  private table: Uint32Array | undefined;
 
   /** The next frame's length. */
   add(length: number): void {
-    if (length !== this.lastLength) {
+    // A length without a table yet is counted at each frame, so that it gets one soon.
+    if (length !== this.lastLength || this.table === undefined) {
       this.lastLength = length;
-      this.last = lengthTable(length);
+      this.table = lengthTable(length);
     }
-    const v = (this.register ^ 0xffffffff) >>> 0;
-    this.register = ((this.last ? applyRun(this.last, v) : shiftByZeros(v, length)) ^ RESIDUE) >>> 0;
+    const t = this.table;
+    const v = ~this.register;
+    this.register = (t ? step(t, v) : shiftByZeros(v >>> 0, length)) ^ RESIDUE;
   }
 
   /** The CRC-32 the frames so far must have. */
   get expected(): number {
-    return (this.register ^ 0xffffffff) >>> 0;
+    return ~this.register >>> 0;
   }
+}
+
+function step(t: Uint32Array, v: number): number {
+  return t[v & 0xff] ^ t[256 + ((v >>> 8) & 0xff)] ^ t[512 + ((v >>> 16) & 0xff)] ^ t[768 + (v >>> 24)];
 }

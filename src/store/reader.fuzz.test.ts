@@ -9,6 +9,7 @@ import { BinaryWriter } from './BinaryWriter';
 import type { BoxStore } from './BoxStore';
 import { crc32 } from './crc32';
 import { writeFrame } from './frame';
+import { NodeFileSystem } from './node/NodeFileSystem';
 import { AdapterRegistry } from './TypeAdapter';
 import { BoxError, int } from './values';
 
@@ -87,14 +88,18 @@ function expectedState(entries: Entry[]): [number | string, unknown][] {
 }
 
 let fx: Fixture;
-let store: BoxStore;
+// Opening checks a file with the platform's CRC-32 where it has one, else with the store's own.
+let stores: Record<'zlib' | 'store', BoxStore>;
 beforeAll(async () => {
   fx = storeFixture();
-  store = await fx.open();
+  stores = {
+    zlib: await fx.open(),
+    store: await fx.open(Object.assign(new NodeFileSystem(), { checksum: undefined })),
+  };
 });
 afterAll(() => fx.cleanup());
 
-async function openFile(name: string, bytes: Uint8Array) {
+async function openFile(store: BoxStore, name: string, bytes: Uint8Array) {
   const path = join(fx.dir, `${name}.vbox`);
   writeFileSync(path, bytes);
   try {
@@ -111,9 +116,14 @@ async function openFile(name: string, bytes: Uint8Array) {
 }
 
 describe('reading damaged and random files', () => {
-  it.each([1, 2, 3, 4])(
-    'seed %i: every file opens on a prefix of its good frames or fails with a store error',
-    async (seed) => {
+  it.each([
+    [1, 'zlib'],
+    [2, 'zlib'],
+    [3, 'store'],
+    [4, 'store'],
+  ] as const)(
+    'seed %i, %s CRC-32: every file opens on a prefix of its good frames or fails with a store error',
+    async (seed, checksum) => {
       const r = rng(seed);
       for (let round = 0; round < 150; round++) {
         const name = `fuzz${seed}_${round}`;
@@ -140,7 +150,7 @@ describe('reading damaged and random files', () => {
         } else {
           bytes = Uint8Array.from([...validFile(r).bytes, ...sealedGarbage(r)]);
         }
-        const result = await openFile(name, bytes);
+        const result = await openFile(stores[checksum], name, bytes);
         if (!result.ok) {
           expect(result.error, `seed ${seed} round ${round}`).toBeInstanceOf(BoxError);
           expect(result.after).toEqual(bytes);

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TrafficQuestionViewModel } from '../features/exam/ExamViewModel';
+import { SheetExamViewModel } from '../features/exam/ExamViewModel';
 import { IncorrectQuestionViewModel } from '../features/exam/review/IncorrectQuestionViewModel';
 import { Incorrect } from '../models/Incorrect';
 import { Option } from '../models/Option';
 import { Question } from '../models/Question';
+import { subjectByName } from '../models/subjects';
 import { Logger } from '../platform/Logger';
+import { BoxStore } from '../store/BoxStore';
 import { int } from '../store/values';
 import { type Fixture, storeFixture } from '../testing/store/storeFixture';
 import { ATTEMPT_BOX, attemptKeys, ExamAttemptService, type SavedAttempt } from './ExamAttemptService';
@@ -100,7 +102,7 @@ describe('resuming an exam view model', () => {
     (_, i) => new Question({ id: i + 1, quiz_id: '7', queue: String(i + 1), question: `S${i}`, answer: 'b' }),
   );
   const fetching = () => {
-    const service = new QuestionService(new Logger('QuestionService'), undefined, 'http://127.0.0.1:9/');
+    const service = new QuestionService(new Logger('QuestionService'), new BoxStore(), 'http://127.0.0.1:9/');
     vi.spyOn(service, 'getAskedQuestionList').mockResolvedValue(sheet);
     return service;
   };
@@ -109,7 +111,7 @@ describe('resuming an exam view model', () => {
     const scheduled = vi.fn();
     const service = fetching();
     const save = vi.spyOn(service, 'saveIncorrectQuestion');
-    const vm = new TrafficQuestionViewModel(service, scheduled);
+    const vm = new SheetExamViewModel(subjectByName('Traffic'), service, scheduled);
     await vm.getQuestionList(7);
     const answers = Array.from({ length: 23 }, (_, i) => (i === 0 ? 'b' : i === 1 ? 'a' : undefined));
     const ids = vm.attemptQuestionIds;
@@ -127,7 +129,7 @@ describe('resuming an exam view model', () => {
   });
 
   it('refuses an attempt made on other questions', async () => {
-    const vm = new TrafficQuestionViewModel(fetching(), vi.fn());
+    const vm = new SheetExamViewModel(subjectByName('Traffic'), fetching(), vi.fn());
     await vm.getQuestionList(7);
     const ids = vm.attemptQuestionIds.map((id) => id + 100);
     expect(vm.resumeAttempt({ index: 1, answers: ['a'], questionIds: ids })).toBe(false);
@@ -136,7 +138,7 @@ describe('resuming an exam view model', () => {
 
   it('tells the scheduler of every answer with the place it was given in, once', async () => {
     const scheduled = vi.fn();
-    const vm = new TrafficQuestionViewModel(fetching(), scheduled);
+    const vm = new SheetExamViewModel(subjectByName('Traffic'), fetching(), scheduled);
     await vm.getQuestionList(7);
     vm.increment();
     const option = vm.currentOption as Option;

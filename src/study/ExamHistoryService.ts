@@ -1,6 +1,6 @@
-import { SUBJECTS, type SubjectName } from '../models/subjects';
+import { isSubjectName, type SubjectName } from '../models/subjects';
 import { errorText, Logger } from '../platform/Logger';
-import { type BoxStore, boxStore } from '../store/BoxStore';
+import type { BoxStore } from '../store/BoxStore';
 import { Int, int } from '../store/values';
 
 /** Every finished exam with its date, subject and point, in the order they were finished. */
@@ -19,7 +19,6 @@ export interface FinishedExam {
 
 const num = (v: unknown): number | undefined =>
   v instanceof Int ? v.value : typeof v === 'number' && Number.isFinite(v) ? v : undefined;
-const NAMES = new Set<string>(SUBJECTS.map((s) => s.name));
 
 /** The box value of one finished exam. */
 export function finishedExamValue(exam: FinishedExam): Map<string, unknown> {
@@ -43,20 +42,19 @@ export function readFinishedExam(value: unknown): FinishedExam | undefined {
   const wrong = num(value.get('wrong'));
   if (
     date === undefined ||
-    typeof subject !== 'string' ||
-    !NAMES.has(subject) ||
+    !isSubjectName(subject) ||
     sheet === undefined ||
     point === undefined ||
     right === undefined ||
     wrong === undefined
   )
     return undefined;
-  return { date: new Date(date), subject: subject as SubjectName, sheet, point, right, wrong };
+  return { date: new Date(date), subject, sheet, point, right, wrong };
 }
 
 export class ExamHistoryService {
   constructor(
-    private readonly store: BoxStore = boxStore,
+    private readonly store: BoxStore,
     private readonly now: () => Date = () => new Date(),
     private readonly logger: Logger = new Logger('ExamHistoryService'),
   ) {}
@@ -85,5 +83,3 @@ export class ExamHistoryService {
     }
   }
 }
-
-export const examHistory = new ExamHistoryService();

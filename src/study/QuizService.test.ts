@@ -129,14 +129,21 @@ describe('sign lists', () => {
 });
 
 describe('subject boxes', () => {
+  it('refuses a result without a sheet number, writing nothing', async () => {
+    await expect(
+      service.storeSubjectScore('Traffic', new ScoreTable(undefined, 1, 0, 0, true)),
+    ).rejects.toThrow('no key');
+    expect(opened).toEqual([]);
+  });
+
   it('seeds an empty box with 555 blank records once', async () => {
-    expect(await service.saveTrafficQuizBox()).toBe(true);
-    const list = await service.getTrafficBoxList();
+    expect(await service.seedSubjectBox('Traffic')).toBe(true);
+    const list = await service.readSubjectBox('Traffic');
     expect(list).toHaveLength(555);
     expect(list).toEqual(list.map((_, i) => ScoreTable.blank(i)));
-    await service.updateTrafficScore(ScoreTable.blank(4).copyWith({ point: 80 }));
-    expect(await service.saveTrafficQuizBox()).toBe(true);
-    expect((await service.getTrafficBoxList())[4].point).toBe(80);
+    await service.storeSubjectScore('Traffic', ScoreTable.blank(4).copyWith({ point: 80 }));
+    expect(await service.seedSubjectBox('Traffic')).toBe(true);
+    expect((await service.readSubjectBox('Traffic'))[4].point).toBe(80);
   });
 
   it('completes a seeding cut short, keeping the results stored meanwhile', async () => {
@@ -145,13 +152,13 @@ describe('subject boxes', () => {
     const stored = new ScoreTable(3, 4.3478260869565215, 0, 1, true);
     for (let key = 0; key < 354; key++) await traffic.put(key, key === 3 ? stored : ScoreTable.blank(key));
     const seeding = new QuizService(new Logger('QuizService'), createHttpClient(), store, server.baseUrl);
-    expect(await seeding.saveTrafficQuizBox()).toBe(true);
-    const list = await seeding.getTrafficBoxList();
+    expect(await seeding.seedSubjectBox('Traffic')).toBe(true);
+    const list = await seeding.readSubjectBox('Traffic');
     expect(list).toHaveLength(555);
     expect(list[3]).toEqual(stored);
     expect(list[554]).toEqual(ScoreTable.blank(554));
     const size = readFileSync(join(fx.dir, 'traffic.vbox')).length;
-    expect(await seeding.saveTrafficQuizBox()).toBe(true);
+    expect(await seeding.seedSubjectBox('Traffic')).toBe(true);
     expect(readFileSync(join(fx.dir, 'traffic.vbox')).length).toBe(size);
   });
 
@@ -174,7 +181,7 @@ describe('subject boxes', () => {
       await fx.open(fs),
       server.baseUrl,
     );
-    expect(await seeding.saveTrafficQuizBox()).toBe(true);
+    expect(await seeding.seedSubjectBox('Traffic')).toBe(true);
     expect(appends).toHaveLength(1);
 
     const one = await fx.open();
@@ -185,22 +192,23 @@ describe('subject boxes', () => {
     );
   });
 
-  it.each(SUBJECTS.map((s) => [s.name, s.box] as const))(
-    'gives %s its own operations on the box "%s"',
+  it.each(SUBJECTS.map((s) => [s.name, s.stored.box] as const))(
+    'works on the box of %s alone ("%s")',
     async (name, box) => {
-      expect(await service[`save${name}QuizBox`]()).toBe(true);
+      expect(await service.seedSubjectBox(name)).toBe(true);
       const score = ScoreTable.blank(9).copyWith({ point: 40, correct: 2, status: true });
-      expect(await service[`update${name}Score`](score)).toBe(true);
-      expect((await service[`get${name}BoxList`]())[9]).toEqual(score);
+      await service.storeSubjectScore(name, score);
+      expect((await service.readSubjectBox(name))[9]).toEqual(score);
       expect(new Set(opened)).toEqual(new Set([box]));
     },
   );
 
-  it('shows an update at its position at once, before the write has finished', async () => {
-    await service.saveEthicQuizBox();
+  it('shows a stored result at its position to a read made while its write is under way', async () => {
+    await service.seedSubjectBox('Ethic');
     const score = ScoreTable.blank(7).copyWith({ point: 83.33, correct: 5, incorrect: 1, status: true });
-    expect(await service.updateEthicScore(score)).toBe(true);
-    expect((await service.getEthicBoxList())[7]).toEqual(score);
+    const storing = service.storeSubjectScore('Ethic', score);
+    expect((await service.readSubjectBox('Ethic'))[7]).toEqual(score);
+    await storing;
   });
 
   it('keeps a running total that starts at 0 and can go down', async () => {
@@ -217,10 +225,11 @@ describe('subject boxes', () => {
       await failingStore(),
       server.baseUrl,
     );
-    expect(await broken.saveAskedQuizBox()).toBe(false);
-    expect(await broken.getAskedBoxList()).toEqual([]);
-    expect(await broken.updateAskedScore(ScoreTable.blank(1))).toBe(false);
-    expect(logs.errors()).toHaveLength(3);
+    expect(await broken.seedSubjectBox('Asked')).toBe(false);
+    expect(await broken.readSubjectBox('Asked')).toEqual([]);
+    expect(logs.errors()).toHaveLength(2);
+    // Storing a result is waited for by the result screen, which is told of the failure.
+    await expect(broken.storeSubjectScore('Asked', ScoreTable.blank(1))).rejects.toThrow();
     await expect(broken.getTotalPoint()).rejects.toThrow();
     await expect(broken.totalPointUpdate(1)).rejects.toThrow();
   });

@@ -1,30 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Quiz } from '../models/Quiz';
 import { ScoreTable } from '../models/ScoreTable';
-import { SUBJECTS } from '../models/subjects';
+import { SUBJECTS, subjectByName } from '../models/subjects';
 import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
+import type { ScreenContext } from '../platform/navigation/ScreenContext';
+import { noExamPages } from '../testing/appServices';
 import { type StandIn, startStandIn } from '../testing/standInServer';
 import { type Fixture, storeFixture } from '../testing/store/storeFixture';
+import { QuestionService } from './QuestionService';
 import { QuizService } from './QuizService';
-import { QuizViewModel } from './QuizViewModel';
+import { type ExamPages, QuizViewModel } from './QuizViewModel';
 
 let server: StandIn;
 let fx: Fixture;
 let vm: QuizViewModel;
+let quizService: QuizService;
+let questionService: QuestionService;
 let notified: number;
 
 beforeEach(async () => {
   server = await startStandIn();
   fx = storeFixture();
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  const service = new QuizService(
-    new Logger('QuizService'),
-    createHttpClient(),
-    await fx.open(),
-    server.baseUrl,
-  );
-  vm = new QuizViewModel(service);
+  const store = await fx.open();
+  quizService = new QuizService(new Logger('QuizService'), createHttpClient(), store, server.baseUrl);
+  questionService = new QuestionService(new Logger('QuestionService'), store);
+  vm = new QuizViewModel(quizService, questionService, noExamPages);
   notified = 0;
   vm.addListener(() => notified++);
 });
@@ -37,59 +39,56 @@ afterEach(async () => {
 const published = [{ id: 1, title: 'Deneme Sınavı 1', queue: '1', slug: 'd1' }];
 
 describe('QuizViewModel', () => {
-  it.each([
-    ['getQuizList', 'askedList', 'publish'],
-    ['getTrafficList', 'trafficList', 'publish'],
-    ['getFirstAidList', 'firstAidList', 'publish'],
-    ['getTechnicalList', 'technicalList', 'publish'],
-    ['getEthicList', 'ethicList', 'publish'],
-    ['getAnimatedList', 'animatedList', 'passive'],
-  ] as const)('%s returns the sheets and fills %s from its box', async (fetch, list, status) => {
-    server.answer(`api/quizzes?status=${status}`, { body: published });
-    expect(await vm[fetch]()).toEqual([new Quiz(1, 'Deneme Sınavı 1', '1', 'd1')]);
-    expect(vm[list]).toHaveLength(555);
-    expect(notified).toBe(1);
-  });
+  it.each(SUBJECTS.map((s) => [s.name, s.sheet.kind === 'animated' ? 'passive' : 'publish'] as const))(
+    '%s: returns the %s sheets and fills its list from its box',
+    async (name, status) => {
+      server.answer(`api/quizzes?status=${status}`, { body: published });
+      expect(await vm.loadSubject(name)).toEqual([new Quiz(1, 'Deneme Sınavı 1', '1', 'd1')]);
+      expect(vm.listOf(name)).toHaveLength(555);
+      expect(notified).toBe(1);
+    },
+  );
 
-  it('with the server unreachable returns empty lists and keeps the stored lists and listeners alone', async () => {
+  it('with the server unreachable answers no sheets and keeps the stored lists and listeners alone', async () => {
     server.answer('api/quizzes?status=publish', { body: published });
-    await vm.getTrafficList();
+    await vm.loadSubject('Traffic');
     await server.close();
     notified = 0;
-    expect(await vm.getTrafficList()).toEqual([]);
-    expect(await vm.getAnimatedList()).toEqual([]);
-    expect(vm.trafficList).toHaveLength(555);
-    expect(vm.animatedList).toEqual([]);
+    expect(await vm.loadSubject('Traffic')).toBeUndefined();
+    expect(await vm.loadSubject('Animated')).toBeUndefined();
+    expect(vm.listOf('Traffic')).toHaveLength(555);
+    expect(vm.listOf('Animated')).toEqual([]);
     expect(notified).toBe(0);
   });
 
   it('stores a result, re-reads its box and notifies once', async () => {
     server.answer('api/quizzes?status=publish', { body: published });
-    await vm.getTrafficList();
+    await vm.loadSubject('Traffic');
     notified = 0;
     const score = ScoreTable.blank(3).copyWith({ point: 73.91, correct: 17, incorrect: 6, status: true });
-    await vm.scoreTrafficUpdate(score);
-    expect(vm.trafficList[3]).toEqual(score);
+    expect(await vm.updateSubjectScore('Traffic', score)).toBe(true);
+    expect(vm.listOf('Traffic')[3]).toEqual(score);
     expect(notified).toBe(1);
   });
 
-  it.each(SUBJECTS.map((s) => s.name))('score%sUpdate stores into that subject alone', async (name) => {
+  it.each(SUBJECTS.map((s) => s.name))('stores a result of %s into that subject alone', async (name) => {
     const score = ScoreTable.blank(2).copyWith({ point: 50, correct: 1, incorrect: 1, status: true });
-    const answer = await vm[`score${name}Update`](score);
-    expect(answer).toBe(name === 'Animated' ? true : undefined);
+    expect(await vm.updateSubjectScore(name, score)).toBe(true);
     for (const other of SUBJECTS) {
       expect(vm.listOf(other.name)).toEqual(other.name === name ? [score] : []);
     }
     expect(notified).toBe(1);
   });
 
-  it('reports whether an animated result was stored', async () => {
+  it('reports whether a result was stored, and still re-reads and notifies when it was not', async () => {
     server.answer('api/quizzes?status=passive', { body: published });
-    await vm.getAnimatedList();
-    expect(await vm.scoreAnimatedUpdate(ScoreTable.blank(1).copyWith({ point: 80, status: true }))).toBe(
-      true,
-    );
-    expect(await vm.scoreAnimatedUpdate(new ScoreTable(undefined, 1, 0, 0, true))).toBe(false);
+    await vm.loadSubject('Animated');
+    notified = 0;
+    const stored = ScoreTable.blank(1).copyWith({ point: 80, status: true });
+    expect(await vm.updateSubjectScore('Animated', stored)).toBe(true);
+    expect(await vm.updateSubjectScore('Animated', new ScoreTable(undefined, 1, 0, 0, true))).toBe(false);
+    expect(vm.listOf('Animated')[1]).toEqual(stored);
+    expect(notified).toBe(2);
   });
 
   it('follows the total point through updates', async () => {
@@ -99,5 +98,37 @@ describe('QuizViewModel', () => {
     await vm.totalPointUpdate(-2.5);
     expect(vm.totalPoint).toBe(7.5);
     expect(notified).toBe(3);
+  });
+
+  it("opens a card's exam with the subject's row and a copy of its record, settling when the page closes", async () => {
+    let close = () => {};
+    const opened: Parameters<ExamPages['openQuestionPage']>[] = [];
+    const catalogue = new QuizViewModel(quizService, questionService, {
+      openQuestionPage: (...args) => {
+        opened.push(args);
+        return new Promise<void>((resolve) => {
+          close = resolve;
+        });
+      },
+      openIncorrectPage: () => {},
+    });
+    const context = {} as ScreenContext;
+    const quiz = new Quiz(4, 'Deneme Sınavı 4', '4', 'd4');
+    const record = ScoreTable.blank(4).copyWith({ point: 50, correct: 6, status: true });
+    let settled = false;
+    const pushing = catalogue
+      .pushScreenManager(subjectByName('Ethic'), context, quiz, record, 'Trafik Adabı')
+      .then(() => {
+        settled = true;
+      });
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    const [subject, given, sheet, table, title] = opened[0];
+    expect([subject.name, given, sheet, title]).toEqual(['Ethic', context, quiz, 'Trafik Adabı']);
+    expect(table).toEqual(record);
+    expect(table).not.toBe(record);
+    expect(settled).toBe(false);
+    close();
+    await pushing;
+    expect(settled).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import type { Card, State } from 'ts-fsrs';
 import { Incorrect } from '../models/Incorrect';
-import { SUBJECTS, type SubjectName } from '../models/subjects';
+import { isSubjectName, type SubjectName } from '../models/subjects';
 import { Int, int } from '../store/values';
 
 // How a schedule is kept in its box, apart from the scheduler itself, so that checking a backup
@@ -58,8 +58,6 @@ export function encodeScheduleEntry(entry: Omit<ScheduleEntry, 'key'>): Map<stri
   ]);
 }
 
-const SUBJECT_NAMES = new Set<string>([...SUBJECTS.map((s) => s.name), 'review']);
-
 /** Undefined for an entry this version cannot read; such entries are left alone. */
 export function decodeScheduleEntry(key: string, value: unknown): ScheduleEntry | undefined {
   if (!(value instanceof Map)) return undefined;
@@ -88,8 +86,7 @@ export function decodeScheduleEntry(key: string, value: unknown): ScheduleEntry 
     state < 0 ||
     state > 3 ||
     position === undefined ||
-    typeof subject !== 'string' ||
-    !SUBJECT_NAMES.has(subject) ||
+    !(subject === 'review' || isSubjectName(subject)) ||
     !(question instanceof Incorrect) ||
     typeof lastRight !== 'boolean' ||
     typeof animated !== 'boolean'
@@ -111,7 +108,7 @@ export function decodeScheduleEntry(key: string, value: unknown): ScheduleEntry 
       last_review: last === undefined ? undefined : new Date(last),
     },
     lastRight,
-    place: { subject: subject as AnswerPlace['subject'], position, animated },
+    place: { subject, position, animated },
     question,
   };
 }

@@ -1,15 +1,8 @@
 import { faBuffer } from '@fortawesome/free-brands-svg-icons';
 import Box from '@mui/material/Box';
-import { type ComponentType, useEffect, useRef } from 'react';
-import {
-  AnimatedQuizListScreen,
-  AskedQuizListScreen,
-  EthicQuizListScreen,
-  FirstAidQuizListScreen,
-  TechnicalQuizListScreen,
-  TrafficQuizListScreen,
-} from '../../features/catalogue/QuizListScreen';
-import type { QuizListScreenName } from '../../features/catalogue/quizLists';
+import { useEffect, useRef } from 'react';
+import { QuizListScreen } from '../../features/catalogue/QuizListScreen';
+import { type SubjectName, subjectByName } from '../../models/subjects';
 import type { ScreenContext } from '../../platform/navigation/ScreenContext';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { retryingLazy } from '../../platform/retryingLazy';
@@ -19,9 +12,17 @@ import { PageLoadFailure } from '../../ui/PageLoadFailure';
 import { useQuizViewModel } from '../../ui/RootViewModels';
 import { HomeItemButton } from './HomeItemButton';
 
-/** Replaces the shell's page by a quiz list. */
-function quizList(Screen: ComponentType, name: QuizListScreenName): (context: ScreenContext) => void {
-  return ({ navigator }) => void navigator.replace(<Screen />, { name });
+const pastExams = 'Çıkmış Sınav Soruları';
+
+/** A subject's item: replaces the shell's page by its quiz list. */
+function quizList(name: SubjectName): HomeMenuItem {
+  const subject = subjectByName(name);
+  return {
+    title: subject.title,
+    subtitle: pastExams,
+    open: ({ navigator }) =>
+      void navigator.replace(<QuizListScreen subject={subject} />, { name: subject.list.route }),
+  };
 }
 
 // Loaded when first opened; without the network they open with a retry of their own.
@@ -40,42 +41,11 @@ export interface HomeMenuItem {
   open: (context: ScreenContext, quiz: QuizViewModel) => void | Promise<void>;
 }
 
-const pastExams = 'Çıkmış Sınav Soruları';
-
 /** The home menu, read row by row, two to a row; the last row holds one item. */
 export const homeMenu: readonly (readonly HomeMenuItem[])[] = [
-  [
-    { title: 'Sınavlar', subtitle: pastExams, open: quizList(AskedQuizListScreen, 'AskedQuizListScreen') },
-    {
-      title: 'Animasyonlu Sorular',
-      subtitle: pastExams,
-      open: quizList(AnimatedQuizListScreen, 'AnimatedQuizListScreen'),
-    },
-  ],
-  [
-    {
-      title: 'İlkyardım',
-      subtitle: pastExams,
-      open: quizList(FirstAidQuizListScreen, 'FirstAidQuizListScreen'),
-    },
-    {
-      title: 'Trafik ve Çevre',
-      subtitle: pastExams,
-      open: quizList(TrafficQuizListScreen, 'TrafficQuizListScreen'),
-    },
-  ],
-  [
-    {
-      title: 'Araç Tekniği',
-      subtitle: pastExams,
-      open: quizList(TechnicalQuizListScreen, 'TechnicalQuizListScreen'),
-    },
-    {
-      title: 'Trafik Adabı',
-      subtitle: pastExams,
-      open: quizList(EthicQuizListScreen, 'EthicQuizListScreen'),
-    },
-  ],
+  [quizList('Asked'), quizList('Animated')],
+  [quizList('FirstAid'), quizList('Traffic')],
+  [quizList('Technical'), quizList('Ethic')],
   [
     {
       title: 'Yanlış Çözülen Sorular',

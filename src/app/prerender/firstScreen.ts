@@ -1,20 +1,5 @@
-// What the pre-rendered first screen (index.html, drawn at build time) and the app agree on.
-
-export type FirstScreenBrightness = 'light' | 'dark';
-
-/** The <template> holding the first screen drawn in one brightness. */
-export const firstScreenTemplateId = (brightness: FirstScreenBrightness): string =>
-  `first-screen-${brightness}`;
-
-/** The id of the JSON list of the app's code in index.html, which the boot script loads. */
-export const appCodeId = 'app-code';
-
-export interface AppCode {
-  /** The entry module. */
-  entry: string;
-  /** Modules the entry asks for at once, fetched beside it. */
-  preload: string[];
-}
+// A tap made on the pre-rendered first screen (index.html, drawn at build time), held until the
+// app runs and then handed to the same button of the live screen.
 
 /** Where the boot script leaves a tap made before the app was running. */
 const pendingTapKey = '__veltoraPendingTap';

@@ -1,17 +1,13 @@
 // Runs inline in index.html, before the first paint: puts the pre-rendered first screen of the
 // learner's brightness into #root, fits its header to the screen, holds a tap made on it until
-// the app runs, and asks for the app's code once the screen is painted. The app takes the drawn elements over as they are; a script that cannot be
-// loaded replaces them with the failed start's notice.
+// the app runs, and asks for the app's code once the screen is painted. The app takes the drawn
+// elements over as they are; a script that cannot be loaded replaces them with the failed start's
+// notice.
+
+import { type AppCode, appCodeId, firstScreenTemplateId } from '../../../shared/firstScreen';
 import { headerHeight, ringDisc, ringSize, ringStepCount, ringStepPath } from '../home/homeHeaderGeometry';
 import { showStartUpFailure } from '../startUp';
-import {
-  type AppCode,
-  appCodeId,
-  drawnBrightnessAttribute,
-  drawnExtras,
-  firstScreenTemplateId,
-  holdTap,
-} from './firstScreen';
+import { drawnBrightnessAttribute, drawnExtras, holdTap } from './firstScreen';
 
 /** The app's own rule: a stored "light" or "dark" wins, anything else follows the device. */
 function brightness(): 'light' | 'dark' {

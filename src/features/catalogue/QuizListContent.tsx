@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import type { Quiz } from '../../models/Quiz';
 import { ScoreTable } from '../../models/ScoreTable';
+import type { Subject } from '../../models/subjects';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { useListenable } from '../../platform/state/useListenable';
 import { ListLoadFailure } from '../../ui/ListLoadFailure';
@@ -10,7 +11,6 @@ import { useQuizViewModel } from '../../ui/RootViewModels';
 import { useReloadWhenOnline } from '../../ui/useReloadWhenOnline';
 import { openExam } from './openExam';
 import { QuizListCard } from './QuizListCard';
-import { type QuizListMember, subjectOf } from './quizLists';
 
 export interface SheetCard {
   sheet: Quiz;
@@ -31,7 +31,7 @@ export function pairSheets(sheets: readonly Quiz[], records: readonly ScoreTable
 }
 
 /** The sheets of a list screen, loaded on demand. */
-export default function QuizListContent({ member }: { member: QuizListMember }) {
+export default function QuizListContent({ subject }: { subject: Subject }) {
   const context = useScreenContext();
   const quiz = useListenable(useQuizViewModel());
   const [sheets, setSheets] = useState<Quiz[] | 'failed' | undefined>(undefined);
@@ -40,41 +40,40 @@ export default function QuizListContent({ member }: { member: QuizListMember }) 
   useEffect(() => {
     let live = true;
     setSheets(undefined);
-    void quiz.loadSubject(member.subject).then((fetched) => {
+    void quiz.loadSubject(subject.name).then((fetched) => {
       if (live) setSheets(fetched ?? 'failed');
     });
     return () => {
       live = false;
     };
-  }, [quiz, member, attempt]);
+  }, [quiz, subject, attempt]);
   const retry = () => setAttempt((a) => a + 1);
   // Without the network the list says so and loads by itself once the network is back.
   useReloadWhenOnline(sheets === 'failed', retry);
 
-  const records = quiz.listOf(member.subject);
+  const records = quiz.listOf(subject.name);
   if (sheets === 'failed') return <ListLoadFailure offline={!navigator.onLine} onRetry={retry} />;
   // An empty list keeps the placeholder, as the server has nothing to show yet. A box that could
   // not be seeded (a full disk) still lists the sheets, as not yet taken.
   if (!sheets || sheets.length === 0) return <QuizListShimmerLoading />;
-  const { number, sectionSize } = subjectOf(member);
   return (
     <Box
       component="section"
-      aria-label={member.title}
+      aria-label={subject.title}
       sx={{
         flex: 1,
         display: 'flex',
         flexDirection: 'column',
-        justifyContent: member.centred ? 'center' : 'flex-start',
+        justifyContent: subject.list.centred ? 'center' : 'flex-start',
       }}
     >
       {pairSheets(sheets, records).map(({ sheet, scoreTable }) => (
         <QuizListCard
           key={`${sheet.id}-${sheet.queue}`}
           title={sheet.title}
-          sectionSize={sectionSize}
+          sectionSize={subject.sheet.questions}
           scoreTable={scoreTable}
-          onTap={() => openExam(quiz, number, context, sheet, scoreTable, member.title)}
+          onTap={() => openExam(quiz, subject, context, sheet, scoreTable, subject.title)}
         />
       ))}
     </Box>

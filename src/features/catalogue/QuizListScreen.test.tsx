@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { Quiz } from '../../models/Quiz';
 import { ScoreTable } from '../../models/ScoreTable';
 import { pairSheets } from './QuizListContent';
-import { quizLists, subjectOf } from './quizLists';
 
 const records = [0, 1, 2, 3].map((id) => new ScoreTable(id, id * 10, 0, id, true));
 
@@ -35,19 +34,6 @@ describe('pairSheets', () => {
       new ScoreTable(600, 80, 1, 4, true),
       ScoreTable.blank(555), // no record under 555: not yet taken
       ScoreTable.blank(0),
-    ]);
-  });
-});
-
-describe('the quiz list family', () => {
-  it('gives each member its subject number and section size', () => {
-    expect(quizLists.map((m) => [m.screen, subjectOf(m).number, subjectOf(m).sectionSize])).toEqual([
-      ['TrafficQuizListScreen', 5, 23],
-      ['FirstAidQuizListScreen', 3, 12],
-      ['TechnicalQuizListScreen', 4, 9],
-      ['EthicQuizListScreen', 2, 6],
-      ['AskedQuizListScreen', 1, 50],
-      ['AnimatedQuizListScreen', 0, 5],
     ]);
   });
 });

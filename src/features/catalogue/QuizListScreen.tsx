@@ -1,13 +1,12 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import { BottomScreen } from '../../app/bottom/BottomScreen';
+import type { Subject } from '../../models/subjects';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
 import { useBackInterceptor, useScreenContext } from '../../platform/navigation/ScreenContext';
 import { retryingLazy } from '../../platform/retryingLazy';
 import { TapIcon } from '../../platform/TapIcon';
 import { ConnectionWatch } from '../../ui/ConnectionWatch';
 import { QuizListShimmerLoading } from '../../ui/QuizListShimmerLoading';
-import { type QuizListMember, type QuizListScreenName, quizLists } from './quizLists';
 
 /**
  * The cards and charts come with the first list opened. Until then, and while they cannot be
@@ -20,13 +19,13 @@ const QuizListContent = retryingLazy(async () => (await import('./QuizListConten
 });
 
 /** A subject's sheets paired with the learner's results. Leaving it always builds a new shell. */
-function QuizListScreen({ member }: { member: QuizListMember }) {
+export function QuizListScreen({ subject }: { subject: Subject }) {
   const { navigator } = useScreenContext();
   useBackInterceptor(() => {
-    void navigator.reset(<BottomScreen />, { name: 'BottomScreen', transition: 'pop' });
+    void navigator.reset(navigator.homePage, { name: 'BottomScreen', transition: 'pop' });
     return false;
   });
-  const content = <QuizListContent member={member} />;
+  const content = <QuizListContent subject={subject} />;
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar
@@ -36,36 +35,15 @@ function QuizListScreen({ member }: { member: QuizListMember }) {
             edge="start"
             aria-label="Geri"
             onClick={() =>
-              void navigator.replace(<BottomScreen />, { name: 'BottomScreen', transition: 'pop' })
+              void navigator.replace(navigator.homePage, { name: 'BottomScreen', transition: 'pop' })
             }
           >
             <ArrowBack />
           </TapIcon>
         }
-        title={member.title}
+        title={subject.title}
       />
-      {member.watchConnection ? <ConnectionWatch>{content}</ConnectionWatch> : content}
+      {subject.list.watchConnection ? <ConnectionWatch>{content}</ConnectionWatch> : content}
     </Box>
   );
-}
-
-const member = (name: QuizListScreenName) => quizLists.find((m) => m.screen === name) as QuizListMember;
-
-export function TrafficQuizListScreen() {
-  return <QuizListScreen member={member('TrafficQuizListScreen')} />;
-}
-export function FirstAidQuizListScreen() {
-  return <QuizListScreen member={member('FirstAidQuizListScreen')} />;
-}
-export function TechnicalQuizListScreen() {
-  return <QuizListScreen member={member('TechnicalQuizListScreen')} />;
-}
-export function EthicQuizListScreen() {
-  return <QuizListScreen member={member('EthicQuizListScreen')} />;
-}
-export function AskedQuizListScreen() {
-  return <QuizListScreen member={member('AskedQuizListScreen')} />;
-}
-export function AnimatedQuizListScreen() {
-  return <QuizListScreen member={member('AnimatedQuizListScreen')} />;
 }

@@ -1,5 +1,6 @@
 import type { Quiz } from '../../models/Quiz';
 import type { ScoreTable } from '../../models/ScoreTable';
+import type { Subject } from '../../models/subjects';
 import type { ScreenContext } from '../../platform/navigation/ScreenContext';
 import type { QuizViewModel } from '../../study/QuizViewModel';
 
@@ -9,11 +10,11 @@ import type { QuizViewModel } from '../../study/QuizViewModel';
  */
 export function openExam(
   viewModel: QuizViewModel,
-  subjectNumber: number,
+  subject: Subject,
   context: ScreenContext,
   quiz: Quiz,
   scoreTable: ScoreTable,
   title: string,
 ): void {
-  void viewModel.pushScreenManager(subjectNumber, context, quiz, scoreTable, title);
+  void viewModel.pushScreenManager(subject, context, quiz, scoreTable, title);
 }

@@ -3,21 +3,18 @@ import { Incorrect } from '../../models/Incorrect';
 import { Loading } from '../../models/Loading';
 import { type ChoiceLetter, Option } from '../../models/Option';
 import { Question } from '../../models/Question';
+import { type SubjectName, subjectByName } from '../../models/subjects';
 import { Logger } from '../../platform/Logger';
 import { BoxStore } from '../../store/BoxStore';
 import { QuestionService } from '../../study/QuestionService';
 import { type StandIn, startStandIn } from '../../testing/standInServer';
 import { type Fixture, storeFixture } from '../../testing/store/storeFixture';
 import { answerColors } from '../../ui/theme/answerColors';
-import {
-  AnimatedQuestionVM,
-  createExamViewModel,
-  EXAM_VIEW_MODELS,
-  TrafficQuestionViewModel,
-} from './ExamViewModel';
-import { EXAM_MEMBERS, type ExamMemberName } from './examMembers';
+import { AnimatedQuestionVM, createExamViewModel, SheetExamViewModel } from './ExamViewModel';
 
 const { right: green, wrong: red, unanswered: grey } = answerColors;
+/** Answers go unscheduled here; the schedule has its own tests. */
+const noScheduling = () => {};
 
 let server: StandIn;
 let fx: Fixture;
@@ -61,9 +58,11 @@ afterEach(async () => {
   await fx.cleanup();
 });
 
-function create(name: ExamMemberName) {
-  return new EXAM_VIEW_MODELS[name](service);
+function create(name: SubjectName) {
+  return createExamViewModel(subjectByName(name), service, noScheduling);
 }
+
+const traffic = () => new SheetExamViewModel(subjectByName('Traffic'), service, noScheduling);
 
 function listen(vm: { addListener(l: () => void): void }) {
   const heard = { count: 0 };
@@ -75,18 +74,19 @@ const stored = () => service.getIncorrectQuestionList();
 
 describe('the exam view model family', () => {
   it.each([
-    // member, sheet, n, ids shown first and last
-    ['TrafficQuestionViewModel', PUBLISHED, 23, 13, 35],
-    ['FirstAidQuestionViewModel', PUBLISHED, 12, 1, 12],
-    ['TechnicalQuestionViewModel', PUBLISHED, 9, 36, 44],
-    ['EthicQuestionViewModel', PUBLISHED, 6, 45, 50],
-    ['AskedQuestionViewModel', PUBLISHED, 50, 1, 50],
-    ['AnimatedQuestionVM', ANIMATED, 5, 101, 105],
+    // subject, sheet, n, ids shown first and last
+    ['Traffic', PUBLISHED, 23, 13, 35],
+    ['FirstAid', PUBLISHED, 12, 1, 12],
+    ['Technical', PUBLISHED, 9, 36, 44],
+    ['Ethic', PUBLISHED, 6, 45, 50],
+    ['Asked', PUBLISHED, 50, 1, 50],
+    ['Animated', ANIMATED, 5, 101, 105],
   ] as const)(
-    '%s on sheet %i covers %i questions, shown from id %i to %i',
+    'an attempt at %s on sheet %i covers %i questions, shown from id %i to %i',
     async (name, sheet, n, first, last) => {
       const vm = create(name);
-      expect(vm.constructor.name).toBe(name);
+      expect(vm).toBeInstanceOf(name === 'Animated' ? AnimatedQuestionVM : SheetExamViewModel);
+      expect(vm.subject.name).toBe(name);
       expect(vm.optionList).toEqual(Option.freshList(n));
       expect((await vm.getQuestionList(sheet)).length).toBe(sheet === ANIMATED ? 5 : 50);
       expect(vm.currentQuestion?.id).toBe(first);
@@ -105,53 +105,36 @@ describe('the exam view model family', () => {
   );
 
   it('fetches the animated sheet its own way, and the others the published way', async () => {
-    expect(await create('TrafficQuestionViewModel').getQuestionList(ANIMATED)).toEqual([]);
-    expect((await create('AnimatedQuestionVM').getQuestionList(ANIMATED)).map((q) => q.id)).toEqual([
+    expect(await create('Traffic').getQuestionList(ANIMATED)).toEqual([]);
+    expect((await create('Animated').getQuestionList(ANIMATED)).map((q) => q.id)).toEqual([
       101, 102, 103, 104, 105,
     ]);
   });
 
   it('keeps an empty list when the fetch fails, without notifying', async () => {
     server.answer(`api/questions?id=${PUBLISHED}`, { status: 500 });
-    const vm = create('TechnicalQuestionViewModel');
+    const vm = create('Technical');
     const heard = listen(vm);
     expect(await vm.getQuestionList(PUBLISHED)).toEqual([]);
     expect([vm.questionList.length, vm.currentQuestion, heard.count]).toEqual([0, undefined, 0]);
-  });
-
-  it.each([
-    [0, 'AnimatedQuestionVM'],
-    [1, 'AskedQuestionViewModel'],
-    [2, 'EthicQuestionViewModel'],
-    [3, 'FirstAidQuestionViewModel'],
-    [4, 'TechnicalQuestionViewModel'],
-    [5, 'TrafficQuestionViewModel'],
-  ])('subject number %i opens %s', (number, name) => {
-    const vm = createExamViewModel(number, service);
-    expect(vm).toBeInstanceOf(EXAM_VIEW_MODELS[name as ExamMemberName]);
-    expect(vm?.n).toBe(EXAM_MEMBERS.find((m) => m.name === name)?.n);
-  });
-
-  it.each([6, -1])('subject number %i opens nothing', (number) => {
-    expect(createExamViewModel(number, service)).toBeUndefined();
   });
 });
 
 describe('answering', () => {
   /** Taps through either signature, so each case runs on a sheet member and on the animated one. */
-  function tapper(name: 'TrafficQuestionViewModel' | 'AnimatedQuestionVM') {
-    if (name === 'AnimatedQuestionVM') {
-      const vm = new AnimatedQuestionVM(service);
+  function tapper(name: 'Traffic' | 'Animated') {
+    if (name === 'Animated') {
+      const vm = new AnimatedQuestionVM(service, noScheduling);
       return { vm, tap: (q: Question, l: ChoiceLetter) => vm.updateOption(q.answer, q, l) };
     }
-    const vm = new TrafficQuestionViewModel(service);
+    const vm = traffic();
     return {
       vm,
       tap: (q: Question, l: ChoiceLetter) => vm.updateOption(q.answer, vm.optionList[vm.currentIndex], q, l),
     };
   }
 
-  describe.each(['TrafficQuestionViewModel', 'AnimatedQuestionVM'] as const)('%s', (name) => {
+  describe.each(['Traffic', 'Animated'] as const)('%s', (name) => {
     it.each<[string, string, ChoiceLetter, [number, number], (string | undefined)[], string, boolean]>([
       // case, answer, tapped, [right, wrong], colours of a to d, marker, stored for review
       ['the right choice', 'c', 'c', [1, 0], [undefined, undefined, green, undefined], green, false],
@@ -206,7 +189,7 @@ describe('answering', () => {
 
   it('counts a wrong answer even when it cannot be stored', async () => {
     const broken = new QuestionService(new Logger('QuestionService'), new BoxStore(), server.baseUrl);
-    const vm = new TrafficQuestionViewModel(broken);
+    const vm = new SheetExamViewModel(subjectByName('Traffic'), broken, noScheduling);
     const q = question(2, PUBLISHED, 'a');
     await vm.updateOption('a', vm.optionList[0], q, 'c');
     expect(vm.incorrectCount).toBe(1);
@@ -215,7 +198,7 @@ describe('answering', () => {
   });
 
   it('optionClear resets the attempt without notifying', async () => {
-    const vm = new TrafficQuestionViewModel(service);
+    const vm = traffic();
     for (const letter of ['a', 'b', 'c'] as const) {
       await vm.updateOption(
         'a',
@@ -233,7 +216,7 @@ describe('answering', () => {
 
   it('an animated tap ends the blank of a reload', async () => {
     vi.useFakeTimers();
-    const vm = new AnimatedQuestionVM(service);
+    const vm = new AnimatedQuestionVM(service, noScheduling);
     void vm.refresh();
     expect(vm.loadingStatus).toBe(Loading.WAITING);
     await vm.updateOption('a', question(101, ANIMATED, 'a'), 'a');
@@ -243,12 +226,12 @@ describe('answering', () => {
 
 describe('refresh', () => {
   it.each([
-    ['TrafficQuestionViewModel', true],
-    ['FirstAidQuestionViewModel', false],
-    ['TechnicalQuestionViewModel', true],
-    ['EthicQuestionViewModel', false],
-    ['AskedQuestionViewModel', true],
-    ['AnimatedQuestionVM', true],
+    ['Traffic', true],
+    ['FirstAid', false],
+    ['Technical', true],
+    ['Ethic', false],
+    ['Asked', true],
+    ['Animated', true],
   ] as const)('%s blanks the question area for a second first: %s', async (name, blanks) => {
     vi.useFakeTimers();
     const vm = create(name);

@@ -1,10 +1,10 @@
 import { Loading } from '../../models/Loading';
 import type { ChoiceLetter, Option } from '../../models/Option';
 import type { Question } from '../../models/Question';
-import { QuestionService } from '../../study/QuestionService';
-import { type AnswerScheduler, scheduleAnswer } from '../../study/scheduleAnswer';
+import { type Subject, subjectByName } from '../../models/subjects';
+import type { QuestionService } from '../../study/QuestionService';
+import type { AnswerScheduler } from '../../study/scheduleAnswer';
 import { AnswerViewModel } from './AnswerViewModel';
-import { type ExamMember, examMember, examMemberOfNumber, type SheetMemberName } from './examMembers';
 
 /** A wrong answer and its write to the review store, not awaited while the exam goes on. */
 export interface WrongAnswerWrite {
@@ -12,17 +12,17 @@ export interface WrongAnswerWrite {
   written: Promise<boolean>;
 }
 
-/** One exam attempt over a fetched sheet; the member row says which sheet, slice and refresh. */
+/** One exam attempt over a fetched sheet; the subject's row says which sheet, slice and reload. */
 export abstract class ExamViewModel extends AnswerViewModel {
   private questions: readonly Question[] = [];
   private readonly wrongAnswerWrites: WrongAnswerWrite[] = [];
 
   protected constructor(
-    readonly member: ExamMember,
-    protected readonly questionService: QuestionService = new QuestionService(),
-    private readonly scheduler: AnswerScheduler = scheduleAnswer,
+    readonly subject: Subject,
+    protected readonly questionService: QuestionService,
+    private readonly scheduler: AnswerScheduler,
   ) {
-    super(member.n, member.blankOnRefresh);
+    super(subject.sheet.questions, subject.exam.reload === 'blank');
   }
 
   get questionList(): readonly Question[] {
@@ -30,20 +30,23 @@ export abstract class ExamViewModel extends AnswerViewModel {
   }
 
   get n(): number {
-    return this.member.n;
+    return this.subject.sheet.questions;
   }
 
   get lastIndex(): number {
-    return this.member.lastIndex;
+    return this.n - 1;
   }
 
   get sliceOffset(): number {
-    return this.member.sliceOffset;
+    return this.subject.sheet.offset;
   }
 
   /** Fetches the sheet's questions; an empty list on any failure. Does not notify. */
   async getQuestionList(quizId: number): Promise<Question[]> {
-    const list = await this.questionService[this.member.fetch](quizId);
+    const list =
+      this.subject.sheet.kind === 'animated'
+        ? await this.questionService.getAnimatedQuestionList(quizId)
+        : await this.questionService.getAskedQuestionList(quizId);
     this.questions = list;
     return list;
   }
@@ -99,9 +102,9 @@ export abstract class ExamViewModel extends AnswerViewModel {
         });
       }
       this.scheduler(question, right, {
-        subject: this.member.subject,
+        subject: this.subject.name,
         position: this.sliceOffset + option.id,
-        animated: this.member.kind === 'animated',
+        animated: this.subject.sheet.kind === 'animated',
       });
     });
   }
@@ -112,10 +115,10 @@ export abstract class ExamViewModel extends AnswerViewModel {
   }
 }
 
-/** The members that work on a published sheet of 50. */
+/** An attempt at a subject's slice of a published sheet of 50. */
 export class SheetExamViewModel extends ExamViewModel {
-  protected constructor(member: ExamMember, questionService?: QuestionService, scheduler?: AnswerScheduler) {
-    super(member, questionService, scheduler);
+  constructor(subject: Subject, questionService: QuestionService, scheduler: AnswerScheduler) {
+    super(subject, questionService, scheduler);
   }
 
   /** `option` is the record at `currentIndex`; completes without waiting for the store. */
@@ -134,10 +137,10 @@ export class SheetExamViewModel extends ExamViewModel {
   }
 }
 
-/** The animated member: its own sheet, answers always on the shown question, no optionClear. */
+/** An animated attempt: its own sheet, answers always on the shown question, no optionClear. */
 export class AnimatedQuestionVM extends ExamViewModel {
-  constructor(questionService?: QuestionService, scheduler?: AnswerScheduler) {
-    super(examMember('AnimatedQuestionVM'), questionService, scheduler);
+  constructor(questionService: QuestionService, scheduler: AnswerScheduler) {
+    super(subjectByName('Animated'), questionService, scheduler);
   }
 
   async updateOption(answer: string, question: Question, letter: ChoiceLetter): Promise<void> {
@@ -149,44 +152,13 @@ export class AnimatedQuestionVM extends ExamViewModel {
   }
 }
 
-function sheetMember(name: SheetMemberName) {
-  const member = examMember(name);
-  // The computed key gives the class its member's name.
-  return {
-    [name]: class extends SheetExamViewModel {
-      constructor(questionService?: QuestionService, scheduler?: AnswerScheduler) {
-        super(member, questionService, scheduler);
-      }
-    },
-  }[name];
-}
-
-export const TrafficQuestionViewModel = sheetMember('TrafficQuestionViewModel');
-export type TrafficQuestionViewModel = InstanceType<typeof TrafficQuestionViewModel>;
-export const FirstAidQuestionViewModel = sheetMember('FirstAidQuestionViewModel');
-export type FirstAidQuestionViewModel = InstanceType<typeof FirstAidQuestionViewModel>;
-export const TechnicalQuestionViewModel = sheetMember('TechnicalQuestionViewModel');
-export type TechnicalQuestionViewModel = InstanceType<typeof TechnicalQuestionViewModel>;
-export const EthicQuestionViewModel = sheetMember('EthicQuestionViewModel');
-export type EthicQuestionViewModel = InstanceType<typeof EthicQuestionViewModel>;
-export const AskedQuestionViewModel = sheetMember('AskedQuestionViewModel');
-export type AskedQuestionViewModel = InstanceType<typeof AskedQuestionViewModel>;
-
-/** The exam view model classes by member name. */
-export const EXAM_VIEW_MODELS = {
-  TrafficQuestionViewModel,
-  FirstAidQuestionViewModel,
-  TechnicalQuestionViewModel,
-  EthicQuestionViewModel,
-  AskedQuestionViewModel,
-  AnimatedQuestionVM,
-} as const;
-
-/** A new exam view model for a subject number; none outside 0 to 5. */
+/** A new exam view model for an attempt at the subject. */
 export function createExamViewModel(
-  subjectNumber: number,
-  questionService?: QuestionService,
-): SheetExamViewModel | AnimatedQuestionVM | undefined {
-  const member = examMemberOfNumber(subjectNumber);
-  return member && new EXAM_VIEW_MODELS[member.name](questionService);
+  subject: Subject,
+  questionService: QuestionService,
+  scheduler: AnswerScheduler,
+): SheetExamViewModel | AnimatedQuestionVM {
+  return subject.sheet.kind === 'animated'
+    ? new AnimatedQuestionVM(questionService, scheduler)
+    : new SheetExamViewModel(subject, questionService, scheduler);
 }

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { subjectByName } from '../../models/subjects';
-import { attemptKeys, examAttempts } from '../../study/ExamAttemptService';
+import { attemptKeys } from '../../study/ExamAttemptService';
+import { useServices } from '../../ui/AppServices';
 import { createExamViewModel } from './ExamViewModel';
-import { type ExamViewModelOf, QUESTION_SCREEN_COMPONENTS, type QuestionScreenProps } from './QuestionScreen';
-import { type QuestionScreenMember, questionScreenOfNumber } from './questionScreens';
+import { QuestionScreen, type QuestionScreenProps } from './QuestionScreen';
 import { useResumeChoice } from './useResumeChoice';
 
 /**
@@ -11,25 +10,24 @@ import { useResumeChoice } from './useResumeChoice';
  * page. An unfinished attempt at the sheet is offered first.
  */
 export function QuestionPage({
-  member,
+  subject,
   ...props
-}: Omit<QuestionScreenProps, 'viewModel' | 'attemptKey' | 'choice'> & { member: QuestionScreenMember }) {
-  const [viewModel] = useState(() => createExamViewModel(member.exam.number) as ExamViewModelOf);
+}: Omit<QuestionScreenProps, 'viewModel' | 'attemptKey' | 'choice'>) {
+  const { questionService, scheduleAnswer, examAttempts } = useServices();
+  const [viewModel] = useState(() => createExamViewModel(subject, questionService, scheduleAnswer));
   useEffect(() => () => viewModel.dispose(), [viewModel]);
-  const attemptKey = attemptKeys.sheet(subjectByName(member.exam.subject).box, props.quiz.id);
+  const attemptKey = attemptKeys.sheet(subject.stored.box, props.quiz.id);
   const choice = useResumeChoice(
     () => examAttempts.load(attemptKey),
     () => examAttempts.drop(attemptKey),
   );
-  const Screen = QUESTION_SCREEN_COMPONENTS[member.name];
-  return <Screen viewModel={viewModel} attemptKey={attemptKey} choice={choice} {...props} />;
-}
-
-/** The question page of the subject with this number, for openers that know only the number. */
-export function SubjectQuestionPage({
-  subjectNumber,
-  ...props
-}: Omit<QuestionScreenProps, 'viewModel' | 'attemptKey' | 'choice'> & { subjectNumber: number }) {
-  const member = questionScreenOfNumber(subjectNumber);
-  return member ? <QuestionPage member={member} {...props} /> : null;
+  return (
+    <QuestionScreen
+      subject={subject}
+      viewModel={viewModel}
+      attemptKey={attemptKey}
+      choice={choice}
+      {...props}
+    />
+  );
 }

@@ -8,12 +8,14 @@ import type { ChoiceLetter } from '../../models/Option';
 import type { Question } from '../../models/Question';
 import type { Quiz } from '../../models/Quiz';
 import type { ScoreTable } from '../../models/ScoreTable';
+import type { Subject } from '../../models/subjects';
 import { useBackInterceptor, useScreenContext } from '../../platform/navigation/ScreenContext';
 import { useListenable } from '../../platform/state/useListenable';
-import { answersOf, examAttempts, type SavedAttempt } from '../../study/ExamAttemptService';
+import { answersOf, type SavedAttempt } from '../../study/ExamAttemptService';
+import { useServices } from '../../ui/AppServices';
 import { ItemLoadingSpitCube } from '../../ui/ItemLoadingSpitCube';
 import { colorRoles } from '../../ui/theme/colorRoles';
-import type { AnimatedQuestionVM, SheetExamViewModel } from './ExamViewModel';
+import { AnimatedQuestionVM, type SheetExamViewModel } from './ExamViewModel';
 import { AnswerCounts } from './parts/AnswerCounts';
 import { CountdownClock } from './parts/CountdownClock';
 import { examFinishDialog } from './parts/examFinishDialog';
@@ -25,15 +27,15 @@ import { QuestionShimmerLoading } from './parts/QuestionShimmerLoading';
 import { answerOutcomeText, useAnnouncement } from './parts/useAnnouncement';
 import { useExamKeys } from './parts/useExamKeys';
 import { usePullWithoutReload } from './parts/usePullWithoutReload';
-import { QUESTION_SCREENS, type QuestionScreenMember, type QuestionScreenName } from './questionScreens';
 import { ResultPage } from './results/ResultScreen';
-import { resultScreen } from './results/resultScreens';
 import { useExamPieces } from './useExamPieces';
 import { QuestionVideoPlayer } from './video/QuestionVideoPlayer';
 
 export type ExamViewModelOf = SheetExamViewModel | AnimatedQuestionVM;
 
 export interface QuestionScreenProps {
+  /** Whose slice, clock, layout and result the screen shows. */
+  subject: Subject;
   /** The category title the quiz list passes, e.g. "Trafik ve Çevre". */
   title: string;
   quiz: Quiz;
@@ -49,16 +51,17 @@ export interface QuestionScreenProps {
 }
 
 /** A timed attempt at one sheet; leaving it in any way passes through the result screen. */
-function QuestionScreen({
-  member,
+export function QuestionScreen({
+  subject,
   title,
   quiz,
   scoreTable,
   viewModel,
   attemptKey,
   choice,
-}: QuestionScreenProps & { member: QuestionScreenMember }) {
+}: QuestionScreenProps) {
   const context = useScreenContext();
+  const { examAttempts } = useServices();
   const vm = useListenable(viewModel);
   const roles = colorRoles(useTheme());
   const [fetched, setFetched] = useState<readonly Question[] | undefined>(undefined);
@@ -106,7 +109,7 @@ function QuestionScreen({
     if (started || !choice || !fetched || fetched.length === 0) return;
     const saved = choice.saved;
     if (saved && viewModel.resumeAttempt(saved)) {
-      elapsedRef.current = Math.min(saved.elapsed, member.timeLimit);
+      elapsedRef.current = Math.min(saved.elapsed, subject.timeLimit);
       setElapsed(elapsedRef.current);
     }
     setStarted(true);
@@ -127,13 +130,13 @@ function QuestionScreen({
   useEffect(() => {
     if (!showing) return;
     const ticker = setInterval(() => {
-      if (elapsedRef.current >= member.timeLimit || document.visibilityState === 'hidden') return;
+      if (elapsedRef.current >= subject.timeLimit || document.visibilityState === 'hidden') return;
       elapsedRef.current += 1;
       setElapsed(elapsedRef.current);
       keepAttempt();
     }, 1000);
     return () => clearInterval(ticker);
-  }, [showing, member.timeLimit]);
+  }, [showing, subject.timeLimit]);
 
   const endAttempt = (asDialogPage: boolean) => {
     if (ended.current) return;
@@ -141,15 +144,14 @@ function QuestionScreen({
     // The attempt ends here; the result page stores it as any finished one. One left before the
     // learner said whether to go on with it stays for the next opening.
     if (choice) void examAttempts.drop(attemptKey);
-    const result = resultScreen(member.result);
     // The question page's own place: a full-screen video or a dialog above it goes as well.
     void context.navigator.replaceFrom(
       context.route,
       <ResultPage
-        member={result}
+        subject={subject}
         right={viewModel.correctCount}
         wrong={viewModel.incorrectCount}
-        n={member.exam.n}
+        n={subject.sheet.questions}
         options={viewModel.optionList}
         categoryTitle={title}
         quizTitle={quiz.title}
@@ -157,22 +159,22 @@ function QuestionScreen({
         elapsed={elapsedRef.current}
         wrongAnswers={viewModel.wrongAnswers}
       />,
-      { fullscreenDialog: asDialogPage, name: member.result },
+      { fullscreenDialog: asDialogPage, name: subject.result.route },
     );
   };
 
   // The clock itself stays quiet; only the last minute and the end are read out.
   // biome-ignore lint/correctness/useExhaustiveDependencies: announce depends on nothing that changes
   useEffect(() => {
-    const remaining = member.timeLimit - elapsed;
+    const remaining = subject.timeLimit - elapsed;
     if (!showing || elapsed === 0) return;
     if (remaining === 60) announce('Son bir dakika');
     else if (remaining === 0) announce('Süre doldu');
-  }, [elapsed, showing, member.timeLimit]);
+  }, [elapsed, showing, subject.timeLimit]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: shown once, when the time runs out
   useEffect(() => {
-    if (elapsed < member.timeLimit || timeUpShown.current || ended.current) return;
+    if (elapsed < subject.timeLimit || timeUpShown.current || ended.current) return;
     timeUpShown.current = true;
     void examFinishDialog(
       context,
@@ -201,40 +203,42 @@ function QuestionScreen({
   let area: React.ReactNode;
   if (vm.optionList.length === 0 || question === undefined || option === undefined) {
     area = <QuestionShimmerLoading />;
-  } else if (member.placeholderWhileWaiting && waiting) {
-    area = member.animated ? (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-        <ItemLoadingSpitCube />
-      </Box>
-    ) : (
-      <QuestionShimmerLoading />
-    );
+  } else if (subject.exam.reload === 'blank' && waiting) {
+    area =
+      subject.exam.placeholder === 'spinner' ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+          <ItemLoadingSpitCube />
+        </Box>
+      ) : (
+        <QuestionShimmerLoading />
+      );
   } else {
     const answer = (letter: ChoiceLetter) => {
       if (option.btnStatus) return;
       announce(answerOutcomeText(letter, question.answer));
-      if (member.animated)
-        void (viewModel as AnimatedQuestionVM).updateOption(question.answer, question, letter);
-      else void (viewModel as SheetExamViewModel).updateOption(question.answer, option, question, letter);
+      if (viewModel instanceof AnimatedQuestionVM)
+        void viewModel.updateOption(question.answer, question, letter);
+      else void viewModel.updateOption(question.answer, option, question, letter);
     };
     keys.current = {
       answer,
       next: () => viewModel.increment(),
       previous: () => viewModel.decrease(),
     };
-    const animatedMedia = member.animated ? (
-      <>
-        <Box sx={{ height: 8 }} />
-        {question.qVideo &&
-          (waiting ? (
-            <Box sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress />
-            </Box>
-          ) : (
-            <QuestionVideoPlayer key={`${question.id}-${retries}`} path={question.qVideo} onRetry={retry} />
-          ))}
-      </>
-    ) : undefined;
+    const videoMedia =
+      subject.exam.media === 'video' ? (
+        <>
+          <Box sx={{ height: 8 }} />
+          {question.qVideo &&
+            (waiting ? (
+              <Box sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <CircularProgress />
+              </Box>
+            ) : (
+              <QuestionVideoPlayer key={`${question.id}-${retries}`} path={question.qVideo} onRetry={retry} />
+            ))}
+        </>
+      ) : undefined;
     area = (
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <QuestionCard
@@ -242,8 +246,8 @@ function QuestionScreen({
           index={index}
           reloads={retries}
           onRetry={retry}
-          textAlign={member.textAlign}
-          media={animatedMedia}
+          textAlign={subject.exam.textAlign}
+          media={videoMedia}
         />
         <QuestionChoices
           question={question}
@@ -255,7 +259,7 @@ function QuestionScreen({
         <Box sx={{ mt: 'auto' }}>
           <QuestionBottomCustomButton
             index={index}
-            lastIndex={member.exam.lastIndex}
+            lastIndex={viewModel.lastIndex}
             onBack={() => viewModel.decrease()}
             onNext={() => viewModel.increment()}
             onFinish={() => endAttempt(true)}
@@ -278,7 +282,7 @@ function QuestionScreen({
         component="header"
         sx={{
           // At large text sizes the header grows rather than cutting its lines off.
-          minHeight: member.headerHeight,
+          minHeight: subject.exam.headerHeight,
           flex: 'none',
           bgcolor: roles.card,
           display: 'flex',
@@ -286,7 +290,7 @@ function QuestionScreen({
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 1, pt: 1, gap: 1 }}>
-          <CountdownClock limit={member.timeLimit} remaining={member.timeLimit - elapsed} />
+          <CountdownClock limit={subject.timeLimit} remaining={subject.timeLimit - elapsed} />
           <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
             <Typography variant="titleSmall" component="h1" sx={{ overflowWrap: 'anywhere' }}>
               {title}
@@ -298,7 +302,7 @@ function QuestionScreen({
           <AnswerCounts right={vm.correctCount} wrong={vm.incorrectCount} />
         </Box>
         <Box sx={{ mt: 'auto' }}>
-          <QuestionNumberStrip layout={member} options={vm.optionList} current={index} />
+          <QuestionNumberStrip layout={subject.exam.strip} options={vm.optionList} current={index} />
         </Box>
       </Box>
       {area}
@@ -306,34 +310,3 @@ function QuestionScreen({
     </Box>
   );
 }
-
-const memberNamed = (name: QuestionScreenName) =>
-  QUESTION_SCREENS.find((m) => m.name === name) as QuestionScreenMember;
-
-export function TrafficQuestionScreen(props: QuestionScreenProps) {
-  return <QuestionScreen member={memberNamed('TrafficQuestionScreen')} {...props} />;
-}
-export function FirstAidQuestionScreen(props: QuestionScreenProps) {
-  return <QuestionScreen member={memberNamed('FirstAidQuestionScreen')} {...props} />;
-}
-export function TechnicalQuestionScreen(props: QuestionScreenProps) {
-  return <QuestionScreen member={memberNamed('TechnicalQuestionScreen')} {...props} />;
-}
-export function EthicQuestionScreen(props: QuestionScreenProps) {
-  return <QuestionScreen member={memberNamed('EthicQuestionScreen')} {...props} />;
-}
-export function AskedQuestionScreen(props: QuestionScreenProps) {
-  return <QuestionScreen member={memberNamed('AskedQuestionScreen')} {...props} />;
-}
-export function AnimatedQuestionScreen(props: QuestionScreenProps) {
-  return <QuestionScreen member={memberNamed('AnimatedQuestionScreen')} {...props} />;
-}
-
-export const QUESTION_SCREEN_COMPONENTS = {
-  TrafficQuestionScreen,
-  FirstAidQuestionScreen,
-  TechnicalQuestionScreen,
-  EthicQuestionScreen,
-  AskedQuestionScreen,
-  AnimatedQuestionScreen,
-} as const;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserViewModel } from '../../community/UserViewModel';
 import type { Question } from '../../models/Question';
 import { ScoreTable } from '../../models/ScoreTable';
-import type { SubjectName } from '../../models/subjects';
+import { type SubjectName, subjectByName } from '../../models/subjects';
 import { createHttpClient } from '../../platform/HttpClient';
 import { Logger } from '../../platform/Logger';
 import type { FileHandlePort, FileSystemPort } from '../../store/FileSystemPort';
@@ -11,8 +11,8 @@ import { ExamHistoryService } from '../../study/ExamHistoryService';
 import { QuestionService } from '../../study/QuestionService';
 import { QuizService } from '../../study/QuizService';
 import { QuizViewModel } from '../../study/QuizViewModel';
+import { noExamPages, offlineServices } from '../../testing/appServices';
 import { type Fixture, storeFixture } from '../../testing/store/storeFixture';
-import { examMemberOfSubject } from './examMembers';
 import { ExamResultStore, type FinishedAttempt } from './storeExamResult';
 
 /** Node files that refuse every write while the disk is "full". */
@@ -44,8 +44,9 @@ beforeEach(async () => {
   const store = await fx.open(disk);
   quizService = new QuizService(new Logger('QuizService'), createHttpClient(), store, 'http://127.0.0.1:9/');
   questionService = new QuestionService(undefined, store);
-  quizViewModel = new QuizViewModel(quizService);
-  userViewModel = new UserViewModel(quizService);
+  const { authService, storeService } = offlineServices(store);
+  quizViewModel = new QuizViewModel(quizService, questionService, noExamPages);
+  userViewModel = new UserViewModel(quizService, { authService, storeService });
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -69,7 +70,7 @@ describe('storing a finished attempt', () => {
   it.each<SubjectName>(['Traffic', 'FirstAid', 'Technical', 'Ethic', 'Asked', 'Animated'])(
     '%s: every local write is done before the cloud is asked, and nothing waits for the cloud',
     async (subject) => {
-      const member = examMemberOfSubject(subject);
+      const n = subjectByName(subject).sheet.questions;
       const log: string[] = [];
       const total = quizViewModel.totalPointUpdate.bind(quizViewModel);
       vi.spyOn(quizViewModel, 'totalPointUpdate').mockImplementation(async (amount) => {
@@ -88,14 +89,14 @@ describe('storing a finished attempt', () => {
         return new Promise(() => {});
       });
 
-      const right = Math.min(3, member.n);
+      const right = Math.min(3, n);
       const result = await resultStore(subject, { right, wrong: 1, scoreTable: ScoreTable.blank(2) }).store();
       await vi.waitFor(() => expect(log).toContain('cloud'));
 
       expect(log).toEqual(['total', 'score', 'cloud']);
       expect(result.failed).toEqual([]);
       expect(await quizService.getTotalPoint()).toBe(right - 0.25);
-      const expected = new ScoreTable(2, (right * 100) / member.n, 1, right, true);
+      const expected = new ScoreTable(2, (right * 100) / n, 1, right, true);
       expect(listed(subject, 2)).toEqual(expected);
       expect(await onDevice(subject, 2)).toEqual(expected);
     },

@@ -2,14 +2,13 @@ import type { UserViewModel } from '../../community/UserViewModel';
 import type { Question } from '../../models/Question';
 import type { ScoreTable } from '../../models/ScoreTable';
 import { attemptScoreTable, scoreAttempt } from '../../models/scoring';
-import type { SubjectName } from '../../models/subjects';
+import { type SubjectName, subjectByName } from '../../models/subjects';
 import { errorText, Logger } from '../../platform/Logger';
 import { askPersistentStorage } from '../../platform/storagePersistence';
 import type { ExamHistoryService } from '../../study/ExamHistoryService';
 import type { QuestionService } from '../../study/QuestionService';
 import type { QuizViewModel } from '../../study/QuizViewModel';
 import type { WrongAnswerWrite } from './ExamViewModel';
-import { examMemberOfSubject } from './examMembers';
 
 export interface FinishedAttempt {
   right: number;
@@ -59,7 +58,7 @@ export class ExamResultStore {
     private readonly attempt: FinishedAttempt,
     private readonly parts: StoringParts,
   ) {
-    const score = scoreAttempt(examMemberOfSubject(subject).n, attempt.right, attempt.wrong);
+    const score = scoreAttempt(subjectByName(subject).sheet.questions, attempt.right, attempt.wrong);
     this.netScore = score.net;
     this.scoreTable = attemptScoreTable(attempt.scoreTable, score, attempt.right, attempt.wrong);
   }

@@ -1,21 +1,25 @@
 import AttachFile from '@mui/icons-material/AttachFile';
 import SignpostRounded from '@mui/icons-material/SignpostRounded';
 import Box from '@mui/material/Box';
-import type { ComponentType } from 'react';
 import type { NavigatorState } from '../../platform/navigation/Navigator';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { LessonNoteCard } from './LessonNoteCard';
 import { type LessonDocument, lessonDocuments, openPdfViewer } from './lessonDocuments';
-import { GaugeScreen, PoliceSingsScreen, TrafficSignsScreen } from './signs/SignsScreen';
-import type { SignScreenName } from './signs/signScreens';
+import { SignsScreen } from './signs/SignsScreen';
+import { SIGN_SCREENS, type SignScreen } from './signs/signScreens';
 
 /**
  * Pushes a sign screen. Its code comes with this menu's, so that without the network the
  * screen still opens and shows its own empty list with a retry.
  */
-function signScreen(Screen: ComponentType, name: SignScreenName): (navigator: NavigatorState) => void {
-  return (navigator) => void navigator.push(<Screen />, { name });
+function signScreen(screen: SignScreen): LessonNoteEntry {
+  return {
+    title: screen.title,
+    subtitle: current,
+    kind: 'sign',
+    open: (navigator) => void navigator.push(<SignsScreen screen={screen} />, { name: screen.route }),
+  };
 }
 
 function lessonDocument(document: LessonDocument): (navigator: NavigatorState) => void {
@@ -34,24 +38,9 @@ const lesson = 'Konu Anlatımı';
 
 /** The menu of the lesson notes, in order: the three sign screens, then the five documents. */
 export const lessonNotes: readonly LessonNoteEntry[] = [
-  {
-    title: 'Trafik İşaretleri',
-    subtitle: current,
-    kind: 'sign',
-    open: signScreen(TrafficSignsScreen, 'TrafficSignsScreen'),
-  },
-  {
-    title: 'Polis İşaretleri',
-    subtitle: current,
-    kind: 'sign',
-    open: signScreen(PoliceSingsScreen, 'PoliceSingsScreen'),
-  },
-  {
-    title: 'Araç Gösterge Paneli İşaretleri',
-    subtitle: current,
-    kind: 'sign',
-    open: signScreen(GaugeScreen, 'GaugeScreen'),
-  },
+  signScreen(SIGN_SCREENS.traffic),
+  signScreen(SIGN_SCREENS.police),
+  signScreen(SIGN_SCREENS.gauge),
   ...Object.values(lessonDocuments).map((document) => ({
     title: document.title,
     subtitle: lesson,

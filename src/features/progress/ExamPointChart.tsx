@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { PASS_POINT, pointText } from '../../models/scoring';
+import { subjectByName } from '../../models/subjects';
 import type { FinishedExam } from '../../study/ExamHistoryService';
 import { answerColors } from '../../ui/theme/answerColors';
 import { colorRoles } from '../../ui/theme/colorRoles';
 import { visuallyHidden } from '../../ui/visuallyHidden';
-import { subjectTitle } from './subjectTitles';
 
 const day = new Intl.DateTimeFormat('tr-TR', { day: 'numeric', month: 'long', year: 'numeric' });
 const dayAndTime = new Intl.DateTimeFormat('tr-TR', { dateStyle: 'medium', timeStyle: 'short' });
@@ -160,7 +160,7 @@ export function ExamPointChart({ history }: { history: readonly FinishedExam[] }
             // biome-ignore lint/suspicious/noArrayIndexKey: the history only grows at its end
             <tr key={i}>
               <td>{dayAndTime.format(e.date)}</td>
-              <td>{subjectTitle(e.subject)}</td>
+              <td>{subjectByName(e.subject).title}</td>
               <td>{`${pointText(e.point)}${e.point >= PASS_POINT ? ', geçti' : ', kaldı'}`}</td>
             </tr>
           ))}

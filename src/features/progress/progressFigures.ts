@@ -1,24 +1,16 @@
 import { PASS_POINT } from '../../models/scoring';
-import { SUBJECTS, type SubjectName, subjectByName } from '../../models/subjects';
+import { type SheetKind, SUBJECTS, type SubjectName, subjectByName } from '../../models/subjects';
 import type { FinishedExam } from '../../study/ExamHistoryService';
 import { endOfDay, type ScheduleEntry } from '../../study/ReviewScheduleService';
 
-/** The published sheets' positions each subject's exam covers, from 0; the asked exams take all 50. */
-const SLICES: Record<Exclude<SubjectName, 'Animated' | 'Asked'>, readonly [number, number]> = {
-  FirstAid: [0, 11],
-  Traffic: [12, 34],
-  Technical: [35, 43],
-  Ethic: [44, 49],
-};
-
-/** Whether a scheduled question is part of a subject's sample. */
-export function belongsTo(entry: ScheduleEntry, subject: SubjectName): boolean {
+/** Whether a scheduled question is part of a subject's sample: its slice of the sheets of its kind. */
+export function belongsTo(entry: ScheduleEntry, name: SubjectName): boolean {
   const { animated, position } = entry.place;
-  if (subject === 'Animated') return animated;
+  const { kind, offset, questions } = subjectByName(name).sheet;
+  // An animated sheet is the animated subject's whole.
+  if (kind === 'animated') return animated;
   if (animated) return false;
-  if (subject === 'Asked') return position >= 0 && position < 50;
-  const [from, to] = SLICES[subject];
-  return position >= from && position <= to;
+  return position >= offset && position < offset + questions;
 }
 
 /** Learnt: the last answer was right and the question is not due today. */
@@ -37,14 +29,14 @@ export interface SubjectShare {
 export function learntBySubject(
   entries: readonly ScheduleEntry[],
   now: Date,
-  sheets: { published?: number; animated?: number },
+  sheets: { readonly [K in SheetKind]?: number },
 ): SubjectShare[] {
-  return SUBJECTS.map(({ name }) => {
-    const count = name === 'Animated' ? sheets.animated : sheets.published;
+  return SUBJECTS.map(({ name, sheet }) => {
+    const count = sheets[sheet.kind];
     return {
       subject: name,
       learnt: entries.filter((e) => belongsTo(e, name) && isLearnt(e, now)).length,
-      total: count === undefined ? undefined : count * subjectByName(name).questions,
+      total: count === undefined ? undefined : count * sheet.questions,
     };
   });
 }

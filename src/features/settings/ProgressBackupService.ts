@@ -1,7 +1,7 @@
 import { IncorrectAdapter } from '../../models/Incorrect';
 import { ScoreTable, ScoreTableAdapter } from '../../models/ScoreTable';
 import { SUBJECTS } from '../../models/subjects';
-import { BoxStore, boxFileNames, boxStore } from '../../store/BoxStore';
+import { BoxStore, boxFileNames } from '../../store/BoxStore';
 import {
   ArchiveError,
   archiveMessages,
@@ -25,7 +25,7 @@ import { BOX_VALUE_CHECKS, INVALID_VALUES_TEXT } from './backupValueChecks';
  * A backup made before the last three existed restores them empty.
  */
 export const PROGRESS_BOXES: readonly string[] = [
-  ...SUBJECTS.map((s) => s.box),
+  ...SUBJECTS.map((s) => s.stored.box),
   TOTAL_POINT_BOX,
   INCORRECT_BOX,
   'level',
@@ -56,7 +56,7 @@ export interface CheckedBackup {
 /** Writes the learner's progress to one file and brings it back, checked, on another device. */
 export class ProgressBackupService {
   constructor(
-    private readonly store: BoxStore = boxStore,
+    private readonly store: BoxStore,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -115,7 +115,7 @@ export class ProgressBackupService {
           summary.points = typeof total === 'number' ? total : total instanceof Int ? total.value : 0;
         } else if (name === INCORRECT_BOX) {
           summary.wrongAnswers = box.length;
-        } else if (SUBJECTS.some((s) => s.box === name)) {
+        } else if (SUBJECTS.some((s) => s.stored.box === name)) {
           summary.results += box.values().filter((v) => v instanceof ScoreTable && v.status).length;
         }
       }

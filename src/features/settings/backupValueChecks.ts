@@ -1,6 +1,6 @@
 import { Incorrect } from '../../models/Incorrect';
 import { ScoreTable } from '../../models/ScoreTable';
-import { SEEDED_RECORDS, SUBJECTS } from '../../models/subjects';
+import { SEEDED_RECORDS, SUBJECTS, subjectByName } from '../../models/subjects';
 import { type BoxKey, Int } from '../../store/values';
 import { ATTEMPT_BOX, readSavedAttempt, recordsKey } from '../../study/ExamAttemptService';
 import { EXAM_HISTORY_BOX, readFinishedExam } from '../../study/ExamHistoryService';
@@ -35,7 +35,7 @@ function scoreTableCheck(n: number): BoxValueCheck {
  * Every exam adds at most its question count and takes at most a quarter of it; the total may
  * reach what every seeded sheet of every subject gives once, either way.
  */
-export const TOTAL_POINT_LIMIT = SUBJECTS.reduce((sum, s) => sum + SEEDED_RECORDS * s.questions, 0);
+export const TOTAL_POINT_LIMIT = SUBJECTS.reduce((sum, s) => sum + SEEDED_RECORDS * s.sheet.questions, 0);
 
 const totalCheck: BoxValueCheck = (key, value) => {
   const total = numberOf(value);
@@ -74,7 +74,7 @@ const scheduleCheck: BoxValueCheck = (key, value) => {
 const historyCheck: BoxValueCheck = (key, value) => {
   const exam = readFinishedExam(value);
   if (!exam || !isInt(key) || key < 0) return false;
-  const n = SUBJECTS.find((s) => s.name === exam.subject)?.questions ?? 0;
+  const n = subjectByName(exam.subject).sheet.questions;
   return (
     exam.point >= 0 &&
     exam.point <= 100 &&
@@ -87,7 +87,7 @@ const historyCheck: BoxValueCheck = (key, value) => {
 
 /** One row per box a backup may hold. */
 export const BOX_VALUE_CHECKS: Readonly<Record<string, BoxValueCheck>> = {
-  ...Object.fromEntries(SUBJECTS.map((s) => [s.box, scoreTableCheck(s.questions)])),
+  ...Object.fromEntries(SUBJECTS.map((s) => [s.stored.box, scoreTableCheck(s.sheet.questions)])),
   [TOTAL_POINT_BOX]: totalCheck,
   [INCORRECT_BOX]: incorrectCheck,
   level: levelCheck,

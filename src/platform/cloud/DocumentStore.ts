@@ -4,6 +4,7 @@ import {
   type DocumentData,
   type WriteData,
 } from '../../../shared/CloudValue';
+import { maxPageSize } from '../../../shared/wireFormat';
 
 /**
  * One document as read. A field that holds a server timestamp not yet confirmed by the store reads
@@ -38,9 +39,6 @@ export interface QueryCursor {
   value: CloudValue;
   id: string;
 }
-
-/** The most documents one page of a query may hold. */
-export const maxPageSize = 500;
 
 /**
  * At most one equality filter and one ordering key. With an ordering key, a query may keep only

@@ -33,6 +33,17 @@ describe('NavigatorState', () => {
     expect(names(nav.stack)).toEqual(['shell']);
   });
 
+  it('goes back to the page it opened on as a new page, the way a list builds a fresh shell', async () => {
+    const nav = new NavigatorState('shell', { name: 'shell' });
+    nav.push('list', { name: 'list' });
+    settle(nav);
+    const first = nav.stack[0];
+    void nav.reset(nav.homePage, { name: 'shell', transition: 'pop' });
+    settle(nav);
+    expect(nav.stack.map((r) => r.content)).toEqual(['shell']);
+    expect(nav.stack[0]).not.toBe(first); // a new route: the shell is built again
+  });
+
   it('replaces the top page, keeping the old one drawn under the new until it has entered', async () => {
     const nav = new NavigatorState('shell', { name: 'shell' });
     const shell = nav.top as Route;

@@ -9,7 +9,7 @@
  * const context = useScreenContext();              // { navigator, route }
  * context.navigator.push(<ResultPage />);          // resolves with the value the page pops with
  * context.navigator.push(<Contact />, { fullscreenDialog: true }); // enters from the bottom, close mark
- * context.navigator.replace(<TrafficQuizListScreen />);  // the new page takes the top page's place
+ * context.navigator.replace(<QuizListScreen subject={traffic} />);  // the new page takes the top page's place
  * context.navigator.replaceFrom(context.route, <ResultPage />); // this page's place; routes above go too
  * context.navigator.reset(<BottomScreen />, { transition: 'pop' }); // the whole stack, seen as going back
  * context.navigator.pop(result);                   // closes the top route
@@ -147,8 +147,15 @@ export class NavigatorState {
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
+  /**
+   * The page the app opened on, so a feature can go back to it ("a fresh shell") without
+   * knowing which page that is.
+   */
+  readonly homePage: ReactNode;
+
   /** The first page does not animate in: it is there when the app opens. */
   constructor(root?: ReactNode, options: PageOptions = {}) {
+    this.homePage = root;
     if (root !== undefined) {
       const route = this.makeRoute('page', root, options, false);
       this.routes = [route];

@@ -6,11 +6,10 @@ import { useEffect, useRef, useState } from 'react';
 import type { Option } from '../../../models/Option';
 import type { ScoreTable } from '../../../models/ScoreTable';
 import { elapsedText, pointText, scoreAttempt } from '../../../models/scoring';
-import { subjectByName } from '../../../models/subjects';
+import { RESULT_LAYOUT, type Subject } from '../../../models/subjects';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
 import { useBackInterceptor, useScreenContext } from '../../../platform/navigation/ScreenContext';
-import { examHistory } from '../../../study/ExamHistoryService';
-import { QuestionService } from '../../../study/QuestionService';
+import { useServices } from '../../../ui/AppServices';
 import { MPiChart } from '../../../ui/MPiChart';
 import { useQuizViewModel, useUserViewModel } from '../../../ui/RootViewModels';
 import { answerColors } from '../../../ui/theme/answerColors';
@@ -27,7 +26,6 @@ import { IncorrectQuestionViewModel } from '../review/IncorrectQuestionViewModel
 import { ExamResultStore } from '../storeExamResult';
 import { useExamPieces } from '../useExamPieces';
 import { ResultSavedLine, ResultSaving, useResultSaving } from './ResultSaving';
-import type { ResultScreenMember } from './resultScreens';
 
 export interface ResultValues {
   right: number;
@@ -57,12 +55,13 @@ function LegendLine({ color, text }: { color: string; text: string }) {
 
 /** An attempt's point, verdict and per-question grid; leaving it stores the attempt. */
 function ResultScreen({
-  member,
+  subject,
   values,
   viewModel,
   resultStore,
 }: {
-  member: ResultScreenMember;
+  /** Undefined for the review's result. */
+  subject: Subject | undefined;
   values: ResultValues;
   viewModel: OwnViewModel;
   /** Undefined for the review's result, which stores nothing. */
@@ -91,12 +90,14 @@ function ResultScreen({
   // Nothing is shown as a result before it is on the device.
   if (saving.state === 'storing') return <ResultSaving />;
 
-  const columns = Math.max(1, Math.floor(width / member.cellWidth));
+  // The review's result is laid out as most subjects' are, without the time line.
+  const layout = subject?.result ?? RESULT_LAYOUT;
+  const columns = Math.max(1, Math.floor(width / layout.cellWidth));
   // The narrowest cell that still gives `columns` cells a row: 8 px of padding each side, 4 px gaps.
   const cellMin = Math.floor((width - 16 - (columns - 1) * 4) / columns);
   // Lines of the app bar's own heading, so they are spans: a heading holds no blocks or headings.
   const title =
-    member.subject === undefined ? (
+    subject === undefined ? (
       <Typography variant="titleMedium" component="span" sx={{ display: 'block', overflowWrap: 'anywhere' }}>
         Yanlış Çözülen Sorular
       </Typography>
@@ -143,7 +144,7 @@ function ResultScreen({
           <LegendLine color={answerColors.right} text={`Doğru: ${right} `} />
           <LegendLine color={answerColors.wrong} text={`Yanlış: ${wrong} `} />
           <LegendLine color={answerColors.unanswered} text={`Boş: ${empty}`} />
-          {member.timeLine && (
+          {subject !== undefined && (
             <LegendLine color="#FFC107" text={`Süre: ${elapsedText(values.elapsed ?? 0)}`} />
           )}
         </Box>
@@ -155,8 +156,8 @@ function ResultScreen({
             right={right}
             wrong={wrong}
             blank={empty}
-            gap={member.pieGap}
-            caption={member.subject === undefined ? 'Yanlış Çözülen Sorular' : values.categoryTitle}
+            gap={layout.pieGap}
+            caption={subject === undefined ? 'Yanlış Çözülen Sorular' : values.categoryTitle}
           />
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, minWidth: 80 }}>
@@ -224,28 +225,29 @@ function answerWord(o: Option): string {
 }
 
 /** The result page: the screen under a new, empty view model of its own, released with the page. */
-export function ResultPage({ member, ...values }: ResultValues & { member: ResultScreenMember }) {
+export function ResultPage({ subject, ...values }: ResultValues & { subject: Subject | undefined }) {
   const quizViewModel = useQuizViewModel();
   const userViewModel = useUserViewModel();
+  const { questionService, scheduleAnswer, examHistory } = useServices();
   const [viewModel] = useState<OwnViewModel>(() =>
-    member.subject === undefined
-      ? new IncorrectQuestionViewModel()
-      : (createExamViewModel(subjectByName(member.subject).number) as OwnViewModel),
+    subject === undefined
+      ? new IncorrectQuestionViewModel(questionService, scheduleAnswer)
+      : createExamViewModel(subject, questionService, scheduleAnswer),
   );
   const [resultStore] = useState(() =>
-    member.subject === undefined
+    subject === undefined
       ? undefined
       : new ExamResultStore(
-          member.subject,
+          subject.name,
           {
             right: values.right,
             wrong: values.wrong,
             scoreTable: values.scoreTable as ScoreTable,
             wrongAnswers: values.wrongAnswers,
           },
-          { quizViewModel, userViewModel, questionService: new QuestionService(), history: examHistory },
+          { quizViewModel, userViewModel, questionService, history: examHistory },
         ),
   );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
-  return <ResultScreen member={member} values={values} viewModel={viewModel} resultStore={resultStore} />;
+  return <ResultScreen subject={subject} values={values} viewModel={viewModel} resultStore={resultStore} />;
 }

@@ -9,7 +9,8 @@ import type { ChoiceLetter } from '../../../models/Option';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
 import { useScreenContext } from '../../../platform/navigation/ScreenContext';
 import { useListenable } from '../../../platform/state/useListenable';
-import { answersOf, attemptKeys, examAttempts, type SavedReview } from '../../../study/ExamAttemptService';
+import { answersOf, attemptKeys, type SavedReview } from '../../../study/ExamAttemptService';
+import { useServices } from '../../../ui/AppServices';
 import { colorRoles } from '../../../ui/theme/colorRoles';
 import { AnswerCounts } from '../parts/AnswerCounts';
 import { QuestionBottomCustomButton } from '../parts/QuestionBottomCustomButton';
@@ -21,7 +22,6 @@ import { answerOutcomeText, useAnnouncement } from '../parts/useAnnouncement';
 import { useExamKeys } from '../parts/useExamKeys';
 import { usePullWithoutReload } from '../parts/usePullWithoutReload';
 import { ResultPage } from '../results/ResultScreen';
-import { resultScreen } from '../results/resultScreens';
 import { useExamPieces } from '../useExamPieces';
 import { useResumeChoice } from '../useResumeChoice';
 import { IncorrectQuestionViewModel } from './IncorrectQuestionViewModel';
@@ -50,6 +50,7 @@ export function IncorrectQuestionScreen({
 }: IncorrectQuestionScreenProps) {
   const list = resume?.records ?? given;
   const context = useScreenContext();
+  const { examAttempts } = useServices();
   const vm = useListenable(viewModel);
   const roles = colorRoles(useTheme());
   const [loaded, setLoaded] = useState(false);
@@ -160,7 +161,7 @@ export function IncorrectQuestionScreen({
     void context.navigator.replaceFrom(
       context.route,
       <ResultPage
-        member={resultScreen('IncorrectResultScreen')}
+        subject={undefined}
         right={viewModel.correctCount}
         wrong={viewModel.incorrectCount}
         n={n}
@@ -242,8 +243,9 @@ export function ReviewPage({
   attemptKey: string;
   deletesRightAnswers: boolean;
 }) {
+  const { questionService, scheduleAnswer, examAttempts } = useServices();
   const [viewModel] = useState(
-    () => new IncorrectQuestionViewModel(undefined, undefined, deletesRightAnswers),
+    () => new IncorrectQuestionViewModel(questionService, scheduleAnswer, deletesRightAnswers),
   );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   const choice = useResumeChoice(

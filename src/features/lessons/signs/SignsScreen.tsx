@@ -5,16 +5,15 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
 import type { Sign } from '../../../models/Sign';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
-import { locator } from '../../../platform/ServiceLocator';
 import { useListenable } from '../../../platform/state/useListenable';
-import { QuizService } from '../../../study/QuizService';
+import { useServices } from '../../../ui/AppServices';
 import { ItemLoadingSpitCube } from '../../../ui/ItemLoadingSpitCube';
 import { mediaUrl } from '../../../ui/mediaUrl';
 import { useReloadWhenOnline } from '../../../ui/useReloadWhenOnline';
 import { type ScreenSize, useScreenSize } from '../../../ui/useScreenSize';
 import { SignsBottomCustomButton } from './SignsBottomCustomButton';
 import { SignThemeViewModel } from './SignThemeViewModel';
-import { type SignScreenMember, type SignScreenName, signScreens } from './signScreens';
+import type { SignScreen } from './signScreens';
 
 /** The content server's base followed by the record's path, exactly as received. */
 export function signImageUrl(sign: Sign): string {
@@ -23,25 +22,25 @@ export function signImageUrl(sign: Sign): string {
 
 function SignPicture({
   sign,
-  member,
+  picture,
   screenSize,
 }: {
   sign: Sign;
-  member: SignScreenMember;
+  picture: SignScreen['picture'];
   screenSize: ScreenSize;
 }) {
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const [failed, setFailed] = useState(false);
   const url = signImageUrl(sign);
-  const square = member.imageBox === 'halfWidthSquare';
+  const square = picture.kind === 'halfWidthSquare';
   const box = square
     ? { width: screenSize.width / 2, height: screenSize.width / 2 }
     : { width: screenSize.width, height: screenSize.height / 2 };
   // At its own size (divided by the scale), shrunk only when larger than the box.
   let own: { width: number; height: number } | null = null;
-  if (!square && natural) {
-    const width = natural.width / member.imageScale;
-    const height = natural.height / member.imageScale;
+  if (picture.kind === 'fullWidthHalfHeight' && natural) {
+    const width = natural.width / picture.scale;
+    const height = natural.height / picture.scale;
     const shrink = Math.min(1, box.width / width, box.height / height);
     own = { width: width * shrink, height: height * shrink };
   }
@@ -77,7 +76,7 @@ function SignPicture({
   );
 }
 
-function SignsBody({ member, signs }: { member: SignScreenMember; signs: Sign[] }) {
+function SignsBody({ screen, signs }: { screen: SignScreen; signs: Sign[] }) {
   const [viewModel] = useState(() => new SignThemeViewModel());
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   const { index, show } = useListenable(viewModel);
@@ -88,7 +87,7 @@ function SignsBody({ member, signs }: { member: SignScreenMember; signs: Sign[] 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       {/* A new picture starts unmeasured. */}
-      <SignPicture key={signImageUrl(sign)} sign={sign} member={member} screenSize={screenSize} />
+      <SignPicture key={signImageUrl(sign)} sign={sign} picture={screen.picture} screenSize={screenSize} />
       {show && (
         <Card component="section" id={explanationId} sx={{ mx: 1, p: 1.5 }} aria-label="Açıklama">
           {sign.title !== undefined && (
@@ -140,32 +139,29 @@ function EmptySigns({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** One sign screen: the member's list, loaded once, shown one sign at a time. */
-function SignsScreen({ name }: { name: SignScreenName }) {
-  const member = signScreens[name];
+/** A sign screen: its list, loaded once, shown one sign at a time. */
+export function SignsScreen({ screen }: { screen: SignScreen }) {
   const [signs, setSigns] = useState<Sign[] | null>(null);
   const [attempt, setAttempt] = useState(0);
+  const { quizService } = useServices();
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again
   useEffect(() => {
     let live = true;
     setSigns(null);
     // The service answers an empty list when the request fails.
-    void locator
-      .get(QuizService)
-      [member.request]()
-      .then((list) => {
-        if (live) setSigns(list);
-      });
+    void screen.request(quizService).then((list) => {
+      if (live) setSigns(list);
+    });
     return () => {
       live = false;
     };
-  }, [member, attempt]);
+  }, [screen, attempt]);
   const retry = () => setAttempt((n) => n + 1);
   // An empty answer is a failed or cut-off request: ask again once the network is back.
   useReloadWhenOnline(signs !== null && signs.length === 0, retry);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title={member.title} titleSize={member.titleSize} />
+      <PageAppBar title={screen.title} titleSize={screen.titleSize} />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
@@ -177,21 +173,9 @@ function SignsScreen({ name }: { name: SignScreenName }) {
         ) : signs.length === 0 ? (
           <EmptySigns onRetry={retry} />
         ) : (
-          <SignsBody member={member} signs={signs} />
+          <SignsBody screen={screen} signs={signs} />
         )}
       </Box>
     </Box>
   );
-}
-
-export function TrafficSignsScreen() {
-  return <SignsScreen name="TrafficSignsScreen" />;
-}
-
-export function PoliceSingsScreen() {
-  return <SignsScreen name="PoliceSingsScreen" />;
-}
-
-export function GaugeScreen() {
-  return <SignsScreen name="GaugeScreen" />;
 }

@@ -1,42 +1,53 @@
+import type { QuizService } from '../../../study/QuizService';
+
+/** How a sign's picture is placed. */
+export type SignPictureBox =
+  /** A square half the screen wide, the picture fitted inside. */
+  | { readonly kind: 'halfWidthSquare' }
+  /**
+   * Full width and half the screen high, the picture at its own size unless larger; `scale` is
+   * picture pixels per point.
+   */
+  | { readonly kind: 'fullWidthHalfHeight'; readonly scale: number };
+
+export interface SignScreen {
+  /** The page's name on the navigator. */
+  readonly route: string;
+  /** The app bar title, also the entry's title in the lesson notes. */
+  readonly title: string;
+  /** Undefined: the app bar's own size. */
+  readonly titleSize: number | undefined;
+  /** The screen's list from the content server. */
+  readonly request: (quizzes: QuizService) => ReturnType<QuizService['getTrafficSignList']>;
+  readonly picture: SignPictureBox;
+}
+
 /**
- * The three sign screens: one implementation, these columns tell them apart. All three bodies
- * scroll when they do not fit (a phone held sideways), so the controls stay reachable.
+ * The three sign screens: one implementation, a row each for what tells them apart. All three
+ * bodies scroll when they do not fit (a phone held sideways), so the controls stay reachable.
  */
-export const signScreens = {
-  TrafficSignsScreen: {
+export const SIGN_SCREENS = {
+  traffic: {
+    route: 'TrafficSignsScreen',
     title: 'Trafik İşaretleri',
     titleSize: undefined,
-    request: 'getTrafficSignList',
-    // A square half the screen wide, the picture fitted inside.
-    imageBox: 'halfWidthSquare',
-    imageScale: 1,
+    request: (quizzes) => quizzes.getTrafficSignList(),
+    picture: { kind: 'halfWidthSquare' },
   },
-  PoliceSingsScreen: {
+  police: {
+    route: 'PoliceSingsScreen',
     title: 'Polis İşaretleri',
     titleSize: undefined,
-    request: 'getPoliceSignsList',
-    // Full width and half the screen high, the picture at its own size unless larger.
-    imageBox: 'fullWidthHalfHeight',
-    imageScale: 1,
+    request: (quizzes) => quizzes.getPoliceSignsList(),
+    picture: { kind: 'fullWidthHalfHeight', scale: 1 },
   },
-  GaugeScreen: {
+  gauge: {
+    route: 'GaugeScreen',
     title: 'Araç Gösterge Paneli İşaretleri',
+    // 18 rather than the bar's own size: the longest title has to fit a phone's bar.
     titleSize: 18,
-    request: 'getGaugeList',
-    imageBox: 'fullWidthHalfHeight',
-    // Each picture pixel covers two points: the pictures are drawn at twice their size.
-    imageScale: 0.5,
+    request: (quizzes) => quizzes.getGaugeList(),
+    // The lamp pictures are drawn at twice their size: each picture pixel covers two points.
+    picture: { kind: 'fullWidthHalfHeight', scale: 0.5 },
   },
-} as const satisfies Record<
-  string,
-  {
-    title: string;
-    titleSize: number | undefined;
-    request: 'getTrafficSignList' | 'getPoliceSignsList' | 'getGaugeList';
-    imageBox: 'halfWidthSquare' | 'fullWidthHalfHeight';
-    imageScale: number;
-  }
->;
-
-export type SignScreenName = keyof typeof signScreens;
-export type SignScreenMember = (typeof signScreens)[SignScreenName];
+} as const satisfies Record<string, SignScreen>;

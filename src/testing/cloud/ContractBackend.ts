@@ -1,5 +1,5 @@
-import type { DocumentData, WriteData } from '../../../../shared/CloudValue';
-import type { Cloud } from '../CloudPlatform';
+import type { DocumentData, WriteData } from '../../../shared/CloudValue';
+import type { Cloud } from '../../platform/cloud/CloudPlatform';
 
 /** One user's own client of the cloud, signed in. */
 export interface ContractUser {

@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import WebSocket from 'ws';
-import { cloudService, type LocalCloudOptions, openLocalCloud } from '../../../../server/cloud/cloudService';
-import { limitedServerOptions } from '../../../../server/httpLimits';
-import { type DocumentData, ServerTimestamp, type WriteData } from '../../../../shared/CloudValue';
-import { decodeFields, encodeFields, type WireFields } from '../../../../shared/wireFormat';
-import { createLocalCloud, type LocalCloudClient } from '../local/createLocalCloud';
-import type { SocketLike } from '../local/LiveConnection';
+import { cloudService, type LocalCloudOptions, openLocalCloud } from '../../../server/cloud/cloudService';
+import { limitedServerOptions } from '../../../server/httpLimits';
+import { type DocumentData, ServerTimestamp, type WriteData } from '../../../shared/CloudValue';
+import { decodeFields, encodeFields, type WireFields } from '../../../shared/wireFormat';
+import { createLocalCloud, type LocalCloudClient } from '../../platform/cloud/local/createLocalCloud';
+import type { SocketLike } from '../../platform/cloud/local/LiveConnection';
 import type { ContractBackend, ContractHarness } from './ContractBackend';
 
 export interface LocalCloudServer {

@@ -7,17 +7,17 @@ import {
   double,
   integer,
   type WriteData,
-} from '../../../../shared/CloudValue';
-import { reportLogEntry } from '../../../community/ChatStore';
-import { MUser } from '../../../models/MUser';
-import { MyBlock } from '../../../models/MyBlock';
-import { MyConversation } from '../../../models/MyConversation';
-import { MyMessage } from '../../../models/MyMessage';
-import { CloudError } from '../CloudError';
-import type { DocumentSnapshot, DocumentStore } from '../DocumentStore';
-import type { ContractHarness, ContractUser } from './ContractBackend';
-import { contractBackends } from './contractBackends';
-import { localHttpContractBackend } from './localContractBackend';
+} from '../../../shared/CloudValue';
+import { reportLogEntry } from '../../community/ChatStore';
+import { MUser } from '../../models/MUser';
+import { MyBlock } from '../../models/MyBlock';
+import { MyConversation } from '../../models/MyConversation';
+import { MyMessage } from '../../models/MyMessage';
+import type { ContractHarness, ContractUser } from '../../testing/cloud/ContractBackend';
+import { contractBackends } from '../../testing/cloud/contractBackends';
+import { localHttpContractBackend } from '../../testing/cloud/localContractBackend';
+import { CloudError } from './CloudError';
+import type { DocumentSnapshot, DocumentStore } from './DocumentStore';
 
 // One contract for every cloud backend: the reads and writes the community makes, the values it
 // keeps, and the requests the access rules must refuse. A behaviour that passes on one backend and

@@ -1,20 +1,20 @@
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { type DocumentData, ServerTimestamp, type WriteData } from '../../../../shared/CloudValue';
-import { decodeFields, encodeFields, type WireFields } from '../../../../shared/wireFormat';
+import { type DocumentData, ServerTimestamp, type WriteData } from '../../../shared/CloudValue';
+import { decodeFields, encodeFields, type WireFields } from '../../../shared/wireFormat';
+import type { AuthClient, CloudUser } from '../../platform/cloud/AuthClient';
+import type { Cloud } from '../../platform/cloud/CloudPlatform';
+import { firebaseCloud } from '../../platform/cloud/firebase/createFirebaseCloud';
 import {
   type EmulatorClient,
   emulatorClient,
   emulatorMissingHint,
   findEmulator,
   startFirestoreEmulator,
-} from '../../../testing/firestoreEmulator';
-import type { AuthClient, CloudUser } from '../AuthClient';
-import type { Cloud } from '../CloudPlatform';
-import { firebaseCloud } from '../firebase/createFirebaseCloud';
+} from '../firestoreEmulator';
 import type { ContractBackend, ContractHarness } from './ContractBackend';
 
-const rulesFile = fileURLToPath(new URL('../../../../firestore.rules', import.meta.url));
+const rulesFile = fileURLToPath(new URL('../../../firestore.rules', import.meta.url));
 
 /** A user id as Firebase Authentication makes them: 28 letters and digits. */
 function newUid(): string {
