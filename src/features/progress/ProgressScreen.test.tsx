@@ -43,10 +43,25 @@ const show = () => showPage(<ProgressScreen now={() => new Date(2027, 2, 11)} />
 
 describe('the progress screen tells what its reads gave', () => {
   it.each([
-    ['nothing kept yet', empty<ScheduleEntry[]>(), empty<FinishedExam[]>(), 'Bugün tekrar zamanı gelen soru yok.'],
+    [
+      'nothing kept yet',
+      empty<ScheduleEntry[]>(),
+      empty<FinishedExam[]>(),
+      'Bugün tekrar zamanı gelen soru yok.',
+    ],
     ['a finished exam', empty<ScheduleEntry[]>(), loaded([exam]), 'Bugün tekrar zamanı gelen soru yok.'],
-    ['a schedule that cannot be read', failed<ScheduleEntry[]>(unreadable), loaded([exam]), PROGRESS_FAILED_TEXT],
-    ['a history that cannot be read', empty<ScheduleEntry[]>(), failed<FinishedExam[]>(unreadable), PROGRESS_FAILED_TEXT],
+    [
+      'a schedule that cannot be read',
+      failed<ScheduleEntry[]>(unreadable),
+      loaded([exam]),
+      PROGRESS_FAILED_TEXT,
+    ],
+    [
+      'a history that cannot be read',
+      empty<ScheduleEntry[]>(),
+      failed<FinishedExam[]>(unreadable),
+      PROGRESS_FAILED_TEXT,
+    ],
   ] as const)('with %s', async (_case, entries, exams, text) => {
     schedule.push(entries);
     history.push(exams);
