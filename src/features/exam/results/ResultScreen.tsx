@@ -224,8 +224,13 @@ function answerWord(o: Option): string {
   return o.correct === undefined ? 'boş' : o.correct ? 'doğru' : 'yanlış';
 }
 
+/** An exam's result, stored when it shows, or the review's (no subject), which stores nothing. */
+export type ResultPageProps = ResultValues &
+  ({ subject: Subject; scoreTable: ScoreTable } | { subject: undefined });
+
 /** The result page: the screen under a new, empty view model of its own, released with the page. */
-export function ResultPage({ subject, ...values }: ResultValues & { subject: Subject | undefined }) {
+export function ResultPage(props: ResultPageProps) {
+  const { subject, ...values } = props;
   const quizViewModel = useQuizViewModel();
   const userViewModel = useUserViewModel();
   const { questionService, scheduleAnswer, examHistory } = useServices();
@@ -235,15 +240,15 @@ export function ResultPage({ subject, ...values }: ResultValues & { subject: Sub
       : createExamViewModel(subject, questionService, scheduleAnswer),
   );
   const [resultStore] = useState(() =>
-    subject === undefined
+    props.subject === undefined
       ? undefined
       : new ExamResultStore(
-          subject.name,
+          props.subject.name,
           {
-            right: values.right,
-            wrong: values.wrong,
-            scoreTable: values.scoreTable as ScoreTable,
-            wrongAnswers: values.wrongAnswers,
+            right: props.right,
+            wrong: props.wrong,
+            scoreTable: props.scoreTable,
+            wrongAnswers: props.wrongAnswers,
           },
           { quizViewModel, userViewModel, questionService, history: examHistory },
         ),
