@@ -8,7 +8,7 @@ import { runStartUp, showStartUpFailure, showStartUpNotice } from './app/startUp
 import { IncorrectAdapter } from './models/Incorrect';
 import { ScoreTableAdapter } from './models/ScoreTable';
 import { registerAppWorker, startOnWaitingVersion } from './platform/appWorker';
-import { initializeCloudPlatform } from './platform/cloud/CloudPlatform';
+import { type CloudConnection, initializeCloudPlatform } from './platform/cloud/CloudPlatform';
 import { openGuardedZone } from './platform/guardedZone';
 import { installHttpOverrides, MyHttpOverrides } from './platform/HttpClient';
 import { HttpCrashReporter } from './platform/HttpCrashReporter';
@@ -21,19 +21,26 @@ import { reloadOnStaleChunks } from './platform/staleChunks';
 import { storageHealth, watchWrites } from './platform/storageHealth';
 import { createUiErrorHandlers, type UiErrorHandlers } from './platform/uiErrorHandlers';
 import { settings } from './settings';
-import { type BoxDamage, boxStore } from './store/BoxStore';
+import { type BoxDamage, BoxStore } from './store/BoxStore';
 import { createOpfsFileSystem } from './store/opfs/OpfsFileSystem';
 import { TOTAL_POINT_BOX } from './study/QuizService';
-import { installExamPages } from './study/QuizViewModel';
+import { type AppServices, AppServicesProvider } from './ui/AppServices';
 import { profileDialogs } from './ui/dialogs/profileDialogs';
 import { createRootViewModels, RootViewModelsProvider } from './ui/RootViewModels';
 
+// Installed once, before anything else: the crash reporter sends through it, and it must be able
+// to report a failure of the very first start-up steps.
+installHttpOverrides(new MyHttpOverrides());
 const crashReporter = new HttpCrashReporter(settings.crashUrl);
 reloadOnStaleChunks();
 const zone = openGuardedZone(crashReporter);
 
 let container: HTMLElement | null = null;
 let uiErrorHandlers: UiErrorHandlers | undefined;
+let cloud: CloudConnection | undefined;
+let services: AppServices | undefined;
+// Opened on the device's files by the box store step; the services are handed it before that.
+const boxes = new BoxStore();
 
 async function main(): Promise<void> {
   const started = await zone.run(
@@ -52,19 +59,24 @@ async function main(): Promise<void> {
             await getPreferences();
           },
         },
-        { name: 'HTTP overrides', run: () => installHttpOverrides(new MyHttpOverrides()) },
         {
           // Fixes the backend; its code loads when the community first needs it.
           name: 'cloud platform',
-          run: () =>
-            initializeCloudPlatform(settings.cloud, {
+          run: () => {
+            cloud = initializeCloudPlatform(settings.cloud, {
               cloudBaseUrl: settings.cloudBaseUrl,
               pushSendUrl: settings.pushSendUrl,
-            }),
+            });
+          },
         },
         { name: 'formatting locale', run: () => setDefaultLocale('tr') },
         { name: 'relative-time wording', run: () => setRelativeTimeMessages('tr', trRelativeTimeMessages) },
-        { name: 'service locator', run: () => setupLocator() },
+        {
+          name: 'service locator',
+          run: () => {
+            services = setupLocator({ boxes, cloud: cloud! });
+          },
+        },
         {
           // The box files can be open in one tab only; a second tab waits for the first to close.
           name: 'one tab',
@@ -88,22 +100,22 @@ async function main(): Promise<void> {
             };
             try {
               const dir = await openDocumentsDirectory();
-              await boxStore.init(dir, watchWrites(createOpfsFileSystem()), options);
+              await boxes.init(dir, watchWrites(createOpfsFileSystem()), options);
             } catch (error) {
               // Without a file system the app still serves for studying; the learner is told once
               // that this session's results are not kept.
               zone.handle(error, { reason: 'store' });
               storageHealth.report('unavailable');
               const { MemoryFileSystem } = await import('./store/MemoryFileSystem');
-              await boxStore.init('documents', new MemoryFileSystem(), options);
+              await boxes.init('documents', new MemoryFileSystem(), options);
             }
           },
         },
         {
           name: 'box adapters',
           run: () => {
-            boxStore.registerAdapter(new ScoreTableAdapter());
-            boxStore.registerAdapter(new IncorrectAdapter());
+            boxes.registerAdapter(new ScoreTableAdapter());
+            boxes.registerAdapter(new IncorrectAdapter());
           },
         },
         {
@@ -111,7 +123,7 @@ async function main(): Promise<void> {
           name: 'one tab, without Web Locks',
           run: async () => {
             if (!navigator.locks)
-              await waitForFreeBoxes(() => boxStore.openBox(TOTAL_POINT_BOX), showOtherTabNotice);
+              await waitForFreeBoxes(() => boxes.openBox(TOTAL_POINT_BOX), showOtherTabNotice);
           },
         },
         {
@@ -141,16 +153,15 @@ function showRoot(): void {
   // What the page shows until now (the home screen drawn at build time, or the notice of a
   // second tab) stays until the app's first render replaces it in one commit.
   const root = createRoot(container!, uiErrorHandlers);
-  const viewModels = createRootViewModels();
-  // Profile creation shows the views' dialogs; the view model cannot import them.
-  viewModels.user.setDialogs(profileDialogs);
-  // The catalogue opens the exam and review pages through the screens layer.
-  installExamPages(examPages);
+  // The view models cannot import the screens' dialogs and pages; they are handed them.
+  const viewModels = createRootViewModels(services!, { examPages, dialogs: profileDialogs });
   root.render(
     <StrictMode>
-      <RootViewModelsProvider viewModels={viewModels}>
-        <MyApp />
-      </RootViewModelsProvider>
+      <AppServicesProvider services={services!}>
+        <RootViewModelsProvider viewModels={viewModels}>
+          <MyApp />
+        </RootViewModelsProvider>
+      </AppServicesProvider>
       <Shown />
     </StrictMode>,
   );

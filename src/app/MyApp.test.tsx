@@ -2,12 +2,11 @@
 import { useTheme } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserViewModel } from '../community/UserViewModel';
 import { StoragePreferences } from '../platform/Preferences';
-import { QuizService } from '../study/QuizService';
-import { QuizViewModel } from '../study/QuizViewModel';
+import { noExamPages, offlineServices } from '../testing/appServices';
 import { stubMatchMedia } from '../testing/dom';
-import { RootViewModelsProvider } from '../ui/RootViewModels';
+import { AppServicesProvider } from '../ui/AppServices';
+import { RootViewModelsProvider, rootViewModelsOf } from '../ui/RootViewModels';
 import { ThemeViewModel } from '../ui/theme/ThemeViewModel';
 import { themeChangingClass } from '../ui/theme/useThemeTransition';
 import { MyApp } from './MyApp';
@@ -20,16 +19,13 @@ function ThemeProbe() {
 }
 
 function showApp(theme: ThemeViewModel) {
+  const services = offlineServices();
   render(
-    <RootViewModelsProvider
-      viewModels={{
-        theme,
-        quiz: new QuizViewModel(new QuizService()),
-        user: new UserViewModel(new QuizService()),
-      }}
-    >
-      <MyApp home={<ThemeProbe />} />
-    </RootViewModelsProvider>,
+    <AppServicesProvider services={services}>
+      <RootViewModelsProvider viewModels={rootViewModelsOf(services, { examPages: noExamPages }, theme)}>
+        <MyApp home={<ThemeProbe />} />
+      </RootViewModelsProvider>
+    </AppServicesProvider>,
   );
 }
 

@@ -1,20 +1,18 @@
 import type { MUser } from '../models/MUser';
-import { type Cloud, getCloud } from '../platform/cloud/CloudPlatform';
+import type { Cloud } from '../platform/cloud/CloudPlatform';
 import { errorText, Logger } from '../platform/Logger';
-import { FCMService } from './FCMService';
-import { StoreService } from './StoreService';
+import type { FCMService } from './FCMService';
+import type { StoreService } from './StoreService';
 
 /** The anonymous identity of this installation. */
 export class AuthService {
   private readonly log = new Logger('AuthService');
-  readonly fcmService: FCMService;
 
   constructor(
-    private readonly cloud: () => Promise<Cloud> = getCloud,
-    readonly storeService: StoreService = new StoreService(cloud),
-  ) {
-    this.fcmService = new FCMService(cloud);
-  }
+    private readonly cloud: () => Promise<Cloud>,
+    private readonly storeService: StoreService,
+    private readonly fcmService: FCMService,
+  ) {}
 
   /** Signs in and creates the user document; undefined when either failed. */
   async signInAnonymously(): Promise<MUser | undefined> {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { constructFCMPayload, sendPushMessage } from '../features/chat/chatPushMessage';
 import { MUser } from '../models/MUser';
-import type { Cloud } from '../platform/cloud/CloudPlatform';
+import { type Cloud, CloudConnection } from '../platform/cloud/CloudPlatform';
 import { createLocalCloud } from '../platform/cloud/local/createLocalCloud';
 import type { SocketLike } from '../platform/cloud/local/LiveConnection';
 import type { PushNotification } from '../platform/cloud/PushMessaging';
@@ -31,8 +31,9 @@ describe('push payloads', () => {
   it('counts chat payloads across the whole run, overtake payloads per service', () => {
     const first = Number(JSON.parse(constructFCMPayload('a', 'x', 't')).data.count);
     expect(JSON.parse(constructFCMPayload('b', 'y', 'u')).data.count).toBe(String(first + 1));
-    const one = new FCMService();
-    const two = new FCMService();
+    const unused = new CloudConnection(() => Promise.reject(new Error('not loaded')));
+    const one = new FCMService(unused);
+    const two = new FCMService(unused);
     expect(JSON.parse(one.constructFCMPayload('Ali', 't')).data).toEqual({ via: overtakeText, count: '1' });
     expect(JSON.parse(one.constructFCMPayload('Ali', 't')).data.count).toBe('2');
     expect(JSON.parse(two.constructFCMPayload(null, 't'))).toMatchObject({
@@ -109,23 +110,27 @@ describe('sending through the push relay', () => {
 
   it('sends nothing without a token', async () => {
     await sendPushMessage('x', 'y', undefined, async () => sender);
-    await new FCMService(async () => sender).sendPushMessage('Ali', null);
+    await new FCMService(new CloudConnection(async () => sender)).sendPushMessage('Ali', null);
     expect(requests).toEqual([]);
     expect(logs.map((l) => l.message)).toContain('Unable to send FCM message, no token exists.');
   });
 
   it("sends the overtake notification and hands out this device's token", async () => {
-    const fcm = new FCMService(async () => recipient);
+    const fcm = new FCMService(new CloudConnection(async () => recipient));
     expect(await fcm.getUserToken()).toBe(recipientToken);
     // A rise: the one passed hears the name of who passed them.
-    await new FCMService(async () => sender).sendPushMessage('Ayşe', recipientToken);
+    await new FCMService(new CloudConnection(async () => sender)).sendPushMessage('Ayşe', recipientToken);
     await expect.poll(() => arrived, { timeout: 10_000 }).toEqual([{ title: 'Ayşe', body: overtakeText }]);
   });
 
   it('logs a failure and yields nothing when the cloud cannot be had', async () => {
-    const broken = new FCMService(() => Promise.reject(new Error('yok')));
+    const cloud = new CloudConnection(() => Promise.reject(new Error('yok')));
+    const broken = new FCMService(cloud);
     expect(await broken.getUserToken()).toBeUndefined();
+    // Asked while the cloud's load is under way (and fails), the cloud's messaging is asked.
+    const loading = cloud.get().catch(() => undefined);
     expect(await broken.requestPermission()).toBe(false);
+    await loading;
     await broken.sendPushMessage('a', 'b');
     expect(
       logs.filter((l) => l.level === 'error' && l.logger === 'FCMService').length,

@@ -1,4 +1,4 @@
-import { type Cloud, getCloud, isCloudLoading, whenCloudLoaded } from '../platform/cloud/CloudPlatform';
+import type { CloudConnection } from '../platform/cloud/CloudPlatform';
 import type { NotificationPermissionStatus } from '../platform/cloud/PushMessaging';
 import { errorText, Logger } from '../platform/Logger';
 
@@ -35,23 +35,23 @@ export class FCMService {
   private readonly log = new Logger('FCMService');
   private payloadCounter = 0;
 
-  constructor(private readonly cloud: () => Promise<Cloud> = getCloud) {}
+  constructor(private readonly cloud: CloudConnection) {}
 
   /** True once asked, whatever the learner chose; false when asking failed. */
   async requestPermission(): Promise<boolean> {
     try {
       let status: NotificationPermissionStatus;
-      if (this.cloud === getCloud && !isCloudLoading()) {
+      if (!this.cloud.isLoading()) {
         // The shell asks at start, where no cloud code is loaded yet: the browser is asked directly,
         // and the cloud's messaging hears of it once the community loads, so notifications arrive.
         status = await requestNotificationPermission();
-        whenCloudLoaded((cloud) => {
+        this.cloud.whenLoaded((cloud) => {
           cloud.messaging
             .requestPermission()
             .catch((error) => this.log.error(`requestPermission: ${errorText(error)}`));
         });
       } else {
-        status = await (await this.cloud()).messaging.requestPermission();
+        status = await (await this.cloud.get()).messaging.requestPermission();
       }
       this.log.info(`Notification permission: ${status}`);
       return true;
@@ -63,7 +63,7 @@ export class FCMService {
 
   async getUserToken(): Promise<string | undefined> {
     try {
-      const token = await (await this.cloud()).messaging.getToken();
+      const token = await (await this.cloud.get()).messaging.getToken();
       // The token addresses this device; it stays out of the log.
       this.log.info('Push token obtained');
       return token;
@@ -76,7 +76,7 @@ export class FCMService {
   async sendPushMessage(title: string | null | undefined, token: string | null | undefined): Promise<void> {
     if (token === undefined || token === null) return;
     try {
-      await (await this.cloud()).sender.send(this.constructFCMPayload(title, token));
+      await (await this.cloud.get()).sender.send(this.constructFCMPayload(title, token));
       this.log.info('Overtake notification sent');
     } catch (error) {
       this.log.error(errorText(error));

@@ -1,12 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CloudTimestamp, type DocumentData } from '../../shared/CloudValue';
 import { decodeFields } from '../../shared/wireFormat';
+import { communityServices } from '../app/setupLocator';
 import { MUser } from '../models/MUser';
 import { MyMessage } from '../models/MyMessage';
-import type { Cloud } from '../platform/cloud/CloudPlatform';
+import { type Cloud, CloudConnection } from '../platform/cloud/CloudPlatform';
+import { createHttpClient } from '../platform/HttpClient';
+import { Logger } from '../platform/Logger';
+import { BoxStore } from '../store/BoxStore';
+import { QuizService } from '../study/QuizService';
 import { type LocalCloudServer, startLocalCloudServer } from '../testing/cloud/localContractBackend';
 import { DELETED_MESSAGE_TEXT } from './ChatStore';
-import { StoreService } from './StoreService';
+import type { StoreService } from './StoreService';
+
+/** The community's store service over `cloud`, wired as the app wires it. */
+function chatService(cloud: Cloud) {
+  const boxes = new BoxStore();
+  return communityServices(new CloudConnection(async () => cloud), {
+    boxes,
+    quizService: new QuizService(new Logger('QuizService'), createHttpClient(), boxes),
+  }).storeService;
+}
 
 // The chat's writes against the real local cloud, checked in the store itself (past the access rules).
 
@@ -37,7 +51,7 @@ async function party(name: string, token: string | undefined): Promise<Party> {
     profileURL: await cloud.files.upload(uid, photo),
   });
   await cloud.store.set('users', uid, user.toMap());
-  return { cloud, uid, user, service: new StoreService(() => Promise.resolve(cloud)) };
+  return { cloud, uid, user, service: chatService(cloud) };
 }
 
 function stored(collection: string, id: string): DocumentData | undefined {
@@ -165,7 +179,7 @@ describe('sending', () => {
           },
         }),
       };
-      const flaky = { ...b, service: new StoreService(() => Promise.resolve(failing)) };
+      const flaky = { ...b, service: chatService(failing) };
       const id = await flaky.service.newMessageId();
       const message = new MyMessage({
         fromWho: b.uid,
@@ -340,7 +354,7 @@ describe('blocking and reporting', () => {
 
   it('a report that cannot be written fails through to the caller', async () => {
     const signedOut = server.client();
-    const service = new StoreService(() => Promise.resolve(signedOut));
+    const service = chatService(signedOut);
     await expect(service.reportUser('someone')).rejects.toThrow();
   });
 });

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudDouble, CloudTimestamp } from '../../shared/CloudValue';
+import { communityServices } from '../app/setupLocator';
 import { MUser } from '../models/MUser';
-import type { Cloud } from '../platform/cloud/CloudPlatform';
+import { type Cloud, CloudConnection } from '../platform/cloud/CloudPlatform';
 import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
 import type { ScreenContext } from '../platform/navigation/ScreenContext';
@@ -13,8 +14,6 @@ import type { ContractHarness } from '../testing/cloud/ContractBackend';
 import { contractBackends } from '../testing/cloud/contractBackends';
 import { captureLogs } from '../testing/logCapture';
 import { type Fixture, storeFixture } from '../testing/store/storeFixture';
-import { AuthService } from './AuthService';
-import { StoreService } from './StoreService';
 import { cropOptions, leaderboardGroup } from './UserStore';
 
 describe.each(contractBackends)('the user side of StoreService on the $name cloud', (backend) => {
@@ -53,13 +52,16 @@ describe.each(contractBackends)('the user side of StoreService on the $name clou
   };
   const anyHour = at(0, 3);
 
-  function service(cloud: Cloud, parts: { clock?: () => Date; photos?: PhotoPicking } = {}) {
-    return new StoreService(() => Promise.resolve(cloud), {
+  function community(cloud: Cloud, parts: { clock?: () => Date; photos?: PhotoPicking } = {}) {
+    return communityServices(new CloudConnection(async () => cloud), {
       boxes,
+      quizService: new QuizService(new Logger('QuizService'), createHttpClient(), boxes),
       clock: parts.clock ?? anyHour,
       photos: parts.photos ? async () => parts.photos as PhotoPicking : undefined,
     });
   }
+  const service = (cloud: Cloud, parts: { clock?: () => Date; photos?: PhotoPicking } = {}) =>
+    community(cloud, parts).storeService;
 
   const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 1, 2, 3, 0xff, 0xd9])]);
 
@@ -126,7 +128,7 @@ describe.each(contractBackends)('the user side of StoreService on the $name clou
       const { cloud, uid } = await signedIn();
       vi.spyOn(cloud.messaging, 'getToken').mockRejectedValue(new Error('no push service'));
       const logs = captureLogs();
-      const auth = new AuthService(() => Promise.resolve(cloud), service(cloud));
+      const auth = community(cloud).authService;
       expect((await auth.signInAnonymously())?.userID).toBe(uid);
       expect((await service(cloud).getCurrentUser(uid))?.userID).toBe(uid);
       logs.stop();
@@ -176,8 +178,8 @@ describe.each(contractBackends)('the user side of StoreService on the $name clou
 
     async function check(stored: number | undefined, rank: number, size: number) {
       const { cloud } = await signedIn();
-      const s = service(cloud);
-      const sent = vi.spyOn(s.fcmService, 'sendPushMessage').mockResolvedValue();
+      const { storeService: s, fcmService } = community(cloud);
+      const sent = vi.spyOn(fcmService, 'sendPushMessage').mockResolvedValue();
       if (stored !== undefined) await (await boxes.openBox('level')).put('key', new Int(stored));
       await s.sendLevelPushNotification(rank, board(size));
       return { sent: sent.mock.calls, now: (await boxes.openBox('level')).get('key') };
@@ -203,8 +205,8 @@ describe.each(contractBackends)('the user side of StoreService on the $name clou
 
     it('sends once when two checks of the same change overlap', async () => {
       const { cloud } = await signedIn();
-      const s = service(cloud);
-      const sent = vi.spyOn(s.fcmService, 'sendPushMessage').mockResolvedValue();
+      const { storeService: s, fcmService } = community(cloud);
+      const sent = vi.spyOn(fcmService, 'sendPushMessage').mockResolvedValue();
       await (await boxes.openBox('level')).put('key', new Int(6));
       await Promise.all([
         s.sendLevelPushNotification(3, board(10)),

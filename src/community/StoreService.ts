@@ -1,157 +1,199 @@
-import { type Cloud, getCloud } from '../platform/cloud/CloudPlatform';
+import type { MUser } from '../models/MUser';
+import type { MyConversation } from '../models/MyConversation';
+import type { MyMessage } from '../models/MyMessage';
+import type { Unsubscribe } from '../platform/cloud/DocumentStore';
 import { errorText, Logger } from '../platform/Logger';
+import type { ScreenContext } from '../platform/navigation/ScreenContext';
 import type { ChatStore } from './ChatStore';
-import { FCMService } from './FCMService';
-import type { UserStore, UserStoreParts } from './UserStore';
+import type { UserStore } from './UserStore';
 
-export type StoreServiceParts = UserStoreParts;
-
-/** The user side's operations, each with the neutral value it yields when the side cannot load. */
-const userSide = {
-  saveUser: undefined,
-  getCurrentUser: undefined,
-  updateUserScore: false,
-  updateUserUserName: undefined,
-  getAllLeaderTable: undefined,
-  sendLevelPushNotification: undefined,
-  getGallerySelectPhoto: undefined,
-  cropImage: undefined,
-  saveProfileIM: false,
-  updateUserConversationProfileURL: undefined,
-  getAConversationsList: undefined,
-  isSuspended: false,
-} as const satisfies Partial<Record<keyof UserStore, unknown>>;
-
-type UserSide = { [K in keyof typeof userSide]: UserStore[K] };
-
-/** The chat side's operations (`ChatStore`); they answer as it does, failures included. */
-const chatSide = [
-  'getBlockUserList',
-  'toggleBlock',
-  'blockUser',
-  'unblockUser',
-  'reportUser',
-  'getUserAsMap',
-  'newMessageId',
-  'saveMessage',
-  'updateMessageRead',
-  'deleteMessage',
-  'deleteSentMessage',
-  'deleteAllMessages',
-  'deleteConversation',
-] as const satisfies readonly (keyof ChatStore)[];
-
-/** The chat's live queries, which answer at once with the function that drops them. */
-const chatLiveQueries = [
-  'getAllConversations',
-  'getMessages',
-  'getOlderMessages',
-  'watchUnseen',
-] as const satisfies readonly (keyof ChatStore)[];
-
-type ChatSide = Pick<ChatStore, (typeof chatSide)[number] | (typeof chatLiveQueries)[number]>;
-
-export interface StoreService extends UserSide, ChatSide {}
+/** The two sides, each loaded with its first call so the first screen carries no community code. */
+export interface CommunityStores {
+  users: () => Promise<UserStore>;
+  chats: () => Promise<ChatStore>;
+}
 
 /**
- * The community's documents: users, scores, photos, messages, blocks and reports. The start-up
- * registers it, so it carries no community code itself: the user side (`UserStore`, where each
- * operation is described) is loaded with its first call. Every operation catches its own failures
- * and yields a neutral value.
+ * The community's documents: users, scores, photos, messages, blocks and reports. The user side
+ * (`UserStore`, where each operation is described) yields a neutral value when it cannot load; the
+ * chat side (`ChatStore`) answers as it does, failures included.
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the user side's members are added from the table
 export class StoreService {
-  protected readonly log = new Logger('StoreService');
-  readonly fcmService: FCMService;
-  private userStore: Promise<UserStore> | undefined;
-  private chatStore: Promise<ChatStore> | undefined;
+  private readonly log = new Logger('StoreService');
 
-  constructor(
-    protected readonly cloud: () => Promise<Cloud> = getCloud,
-    private readonly parts: StoreServiceParts = {},
-  ) {
-    this.fcmService = new FCMService(cloud);
+  constructor(private readonly stores: CommunityStores) {}
+
+  // The user side.
+
+  saveUser(token: string | undefined, userID: string): Promise<MUser | undefined> {
+    return this.users('saveUser', undefined, (s) => s.saveUser(token, userID));
+  }
+
+  getCurrentUser(userID: string): Promise<MUser | undefined> {
+    return this.users('getCurrentUser', undefined, (s) => s.getCurrentUser(userID));
+  }
+
+  updateUserScore(points: number, userID: string): Promise<boolean> {
+    return this.users('updateUserScore', false, (s) => s.updateUserScore(points, userID));
+  }
+
+  isSuspended(userID: string): Promise<boolean> {
+    return this.users('isSuspended', false, (s) => s.isSuspended(userID));
+  }
+
+  updateUserUserName(name: string, userID: string): Promise<void> {
+    return this.users('updateUserUserName', undefined, (s) => s.updateUserUserName(name, userID));
+  }
+
+  getAllLeaderTable(): Promise<MUser[] | undefined> {
+    return this.users('getAllLeaderTable', undefined, (s) => s.getAllLeaderTable());
+  }
+
+  sendLevelPushNotification(rank: number, list: readonly MUser[]): Promise<void> {
+    return this.users('sendLevelPushNotification', undefined, (s) => s.sendLevelPushNotification(rank, list));
+  }
+
+  getGallerySelectPhoto(): Promise<Blob | undefined> {
+    return this.users('getGallerySelectPhoto', undefined, (s) => s.getGallerySelectPhoto());
+  }
+
+  cropImage(file: Blob | undefined, context?: ScreenContext): Promise<Blob | undefined> {
+    return this.users('cropImage', undefined, (s) => s.cropImage(file, context));
+  }
+
+  saveProfileIM(file: Blob | undefined): Promise<boolean> {
+    return this.users('saveProfileIM', false, (s) => s.saveProfileIM(file));
+  }
+
+  updateUserConversationProfileURL(url: string): Promise<void> {
+    return this.users('updateUserConversationProfileURL', undefined, (s) =>
+      s.updateUserConversationProfileURL(url),
+    );
+  }
+
+  getAConversationsList(userID: string | undefined): Promise<MyConversation[] | undefined> {
+    return this.users('getAConversationsList', undefined, (s) => s.getAConversationsList(userID));
+  }
+
+  // The chat side.
+
+  async getBlockUserList(a: string, b: string): Promise<boolean> {
+    return (await this.stores.chats()).getBlockUserList(a, b);
+  }
+
+  async toggleBlock(currentID: string, otherID: string): Promise<boolean> {
+    return (await this.stores.chats()).toggleBlock(currentID, otherID);
+  }
+
+  async blockUser(currentID: string, otherID: string): Promise<void> {
+    return (await this.stores.chats()).blockUser(currentID, otherID);
+  }
+
+  async unblockUser(currentID: string, otherID: string): Promise<void> {
+    return (await this.stores.chats()).unblockUser(currentID, otherID);
+  }
+
+  async reportUser(reportedID: string, reporterID?: string): Promise<void> {
+    return (await this.stores.chats()).reportUser(reportedID, reporterID);
+  }
+
+  async getUserAsMap(userID: string): Promise<MUser | undefined> {
+    return (await this.stores.chats()).getUserAsMap(userID);
+  }
+
+  async newMessageId(): Promise<string> {
+    return (await this.stores.chats()).newMessageId();
+  }
+
+  async saveMessage(message: MyMessage, id: string, current: MUser, peer: MUser): Promise<boolean> {
+    return (await this.stores.chats()).saveMessage(message, id, current, peer);
+  }
+
+  async updateMessageRead(currentID: string, peerID: string): Promise<void> {
+    return (await this.stores.chats()).updateMessageRead(currentID, peerID);
+  }
+
+  async deleteMessage(currentID: string, peerID: string, messageID: string): Promise<void> {
+    return (await this.stores.chats()).deleteMessage(currentID, peerID, messageID);
+  }
+
+  async deleteSentMessage(currentID: string, peerID: string, messageID: string): Promise<void> {
+    return (await this.stores.chats()).deleteSentMessage(currentID, peerID, messageID);
+  }
+
+  async deleteAllMessages(currentID: string, peerID: string): Promise<void> {
+    return (await this.stores.chats()).deleteAllMessages(currentID, peerID);
+  }
+
+  async deleteConversation(currentID: string, otherID: string): Promise<void> {
+    return (await this.stores.chats()).deleteConversation(currentID, otherID);
+  }
+
+  // The chat's live queries answer at once with the function that drops them.
+
+  /** No query at all for an absent user, as the chat side answers. */
+  getAllConversations(
+    userID: string | undefined,
+    onNext: (list: MyConversation[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe | undefined {
+    if (userID === undefined) return undefined;
+    return this.follow((s) => s.getAllConversations(userID, onNext, onError), onError);
+  }
+
+  getMessages(
+    currentID: string,
+    peerID: string,
+    onNext: (list: MyMessage[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    return this.follow((s) => s.getMessages(currentID, peerID, onNext, onError), onError);
+  }
+
+  getOlderMessages(
+    currentID: string,
+    peerID: string,
+    before: MyMessage,
+    onNext: (list: MyMessage[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    return this.follow((s) => s.getOlderMessages(currentID, peerID, before, onNext, onError), onError);
+  }
+
+  watchUnseen(
+    currentID: string,
+    peerID: string,
+    onUnseen: () => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    return this.follow((s) => s.watchUnseen(currentID, peerID, onUnseen, onError), onError);
   }
 
   /** Runs an operation of the user side; a side that cannot be loaded gives the neutral value. */
-  protected async users<T>(name: string, fallback: T, run: (store: UserStore) => Promise<T>): Promise<T> {
+  private async users<T>(name: string, fallback: T, run: (store: UserStore) => Promise<T>): Promise<T> {
     try {
-      if (this.userStore === undefined) {
-        this.userStore = import('./UserStore').then(
-          ({ UserStore }) => new UserStore(this.cloud, this.fcmService, this.log, this.parts),
-        );
-        // A chunk that failed to load (a lost connection) is fetched again next time.
-        this.userStore.catch(() => {
-          this.userStore = undefined;
-        });
-      }
-      return await run(await this.userStore);
+      return await run(await this.stores.users());
     } catch (error) {
       this.log.error(`${name}: ${errorText(error)}`);
       return fallback;
     }
   }
 
-  /** The chat side, loaded with its first call; a chunk that failed to load is fetched again next time. */
-  protected chats(): Promise<ChatStore> {
-    if (this.chatStore === undefined) {
-      this.chatStore = import('./ChatStore').then(
-        ({ ChatStore }) => new ChatStore(this.cloud, this.log, this.parts.clock),
-      );
-      this.chatStore.catch(() => {
-        this.chatStore = undefined;
-      });
-    }
-    return this.chatStore;
+  /** Starts a live query once the chat side has loaded; dropping it before then starts nothing. */
+  private follow(start: (store: ChatStore) => Unsubscribe | undefined, onError: (error: Error) => void) {
+    let dropped = false;
+    let drop: Unsubscribe | undefined;
+    this.stores.chats().then(
+      (store) => {
+        if (!dropped) drop = start(store);
+      },
+      (error: unknown) => {
+        if (!dropped) onError(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+    return () => {
+      dropped = true;
+      drop?.();
+    };
   }
-}
-
-for (const [name, fallback] of Object.entries(userSide)) {
-  Object.defineProperty(StoreService.prototype, name, {
-    value: function (this: StoreService, ...args: unknown[]) {
-      return this.users(name, fallback, (store) =>
-        (store[name as keyof UserSide] as (...a: unknown[]) => Promise<unknown>).apply(store, args),
-      );
-    },
-    writable: true,
-    configurable: true,
-  });
-}
-
-for (const name of chatSide) {
-  Object.defineProperty(StoreService.prototype, name, {
-    value: async function (this: StoreService, ...args: unknown[]) {
-      const store = await this.chats();
-      return (store[name] as (...a: unknown[]) => Promise<unknown>).apply(store, args);
-    },
-    writable: true,
-    configurable: true,
-  });
-}
-
-for (const name of chatLiveQueries) {
-  Object.defineProperty(StoreService.prototype, name, {
-    value: function (this: StoreService, ...args: unknown[]) {
-      // No query at all for an absent user, as the chat side answers.
-      if (name === 'getAllConversations' && args[0] === undefined) return undefined;
-      const onError = args[args.length - 1] as (error: Error) => void;
-      let dropped = false;
-      let drop: (() => void) | undefined;
-      this.chats().then(
-        (store) => {
-          if (!dropped)
-            drop = (store[name] as (...a: unknown[]) => (() => void) | undefined).apply(store, args);
-        },
-        (error: unknown) => {
-          if (!dropped) onError(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-      return () => {
-        dropped = true;
-        drop?.();
-      };
-    },
-    writable: true,
-    configurable: true,
-  });
 }

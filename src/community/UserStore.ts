@@ -2,14 +2,13 @@ import { CloudTimestamp, double, integer } from '../../shared/CloudValue';
 import { MUser } from '../models/MUser';
 import { MyConversation } from '../models/MyConversation';
 import type { Cloud } from '../platform/cloud/CloudPlatform';
-import { createHttpClient } from '../platform/HttpClient';
-import { errorText, Logger } from '../platform/Logger';
+import { errorText, type Logger } from '../platform/Logger';
 import type { ScreenContext } from '../platform/navigation/ScreenContext';
 import { browserPhotoPicking } from '../platform/photos/browserPhotoPicking';
 import type { CropOptions, PhotoPicking } from '../platform/photos/PhotoPicking';
-import { type BoxStore, boxStore } from '../store/BoxStore';
+import type { BoxStore } from '../store/BoxStore';
 import { Int } from '../store/values';
-import { QuizService } from '../study/QuizService';
+import type { QuizService } from '../study/QuizService';
 import type { FCMService } from './FCMService';
 
 /** Local hours 1 to 8 share 5-hour groups; every other hour has its own. */
@@ -43,8 +42,10 @@ export function leaderboardGroup(seconds: number, hour: number): number {
 }
 
 export interface UserStoreParts {
-  /** The local boxes: the total of points and the rank of the last overtake check. */
-  boxes?: BoxStore;
+  /** The local boxes: the rank of the last overtake check. */
+  boxes: BoxStore;
+  /** Reads the local total of points a new user starts with. */
+  quizService: QuizService;
   photos?: () => Promise<PhotoPicking>;
   /** The device clock, read when a user is created. */
   clock?: () => Date;
@@ -56,6 +57,7 @@ export interface UserStoreParts {
  */
 export class UserStore {
   private readonly boxes: BoxStore;
+  private readonly quizService: QuizService;
   private readonly photos: () => Promise<PhotoPicking>;
   private readonly clock: () => Date;
 
@@ -63,9 +65,10 @@ export class UserStore {
     private readonly cloud: () => Promise<Cloud>,
     private readonly fcmService: FCMService,
     private readonly log: Logger,
-    parts: UserStoreParts = {},
+    parts: UserStoreParts,
   ) {
-    this.boxes = parts.boxes ?? boxStore;
+    this.boxes = parts.boxes;
+    this.quizService = parts.quizService;
     this.photos = parts.photos ?? (async () => browserPhotoPicking);
     this.clock = parts.clock ?? (() => new Date());
   }
@@ -80,11 +83,7 @@ export class UserStore {
   /** Creates the user document; the group follows the creation time. */
   async saveUser(token: string | undefined, userID: string): Promise<MUser | undefined> {
     try {
-      const total = await new QuizService(
-        new Logger('QuizService'),
-        createHttpClient(),
-        this.boxes,
-      ).getTotalPoint();
+      const total = await this.quizService.getTotalPoint();
       const now = this.clock();
       const seconds = CloudTimestamp.fromDate(now).seconds;
       const group = leaderboardGroup(seconds, now.getHours());

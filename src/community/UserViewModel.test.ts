@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudDouble, integer } from '../../shared/CloudValue';
+import { communityServices } from '../app/setupLocator';
 import { Loading } from '../models/Loading';
 import type { MUser } from '../models/MUser';
-import type { Cloud } from '../platform/cloud/CloudPlatform';
+import { type Cloud, CloudConnection } from '../platform/cloud/CloudPlatform';
 import type { LocalCloudClient } from '../platform/cloud/local/createLocalCloud';
 import type { PushNotification } from '../platform/cloud/PushMessaging';
 import { createHttpClient } from '../platform/HttpClient';
@@ -17,7 +18,6 @@ import { contractBackends } from '../testing/cloud/contractBackends';
 import { captureLogs } from '../testing/logCapture';
 import { type Fixture, storeFixture } from '../testing/store/storeFixture';
 import { AuthService } from './AuthService';
-import { StoreService } from './StoreService';
 import { NO_RANK, PENDING_SCORE_KEY, UserViewModel } from './UserViewModel';
 
 /** A preference store that lives as long as the test. */
@@ -85,11 +85,13 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
     if (!harness) throw new Error(skip);
     const cloud = await harness.signedOut();
     clouds.push(cloud as Cloud);
-    const storeService = new StoreService(() => Promise.resolve(cloud as Cloud), { boxes, clock });
-    const authService = new AuthService(() => Promise.resolve(cloud as Cloud), storeService);
+    const { storeService, authService, fcmService } = communityServices(
+      new CloudConnection(async () => cloud as Cloud),
+      { boxes, quizService, clock },
+    );
     const vm = new UserViewModel(quizService, { authService, storeService });
     const storedRank = async () => ((await boxes.openBox('level')).get('key') as Int | undefined)?.value;
-    return { vm, cloud, boxes, quizService, storeService, storedRank };
+    return { vm, cloud, boxes, quizService, storeService, fcmService, storedRank };
   }
 
   /** A device that has been through sign-in, with its points in the cloud. */
@@ -119,7 +121,7 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
     it('loads an existing user on a later run and ranks it', async () => {
       const d = await member(10);
       const again = new UserViewModel(d.quizService, {
-        authService: new AuthService(() => Promise.resolve(d.cloud as Cloud), d.storeService),
+        authService: new AuthService(() => Promise.resolve(d.cloud as Cloud), d.storeService, d.fcmService),
         storeService: d.storeService,
       });
       await again.isUserListTableController(context);
@@ -141,7 +143,11 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
     it('leaves mUser absent and notifies when sign-in fails', async () => {
       const d = await device();
       const failing = new UserViewModel(d.quizService, {
-        authService: new AuthService(() => Promise.reject(new Error('offline')), d.storeService),
+        authService: new AuthService(
+          () => Promise.reject(new Error('offline')),
+          d.storeService,
+          d.fcmService,
+        ),
         storeService: d.storeService,
       });
       let heard = 0;
@@ -160,7 +166,7 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
       const c = await member(10, clock);
       const group = a.vm.mUser?.group;
       expect([b.vm.mUser?.group, c.vm.mUser?.group]).toEqual([group, group]);
-      const sends = [a, b, c].map((d) => vi.spyOn(d.storeService.fcmService, 'sendPushMessage'));
+      const sends = [a, b, c].map((d) => vi.spyOn(d.fcmService, 'sendPushMessage'));
       // c moves to the top: its stored rank changes, but three entries allow no notice.
       await c.quizService.totalPointUpdate(100);
       await c.vm.updateScore();
@@ -245,7 +251,13 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
     it('logs a failed read of the total and lets the result screen go on', async () => {
       const broken = new QuizService(new Logger('QuizService'), createHttpClient(), new BoxStore());
       const logs = captureLogs();
-      await expect(new UserViewModel(broken).updateScore()).resolves.toBe(false);
+      const { authService, storeService } = communityServices(
+        new CloudConnection(() => Promise.reject(new Error('not used'))),
+        { boxes: new BoxStore(), quizService: broken },
+      );
+      await expect(new UserViewModel(broken, { authService, storeService }).updateScore()).resolves.toBe(
+        false,
+      );
       logs.stop();
       expect(logs.errors()[0]).toContain('updateScore');
     });
@@ -255,7 +267,7 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
       const uid = d.vm.mUser?.userID as string;
       const prefs = memoryPreferences();
       const vm = new UserViewModel(d.quizService, {
-        authService: new AuthService(() => Promise.resolve(d.cloud as Cloud), d.storeService),
+        authService: new AuthService(() => Promise.resolve(d.cloud as Cloud), d.storeService, d.fcmService),
         storeService: d.storeService,
         preferences: () => Promise.resolve(prefs),
       });
@@ -272,7 +284,7 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
       send.mockRestore();
       const sent = vi.spyOn(d.storeService, 'updateUserScore');
       const next = new UserViewModel(d.quizService, {
-        authService: new AuthService(() => Promise.resolve(d.cloud as Cloud), d.storeService),
+        authService: new AuthService(() => Promise.resolve(d.cloud as Cloud), d.storeService, d.fcmService),
         storeService: d.storeService,
         preferences: () => Promise.resolve(prefs),
       });
@@ -288,7 +300,7 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
       const uid = d.vm.mUser?.userID as string;
       const prefs = memoryPreferences();
       const vm = new UserViewModel(d.quizService, {
-        authService: new AuthService(() => Promise.resolve(d.cloud as Cloud), d.storeService),
+        authService: new AuthService(() => Promise.resolve(d.cloud as Cloud), d.storeService, d.fcmService),
         storeService: d.storeService,
         preferences: () => Promise.resolve(prefs),
       });
@@ -357,7 +369,7 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
       const d = await device(120);
       const steps: string[] = [];
       const vm = new UserViewModel(d.quizService, {
-        authService: new AuthService(() => Promise.resolve(d.cloud as Cloud), d.storeService),
+        authService: new AuthService(() => Promise.resolve(d.cloud as Cloud), d.storeService, d.fcmService),
         storeService: d.storeService,
         dialogs: {
           async showProgress(_context, text) {

@@ -4,10 +4,10 @@ import { errorText, Logger } from '../platform/Logger';
 import type { ScreenContext } from '../platform/navigation/ScreenContext';
 import { getPreferences, type Preferences } from '../platform/Preferences';
 import { ChangeNotifier } from '../platform/state/ChangeNotifier';
-import { QuizService } from '../study/QuizService';
-import { AuthService } from './AuthService';
+import type { QuizService } from '../study/QuizService';
+import type { AuthService } from './AuthService';
 import { PendingMark } from './PendingMark';
-import { StoreService } from './StoreService';
+import type { StoreService } from './StoreService';
 
 /** Above this local total the shell creates the profile by itself. */
 export const AUTO_PROFILE_POINTS = 99;
@@ -26,8 +26,8 @@ export interface ProfileDialogs {
 }
 
 export interface UserViewModelParts {
-  authService?: AuthService;
-  storeService?: StoreService;
+  authService: AuthService;
+  storeService: StoreService;
   dialogs?: ProfileDialogs;
   /** Where the mark of a cloud copy still to send is kept. */
   preferences?: () => Promise<Preferences>;
@@ -64,12 +64,12 @@ export class UserViewModel extends ChangeNotifier {
   private sending: Promise<void> | undefined;
 
   constructor(
-    private readonly quizService: QuizService = new QuizService(),
-    parts: UserViewModelParts = {},
+    private readonly quizService: QuizService,
+    parts: UserViewModelParts,
   ) {
     super();
-    this.storeService = parts.storeService ?? new StoreService();
-    this.authService = parts.authService ?? new AuthService(undefined, this.storeService);
+    this.storeService = parts.storeService;
+    this.authService = parts.authService;
     this.dialogs = parts.dialogs;
     this.pending = new PendingMark(PENDING_SCORE_KEY, parts.preferences ?? getPreferences);
   }

@@ -149,6 +149,7 @@ const ROWS: { readonly [N in SubjectName]: Subject & { readonly name: N } } = {
     list: { route: 'EthicQuizListScreen', watchConnection: true, centred: false },
     exam: {
       route: 'EthicQuestionScreen',
+      // Ethics questions are text with few pictures: a retry rebuilds at once, with no blank.
       reload: 'rebuild',
       placeholder: 'shimmer',
       media: 'picture',
@@ -170,6 +171,7 @@ const ROWS: { readonly [N in SubjectName]: Subject & { readonly name: N } } = {
     list: { route: 'FirstAidQuizListScreen', watchConnection: true, centred: false },
     exam: {
       route: 'FirstAidQuestionScreen',
+      // As for ethics: mostly text, so a retry rebuilds at once.
       reload: 'rebuild',
       placeholder: 'shimmer',
       media: 'picture',

@@ -55,15 +55,16 @@ export class MyHttpOverrides implements HttpOverrides {
   }
 }
 
-// Start-up installs the overrides in its own step; until then (a crash report from an earlier
-// step, tests) clients come from the same standard client.
-let installed: HttpOverrides = new MyHttpOverrides();
+// Installed once, first thing at start-up (the crash reporter needs clients from the first step on).
+let installed: HttpOverrides | undefined;
 
 export function installHttpOverrides(overrides: HttpOverrides): void {
   installed = overrides;
 }
 
 export function createHttpClient(options?: HttpClientOptions): HttpClient {
+  if (installed === undefined)
+    throw new Error('No HTTP client can be made before the HTTP overrides are installed');
   return installed.createHttpClient(options);
 }
 

@@ -246,6 +246,3 @@ export class BoxStore {
     }
   }
 }
-
-/** The app's one store; start-up initialises it and registers the adapters. */
-export const boxStore = new BoxStore();

@@ -6,6 +6,7 @@ import { Option } from '../models/Option';
 import { Question } from '../models/Question';
 import { subjectByName } from '../models/subjects';
 import { Logger } from '../platform/Logger';
+import { BoxStore } from '../store/BoxStore';
 import { int } from '../store/values';
 import { type Fixture, storeFixture } from '../testing/store/storeFixture';
 import { ATTEMPT_BOX, attemptKeys, ExamAttemptService, type SavedAttempt } from './ExamAttemptService';
@@ -101,7 +102,7 @@ describe('resuming an exam view model', () => {
     (_, i) => new Question({ id: i + 1, quiz_id: '7', queue: String(i + 1), question: `S${i}`, answer: 'b' }),
   );
   const fetching = () => {
-    const service = new QuestionService(new Logger('QuestionService'), undefined, 'http://127.0.0.1:9/');
+    const service = new QuestionService(new Logger('QuestionService'), new BoxStore(), 'http://127.0.0.1:9/');
     vi.spyOn(service, 'getAskedQuestionList').mockResolvedValue(sheet);
     return service;
   };

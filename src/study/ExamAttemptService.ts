@@ -1,7 +1,7 @@
 import { Incorrect } from '../models/Incorrect';
 import { CHOICE_LETTERS, type ChoiceLetter, type Option } from '../models/Option';
 import { errorText, Logger } from '../platform/Logger';
-import { type BoxStore, boxStore } from '../store/BoxStore';
+import type { BoxStore } from '../store/BoxStore';
 import { Int, int } from '../store/values';
 
 /** Exams in progress, one entry per sheet (and one per review), so an interrupted one goes on. */
@@ -64,7 +64,7 @@ export function readSavedAttempt(value: unknown): SavedAttempt | undefined {
  */
 export class ExamAttemptService {
   constructor(
-    private readonly store: BoxStore = boxStore,
+    private readonly store: BoxStore,
     private readonly logger: Logger = new Logger('ExamAttemptService'),
   ) {}
 
@@ -129,6 +129,3 @@ export class ExamAttemptService {
     }
   }
 }
-
-/** The one attempt keeper of the exam and review pages. */
-export const examAttempts = new ExamAttemptService();

@@ -1,6 +1,6 @@
 import { isSubjectName, type SubjectName } from '../models/subjects';
 import { errorText, Logger } from '../platform/Logger';
-import { type BoxStore, boxStore } from '../store/BoxStore';
+import type { BoxStore } from '../store/BoxStore';
 import { Int, int } from '../store/values';
 
 /** Every finished exam with its date, subject and point, in the order they were finished. */
@@ -54,7 +54,7 @@ export function readFinishedExam(value: unknown): FinishedExam | undefined {
 
 export class ExamHistoryService {
   constructor(
-    private readonly store: BoxStore = boxStore,
+    private readonly store: BoxStore,
     private readonly now: () => Date = () => new Date(),
     private readonly logger: Logger = new Logger('ExamHistoryService'),
   ) {}
@@ -83,5 +83,3 @@ export class ExamHistoryService {
     }
   }
 }
-
-export const examHistory = new ExamHistoryService();

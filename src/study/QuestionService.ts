@@ -4,7 +4,7 @@ import { delay } from '../platform/delay';
 import { createHttpClient } from '../platform/HttpClient';
 import { errorText, Logger } from '../platform/Logger';
 import { settings } from '../settings';
-import { type BoxStore, boxStore } from '../store/BoxStore';
+import type { BoxStore } from '../store/BoxStore';
 import { jsonBody, REQUEST_PAUSE_MS } from './QuizService';
 
 export const INCORRECT_BOX = 'incorrect';
@@ -13,7 +13,7 @@ export const INCORRECT_BOX = 'incorrect';
 export class QuestionService {
   constructor(
     private readonly logger: Logger = new Logger('QuestionService'),
-    private readonly store: BoxStore = boxStore,
+    private readonly store: BoxStore,
     private readonly baseUrl: string = settings.contentBaseUrl,
   ) {}
 

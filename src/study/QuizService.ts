@@ -13,7 +13,7 @@ import { delay } from '../platform/delay';
 import { createHttpClient, type HttpClient, type HttpResponse } from '../platform/HttpClient';
 import { errorText, Logger } from '../platform/Logger';
 import { settings } from '../settings';
-import { type BoxStore, boxStore } from '../store/BoxStore';
+import type { BoxStore } from '../store/BoxStore';
 import { Int } from '../store/values';
 
 export const QUIZ_LIST_FAILED = 'Failed to load quiz list';
@@ -31,7 +31,7 @@ export class QuizService {
   constructor(
     private readonly logger: Logger = new Logger('QuizService'),
     private readonly http: HttpClient = createHttpClient(),
-    private readonly store: BoxStore = boxStore,
+    private readonly store: BoxStore,
     private readonly baseUrl: string = settings.contentBaseUrl,
   ) {}
 
@@ -69,7 +69,7 @@ export class QuizService {
 
   private async fetchSigns(path: string): Promise<Sign[]> {
     try {
-      const response = await createHttpClient().get(this.baseUrl + path);
+      const response = await this.http.get(this.baseUrl + path);
       if (response.status !== 200) {
         this.logger.error(`${path} answered ${response.status}`);
         throw new Error(QUIZ_LIST_FAILED);

@@ -4,8 +4,10 @@ import { ScoreTable } from '../models/ScoreTable';
 import { SUBJECTS } from '../models/subjects';
 import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
+import { noExamPages } from '../testing/appServices';
 import { type StandIn, startStandIn } from '../testing/standInServer';
 import { type Fixture, storeFixture } from '../testing/store/storeFixture';
+import { QuestionService } from './QuestionService';
 import { QuizService } from './QuizService';
 import { QuizViewModel } from './QuizViewModel';
 
@@ -18,13 +20,9 @@ beforeEach(async () => {
   server = await startStandIn();
   fx = storeFixture();
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  const service = new QuizService(
-    new Logger('QuizService'),
-    createHttpClient(),
-    await fx.open(),
-    server.baseUrl,
-  );
-  vm = new QuizViewModel(service);
+  const store = await fx.open();
+  const service = new QuizService(new Logger('QuizService'), createHttpClient(), store, server.baseUrl);
+  vm = new QuizViewModel(service, new QuestionService(new Logger('QuestionService'), store), noExamPages);
   notified = 0;
   vm.addListener(() => notified++);
 });

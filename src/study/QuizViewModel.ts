@@ -4,13 +4,12 @@ import type { ScoreTable } from '../models/ScoreTable';
 import { type Subject, type SubjectName, subjectByName } from '../models/subjects';
 import { errorText, Logger } from '../platform/Logger';
 import type { ScreenContext } from '../platform/navigation/ScreenContext';
-import { locator } from '../platform/ServiceLocator';
 import { ChangeNotifier } from '../platform/state/ChangeNotifier';
-import { QuestionService } from './QuestionService';
-import { QuizService } from './QuizService';
+import type { QuestionService } from './QuestionService';
+import type { QuizService } from './QuizService';
 
 /**
- * The pages the catalogue opens. They live in the screens layer, which installs them at start-up,
+ * The pages the catalogue opens. They live in the screens layer, which hands them in at start-up,
  * so this view model never imports a screen.
  */
 export interface ExamPages {
@@ -26,17 +25,6 @@ export interface ExamPages {
   openIncorrectPage(context: ScreenContext, title: string, list: Incorrect[]): void;
 }
 
-let examPages: ExamPages | undefined;
-
-export function installExamPages(pages: ExamPages): void {
-  examPages = pages;
-}
-
-function pages(): ExamPages {
-  if (!examPages) throw new Error('The exam pages have not been installed');
-  return examPages;
-}
-
 /** The quiz catalogue: each subject's sheets paired with its stored results, and the total point. */
 export class QuizViewModel extends ChangeNotifier {
   private readonly logger = new Logger('QuizViewModel');
@@ -44,7 +32,11 @@ export class QuizViewModel extends ChangeNotifier {
   private readonly lists = new Map<SubjectName, ScoreTable[]>();
   totalPoint = 0;
 
-  constructor(private readonly quizService: QuizService = locator.get(QuizService)) {
+  constructor(
+    private readonly quizService: QuizService,
+    private readonly questionService: QuestionService,
+    private readonly examPages: ExamPages,
+  ) {
     super();
   }
 
@@ -110,13 +102,13 @@ export class QuizViewModel extends ChangeNotifier {
     scoreTable: ScoreTable,
     title: string,
   ): Promise<void> {
-    await pages().openQuestionPage(subject, context, quiz, scoreTable.copyWith({}), title);
+    await this.examPages.openQuestionPage(subject, context, quiz, scoreTable.copyWith({}), title);
   }
 
   /** Reads the stored wrong answers and opens their review. */
   async goIncorrectScreen(context: ScreenContext): Promise<void> {
-    const list = await new QuestionService().getIncorrectQuestionList();
-    pages().openIncorrectPage(context, 'Yanlış Çözülen Sorular', list);
+    const list = await this.questionService.getIncorrectQuestionList();
+    this.examPages.openIncorrectPage(context, 'Yanlış Çözülen Sorular', list);
   }
 
   async getTotalPoint(): Promise<number> {

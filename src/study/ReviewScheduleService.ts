@@ -2,7 +2,7 @@ import { type Card, createEmptyCard, fsrs, generatorParameters, Rating } from 't
 import { Incorrect } from '../models/Incorrect';
 import type { QuestionFields } from '../models/Question';
 import { errorText, Logger } from '../platform/Logger';
-import { type BoxStore, boxStore } from '../store/BoxStore';
+import type { BoxStore } from '../store/BoxStore';
 import {
   type AnswerPlace,
   decodeScheduleEntry as decode,
@@ -29,7 +29,7 @@ const scheduler = fsrs(
 /** Reschedules questions as they are answered: wrong is "again", right is "good". */
 export class ReviewScheduleService {
   constructor(
-    private readonly store: BoxStore = boxStore,
+    private readonly store: BoxStore,
     private readonly now: () => Date = () => new Date(),
     private readonly logger: Logger = new Logger('ReviewScheduleService'),
   ) {}
@@ -81,5 +81,3 @@ export function dueBy(entries: readonly ScheduleEntry[], now: Date): ScheduleEnt
     .filter((e) => e.card.due.getTime() <= end)
     .sort((a, b) => a.card.due.getTime() - b.card.due.getTime() || (a.key < b.key ? -1 : 1));
 }
-
-export const reviewSchedule = new ReviewScheduleService();

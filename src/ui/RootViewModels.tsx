@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { UserViewModel } from '../community/UserViewModel';
-import { QuizViewModel } from '../study/QuizViewModel';
+import { type ProfileDialogs, UserViewModel } from '../community/UserViewModel';
+import { type ExamPages, QuizViewModel } from '../study/QuizViewModel';
+import type { AppServices } from './AppServices';
 import { ThemeViewModel } from './theme/ThemeViewModel';
 
 /** The view models that live for the whole run, above the application root. */
@@ -10,12 +11,34 @@ export interface RootViewModels {
   user: UserViewModel;
 }
 
-export function createRootViewModels(): RootViewModels {
+/** What the view models show that lives in the screens layer, which they may not import. */
+export interface RootViewModelScreens {
+  /** The catalogue opens the exam and review pages through them. */
+  examPages: ExamPages;
+  /** Profile creation shows them. */
+  dialogs?: ProfileDialogs;
+}
+
+/** The root view models over the run's services. */
+export function rootViewModelsOf(
+  services: AppServices,
+  screens: RootViewModelScreens,
+  theme: ThemeViewModel,
+): RootViewModels {
+  const { quizService, questionService, authService, storeService } = services;
+  return {
+    theme,
+    quiz: new QuizViewModel(quizService, questionService, screens.examPages),
+    user: new UserViewModel(quizService, { authService, storeService, dialogs: screens.dialogs }),
+  };
+}
+
+export function createRootViewModels(services: AppServices, screens: RootViewModelScreens): RootViewModels {
   const theme = new ThemeViewModel('system');
   // Not awaited: the first frames follow the device until the stored choice is read.
   // A failure reaches the guarded zone as an unhandled rejection.
   void theme.initialize();
-  return { theme, quiz: new QuizViewModel(), user: new UserViewModel() };
+  return rootViewModelsOf(services, screens, theme);
 }
 
 const ThemeViewModelContext = createContext<ThemeViewModel | null>(null);

@@ -3,9 +3,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
-import { FCMService } from '../../community/FCMService';
 import { BrowserNetworkChanges } from '../../platform/NetworkChanges';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { useServices } from '../../ui/AppServices';
 import { useQuizViewModel, useUserViewModel } from '../../ui/RootViewModels';
 import { TintedPicture } from '../../ui/TintedPicture';
 import { colorRoles, withOpacity } from '../../ui/theme/colorRoles';
@@ -77,6 +77,7 @@ export function BottomScreen() {
   const theme = useTheme();
   const quiz = useQuizViewModel();
   const user = useUserViewModel();
+  const { fcmService } = useServices();
   const context = useScreenContext();
   const [selected, setSelected] = useState(0);
 
@@ -97,8 +98,8 @@ export function BottomScreen() {
     // None awaited; a store failure reaches the crash reporter.
     void quiz.getTotalPoint();
     void user.userSignManager(context);
-    void new FCMService().requestPermission();
-  }, [quiz, user, context]);
+    void fcmService.requestPermission();
+  }, [quiz, user, context, fcmService]);
 
   // A cloud copy of the points that did not go last time goes now, or when the network returns.
   useEffect(() => {

@@ -5,14 +5,17 @@ import { CacheProvider } from '@emotion/react';
 import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
 import type { FirstScreenMarkup } from '../../../shared/firstScreen';
-import { UserViewModel } from '../../community/UserViewModel';
+import { CloudConnection } from '../../platform/cloud/CloudPlatform';
+import { installHttpOverrides, MyHttpOverrides } from '../../platform/HttpClient';
 import type { SystemBack } from '../../platform/navigation/SystemBack';
-import { QuizService } from '../../study/QuizService';
-import { QuizViewModel } from '../../study/QuizViewModel';
-import { RootViewModelsProvider } from '../../ui/RootViewModels';
+import { BoxStore } from '../../store/BoxStore';
+import { AppServicesProvider } from '../../ui/AppServices';
+import { RootViewModelsProvider, rootViewModelsOf } from '../../ui/RootViewModels';
 import type { Brightness } from '../../ui/theme/appTheme';
 import { ThemeViewModel } from '../../ui/theme/ThemeViewModel';
+import { examPages } from '../examPages';
 import { MyApp } from '../MyApp';
+import { setupLocator } from '../setupLocator';
 
 /** The screen size the header is drawn for; the page's boot script sets the real one. */
 export const prerenderScreenSize = { width: 412, height: 915 };
@@ -24,17 +27,16 @@ export function renderHomeScreen(brightness: Brightness): FirstScreenMarkup {
   // Compat mode keeps every rule in the cache instead of inline <style> tags beside the elements.
   const cache = createCache({ key: 'css' });
   cache.compat = true;
-  const viewModels = {
-    theme: new ThemeViewModel(brightness),
-    quiz: new QuizViewModel(new QuizService()),
-    user: new UserViewModel(new QuizService()),
-  };
+  const services = buildTimeServices();
+  const viewModels = rootViewModelsOf(services, { examPages }, new ThemeViewModel(brightness));
   const html = renderToString(
     <StrictMode>
       <CacheProvider value={cache}>
-        <RootViewModelsProvider viewModels={viewModels}>
-          <MyApp systemBack={noBack} />
-        </RootViewModelsProvider>
+        <AppServicesProvider services={services}>
+          <RootViewModelsProvider viewModels={viewModels}>
+            <MyApp systemBack={noBack} />
+          </RootViewModelsProvider>
+        </AppServicesProvider>
       </CacheProvider>
     </StrictMode>,
   );
@@ -42,4 +44,16 @@ export function renderHomeScreen(brightness: Brightness): FirstScreenMarkup {
     .filter((rules): rules is string => typeof rules === 'string')
     .join('');
   return { html, css };
+}
+
+/**
+ * The build's own services: drawing the first frame reads nothing, so they run over boxes that are
+ * never opened and a cloud that is never loaded.
+ */
+function buildTimeServices() {
+  installHttpOverrides(new MyHttpOverrides());
+  return setupLocator({
+    boxes: new BoxStore(),
+    cloud: new CloudConnection(() => Promise.reject(new Error('The build has no cloud'))),
+  });
 }

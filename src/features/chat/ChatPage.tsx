@@ -15,15 +15,15 @@ import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { StoreService } from '../../community/StoreService';
+import type { StoreService } from '../../community/StoreService';
 import type { MUser } from '../../models/MUser';
 import { MyMessage } from '../../models/MyMessage';
 import { errorText, Logger } from '../../platform/Logger';
 import { deviceOffline } from '../../platform/NetworkChanges';
 import { showDialog } from '../../platform/navigation/dialogs';
 import { type ScreenContext, useScreenContext } from '../../platform/navigation/ScreenContext';
-import { locator } from '../../platform/ServiceLocator';
 import { TapIcon } from '../../platform/TapIcon';
+import { useServices } from '../../ui/AppServices';
 import { alertCircle } from '../../ui/community/communityIonicons';
 import { reportFlow } from '../../ui/community/reportFlow';
 import { reportUser } from '../../ui/community/reportUser';
@@ -103,7 +103,7 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
   const theme = useTheme();
   const roles = colorRoles(theme);
   const screen = useScreenSize();
-  const storeService = locator.get(StoreService);
+  const { storeService, cloud } = useServices();
   const [peer] = useState(peerInput);
   const me = currentUser.userID as string;
   const peerID = peer.userID as string;
@@ -232,7 +232,7 @@ export function ChatPage({ currentUser, peer: peerInput, token }: ChatPageProps)
       const stored = await storeService.saveMessage(message, id, currentUser, peer);
       if (stored) {
         if (pendingIdOf(draftKey, typed) === id) pendingIds.delete(draftKey);
-        void sendPushMessage(typed, currentUser.userName, peer.token);
+        void sendPushMessage(typed, currentUser.userName, peer.token, cloud.get);
       } else {
         // Nothing was sent: say so (and why, when the account is suspended), and give the text
         // back so it can be sent again.

@@ -9,18 +9,16 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
-import { StoreService } from '../../community/StoreService';
 import { MUser } from '../../models/MUser';
 import type { MyConversation } from '../../models/MyConversation';
-import { getCloud } from '../../platform/cloud/CloudPlatform';
 import { errorText, Logger } from '../../platform/Logger';
 import { showDialog } from '../../platform/navigation/dialogs';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
 import { type ScreenContext, useScreenContext } from '../../platform/navigation/ScreenContext';
 import { formatRelativeTime } from '../../platform/relativeTime';
-import { locator } from '../../platform/ServiceLocator';
 import { useListenable } from '../../platform/state/useListenable';
 import { TapIcon } from '../../platform/TapIcon';
+import { useServices } from '../../ui/AppServices';
 import { blocUserShowDialog } from '../../ui/community/blocUserShowDialog';
 import { FailureNotice } from '../../ui/FailureNotice';
 import { NetworkPicture } from '../../ui/image/NetworkPicture';
@@ -43,7 +41,7 @@ const looks = {
 export function ConversationListPage() {
   const context = useScreenContext();
   const userViewModel = useListenable(useUserViewModel());
-  const storeService = locator.get(StoreService);
+  const { storeService, cloud } = useServices();
   const [conversations, setConversations] = useState<MyConversation[] | undefined>(undefined);
   // The user or the live list could not be had: said, with a retry, instead of an endless spinner.
   const [failed, setFailed] = useState(false);
@@ -56,7 +54,7 @@ export function ConversationListPage() {
     started.current = true;
     void (async () => {
       try {
-        const status = await (await getCloud()).messaging.requestPermission();
+        const status = await (await cloud.get()).messaging.requestPermission();
         log.info(`User granted permission: ${status}`);
       } catch (error) {
         log.error(errorText(error));
@@ -71,7 +69,7 @@ export function ConversationListPage() {
         log.error(`isUserListTableController: ${errorText(error)}`);
         setFailed(true);
       });
-  }, [userViewModel, context]);
+  }, [userViewModel, context, cloud]);
 
   useEffect(() => {
     setConversations(undefined);

@@ -1,5 +1,5 @@
 import { pushPayload } from '../../community/FCMService';
-import { type Cloud, getCloud } from '../../platform/cloud/CloudPlatform';
+import type { Cloud } from '../../platform/cloud/CloudPlatform';
 import { errorText, Logger } from '../../platform/Logger';
 
 const log = new Logger('ChatPush');
@@ -21,7 +21,7 @@ export async function sendPushMessage(
   message: string | null | undefined,
   senderName: string | null | undefined,
   token: string | null | undefined,
-  cloud: () => Promise<Cloud> = getCloud,
+  cloud: () => Promise<Cloud>,
 ): Promise<void> {
   if (token === undefined || token === null) {
     log.info('Unable to send FCM message, no token exists.');

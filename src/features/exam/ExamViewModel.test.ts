@@ -13,6 +13,8 @@ import { answerColors } from '../../ui/theme/answerColors';
 import { AnimatedQuestionVM, createExamViewModel, SheetExamViewModel } from './ExamViewModel';
 
 const { right: green, wrong: red, unanswered: grey } = answerColors;
+/** Answers go unscheduled here; the schedule has its own tests. */
+const noScheduling = () => {};
 
 let server: StandIn;
 let fx: Fixture;
@@ -57,10 +59,10 @@ afterEach(async () => {
 });
 
 function create(name: SubjectName) {
-  return createExamViewModel(subjectByName(name), service);
+  return createExamViewModel(subjectByName(name), service, noScheduling);
 }
 
-const traffic = () => new SheetExamViewModel(subjectByName('Traffic'), service);
+const traffic = () => new SheetExamViewModel(subjectByName('Traffic'), service, noScheduling);
 
 function listen(vm: { addListener(l: () => void): void }) {
   const heard = { count: 0 };
@@ -122,7 +124,7 @@ describe('answering', () => {
   /** Taps through either signature, so each case runs on a sheet member and on the animated one. */
   function tapper(name: 'Traffic' | 'Animated') {
     if (name === 'Animated') {
-      const vm = new AnimatedQuestionVM(service);
+      const vm = new AnimatedQuestionVM(service, noScheduling);
       return { vm, tap: (q: Question, l: ChoiceLetter) => vm.updateOption(q.answer, q, l) };
     }
     const vm = traffic();
@@ -187,7 +189,7 @@ describe('answering', () => {
 
   it('counts a wrong answer even when it cannot be stored', async () => {
     const broken = new QuestionService(new Logger('QuestionService'), new BoxStore(), server.baseUrl);
-    const vm = new SheetExamViewModel(subjectByName('Traffic'), broken);
+    const vm = new SheetExamViewModel(subjectByName('Traffic'), broken, noScheduling);
     const q = question(2, PUBLISHED, 'a');
     await vm.updateOption('a', vm.optionList[0], q, 'c');
     expect(vm.incorrectCount).toBe(1);
@@ -214,7 +216,7 @@ describe('answering', () => {
 
   it('an animated tap ends the blank of a reload', async () => {
     vi.useFakeTimers();
-    const vm = new AnimatedQuestionVM(service);
+    const vm = new AnimatedQuestionVM(service, noScheduling);
     void vm.refresh();
     expect(vm.loadingStatus).toBe(Loading.WAITING);
     await vm.updateOption('a', question(101, ANIMATED, 'a'), 'a');

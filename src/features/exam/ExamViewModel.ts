@@ -2,8 +2,8 @@ import { Loading } from '../../models/Loading';
 import type { ChoiceLetter, Option } from '../../models/Option';
 import type { Question } from '../../models/Question';
 import { type Subject, subjectByName } from '../../models/subjects';
-import { QuestionService } from '../../study/QuestionService';
-import { type AnswerScheduler, scheduleAnswer } from '../../study/scheduleAnswer';
+import type { QuestionService } from '../../study/QuestionService';
+import type { AnswerScheduler } from '../../study/scheduleAnswer';
 import { AnswerViewModel } from './AnswerViewModel';
 
 /** A wrong answer and its write to the review store, not awaited while the exam goes on. */
@@ -19,8 +19,8 @@ export abstract class ExamViewModel extends AnswerViewModel {
 
   protected constructor(
     readonly subject: Subject,
-    protected readonly questionService: QuestionService = new QuestionService(),
-    private readonly scheduler: AnswerScheduler = scheduleAnswer,
+    protected readonly questionService: QuestionService,
+    private readonly scheduler: AnswerScheduler,
   ) {
     super(subject.sheet.questions, subject.exam.reload === 'blank');
   }
@@ -117,7 +117,7 @@ export abstract class ExamViewModel extends AnswerViewModel {
 
 /** An attempt at a subject's slice of a published sheet of 50. */
 export class SheetExamViewModel extends ExamViewModel {
-  constructor(subject: Subject, questionService?: QuestionService, scheduler?: AnswerScheduler) {
+  constructor(subject: Subject, questionService: QuestionService, scheduler: AnswerScheduler) {
     super(subject, questionService, scheduler);
   }
 
@@ -139,7 +139,7 @@ export class SheetExamViewModel extends ExamViewModel {
 
 /** An animated attempt: its own sheet, answers always on the shown question, no optionClear. */
 export class AnimatedQuestionVM extends ExamViewModel {
-  constructor(questionService?: QuestionService, scheduler?: AnswerScheduler) {
+  constructor(questionService: QuestionService, scheduler: AnswerScheduler) {
     super(subjectByName('Animated'), questionService, scheduler);
   }
 
@@ -155,9 +155,10 @@ export class AnimatedQuestionVM extends ExamViewModel {
 /** A new exam view model for an attempt at the subject. */
 export function createExamViewModel(
   subject: Subject,
-  questionService?: QuestionService,
+  questionService: QuestionService,
+  scheduler: AnswerScheduler,
 ): SheetExamViewModel | AnimatedQuestionVM {
   return subject.sheet.kind === 'animated'
-    ? new AnimatedQuestionVM(questionService)
-    : new SheetExamViewModel(subject, questionService);
+    ? new AnimatedQuestionVM(questionService, scheduler)
+    : new SheetExamViewModel(subject, questionService, scheduler);
 }

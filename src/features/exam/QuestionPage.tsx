@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { attemptKeys, examAttempts } from '../../study/ExamAttemptService';
+import { attemptKeys } from '../../study/ExamAttemptService';
+import { useServices } from '../../ui/AppServices';
 import { createExamViewModel } from './ExamViewModel';
 import { QuestionScreen, type QuestionScreenProps } from './QuestionScreen';
 import { useResumeChoice } from './useResumeChoice';
@@ -12,7 +13,8 @@ export function QuestionPage({
   subject,
   ...props
 }: Omit<QuestionScreenProps, 'viewModel' | 'attemptKey' | 'choice'>) {
-  const [viewModel] = useState(() => createExamViewModel(subject));
+  const { questionService, scheduleAnswer, examAttempts } = useServices();
+  const [viewModel] = useState(() => createExamViewModel(subject, questionService, scheduleAnswer));
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   const attemptKey = attemptKeys.sheet(subject.stored.box, props.quiz.id);
   const choice = useResumeChoice(

@@ -11,7 +11,8 @@ import type { ScoreTable } from '../../models/ScoreTable';
 import type { Subject } from '../../models/subjects';
 import { useBackInterceptor, useScreenContext } from '../../platform/navigation/ScreenContext';
 import { useListenable } from '../../platform/state/useListenable';
-import { answersOf, examAttempts, type SavedAttempt } from '../../study/ExamAttemptService';
+import { answersOf, type SavedAttempt } from '../../study/ExamAttemptService';
+import { useServices } from '../../ui/AppServices';
 import { ItemLoadingSpitCube } from '../../ui/ItemLoadingSpitCube';
 import { colorRoles } from '../../ui/theme/colorRoles';
 import { AnimatedQuestionVM, type SheetExamViewModel } from './ExamViewModel';
@@ -60,6 +61,7 @@ export function QuestionScreen({
   choice,
 }: QuestionScreenProps) {
   const context = useScreenContext();
+  const { examAttempts } = useServices();
   const vm = useListenable(viewModel);
   const roles = colorRoles(useTheme());
   const [fetched, setFetched] = useState<readonly Question[] | undefined>(undefined);

@@ -11,6 +11,7 @@ import { ExamHistoryService } from '../../study/ExamHistoryService';
 import { QuestionService } from '../../study/QuestionService';
 import { QuizService } from '../../study/QuizService';
 import { QuizViewModel } from '../../study/QuizViewModel';
+import { noExamPages, offlineServices } from '../../testing/appServices';
 import { type Fixture, storeFixture } from '../../testing/store/storeFixture';
 import { ExamResultStore, type FinishedAttempt } from './storeExamResult';
 
@@ -43,8 +44,9 @@ beforeEach(async () => {
   const store = await fx.open(disk);
   quizService = new QuizService(new Logger('QuizService'), createHttpClient(), store, 'http://127.0.0.1:9/');
   questionService = new QuestionService(undefined, store);
-  quizViewModel = new QuizViewModel(quizService);
-  userViewModel = new UserViewModel(quizService);
+  const { authService, storeService } = offlineServices(store);
+  quizViewModel = new QuizViewModel(quizService, questionService, noExamPages);
+  userViewModel = new UserViewModel(quizService, { authService, storeService });
 });
 afterEach(async () => {
   vi.restoreAllMocks();

@@ -8,12 +8,11 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
-import { StoreService } from '../../community/StoreService';
 import type { MUser } from '../../models/MUser';
 import { errorText, Logger } from '../../platform/Logger';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
-import { locator } from '../../platform/ServiceLocator';
+import { useServices } from '../../ui/AppServices';
 import { blocUserShowDialog } from '../../ui/community/blocUserShowDialog';
 import { alertCircle, chatbubbles } from '../../ui/community/communityIonicons';
 import { reportFlow } from '../../ui/community/reportFlow';
@@ -39,7 +38,7 @@ export interface ChatProfileScreenProps {
 export function ChatProfileScreen({ shown, current, rank }: ChatProfileScreenProps) {
   const context = useScreenContext();
   const screen = useScreenSize();
-  const storeService = locator.get(StoreService);
+  const { storeService } = useServices();
   const [blocked, setBlocked] = useState(true);
   const shownID = shown.userID as string;
   const currentID = current.userID as string;

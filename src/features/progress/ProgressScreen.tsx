@@ -8,11 +8,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { subjectByName } from '../../models/subjects';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
-import { locator } from '../../platform/ServiceLocator';
 import { attemptKeys } from '../../study/ExamAttemptService';
-import { examHistory, type FinishedExam } from '../../study/ExamHistoryService';
-import { QuizService } from '../../study/QuizService';
-import { dueBy, reviewSchedule, type ScheduleEntry } from '../../study/ReviewScheduleService';
+import type { FinishedExam } from '../../study/ExamHistoryService';
+import type { QuizService } from '../../study/QuizService';
+import { dueBy, type ScheduleEntry } from '../../study/ReviewScheduleService';
+import { useServices } from '../../ui/AppServices';
 import { ReviewPage } from '../exam/review/IncorrectQuestionScreen';
 import { ExamPointChart } from './ExamPointChart';
 import { learntBySubject, readinessSentence, type SubjectShare } from './progressFigures';
@@ -25,8 +25,7 @@ interface Figures {
 }
 
 /** How many sheets of each kind there are, for the size of each subject's sample; unknown offline. */
-async function sheetCounts(): Promise<{ published?: number; animated?: number }> {
-  const quizzes = locator.get(QuizService);
+async function sheetCounts(quizzes: QuizService): Promise<{ published?: number; animated?: number }> {
   const [published, animated] = await Promise.all([
     quizzes.getQuizList().then(
       (l) => l.length,
@@ -91,21 +90,25 @@ export function ProgressScreen({ now = () => new Date() }: { now?: () => Date })
   const [figures, setFigures] = useState<Figures | undefined>(undefined);
   const [sheets, setSheets] = useState<{ published?: number; animated?: number }>({});
 
+  const { reviewSchedule, examHistory, quizService } = useServices();
   const load = useCallback(async () => {
-    const [entries, history] = await Promise.all([reviewSchedule.entries(), examHistory.list()]);
+    const [entries, history] = await Promise.all([
+      reviewSchedule().then((s) => s.entries()),
+      examHistory.list(),
+    ]);
     setFigures({ entries, history });
-  }, []);
+  }, [reviewSchedule, examHistory]);
 
   useEffect(() => {
     let live = true;
     void load();
-    void sheetCounts().then((counts) => {
+    void sheetCounts(quizService).then((counts) => {
       if (live) setSheets(counts);
     });
     return () => {
       live = false;
     };
-  }, [load]);
+  }, [load, quizService]);
 
   if (!figures) {
     return (

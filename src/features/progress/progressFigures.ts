@@ -1,5 +1,5 @@
 import { PASS_POINT } from '../../models/scoring';
-import { SUBJECTS, type SubjectName, subjectByName } from '../../models/subjects';
+import { type SheetKind, SUBJECTS, type SubjectName, subjectByName } from '../../models/subjects';
 import type { FinishedExam } from '../../study/ExamHistoryService';
 import { endOfDay, type ScheduleEntry } from '../../study/ReviewScheduleService';
 
@@ -29,14 +29,14 @@ export interface SubjectShare {
 export function learntBySubject(
   entries: readonly ScheduleEntry[],
   now: Date,
-  sheets: { published?: number; animated?: number },
+  sheets: { readonly [K in SheetKind]?: number },
 ): SubjectShare[] {
-  return SUBJECTS.map(({ name }) => {
-    const count = name === 'Animated' ? sheets.animated : sheets.published;
+  return SUBJECTS.map(({ name, sheet }) => {
+    const count = sheets[sheet.kind];
     return {
       subject: name,
       learnt: entries.filter((e) => belongsTo(e, name) && isLearnt(e, now)).length,
-      total: count === undefined ? undefined : count * subjectByName(name).sheet.questions,
+      total: count === undefined ? undefined : count * sheet.questions,
     };
   });
 }

@@ -11,9 +11,10 @@ import { showDialog, showProgressDialog } from '../../platform/navigation/dialog
 import { type ScreenContext, useScreenContext } from '../../platform/navigation/ScreenContext';
 import { type PersistenceState, persistenceState, persistenceText } from '../../platform/storagePersistence';
 import { ArchiveError } from '../../store/boxArchive';
+import { useServices } from '../../ui/AppServices';
 import { useUserViewModel } from '../../ui/RootViewModels';
 import { boxWord } from '../../ui/StorageProblemNotice';
-import { ProgressBackupService, summaryText } from './ProgressBackupService';
+import { type ProgressBackupService, summaryText } from './ProgressBackupService';
 
 function messageDialog(context: ScreenContext, title: string, text: string): Promise<void> {
   return showDialog<void>(context, {
@@ -72,7 +73,8 @@ function download(bytes: Uint8Array, fileName: string): void {
 export function ProgressBackupCard(props: { service?: ProgressBackupService }) {
   const context = useScreenContext();
   const userViewModel = useUserViewModel();
-  const [service] = useState(() => props.service ?? new ProgressBackupService());
+  const services = useServices();
+  const service = props.service ?? services.progressBackup;
   const [persistence, setPersistence] = useState<PersistenceState | undefined>();
   const [busy, setBusy] = useState(false);
   const picker = useRef<HTMLInputElement>(null);

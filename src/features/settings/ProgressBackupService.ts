@@ -1,7 +1,7 @@
 import { IncorrectAdapter } from '../../models/Incorrect';
 import { ScoreTable, ScoreTableAdapter } from '../../models/ScoreTable';
 import { SUBJECTS } from '../../models/subjects';
-import { BoxStore, boxFileNames, boxStore } from '../../store/BoxStore';
+import { BoxStore, boxFileNames } from '../../store/BoxStore';
 import {
   ArchiveError,
   archiveMessages,
@@ -56,7 +56,7 @@ export interface CheckedBackup {
 /** Writes the learner's progress to one file and brings it back, checked, on another device. */
 export class ProgressBackupService {
   constructor(
-    private readonly store: BoxStore = boxStore,
+    private readonly store: BoxStore,
     private readonly now: () => Date = () => new Date(),
   ) {}
 

@@ -35,52 +35,55 @@ export function isCloudBackendName(name: string): name is CloudBackendName {
   return Object.hasOwn(cloudBackends, name);
 }
 
-let chosen: { backend: CloudBackendName; config: CloudConfig } | null = null;
-let loading: Promise<Cloud> | null = null;
-let loadedWaiters: ((cloud: Cloud) => void)[] = [];
+/**
+ * The community's cloud over the backend start-up chose, loaded at its first use and kept. A failed
+ * load (for instance a lost connection while fetching the code) is tried again next time.
+ */
+export class CloudConnection {
+  private loading: Promise<Cloud> | null = null;
+  private loadedWaiters: ((cloud: Cloud) => void)[] = [];
+
+  constructor(private readonly load: () => Promise<Cloud>) {}
+
+  /** The cloud, loaded at the first call; a function, so it can be handed on as the cloud's source. */
+  readonly get = (): Promise<Cloud> => {
+    if (this.loading === null) {
+      const loading = this.load();
+      this.loading = loading;
+      loading.then(
+        (cloud) => {
+          const waiters = this.loadedWaiters;
+          this.loadedWaiters = [];
+          for (const waiter of waiters) waiter(cloud);
+        },
+        () => {
+          if (this.loading === loading) this.loading = null;
+        },
+      );
+    }
+    return this.loading;
+  };
+
+  /** Whether the cloud's code has been asked for in this run. */
+  isLoading(): boolean {
+    return this.loading !== null;
+  }
+
+  /** Runs `callback` once the cloud has loaded, without loading it. */
+  whenLoaded(callback: (cloud: Cloud) => void): void {
+    // A failed load keeps the callback for the next one.
+    if (this.loading !== null) void this.loading.then(callback, () => this.loadedWaiters.push(callback));
+    else this.loadedWaiters.push(callback);
+  }
+}
 
 /**
  * Start-up's cloud step: fixes the backend and its settings. Loading waits for the first use, so the
  * step costs the first screen nothing.
  */
-export async function initializeCloudPlatform(backend: string, config: CloudConfig): Promise<void> {
+export function initializeCloudPlatform(backend: string, config: CloudConfig): CloudConnection {
   if (!isCloudBackendName(backend)) {
     throw new Error(`VITE_CLOUD must be one of ${Object.keys(cloudBackends).join(', ')}, not "${backend}"`);
   }
-  chosen = { backend, config };
-  loading = null;
-}
-
-/** The process-wide cloud, loaded at its first use. */
-export function getCloud(): Promise<Cloud> {
-  if (chosen === null) return Promise.reject(new Error('The cloud platform has not been initialised'));
-  if (loading === null) {
-    const { backend, config } = chosen;
-    loading = cloudBackends[backend]().then((create) => create(config));
-    loading.then(
-      (cloud) => {
-        const waiters = loadedWaiters;
-        loadedWaiters = [];
-        for (const waiter of waiters) waiter(cloud);
-      },
-      () => {},
-    );
-    // A failed load (for instance a lost connection while fetching the code) is tried again next time.
-    loading.catch(() => {
-      loading = null;
-    });
-  }
-  return loading;
-}
-
-/** Whether the cloud's code has been asked for in this run. */
-export function isCloudLoading(): boolean {
-  return loading !== null;
-}
-
-/** Runs `callback` once the cloud has loaded, without loading it. */
-export function whenCloudLoaded(callback: (cloud: Cloud) => void): void {
-  // A failed load keeps the callback for the next one.
-  if (loading !== null) void loading.then(callback, () => loadedWaiters.push(callback));
-  else loadedWaiters.push(callback);
+  return new CloudConnection(async () => (await cloudBackends[backend]())(config));
 }

@@ -9,8 +9,7 @@ import { elapsedText, pointText, scoreAttempt } from '../../../models/scoring';
 import type { Subject } from '../../../models/subjects';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
 import { useBackInterceptor, useScreenContext } from '../../../platform/navigation/ScreenContext';
-import { examHistory } from '../../../study/ExamHistoryService';
-import { QuestionService } from '../../../study/QuestionService';
+import { useServices } from '../../../ui/AppServices';
 import { MPiChart } from '../../../ui/MPiChart';
 import { useQuizViewModel, useUserViewModel } from '../../../ui/RootViewModels';
 import { answerColors } from '../../../ui/theme/answerColors';
@@ -231,8 +230,11 @@ function answerWord(o: Option): string {
 export function ResultPage({ subject, ...values }: ResultValues & { subject: Subject | undefined }) {
   const quizViewModel = useQuizViewModel();
   const userViewModel = useUserViewModel();
+  const { questionService, scheduleAnswer, examHistory } = useServices();
   const [viewModel] = useState<OwnViewModel>(() =>
-    subject === undefined ? new IncorrectQuestionViewModel() : createExamViewModel(subject),
+    subject === undefined
+      ? new IncorrectQuestionViewModel(questionService, scheduleAnswer)
+      : createExamViewModel(subject, questionService, scheduleAnswer),
   );
   const [resultStore] = useState(() =>
     subject === undefined
@@ -245,7 +247,7 @@ export function ResultPage({ subject, ...values }: ResultValues & { subject: Sub
             scoreTable: values.scoreTable as ScoreTable,
             wrongAnswers: values.wrongAnswers,
           },
-          { quizViewModel, userViewModel, questionService: new QuestionService(), history: examHistory },
+          { quizViewModel, userViewModel, questionService, history: examHistory },
         ),
   );
   useEffect(() => () => viewModel.dispose(), [viewModel]);

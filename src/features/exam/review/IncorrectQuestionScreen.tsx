@@ -9,7 +9,8 @@ import type { ChoiceLetter } from '../../../models/Option';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
 import { useScreenContext } from '../../../platform/navigation/ScreenContext';
 import { useListenable } from '../../../platform/state/useListenable';
-import { answersOf, attemptKeys, examAttempts, type SavedReview } from '../../../study/ExamAttemptService';
+import { answersOf, attemptKeys, type SavedReview } from '../../../study/ExamAttemptService';
+import { useServices } from '../../../ui/AppServices';
 import { colorRoles } from '../../../ui/theme/colorRoles';
 import { AnswerCounts } from '../parts/AnswerCounts';
 import { QuestionBottomCustomButton } from '../parts/QuestionBottomCustomButton';
@@ -49,6 +50,7 @@ export function IncorrectQuestionScreen({
 }: IncorrectQuestionScreenProps) {
   const list = resume?.records ?? given;
   const context = useScreenContext();
+  const { examAttempts } = useServices();
   const vm = useListenable(viewModel);
   const roles = colorRoles(useTheme());
   const [loaded, setLoaded] = useState(false);
@@ -241,8 +243,9 @@ export function ReviewPage({
   attemptKey: string;
   deletesRightAnswers: boolean;
 }) {
+  const { questionService, scheduleAnswer, examAttempts } = useServices();
   const [viewModel] = useState(
-    () => new IncorrectQuestionViewModel(undefined, undefined, deletesRightAnswers),
+    () => new IncorrectQuestionViewModel(questionService, scheduleAnswer, deletesRightAnswers),
   );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   const choice = useResumeChoice(

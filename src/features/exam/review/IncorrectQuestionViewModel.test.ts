@@ -9,6 +9,9 @@ import { type Fixture, storeFixture } from '../../../testing/store/storeFixture'
 import { answerColors } from '../../../ui/theme/answerColors';
 import { IncorrectQuestionViewModel } from './IncorrectQuestionViewModel';
 
+/** Answers go unscheduled here; the schedule has its own tests. */
+const noScheduling = () => {};
+
 let fx: Fixture;
 let service: QuestionService;
 
@@ -41,7 +44,7 @@ const keys = async () => (await service.getIncorrectQuestionList()).map((r) => r
 describe('IncorrectQuestionViewModel', () => {
   it('reloads the stored records with one unanswered option each, and notifies', async () => {
     const given = await storeThree();
-    const vm = new IncorrectQuestionViewModel(service);
+    const vm = new IncorrectQuestionViewModel(service, noScheduling);
     let heard = 0;
     vm.addListener(() => heard++);
     expect(vm.optionList).toEqual([]);
@@ -52,7 +55,7 @@ describe('IncorrectQuestionViewModel', () => {
 
   it('right answers delete their records, wrong ones store nothing, unanswered ones stay grey', async () => {
     const records = await storeThree();
-    const vm = new IncorrectQuestionViewModel(service);
+    const vm = new IncorrectQuestionViewModel(service, noScheduling);
     await vm.getIncorrectList(records.length);
     const save = vi.spyOn(service, 'saveIncorrectQuestion');
 
@@ -72,7 +75,7 @@ describe('IncorrectQuestionViewModel', () => {
 
   it('a second tap on an answered record deletes nothing more and counts nothing more', async () => {
     const records = await storeThree();
-    const vm = new IncorrectQuestionViewModel(service);
+    const vm = new IncorrectQuestionViewModel(service, noScheduling);
     await vm.getIncorrectList(3);
     const remove = vi.spyOn(service, 'deleteIncorrectQuestion');
     await vm.updateOption('a', records[0], vm.optionList[0], 'b');
@@ -83,14 +86,14 @@ describe('IncorrectQuestionViewModel', () => {
   });
 
   it('with nothing stored it finds an empty list', async () => {
-    const vm = new IncorrectQuestionViewModel(service);
+    const vm = new IncorrectQuestionViewModel(service, noScheduling);
     expect(await vm.getIncorrectList(0)).toEqual([]);
     expect(vm.optionList).toEqual([]);
   });
 
   it('logs a failed reload and yields an empty list', async () => {
     vi.spyOn(service, 'getIncorrectQuestionList').mockRejectedValue(new Error('box unreadable'));
-    const vm = new IncorrectQuestionViewModel(service);
+    const vm = new IncorrectQuestionViewModel(service, noScheduling);
     expect(await vm.getIncorrectList(2)).toEqual([]);
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('box unreadable'));
   });
@@ -100,7 +103,7 @@ describe('IncorrectQuestionViewModel', () => {
     ['forward', 5, 2],
     ['back', -5, 0],
   ])('moves %s only within 0 to the given last', async (_dir, steps, end) => {
-    const vm = new IncorrectQuestionViewModel(service);
+    const vm = new IncorrectQuestionViewModel(service, noScheduling);
     vm.createOptionList(3);
     vm.increment(2);
     let heard = 0;
@@ -115,7 +118,7 @@ describe('IncorrectQuestionViewModel', () => {
 
   it('optionClear(count) starts over with count fresh records, without notifying', async () => {
     const records = await storeThree();
-    const vm = new IncorrectQuestionViewModel(service);
+    const vm = new IncorrectQuestionViewModel(service, noScheduling);
     await vm.getIncorrectList(3);
     await vm.updateOption('b', records[1], vm.optionList[0], 'a');
     vm.increment(2);
@@ -128,7 +131,7 @@ describe('IncorrectQuestionViewModel', () => {
 
   it('blanks the question area for a second on refresh', async () => {
     vi.useFakeTimers();
-    const vm = new IncorrectQuestionViewModel(service);
+    const vm = new IncorrectQuestionViewModel(service, noScheduling);
     const refreshed = vm.refresh();
     await vi.advanceTimersByTimeAsync(999);
     expect(vm.loadingStatus).toBe(Loading.WAITING);

@@ -1,8 +1,8 @@
 import type { Incorrect } from '../../../models/Incorrect';
 import type { ChoiceLetter, Option } from '../../../models/Option';
 import { errorText, Logger } from '../../../platform/Logger';
-import { QuestionService } from '../../../study/QuestionService';
-import { type AnswerScheduler, scheduleAnswer } from '../../../study/scheduleAnswer';
+import type { QuestionService } from '../../../study/QuestionService';
+import type { AnswerScheduler } from '../../../study/scheduleAnswer';
 import { AnswerViewModel } from '../AnswerViewModel';
 
 /** The review of stored wrong answers: a right answer removes its record from the store. */
@@ -10,8 +10,8 @@ export class IncorrectQuestionViewModel extends AnswerViewModel {
   private readonly logger = new Logger('IncorrectQuestionViewModel');
 
   constructor(
-    private readonly questionService: QuestionService = new QuestionService(),
-    private readonly scheduler: AnswerScheduler = scheduleAnswer,
+    private readonly questionService: QuestionService,
+    private readonly scheduler: AnswerScheduler,
     /** The day's due review reschedules only; the wrong-answer review also deletes right answers. */
     private readonly deletesRightAnswers = true,
   ) {

@@ -5,12 +5,12 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../../../platform/navigation/ScreenContext';
 import { retryingLazy } from '../../../platform/retryingLazy';
-import { locator } from '../../../platform/ServiceLocator';
+import { useServices } from '../../../ui/AppServices';
 import { colorRoles } from '../../../ui/theme/colorRoles';
 import { useReloadWhenOnline } from '../../../ui/useReloadWhenOnline';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { VideoFailureMessage, VideoLoadFailure } from './VideoLoadFailure';
-import { DEFAULT_ASPECT_RATIO, type PlayerController, VideoService } from './VideoService';
+import { DEFAULT_ASPECT_RATIO, type PlayerController } from './VideoService';
 
 // Its code comes with the first full-screen opening; without the network the page says the
 // video could not be loaded and offers to load it again.
@@ -22,6 +22,7 @@ const FullScreenQuestionVideoPlayer = retryingLazy(
 /** The question's inline video through the shared service; one alive at a time. */
 export function QuestionVideoPlayer({ path, onRetry }: { path: string; onRetry: () => void }) {
   const { navigator } = useScreenContext();
+  const { videoService } = useServices();
   const { height } = useScreenSize();
   const indicator = colorRoles(useTheme()).indicator;
   const [player, setPlayer] = useState<PlayerController | null | undefined>(undefined);
@@ -30,16 +31,13 @@ export function QuestionVideoPlayer({ path, onRetry }: { path: string; onRetry: 
   useEffect(() => {
     let live = true;
     setPlayer(undefined);
-    void locator
-      .get(VideoService)
-      .getVideoController(path)
-      .then((p) => {
-        if (live) setPlayer(p ?? null);
-      });
+    void videoService.getVideoController(path).then((p) => {
+      if (live) setPlayer(p ?? null);
+    });
     return () => {
       live = false;
     };
-  }, [path]);
+  }, [path, videoService]);
 
   useEffect(() => {
     if (!player) return;

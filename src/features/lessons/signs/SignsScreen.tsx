@@ -5,9 +5,8 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
 import type { Sign } from '../../../models/Sign';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
-import { locator } from '../../../platform/ServiceLocator';
 import { useListenable } from '../../../platform/state/useListenable';
-import { QuizService } from '../../../study/QuizService';
+import { useServices } from '../../../ui/AppServices';
 import { ItemLoadingSpitCube } from '../../../ui/ItemLoadingSpitCube';
 import { mediaUrl } from '../../../ui/mediaUrl';
 import { useReloadWhenOnline } from '../../../ui/useReloadWhenOnline';
@@ -144,12 +143,13 @@ function EmptySigns({ onRetry }: { onRetry: () => void }) {
 export function SignsScreen({ screen }: { screen: SignScreen }) {
   const [signs, setSigns] = useState<Sign[] | null>(null);
   const [attempt, setAttempt] = useState(0);
+  const { quizService } = useServices();
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again
   useEffect(() => {
     let live = true;
     setSigns(null);
     // The service answers an empty list when the request fails.
-    void screen.request(locator.get(QuizService)).then((list) => {
+    void screen.request(quizService).then((list) => {
       if (live) setSigns(list);
     });
     return () => {
