@@ -29,7 +29,13 @@ export interface ChatSizeFigures {
   incomingMs: number;
   incomingBytes: number;
   balloonsInPage: number;
+  /** Messages read after scrolling back through the chat (up to `readBack`), and the balloons then in the page. */
+  readBack: number;
+  balloonsAfterReadBack: number;
 }
+
+/** How far back the learner scrolls in each chat before the balloons in the page are counted. */
+const READ_BACK = 200;
 
 const THROTTLE = 4;
 
@@ -148,6 +154,8 @@ export async function chatFigures(options: ChatBenchOptions = chatBenchDefaults)
             incomingMs: 0,
             incomingBytes: 0,
             balloonsInPage: balloons,
+            readBack: 0,
+            balloonsAfterReadBack: 0,
           });
         if (r < options.runs - 1) {
           await a.page.locator('[data-route="ChatPage"]').getByRole('button', { name: 'Geri' }).click();
@@ -182,6 +190,17 @@ export async function chatFigures(options: ChatBenchOptions = chatBenchDefaults)
         bytes.push(frameBytes);
       }
       const f = figures[figures.length - 1];
+      // Scrolled up page by page until READ_BACK messages (or the whole chat) are read.
+      const wanted = Math.min(READ_BACK, size + options.runs);
+      f.readBack = await a.page.locator('[data-chat-scroll]').evaluate(async (el, want) => {
+        const read = () => Number((el.querySelector('ol') as HTMLElement).dataset.read);
+        for (const until = performance.now() + 60_000; read() < want && performance.now() < until; ) {
+          el.scrollTop = -el.scrollHeight;
+          await new Promise((done) => requestAnimationFrame(done));
+        }
+        return read();
+      }, wanted);
+      f.balloonsAfterReadBack = await a.page.locator('[data-chat-scroll] li').count();
       f.openMs = median(opens);
       f.incomingMs = median(incoming);
       f.incomingBytes = median(bytes);
@@ -208,6 +227,11 @@ export function printChatFigures(figures: ChatSizeFigures[]): void {
   for (const f of figures) {
     console.log(
       `  one incoming message, chat of ${String(f.messages).padStart(5)} ${f.incomingMs.toFixed(0).padStart(6)} ms   chat of ${base.messages} ${base.incomingMs.toFixed(0).padStart(5)} ms   ratio ${(f.incomingMs / base.incomingMs).toFixed(2)}   ${(f.incomingBytes / 1024).toFixed(2)} KB received`,
+    );
+  }
+  for (const f of figures) {
+    console.log(
+      `  scrolled back, chat of ${String(f.messages).padStart(5)}: ${f.readBack} messages read, ${f.balloonsAfterReadBack} list items in the page`,
     );
   }
 }

@@ -1,13 +1,17 @@
 // The local cloud under a crowd: learners in pairs chatting at a steady offered rate, each
 // following its chat's newest page and its conversation list over its own live connection, as
-// the app does. Clients speak the wire directly (no app code) in this process. Prints only.
+// the app does. The cloud runs in a process of its own with its real write limits, so that its
+// event loop runs only the server; the clients speak the wire directly (no app code) in this one.
+// The baseline is the same server unloaded: one message at a time between one pair. Prints only.
+import { fork } from 'node:child_process';
+import { join } from 'node:path';
 import WebSocket from 'ws';
+import { projectRoot } from '../server/config';
 import { CloudTimestamp } from '../shared/CloudValue';
 import { encodeFields } from '../shared/wireFormat';
 import { MESSAGE_PAGE_SIZE } from '../src/community/messagePages';
 import { MUser } from '../src/models/MUser';
 import { MyMessage } from '../src/models/MyMessage';
-import { startLocalCloudServer } from '../src/testing/cloud/localContractBackend';
 import { quickRun } from './benchScale';
 
 export interface ChatLoadOptions {
@@ -19,7 +23,8 @@ export interface ChatLoadOptions {
 
 export const chatLoadDefaults: ChatLoadOptions = quickRun
   ? { learners: 20, rate: 100, seconds: 1 }
-  : { learners: 200, rate: 1000, seconds: 5 };
+  : // Offered above the goal, so that keeping up shows it sustained.
+    { learners: 200, rate: 1100, seconds: 5 };
 
 export interface ChatLoadFigures extends ChatLoadOptions {
   sent: number;
@@ -31,6 +36,31 @@ export interface ChatLoadFigures extends ChatLoadOptions {
   bytesPerMessage: number;
   /** Writes the cloud refused (none is expected). */
   refused: number;
+  /** The same server unloaded, one message at a time: write → receiver's page. */
+  idleP50: number;
+  idleP99: number;
+}
+
+/** Starts the cloud process; `BENCH_CPU_PROF=<folder>` has it write a CPU profile there. */
+async function startCloudProcess() {
+  const profile = process.env.BENCH_CPU_PROF;
+  const child = fork(join(projectRoot, 'bench', 'chatLoadServer.ts'), [], {
+    execArgv: ['--import', 'tsx', ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [])],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  const baseUrl = await new Promise<string>((resolve, reject) => {
+    child.once('message', (m) => resolve((m as { baseUrl: string }).baseUrl));
+    child.once('exit', (code) => reject(new Error(`the cloud process ended (${code})`)));
+  });
+  return {
+    baseUrl,
+    close: () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        child.send('stop');
+      }),
+  };
 }
 
 interface Learner {
@@ -47,10 +77,11 @@ const percentile = (sorted: number[], p: number) =>
     : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
 export async function chatLoadFigures(options: ChatLoadOptions = chatLoadDefaults): Promise<ChatLoadFigures> {
-  const server = await startLocalCloudServer();
+  const server = await startCloudProcess();
   const waiting = new Map<string, number>();
   const latencies: number[] = [];
   let receivedBytes = 0;
+  let lastDelivery = 0;
   let refused = 0;
   try {
     const url = `${server.baseUrl.replace('http', 'ws')}live`;
@@ -81,7 +112,8 @@ export async function chatLoadFigures(options: ChatLoadOptions = chatLoadDefault
           for (const c of m.changes ?? []) {
             const at = c.kind === 'added' && c.document ? waiting.get(`${uid}:${c.document.id}`) : undefined;
             if (at === undefined) continue;
-            latencies.push(performance.now() - at);
+            lastDelivery = performance.now();
+            latencies.push(lastDelivery - at);
             waiting.delete(`${uid}:${c.document?.id}`);
           }
       });
@@ -133,14 +165,7 @@ export async function chatLoadFigures(options: ChatLoadOptions = chatLoadDefault
     receivedBytes = 0;
 
     // One message: the receiver's copy and summary, then the sender's, as the chat writes them.
-    let n = 0;
-    const sendOne = async () => {
-      const k = n++;
-      // Pair after pair, each way in turn.
-      const pairs = learners.length / 2;
-      const at = 2 * (k % pairs) + (Math.floor(k / pairs) % 2);
-      const from = learners[at];
-      const to = peerOf(at);
+    const sendMessage = async (from: Learner, to: Learner, k: number) => {
       const id = `yuk${String(k).padStart(8, '0')}`;
       const message = new MyMessage({
         fromWho: from.uid,
@@ -172,6 +197,28 @@ export async function chatLoadFigures(options: ChatLoadOptions = chatLoadDefault
       await set(`speeches/${from.uid}-${to.uid}/messages`, id, message.toMap());
       await set('speeches', `${from.uid}-${to.uid}`, summary(from, to, true));
     };
+
+    // The baseline: the same server unloaded, one message at a time within the first pair.
+    // Spread over four pairs so that no one's write limit is spent before the load.
+    const idleMessages = quickRun ? 10 : 200;
+    for (let k = 0; k < idleMessages; k++) {
+      const at = (k % 8) % learners.length;
+      await sendMessage(learners[at], peerOf(at), 90_000_000 + k);
+      const until = performance.now() + 5000;
+      while (waiting.size > 0 && performance.now() < until) await new Promise((r) => setTimeout(r, 0));
+      waiting.clear();
+    }
+    const idle = latencies.splice(0).sort((a, b) => a - b);
+    receivedBytes = 0;
+
+    let n = 0;
+    const sendOne = () => {
+      const k = n++;
+      // Pair after pair, each way in turn.
+      const pairs = learners.length / 2;
+      const at = 2 * (k % pairs) + (Math.floor(k / pairs) % 2);
+      return sendMessage(learners[at], peerOf(at), k);
+    };
     const total = Math.round(options.rate * options.seconds);
     const start = performance.now();
     const sends: Promise<void>[] = [];
@@ -188,7 +235,8 @@ export async function chatLoadFigures(options: ChatLoadOptions = chatLoadDefault
     await Promise.all(sends);
     const until = performance.now() + 5000;
     while (waiting.size > 0 && performance.now() < until) await new Promise((r) => setTimeout(r, 10));
-    const elapsed = (performance.now() - start) / 1000;
+    // From the first message's time to the last delivery.
+    const elapsed = (lastDelivery - start - 1000 / options.rate) / 1000;
     latencies.sort((a, b) => a - b);
     for (const l of learners) l.socket.close();
     return {
@@ -200,6 +248,8 @@ export async function chatLoadFigures(options: ChatLoadOptions = chatLoadDefault
       p99: percentile(latencies, 99),
       bytesPerMessage: receivedBytes / Math.max(1, total),
       refused,
+      idleP50: percentile(idle, 50),
+      idleP99: percentile(idle, 99),
     };
   } finally {
     await server.close();
@@ -208,9 +258,15 @@ export async function chatLoadFigures(options: ChatLoadOptions = chatLoadDefault
 
 export function printChatLoadFigures(f: ChatLoadFigures): void {
   console.log(
-    `\nLocal cloud under ${f.learners} learners chatting in pairs (loopback, clients in this process)`,
+    `\nLocal cloud under ${f.learners} learners chatting in pairs (loopback, the cloud in its own process with its real write limits)`,
   );
   console.log(
-    `  offered ${f.rate} msg/s for ${f.seconds} s (4 writes each)   delivered ${f.delivered} of ${f.sent}   ${f.achievedRate.toFixed(0)} msg/s   write → receiver's page p50 ${f.p50.toFixed(1)} ms   p99 ${f.p99.toFixed(1)} ms   ${(f.bytesPerMessage / 1024).toFixed(2)} KB received per message   ${f.refused} writes refused   (goal ≥ 1,000 msg/s with p99 ≤ 100 ms)`,
+    `  offered ${f.rate} msg/s for ${f.seconds} s (4 writes each)   delivered ${f.delivered} of ${f.sent}   sustained ${f.achievedRate.toFixed(0)} msg/s against ${f.rate} offered   ${f.refused} writes refused   (goal ≥ 1,000 msg/s)`,
+  );
+  console.log(
+    `  write → receiver's page under load p50 ${f.p50.toFixed(1)} ms   p99 ${f.p99.toFixed(1)} ms   unloaded baseline p50 ${f.idleP50.toFixed(1)} ms   p99 ${f.idleP99.toFixed(1)} ms   ratio p99 ${(f.p99 / f.idleP99).toFixed(1)}   (goal p99 ≤ 100 ms)`,
+  );
+  console.log(
+    `  bytes the receivers' connections get per message   ${(f.bytesPerMessage / 1024).toFixed(2)} KB`,
   );
 }

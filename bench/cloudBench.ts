@@ -91,6 +91,12 @@ export async function cloudFigures(): Promise<CloudFigures> {
       }
     });
     const groups = users / groupSize;
+    // The first query of a field gives it its index rows; the figure is of the queries after it.
+    db.query(
+      'users',
+      { field: 'group', equals: { integerValue: '0' } },
+      { field: 'myPoint', direction: 'desc' },
+    );
     const runs = quickRun ? 20 : 400;
     const timeQueries = (run: (group: number) => unknown) => {
       const start = performance.now();

@@ -11,7 +11,14 @@ const run = promisify(execFile);
 describe('the benchmark', () => {
   it.each([
     ['store', [/Box store, Node backend/, /open a box of .* ratio \d/, /private file system in Chromium/]],
-    ['startup', [/Start-up in Chromium/, /first subject list after the tap.* ratio \d/]],
+    [
+      'startup',
+      [
+        /Start-up in Chromium/,
+        /first subject list after the tap.* ratio \d/,
+        /performance score, median +\d\.\d\d/,
+      ],
+    ],
     [
       'cloud',
       [
@@ -21,7 +28,14 @@ describe('the benchmark', () => {
         /under attack .*ratio \d/,
       ],
     ],
-    ['chat', [/open a chat of +60 messages .* ratio \d/, /one incoming message, chat of +60 .* KB received/]],
+    [
+      'chat',
+      [
+        /open a chat of +60 messages .* ratio \d/,
+        /one incoming message, chat of +60 .* KB received/,
+        /scrolled back, chat of +60: 61 messages read, \d+ list items in the page/,
+      ],
+    ],
   ])(
     'runs its %s part to the end and prints its figures',
     async (part, printed) => {

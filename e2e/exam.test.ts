@@ -234,6 +234,22 @@ describe('the exam road', () => {
     await phone.close();
   });
 
+  it('says a sheet that could not be fetched, and "Yeniden dene" fetches it again', async () => {
+    const phone = await learnerPhone();
+    const { page } = phone;
+    let refuse = true;
+    await page.route('**/content/api/questions**', (route) =>
+      refuse ? route.fulfill({ status: 500, body: 'down' }) : route.fallback(),
+    );
+    await openSheet(page, 'Trafik Adabı', 'Deneme Sınavı 2');
+    await page.getByRole('alert').getByText('Sorular yüklenemedi.').waitFor();
+    refuse = false;
+    await page.getByRole('button', { name: 'Yeniden dene' }).click();
+    await page.getByRole('article', { name: 'Soru 1' }).waitFor();
+    expect(await page.getByText('Sorular yüklenemedi.').count()).toBe(0);
+    await phone.close();
+  });
+
   it('shows the time-up dialog once; after "DEVAM ET" answering goes on and the result shows the whole time', async () => {
     const phone = await learnerPhone();
     const { page } = phone;

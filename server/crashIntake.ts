@@ -1,6 +1,7 @@
 import { appendFile, mkdir, rename, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { type CrashReport, crashReportBodyLimit, crashReportLimits } from '../shared/crashReportFormat';
 
@@ -87,7 +88,8 @@ export const crashIntake: FastifyPluginAsync<CrashIntakeOptions> = async (app, o
     void reply.code(status).send({ error: text });
   });
 
-  app.post<{ Body: CrashReport }>(
+  // The body's type is read off the schema that checks it.
+  app.withTypeProvider<JsonSchemaToTsProvider>().post(
     '/crash',
     {
       bodyLimit: crashReportBodyLimit,
@@ -97,7 +99,8 @@ export const crashIntake: FastifyPluginAsync<CrashIntakeOptions> = async (app, o
       },
     },
     async (request, reply) => {
-      const entry = { receivedAt: new Date().toISOString(), ...request.body };
+      const report: CrashReport = request.body;
+      const entry = { receivedAt: new Date().toISOString(), ...report };
       await append(`${JSON.stringify(entry)}\n`);
       return reply.code(204).send();
     },

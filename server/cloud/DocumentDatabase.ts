@@ -1,10 +1,14 @@
 import { randomBytes } from 'node:crypto';
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { WireFields, WireOrder, WireValue } from '../../shared/wireFormat';
 
-// Documents in SQLite, each kept as its typed wire fields. Every top-level field also has a row in
-// `field_values`, sortable by (kind, val), so an equality filter, an ordering key or both are served
-// by an index instead of reading every document of the collection.
+// Documents in SQLite, each kept as its typed wire fields. A top-level field that queries of its
+// collection filter or order by also has a row in `field_values`, sortable by (kind, val), so an
+// equality filter, an ordering key or both are served by an index instead of reading every
+// document of the collection. A field gets its rows the first time a query asks for it; the
+// fields nobody asks for (a message's text, its sender's name) cost a write nothing.
 
 export interface StoredDocument {
   collection: string;
@@ -41,14 +45,63 @@ export interface QueryPage {
   endBefore?: { value: WireValue; id: string };
 }
 
+/** How often the write-ahead log is copied into the database file when it is done in the background. */
+export const checkpointIntervalMs = 200;
+
+// The checkpointer's own connection, in plain JavaScript so that it needs no loader.
+const checkpointerSource = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+const timer = setInterval(() => {
+  try {
+    db.pragma('wal_checkpoint(PASSIVE)');
+  } catch (error) {
+    parentPort.postMessage(String(error && error.message));
+  }
+}, workerData.intervalMs);
+parentPort.on('message', () => {
+  clearInterval(timer);
+  db.close();
+  parentPort.close();
+});
+`;
+
+/**
+ * Copying the write-ahead log into the database file waits for the disk (synchronous=NORMAL
+ * syncs there), so it runs on a thread of its own instead of stalling the commit that would
+ * otherwise trigger it. A commit is as durable as before; only where the wait happens moves.
+ */
+function startCheckpointer(file: string): Worker {
+  const worker = new Worker(checkpointerSource, {
+    eval: true,
+    workerData: {
+      file,
+      intervalMs: checkpointIntervalMs,
+      driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+    },
+  });
+  worker.on('message', (text) => console.error(`Bulut veritabanı: denetim noktası yazılamadı: ${text}`));
+  worker.on('error', (error) => console.error('Bulut veritabanı: denetim noktası işçisi durdu', error));
+  worker.unref();
+  return worker;
+}
+
 export class DocumentDatabase {
   readonly db: Database.Database;
   private readonly statements;
 
-  constructor(file: string) {
+  private readonly checkpointer: Worker | undefined;
+
+  constructor(file: string, options: { backgroundCheckpoints?: boolean } = {}) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
+    this.db.pragma('cache_size = -131072');
+    if (options.backgroundCheckpoints) {
+      this.db.pragma('wal_autocheckpoint = 0');
+      this.checkpointer = startCheckpointer(file);
+    }
     this.db.defaultSafeIntegers(false);
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS documents (
@@ -68,6 +121,23 @@ export class DocumentDatabase {
       CREATE INDEX IF NOT EXISTS field_values_by_value ON field_values (collection, field, kind, val, id);
       CREATE TABLE IF NOT EXISTS push_tokens (token TEXT PRIMARY KEY, uid TEXT NOT NULL UNIQUE);
     `);
+    // The fields of a collection that have index rows: those a query has filtered or ordered by.
+    // A database from before this table indexed every field, so it starts with all it has.
+    const fresh = this.db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'indexed_fields'")
+      .get();
+    if (!fresh) {
+      this.db.transaction(() => {
+        this.db.exec(`
+          CREATE TABLE indexed_fields (
+            collection TEXT NOT NULL,
+            field TEXT NOT NULL,
+            PRIMARY KEY (collection, field)
+          ) WITHOUT ROWID;
+          INSERT INTO indexed_fields SELECT DISTINCT collection, field FROM field_values;
+        `);
+      })();
+    }
     this.statements = {
       get: this.db.prepare<[string, string], { fields: string }>(
         'SELECT fields FROM documents WHERE collection = ? AND id = ?',
@@ -84,6 +154,14 @@ export class DocumentDatabase {
       all: this.db.prepare<[string], { id: string; fields: string }>(
         'SELECT id, fields FROM documents WHERE collection = ? ORDER BY id',
       ),
+      indexed: this.db
+        .prepare<[string], string>('SELECT field FROM indexed_fields WHERE collection = ?')
+        .pluck(),
+      index: this.db.prepare('INSERT OR IGNORE INTO indexed_fields (collection, field) VALUES (?, ?)'),
+      refillValue: this.db.prepare(
+        'INSERT OR REPLACE INTO field_values (collection, id, field, kind, val) VALUES (?, ?, ?, ?, ?)',
+      ),
+      dataVersion: this.db.prepare<[], number>('PRAGMA data_version').pluck(),
       pushTokenOf: this.db.prepare<[string], { token: string }>(
         'SELECT token FROM push_tokens WHERE uid = ?',
       ),
@@ -94,7 +172,43 @@ export class DocumentDatabase {
     };
   }
 
+  // Which fields of a collection are indexed, as last read; forgotten when another connection
+  // to the file (a tool, a test's fixture) commits, since it may have indexed one more.
+  private readonly indexedByCollection = new Map<string, Set<string>>();
+  private seenVersion = -1;
+
+  private indexedFields(collection: string): Set<string> {
+    const version = this.statements.dataVersion.get() as number;
+    if (version !== this.seenVersion) {
+      this.seenVersion = version;
+      this.indexedByCollection.clear();
+    }
+    let fields = this.indexedByCollection.get(collection);
+    if (!fields) {
+      fields = new Set(this.statements.indexed.all(collection) as string[]);
+      if (this.indexedByCollection.size >= 10_000) this.indexedByCollection.clear();
+      this.indexedByCollection.set(collection, fields);
+    }
+    return fields;
+  }
+
+  /** Gives `field` index rows in `collection` from now on, for the documents already there too. */
+  private ensureIndexed(collection: string, field: string): void {
+    if (this.indexedFields(collection).has(field)) return;
+    const s = this.statements;
+    this.transaction(() => {
+      s.index.run(collection, field);
+      for (const row of s.all.all(collection)) {
+        const value = (JSON.parse(row.fields) as WireFields)[field];
+        const key = value === undefined ? null : indexKey(value);
+        if (key) s.refillValue.run(collection, row.id, field, key[0], key[1]);
+      }
+    });
+    this.indexedFields(collection).add(field);
+  }
+
   close(): void {
+    this.checkpointer?.postMessage('close');
     this.db.close();
   }
 
@@ -122,7 +236,9 @@ export class DocumentDatabase {
     }
     s.put.run(collection, id, JSON.stringify(fields));
     const known = before ?? undefined;
+    const indexed = this.indexedFields(collection);
     for (const [field, value] of Object.entries(fields)) {
+      if (!indexed.has(field)) continue;
       const old = known?.[field];
       if (old !== undefined && JSON.stringify(old) === JSON.stringify(value)) continue;
       if (old !== undefined) s.removeValue.run(collection, id, field);
@@ -131,7 +247,7 @@ export class DocumentDatabase {
     }
     if (known)
       for (const field of Object.keys(known))
-        if (!Object.hasOwn(fields, field)) s.removeValue.run(collection, id, field);
+        if (indexed.has(field) && !Object.hasOwn(fields, field)) s.removeValue.run(collection, id, field);
   }
 
   /**
@@ -145,6 +261,8 @@ export class DocumentDatabase {
     orderBy?: WireOrder,
     page: QueryPage = {},
   ): StoredDocument[] {
+    if (where) this.ensureIndexed(collection, where.field);
+    if (orderBy) this.ensureIndexed(collection, orderBy.field);
     const params: unknown[] = [];
     let sql: string;
     const filterKey = where ? indexKey(where.equals) : undefined;

@@ -40,6 +40,26 @@ export type WriteHook = (write: {
   time: CloudTimestamp;
 }) => void;
 
+/** What a write changed, announced to live queries once it has committed. */
+interface Change {
+  collection: string;
+  id: string;
+  before: WireFields | null;
+  after: WireFields | null;
+}
+
+/** What one request gives its caller, and the change it made. */
+interface Outcome {
+  body: Record<string, unknown>;
+  change?: Change;
+}
+
+interface PendingWrite {
+  uid: string | null;
+  request: StoreRequest;
+  done: (outcome: ServiceReply | Error) => void;
+}
+
 export const maxDocumentBytes = 1024 * 1024;
 
 export class RequestError extends Error {
@@ -142,19 +162,94 @@ export class DocumentService {
     return doc ? decodeStored(doc.fields) : null;
   };
 
-  /** One store request its schema has passed. */
+  /** One store request its schema has passed, run at once, after the writes waiting for their batch. */
   handle(uid: string | null, request: StoreRequest): ServiceReply {
+    this.flushWrites();
+    let outcome: Outcome;
     try {
-      return { status: 200, body: this.run(uid, request) };
+      outcome = this.run(uid, request);
     } catch (error) {
       if (error instanceof RequestError) return { status: error.status, body: { error: error.message } };
       throw error;
     }
+    this.announce(outcome.change);
+    return { status: 200, body: outcome.body };
   }
 
-  private run(uid: string | null, request: StoreRequest): Record<string, unknown> {
+  private pending: PendingWrite[] = [];
+
+  /**
+   * Runs a request its schema has passed; the writes that arrive in one tick are batched. They
+   * share one transaction, each in a savepoint of its own so that a refused or failed write takes
+   * only itself back; once it has committed they are announced to live queries in their order,
+   * each just before its own answer. Anything else is answered at once, after the writes that
+   * came before it. `done` gets an Error for a fault that is not the request's.
+   */
+  submit(uid: string | null, request: StoreRequest, done: (outcome: ServiceReply | Error) => void): void {
+    if (request.op !== 'query' && request.op !== 'get') {
+      this.pending.push({ uid, request, done });
+      if (this.pending.length === 1) setImmediate(() => this.flushWrites());
+      return;
+    }
+    let outcome: ServiceReply | Error;
+    try {
+      outcome = this.handle(uid, request);
+    } catch (error) {
+      outcome = error as Error;
+    }
+    done(outcome);
+  }
+
+  /** Commits the writes waiting for their batch and answers them. */
+  flushWrites(): void {
+    const batch = this.pending;
+    if (batch.length === 0) return;
+    this.pending = [];
+    const outcomes: (Outcome | Error)[] = [];
+    try {
+      this.db.transaction(() => {
+        for (const w of batch) {
+          try {
+            // Each write's own transaction nests as a savepoint: one that throws is undone alone.
+            outcomes.push(this.run(w.uid, w.request));
+          } catch (error) {
+            outcomes.push(error as Error);
+          }
+        }
+      });
+    } catch (error) {
+      // The commit itself failed: none of them stands.
+      for (const w of batch) w.done(error as Error);
+      return;
+    }
+    for (const [i, w] of batch.entries()) {
+      let outcome = outcomes[i];
+      if (!(outcome instanceof Error)) {
+        try {
+          this.announce(outcome.change);
+        } catch (error) {
+          outcome = error as Error;
+        }
+      }
+      w.done(
+        outcome instanceof RequestError
+          ? { status: outcome.status, body: { error: outcome.message } }
+          : outcome instanceof Error
+            ? outcome
+            : { status: 200, body: outcome.body },
+      );
+    }
+  }
+
+  private announce(change: Change | undefined): void {
+    if (change)
+      for (const listener of this.listeners)
+        listener(change.collection, change.id, change.before, change.after);
+  }
+
+  private run(uid: string | null, request: StoreRequest): Outcome {
     if (uid === null) throw new RequestError(401, 'Oturum açılmamış ya da kimlik belirteci geçersiz');
-    if (request.op === 'query') return { documents: this.query(uid, parseQuery(request)) };
+    if (request.op === 'query') return { body: { documents: this.query(uid, parseQuery(request)) } };
     const { collection } = request;
     let segments: string[];
     let id: string;
@@ -166,13 +261,11 @@ export class DocumentService {
       badInput(error);
     }
     if (!('fields' in request)) {
-      if (request.op === 'delete') {
-        this.write(uid, collection, segments, id, 'delete', null);
-        return {};
-      }
+      if (request.op === 'delete')
+        return { body: {}, change: this.write(uid, collection, segments, id, 'delete', null) };
       const doc = this.db.get(collection, id);
       if (!canGet({ uid, segments, id, resource: doc ? decodeStored(doc.fields) : null })) throw denied();
-      return { document: doc };
+      return { body: { document: doc } };
     }
     let data: Record<string, unknown>;
     try {
@@ -180,20 +273,28 @@ export class DocumentService {
     } catch (error) {
       badInput(error);
     }
-    this.write(uid, collection, segments, id, request.op === 'update' ? 'update' : 'set', data);
-    return request.op === 'add' ? { id } : {};
+    const change = this.write(
+      uid,
+      collection,
+      segments,
+      id,
+      request.op === 'update' ? 'update' : 'set',
+      data,
+    );
+    return { body: request.op === 'add' ? { id } : {}, change };
+  }
+
+  /** Whether the rules let `uid` list what the query asks for. */
+  mayList(uid: string, q: ParsedQuery): boolean {
+    return canList({
+      uid,
+      segments: q.segments,
+      where: q.where && { field: q.where.field, equals: q.where.value },
+    });
   }
 
   query(uid: string, q: ParsedQuery): StoredDocument[] {
-    if (
-      !canList({
-        uid,
-        segments: q.segments,
-        where: q.where && { field: q.where.field, equals: q.where.value },
-      })
-    ) {
-      throw denied();
-    }
+    if (!this.mayList(uid, q)) throw denied();
     return this.db.query(q.collection, q.where, q.orderBy, {
       limitToLast: q.limitToLast,
       endBefore: q.endBefore,
@@ -207,7 +308,7 @@ export class DocumentService {
     id: string,
     kind: 'set' | 'update' | 'delete',
     data: Record<string, unknown> | null,
-  ): void {
+  ): Change | undefined {
     const time = this.serverTime();
     const resolved: WireFields = {};
     if (data) {
@@ -254,9 +355,9 @@ export class DocumentService {
       if (kind === 'delete' && beforeWire === null) return null;
       this.db.put(collection, id, afterWire, beforeWire);
       for (const hook of this.writeHooks) hook({ uid, collection, id, after: afterWire, time });
-      return { before: beforeWire, after: afterWire };
+      return { collection, id, before: beforeWire, after: afterWire };
     });
-    if (change) for (const listener of this.listeners) listener(collection, id, change.before, change.after);
+    return change ?? undefined;
   }
 }
 

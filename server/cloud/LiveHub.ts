@@ -41,6 +41,77 @@ const matches = (
   (where === undefined ||
     (Object.hasOwn(fields, where.field) && sameKey(indexKey(fields[where.field]), indexKey(where.equals))));
 
+/** Text in the database's order: that of its UTF-8 bytes, which UTF-16 units keep below U+D800. */
+function compareText(a: string, b: string): number {
+  if (a === b) return 0;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (x < 0xd800 && y < 0xd800) return x - y;
+    return Buffer.compare(Buffer.from(a), Buffer.from(b));
+  }
+  return a.length - b.length;
+}
+
+type Key = NonNullable<ReturnType<typeof indexKey>>;
+
+function compareKeys(a: Key, b: Key): number {
+  if (a[0] !== b[0]) return a[0] - b[0];
+  const [x, y] = [a[1], b[1]];
+  if (x === y) return 0;
+  // NaN is kept as NULL, which sorts first.
+  if (x === null || y === null) return x === null ? -1 : 1;
+  if (typeof x === 'string' && typeof y === 'string') return compareText(x, y);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/**
+ * A query's result after one document changed, worked out from the result before it in the
+ * database's own order (the kind and value of the ordering field, then the id); undefined where
+ * only the database can tell: a page that was full loses a document, so an older one may move in,
+ * or the query starts at a cursor.
+ */
+export function nextResult(
+  q: ParsedQuery,
+  before: StoredDocument[],
+  id: string,
+  after: WireFields | null,
+): StoredDocument[] | undefined {
+  if (q.endBefore) return undefined;
+  const order = q.orderBy;
+  const keyOf = (fields: WireFields): Key | null => {
+    if (!order) return [0, null];
+    const value = fields[order.field];
+    return value === undefined ? null : indexKey(value);
+  };
+  const sign = order?.direction === 'desc' ? -1 : 1;
+  const compare = (a: Key, aId: string, b: StoredDocument) =>
+    sign * (compareKeys(a, keyOf(b.fields)!) || compareText(aId, b.id));
+  const key = after && matches(after, q.where) ? keyOf(after) : null;
+  const limit = q.limitToLast;
+  const full = limit !== undefined && before.length >= limit;
+  const at = before.findIndex((d) => d.id === id);
+  const next = before.slice();
+  if (at >= 0) next.splice(at, 1);
+  if (key === null) return at >= 0 && full ? undefined : next;
+  let lo = 0;
+  let hi = next.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (compare(key, id, next[mid]) > 0) lo = mid + 1;
+    else hi = mid;
+  }
+  if (full && lo === 0) {
+    // Older than the rest of a full page of the newest: outside it, unless it left a gap.
+    return at >= 0 ? undefined : next;
+  }
+  next.splice(lo, 0, { collection: q.collection, id, fields: after! });
+  if (full && at < 0) next.shift();
+  return next;
+}
+
 /**
  * Live queries and live documents. A new subscription gets the current result at once; then a
  * change to a document a query can see sends only how its result changed (added, modified,
@@ -102,6 +173,8 @@ export class LiveHub {
         throw new RequestError(400, 'Yalnız sorgular ve tek belgeler izlenebilir');
       }
       this.unwatch(peer, subId);
+      // Its first result follows the writes that came before it.
+      this.documents.flushWrites();
       this.deliver(s); // fails for a read the rules deny, before anything is registered
       subs.set(subId, s);
       const set = this.byCollection.get(s.collection) ?? new Set<Subscription>();
@@ -120,10 +193,14 @@ export class LiveHub {
     this.byCollection.get(s.collection)?.delete(s);
   }
 
-  private deliver(s: Subscription, changedId?: string): void {
+  private deliver(s: Subscription, changed?: { id: string; after: WireFields | null }): void {
+    const changedId = changed?.id;
     if (s.query) {
-      const documents = this.documents.query(s.peer.uid!, s.query);
       const before = s.result;
+      const documents =
+        (before && changed && this.documents.mayList(s.peer.uid!, s.query)
+          ? nextResult(s.query, before, changed.id, changed.after)
+          : undefined) ?? this.documents.query(s.peer.uid!, s.query);
       s.result = documents;
       if (before === undefined || changedId === undefined) {
         s.peer.send({ type: 'query', sub: s.sub, documents });
@@ -148,7 +225,7 @@ export class LiveHub {
         : s.id === id;
       if (!affected) continue;
       try {
-        this.deliver(s, id);
+        this.deliver(s, { id, after });
       } catch (error) {
         // A document the reader may no longer see ends the subscription, with the reason.
         this.unwatch(s.peer, s.sub);

@@ -439,7 +439,7 @@ describe('the live connection watches its client over time', () => {
     const hub = new LiveHub(server.cloud.db, server.cloud.documents);
     const parts: LiveParts = {
       hub,
-      store: () => ({ status: 200, body: {} }),
+      store: (_uid, _request, done) => done({ status: 200, body: {} }),
       verify: (token) => (token === 'ok' ? 'user1' : null),
       log: () => {},
     };

@@ -5,7 +5,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { canReadFile, canWriteFile } from './accessRules';
 import { DocumentDatabase } from './DocumentDatabase';
-import { DocumentService } from './DocumentService';
+import { DocumentService, type ServiceReply } from './DocumentService';
 import { bearerToken, IdentityTokens, loadIdentitySecret, newUserId } from './identityTokens';
 import { LiveHub, type LivePeer } from './LiveHub';
 import { maxPhotoBytes, PhotoFiles, photoType } from './PhotoFiles';
@@ -48,7 +48,7 @@ export interface LocalCloud {
 export function openLocalCloud(dataDir: string, clock: () => number = Date.now): LocalCloud {
   const cloudDir = join(dataDir, 'cloud');
   const tokens = new IdentityTokens(loadIdentitySecret(cloudDir));
-  const db = new DocumentDatabase(join(cloudDir, 'documents.sqlite'));
+  const db = new DocumentDatabase(join(cloudDir, 'documents.sqlite'), { backgroundCheckpoints: true });
   const documents = new DocumentService(db, (uid, url) => isOwnPhotoUrl(tokens, uid, url), clock);
   const hub = new LiveHub(db, documents);
   const reports = new ReportLog(db.db);
@@ -213,11 +213,11 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
 
     const writes = new SenderRateLimiter(options.writeRate ?? cloudLimits.writeRate);
     /** One store request, already checked against its schema, from either way in. */
-    const store = (uid: string | null, request: StoreRequest) => {
+    const store: LiveParts['store'] = (uid, request, done) => {
       if (uid !== null && (request.op === 'set' || request.op === 'update' || request.op === 'add')) {
-        if (!writes.take(uid)) return { status: 429, body: { error: tooManyWritesText } };
+        if (!writes.take(uid)) return done({ status: 429, body: { error: tooManyWritesText } });
       }
-      return documents.handle(uid, request);
+      documents.submit(uid, request, done);
     };
 
     // Who asks is known from the header alone, so a signed-out client's body is never read.
@@ -237,7 +237,11 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
         validatorCompiler: () => validStoreRequest,
       },
       async (request, reply) => {
-        const result = store(userOf(request.headers.authorization), request.body);
+        const result = await new Promise<ServiceReply>((resolve, reject) =>
+          store(userOf(request.headers.authorization), request.body, (outcome) =>
+            outcome instanceof Error ? reject(outcome) : resolve(outcome),
+          ),
+        );
         return reply.code(result.status).send(result.body);
       },
     );
@@ -340,7 +344,8 @@ export function cloudService(options: LocalCloudOptions): FastifyPluginAsync {
 
 export interface LiveParts {
   hub: LiveHub;
-  store(uid: string | null, request: StoreRequest): { status: number; body: Record<string, unknown> };
+  /** Answers through `done`: at once, or for a write once its batch has committed. */
+  store(uid: string | null, request: StoreRequest, done: (outcome: ServiceReply | Error) => void): void;
   verify(token: string | null): string | null;
   log(error: unknown): void;
 }
@@ -359,6 +364,10 @@ export function liveConnection(socket: LiveSocket, parts: LiveParts): void {
     // A client that does not answer the close is not waited for.
     setTimeout(() => socket.terminate(), 5_000).unref();
   };
+  // What one turn of the event loop sends this connection (a batch's answers and changes) leaves
+  // in one write to the network rather than one each.
+  const transport = (socket as unknown as { _socket?: import('node:net').Socket })._socket;
+  let corked = false;
   const peer: LivePeer = {
     uid: null,
     send: (message) => {
@@ -367,6 +376,14 @@ export function liveConnection(socket: LiveSocket, parts: LiveParts): void {
         // It does not read what it is sent; it reconnects and subscribes again when it does.
         socket.terminate();
         return;
+      }
+      if (transport && !corked) {
+        corked = true;
+        transport.cork();
+        process.nextTick(() => {
+          corked = false;
+          transport.uncork();
+        });
       }
       socket.send(JSON.stringify(message));
     },
@@ -429,7 +446,16 @@ export function liveConnection(socket: LiveSocket, parts: LiveParts): void {
         return;
       }
       case 'call':
-        peer.send({ type: 'reply', rid: m.rid, ...parts.store(peer.uid, m.request) });
+        // A write is answered from its batch, outside this handler: its faults are caught here too.
+        parts.store(peer.uid, m.request, (outcome) => {
+          try {
+            if (outcome instanceof Error) throw outcome;
+            peer.send({ type: 'reply', rid: m.rid, ...outcome });
+          } catch (error) {
+            parts.log(error);
+            close(1011, 'server fault');
+          }
+        });
         return;
       case 'watch':
         if (!hub.isWatching(peer, m.sub) && tooManySubscriptions(hub, peer)) {

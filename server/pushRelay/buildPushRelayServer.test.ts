@@ -1,4 +1,4 @@
-import { generateKeyPairSync, type KeyObject, sign, verify } from 'node:crypto';
+import { createHmac, generateKeyPairSync, type KeyObject, sign, verify } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +30,13 @@ function jwt(head: object, claims: object, key: KeyObject | null): string {
 }
 
 const authKeys = generateKeyPairSync('rsa', { modulusLength: 2048 });
+
+/** The old confusion: an HS256 token whose secret is the published public key. */
+function hmacToken(claims: object): string {
+  const body = `${b64({ alg: 'HS256', kid: 'k1' })}.${b64(claims)}`;
+  const secret = authKeys.publicKey.export({ format: 'pem', type: 'spki' });
+  return `${body}.${createHmac('sha256', secret).update(body).digest('base64url')}`;
+}
 const strangerKeys = generateKeyPairSync('rsa', { modulusLength: 2048 });
 const accountKeys = generateKeyPairSync('rsa', { modulusLength: 2048 });
 
@@ -329,6 +336,11 @@ describe('production push relay', () => {
     ["another project's token", idToken('ayse', { aud: 'baska-proje' })],
     ['a token of another issuer', idToken('ayse', { iss: 'https://example.org' })],
     ['a token without a user', idToken('')],
+    ['a user id over 128 characters', idToken('a'.repeat(129))],
+    ['a token issued an hour from now', idToken('ayse', { iat: nowSeconds() + 3600 })],
+    ['a sign-in an hour from now', idToken('ayse', { auth_time: nowSeconds() + 3600 })],
+    ['a token without its sign-in time', idToken('ayse', { auth_time: undefined })],
+    ['a token MACed with the public key as its secret', hmacToken(goodClaims('ayse'))],
   ])('refuses %s and sends nothing', async (_, token) => {
     google.knownDevices.set('cihaz-1', 'zeynep');
     const answer = await post(token, chatPayload('cihaz-1'));

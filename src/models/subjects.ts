@@ -87,6 +87,22 @@ export interface Subject {
 /** One row of numbers, each a 23rd (12th, …) of the width, hairline borders, 11-point numbers. */
 const ONE_ROW: NumberStripLayout = { stripRows: 1, cellGap: 0, idleBorder: 'thin', numberSize: 11 };
 
+/** A question screen as traffic's: picture questions, a second's blank on a retry, one row of numbers. */
+const PICTURE_EXAM = {
+  reload: 'blank',
+  placeholder: 'shimmer',
+  media: 'picture',
+  headerHeight: 100,
+  textAlign: 'center',
+  strip: ONE_ROW,
+} as const satisfies Omit<Subject['exam'], 'route'>;
+
+/**
+ * Most result screens' grid and pie, and the wrong-answer review's: 58 wide cells, seven to a
+ * phone's row, as few questions want large cells; a gap of 4 between the pie's sections.
+ */
+export const RESULT_LAYOUT = { cellWidth: 58, pieGap: 4 } as const satisfies Omit<Subject['result'], 'route'>;
+
 const ROWS: { readonly [N in SubjectName]: Subject & { readonly name: N } } = {
   Animated: {
     name: 'Animated',
@@ -97,16 +113,15 @@ const ROWS: { readonly [N in SubjectName]: Subject & { readonly name: N } } = {
     timeLimit: 5 * SECONDS_PER_QUESTION,
     list: { route: 'AnimatedQuizListScreen', watchConnection: false, centred: false },
     exam: {
+      ...PICTURE_EXAM,
       route: 'AnimatedQuestionScreen',
-      reload: 'blank',
+      // The video question's own spinner, and its video in place of the picture.
       placeholder: 'spinner',
       media: 'video',
-      headerHeight: 100,
-      textAlign: 'center',
       // Five wide cells: a 2-unit border keeps them apart.
       strip: { ...ONE_ROW, idleBorder: 2 },
     },
-    result: { route: 'AnimatedResultScreen', cellWidth: 58, pieGap: 4 },
+    result: { ...RESULT_LAYOUT, route: 'AnimatedResultScreen' },
     stored: { box: 'animated', seedPlace: { published: 5, animated: 5 } },
   },
   Asked: {
@@ -118,10 +133,8 @@ const ROWS: { readonly [N in SubjectName]: Subject & { readonly name: N } } = {
     timeLimit: 50 * SECONDS_PER_QUESTION,
     list: { route: 'AskedQuizListScreen', watchConnection: false, centred: true },
     exam: {
+      ...PICTURE_EXAM,
       route: 'AskedQuestionScreen',
-      reload: 'blank',
-      placeholder: 'shimmer',
-      media: 'picture',
       // 125 rather than 100: the header holds two rows of numbers.
       headerHeight: 125,
       // A whole exam's texts run long; left-aligned they read more easily than centred.
@@ -148,17 +161,14 @@ const ROWS: { readonly [N in SubjectName]: Subject & { readonly name: N } } = {
     timeLimit: 6 * SECONDS_PER_QUESTION,
     list: { route: 'EthicQuizListScreen', watchConnection: true, centred: false },
     exam: {
+      ...PICTURE_EXAM,
       route: 'EthicQuestionScreen',
       // Ethics questions are text with few pictures: a retry rebuilds at once, with no blank.
       reload: 'rebuild',
-      placeholder: 'shimmer',
-      media: 'picture',
-      headerHeight: 100,
-      textAlign: 'center',
       // Six cells are wide enough to leave a unit of space on each side of every one.
       strip: { ...ONE_ROW, cellGap: 1 },
     },
-    result: { route: 'EthicResultScreen', cellWidth: 58, pieGap: 4 },
+    result: { ...RESULT_LAYOUT, route: 'EthicResultScreen' },
     stored: { box: 'ethic', seedPlace: { published: 3, animated: 2 } },
   },
   FirstAid: {
@@ -169,17 +179,9 @@ const ROWS: { readonly [N in SubjectName]: Subject & { readonly name: N } } = {
     sheet: { kind: 'published', offset: 0, questions: 12 },
     timeLimit: 12 * SECONDS_PER_QUESTION,
     list: { route: 'FirstAidQuizListScreen', watchConnection: true, centred: false },
-    exam: {
-      route: 'FirstAidQuestionScreen',
-      // As for ethics: mostly text, so a retry rebuilds at once.
-      reload: 'rebuild',
-      placeholder: 'shimmer',
-      media: 'picture',
-      headerHeight: 100,
-      textAlign: 'center',
-      strip: ONE_ROW,
-    },
-    result: { route: 'FirstAidResultScreen', cellWidth: 58, pieGap: 4 },
+    // As for ethics: mostly text, so a retry rebuilds at once.
+    exam: { ...PICTURE_EXAM, route: 'FirstAidQuestionScreen', reload: 'rebuild' },
+    result: { ...RESULT_LAYOUT, route: 'FirstAidResultScreen' },
     stored: { box: 'first_aid', seedPlace: { published: 4, animated: 3 } },
   },
   Technical: {
@@ -190,16 +192,8 @@ const ROWS: { readonly [N in SubjectName]: Subject & { readonly name: N } } = {
     sheet: { kind: 'published', offset: 35, questions: 9 },
     timeLimit: 9 * SECONDS_PER_QUESTION,
     list: { route: 'TechnicalQuizListScreen', watchConnection: true, centred: false },
-    exam: {
-      route: 'TechnicalQuestionScreen',
-      reload: 'blank',
-      placeholder: 'shimmer',
-      media: 'picture',
-      headerHeight: 100,
-      textAlign: 'center',
-      strip: ONE_ROW,
-    },
-    result: { route: 'TechnicalResultScreen', cellWidth: 58, pieGap: 4 },
+    exam: { ...PICTURE_EXAM, route: 'TechnicalQuestionScreen' },
+    result: { ...RESULT_LAYOUT, route: 'TechnicalResultScreen' },
     stored: { box: 'technical', seedPlace: { published: 2, animated: 1 } },
   },
   Traffic: {
@@ -210,17 +204,9 @@ const ROWS: { readonly [N in SubjectName]: Subject & { readonly name: N } } = {
     sheet: { kind: 'published', offset: 12, questions: 23 },
     timeLimit: 23 * SECONDS_PER_QUESTION,
     list: { route: 'TrafficQuizListScreen', watchConnection: true, centred: false },
-    exam: {
-      route: 'TrafficQuestionScreen',
-      reload: 'blank',
-      placeholder: 'shimmer',
-      media: 'picture',
-      headerHeight: 100,
-      textAlign: 'center',
-      strip: ONE_ROW,
-    },
+    exam: { ...PICTURE_EXAM, route: 'TrafficQuestionScreen' },
     // 45 rather than 58: nine cells to a phone's row, so the 23 fit in three rows.
-    result: { route: 'TrafficResultScreen', cellWidth: 45, pieGap: 4 },
+    result: { ...RESULT_LAYOUT, route: 'TrafficResultScreen', cellWidth: 45 },
     stored: { box: 'traffic', seedPlace: { published: 1, animated: 0 } },
   },
 };

@@ -6,6 +6,7 @@ import { Option } from '../models/Option';
 import { Question } from '../models/Question';
 import { subjectByName } from '../models/subjects';
 import { Logger } from '../platform/Logger';
+import { loaded } from '../platform/state/LoadResult';
 import { BoxStore } from '../store/BoxStore';
 import { int } from '../store/values';
 import { type Fixture, storeFixture } from '../testing/store/storeFixture';
@@ -103,7 +104,7 @@ describe('resuming an exam view model', () => {
   );
   const fetching = () => {
     const service = new QuestionService(new Logger('QuestionService'), new BoxStore(), 'http://127.0.0.1:9/');
-    vi.spyOn(service, 'getAskedQuestionList').mockResolvedValue(sheet);
+    vi.spyOn(service, 'loadQuestionList').mockResolvedValue(loaded(sheet));
     return service;
   };
 
@@ -120,10 +121,9 @@ describe('resuming an exam view model', () => {
       vm.resumeAttempt({ index: 2, answers: answers as ('a' | 'b' | undefined)[], questionIds: ids }),
     ).toBe(true);
     expect([vm.currentIndex, vm.correctCount, vm.incorrectCount]).toEqual([2, 1, 1]);
-    expect(vm.optionList[0]).toEqual(new Option(0).answered('b', 'b'));
-    expect(vm.optionList[1].colorB).toBeDefined();
-    expect(vm.optionList[1].correct).toBe(false);
-    expect(vm.optionList[2].btnStatus).toBe(false);
+    expect(vm.optionList[0]).toEqual(new Option(0, { select: 'b', correct: true }));
+    expect(vm.optionList[1]).toEqual(new Option(1, { select: 'a', correct: false }));
+    expect(vm.optionList[2].isAnswered).toBe(false);
     expect(save).not.toHaveBeenCalled();
     expect(scheduled).not.toHaveBeenCalled();
   });

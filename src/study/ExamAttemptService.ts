@@ -33,9 +33,7 @@ export const attemptKeys = {
 export const recordsKey = (key: string) => `${key}:records`;
 
 export function answersOf(options: readonly Option[]): (ChoiceLetter | undefined)[] {
-  return options.map((o) =>
-    o.btnStatus && CHOICE_LETTERS.includes(o.select as ChoiceLetter) ? (o.select as ChoiceLetter) : undefined,
-  );
+  return options.map((o) => o.select);
 }
 
 const toInt = (v: unknown): number | undefined =>

@@ -73,6 +73,39 @@ describe('questions of a sheet', () => {
     expect(logs.errors()[0]).toMatch(/^getQuestionList Error log /);
   });
 
+  it.each([
+    // case, fetch, answer, status, kind of failure
+    ['a whole sheet', 'getAskedQuestionList', { body: [q(1), q(2)] }, 'loaded', undefined],
+    ['an empty sheet', 'getAskedQuestionList', { body: [] }, 'empty', undefined],
+    [
+      'a 203 for the published sheet',
+      'getAskedQuestionList',
+      { status: 203, body: [q(1)] },
+      'empty',
+      undefined,
+    ],
+    [
+      'a 203 for the animated sheet',
+      'getAnimatedQuestionList',
+      { status: 203, body: [q(1)] },
+      'loaded',
+      undefined,
+    ],
+    ['500', 'getAskedQuestionList', { status: 500 }, 'failed', 'refused'],
+    [
+      'a question without answer',
+      'getAskedQuestionList',
+      { body: [q(1), { ...q(2), answer: undefined }] },
+      'failed',
+      'unknown',
+    ],
+  ] as const)('loading %s tells it apart: %s', async (_case, fetch, answer, status, failure) => {
+    server.answer('api/questions?id=4', answer);
+    const result = await service.loadQuestionList(4, fetch);
+    expect(result.status).toBe(status);
+    if (result.status === 'failed') expect(result.failure).toBe(failure);
+  });
+
   it('never fails when the server is unreachable', async () => {
     await server.close();
     expect(await service.getAnimatedQuestionList(1)).toEqual([]);

@@ -3,6 +3,7 @@ import { Question } from '../models/Question';
 import { delay } from '../platform/delay';
 import { createHttpClient } from '../platform/HttpClient';
 import { errorText, Logger } from '../platform/Logger';
+import { failed, type LoadResult, loadedOrEmpty } from '../platform/state/LoadResult';
 import { settings } from '../settings';
 import type { BoxStore } from '../store/BoxStore';
 import { jsonBody, REQUEST_PAUSE_MS } from './QuizService';
@@ -17,28 +18,41 @@ export class QuestionService {
     private readonly baseUrl: string = settings.contentBaseUrl,
   ) {}
 
-  getAskedQuestionList(sheetId: number): Promise<Question[]> {
-    return this.fetchQuestions(sheetId, true);
+  async getAskedQuestionList(sheetId: number): Promise<Question[]> {
+    return (await this.fetchQuestions(sheetId, true)).questions;
   }
 
-  getAnimatedQuestionList(sheetId: number): Promise<Question[]> {
-    return this.fetchQuestions(sheetId, false);
+  async getAnimatedQuestionList(sheetId: number): Promise<Question[]> {
+    return (await this.fetchQuestions(sheetId, false)).questions;
   }
 
-  /** Never fails: on any failure, the questions decoded so far. */
-  private async fetchQuestions(sheetId: number, only200: boolean): Promise<Question[]> {
-    const result: Question[] = [];
+  /** A sheet's questions as one of the two fetches gets them, with a failure told apart from an empty sheet. */
+  async loadQuestionList(
+    sheetId: number,
+    fetch: 'getAskedQuestionList' | 'getAnimatedQuestionList',
+  ): Promise<LoadResult<Question[]>> {
+    const { questions, error } = await this.fetchQuestions(sheetId, fetch === 'getAskedQuestionList');
+    return error === undefined ? loadedOrEmpty(questions) : failed(error);
+  }
+
+  /** Never throws: on any failure, the questions decoded so far and what went wrong. */
+  private async fetchQuestions(
+    sheetId: number,
+    only200: boolean,
+  ): Promise<{ questions: Question[]; error?: unknown }> {
+    const questions: Question[] = [];
     try {
       await delay(REQUEST_PAUSE_MS);
       const response = await createHttpClient().get(`${this.baseUrl}api/questions?id=${sheetId}`);
-      if (only200 && response.status !== 200) return result;
+      if (only200 && response.status !== 200) return { questions };
       const body = jsonBody(response);
       if (!Array.isArray(body)) throw new Error('the question list is not a list');
-      for (const item of body) result.push(Question.fromJson(item));
+      for (const item of body) questions.push(Question.fromJson(item));
+      return { questions };
     } catch (error) {
       this.logger.error(`getQuestionList Error log ${errorText(error)}`);
+      return { questions, error };
     }
-    return result;
   }
 
   async saveIncorrectQuestion(question: Question): Promise<boolean> {

@@ -7,6 +7,7 @@ import { Sign } from '../models/Sign';
 import { SUBJECTS } from '../models/subjects';
 import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
+import { empty, loaded } from '../platform/state/LoadResult';
 import type { BoxStore } from '../store/BoxStore';
 import { NodeFileSystem } from '../store/node/NodeFileSystem';
 import { captureLogs } from '../testing/logCapture';
@@ -110,21 +111,32 @@ describe('sign lists', () => {
     for (const path of ['traffic-signs', 'police-signs', 'gauge-signs'])
       server.answer(`api/${path}`, { body });
     const expected = [new Sign(1, 'media/signs/dur.svg', 'Dur', 'Durulur.'), new Sign(2, 'b.svg')];
-    expect(await service.getTrafficSignList()).toEqual(expected);
-    expect(await service.getPoliceSignsList()).toEqual(expected);
-    expect(await service.getGaugeList()).toEqual(expected);
+    expect(await service.getTrafficSignList()).toEqual(loaded(expected));
+    expect(await service.getPoliceSignsList()).toEqual(loaded(expected));
+    expect(await service.getGaugeList()).toEqual(loaded(expected));
+  });
+
+  it('tells a list the server answered empty from a failure', async () => {
+    server.answer('api/traffic-signs', { body: [] });
+    expect(await service.getTrafficSignList()).toEqual(empty());
+    expect(logs.errors()).toEqual([]);
   });
 
   it.each([
-    ['500', { status: 500 }],
-    ['204', { status: 204 }],
-    ['broken JSON', { raw: 'nope', type: 'text/plain' }],
-    ['a sign without picture', { body: [{ id: 1 }] }],
-    ['an object instead of a list', { body: { id: 1 } }],
-  ])('yields an empty list on %s and logs it', async (_case, answer) => {
+    ['500', { status: 500 }, 'refused'],
+    ['204', { status: 204 }, 'refused'],
+    ['broken JSON', { raw: 'nope', type: 'text/plain' }, 'invalid'],
+    ['a sign without picture', { body: [{ id: 1 }] }, 'invalid'],
+    ['an object instead of a list', { body: { id: 1 } }, 'invalid'],
+  ])('fails on %s as %s and logs it', async (_case, answer, failure) => {
     server.answer('api/traffic-signs', answer);
-    expect(await service.getTrafficSignList()).toEqual([]);
+    expect(await service.getTrafficSignList()).toMatchObject({ status: 'failed', failure });
     expect(logs.errors().length).toBeGreaterThan(0);
+  });
+
+  it('fails as a network failure when the server cannot be reached', async () => {
+    const away = new QuizService(new Logger('QuizService'), createHttpClient(), store, 'http://127.0.0.1:9/');
+    expect(await away.getTrafficSignList()).toMatchObject({ status: 'failed', failure: 'network' });
   });
 });
 

@@ -1,19 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Quiz } from '../models/Quiz';
 import { ScoreTable } from '../models/ScoreTable';
-import { SUBJECTS } from '../models/subjects';
+import { SUBJECTS, subjectByName } from '../models/subjects';
 import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
+import type { ScreenContext } from '../platform/navigation/ScreenContext';
 import { noExamPages } from '../testing/appServices';
 import { type StandIn, startStandIn } from '../testing/standInServer';
 import { type Fixture, storeFixture } from '../testing/store/storeFixture';
 import { QuestionService } from './QuestionService';
 import { QuizService } from './QuizService';
-import { QuizViewModel } from './QuizViewModel';
+import { type ExamPages, QuizViewModel } from './QuizViewModel';
 
 let server: StandIn;
 let fx: Fixture;
 let vm: QuizViewModel;
+let quizService: QuizService;
+let questionService: QuestionService;
 let notified: number;
 
 beforeEach(async () => {
@@ -21,8 +24,9 @@ beforeEach(async () => {
   fx = storeFixture();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const store = await fx.open();
-  const service = new QuizService(new Logger('QuizService'), createHttpClient(), store, server.baseUrl);
-  vm = new QuizViewModel(service, new QuestionService(new Logger('QuestionService'), store), noExamPages);
+  quizService = new QuizService(new Logger('QuizService'), createHttpClient(), store, server.baseUrl);
+  questionService = new QuestionService(new Logger('QuestionService'), store);
+  vm = new QuizViewModel(quizService, questionService, noExamPages);
   notified = 0;
   vm.addListener(() => notified++);
 });
@@ -94,5 +98,37 @@ describe('QuizViewModel', () => {
     await vm.totalPointUpdate(-2.5);
     expect(vm.totalPoint).toBe(7.5);
     expect(notified).toBe(3);
+  });
+
+  it("opens a card's exam with the subject's row and a copy of its record, settling when the page closes", async () => {
+    let close = () => {};
+    const opened: Parameters<ExamPages['openQuestionPage']>[] = [];
+    const catalogue = new QuizViewModel(quizService, questionService, {
+      openQuestionPage: (...args) => {
+        opened.push(args);
+        return new Promise<void>((resolve) => {
+          close = resolve;
+        });
+      },
+      openIncorrectPage: () => {},
+    });
+    const context = {} as ScreenContext;
+    const quiz = new Quiz(4, 'Deneme Sınavı 4', '4', 'd4');
+    const record = ScoreTable.blank(4).copyWith({ point: 50, correct: 6, status: true });
+    let settled = false;
+    const pushing = catalogue
+      .pushScreenManager(subjectByName('Ethic'), context, quiz, record, 'Trafik Adabı')
+      .then(() => {
+        settled = true;
+      });
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    const [subject, given, sheet, table, title] = opened[0];
+    expect([subject.name, given, sheet, title]).toEqual(['Ethic', context, quiz, 'Trafik Adabı']);
+    expect(table).toEqual(record);
+    expect(table).not.toBe(record);
+    expect(settled).toBe(false);
+    close();
+    await pushing;
+    expect(settled).toBe(true);
   });
 });

@@ -1,20 +1,25 @@
 import { Loading } from '../../models/Loading';
-import { type ChoiceLetter, Option } from '../../models/Option';
+import type { ChoiceLetter, Option } from '../../models/Option';
 import { delay } from '../../platform/delay';
 import { ChangeNotifier } from '../../platform/state/ChangeNotifier';
+import {
+  type AnswerState,
+  answerStep,
+  freshAnswers,
+  moveBack,
+  moveForward,
+  restoredAnswers,
+} from './examSteps';
 
 /** How long the question area stays blank when a picture or video is reloaded. */
 export const REFRESH_BLANK_MS = 1000;
 
 /**
- * What the exam view models and the wrong-answer review share: the shown position, one `Option`
- * per question, the counts, the answer state machine and the reload blank.
+ * What the exam view models and the wrong-answer review share: they hold an answer state and
+ * move it on with the exam's steps, notifying when a step changed it; and the reload blank.
  */
 export abstract class AnswerViewModel extends ChangeNotifier {
-  private options: readonly Option[];
-  private index = 0;
-  private right = 0;
-  private wrong = 0;
+  private answers: AnswerState;
   private loading: Loading = Loading.DONE;
 
   protected constructor(
@@ -22,24 +27,29 @@ export abstract class AnswerViewModel extends ChangeNotifier {
     private readonly blankOnRefresh: boolean,
   ) {
     super();
-    this.options = Option.freshList(count);
+    this.answers = freshAnswers(count);
+  }
+
+  /** The answers as one value. */
+  get answerState(): AnswerState {
+    return this.answers;
   }
 
   /** Replaced as a whole on every change, so a changed list is a new list. */
   get optionList(): readonly Option[] {
-    return this.options;
+    return this.answers.options;
   }
 
   get currentIndex(): number {
-    return this.index;
+    return this.answers.index;
   }
 
   get correctCount(): number {
-    return this.right;
+    return this.answers.right;
   }
 
   get incorrectCount(): number {
-    return this.wrong;
+    return this.answers.wrong;
   }
 
   get loadingStatus(): Loading {
@@ -48,24 +58,28 @@ export abstract class AnswerViewModel extends ChangeNotifier {
 
   /** The record of the shown question. */
   get currentOption(): Option | undefined {
-    return this.options[this.index];
+    return this.answers.options[this.answers.index];
+  }
+
+  /** Takes the step's state; notifies only when it changed something. */
+  private take(next: AnswerState): void {
+    if (next === this.answers) return;
+    this.answers = next;
+    this.notifyListeners();
   }
 
   protected stepForward(last: number): void {
-    if (this.index >= last) return;
-    this.index += 1;
-    this.notifyListeners();
+    this.take(moveForward(this.answers, last));
   }
 
   decrease(): void {
-    if (this.index <= 0) return;
-    this.index -= 1;
-    this.notifyListeners();
+    this.take(moveBack(this.answers));
   }
 
   /**
-   * The answer state machine: marks the tapped record, counts it, runs `afterAnswer` with whether
-   * it was right, stores the record and notifies. A tap on an answered question changes nothing.
+   * A tap on a choice of the question `option` stands for. The list's own record counts, not the
+   * caller's copy, which may be stale after a quick second tap; a tap on an answered question
+   * changes nothing. `afterAnswer` hears whether a taken answer was right, before the notification.
    * Returns whether the tap was taken.
    */
   protected recordAnswer(
@@ -74,42 +88,20 @@ export abstract class AnswerViewModel extends ChangeNotifier {
     letter: ChoiceLetter,
     afterAnswer: (right: boolean) => void,
   ): boolean {
-    // The list's own record, not the caller's copy, which may be stale after a quick second tap.
-    const current = this.options[option.id];
-    if (current === undefined) return false;
-    const next = current.answered(answer, letter);
-    if (next === current) return false;
-    if (next.correct) this.right += 1;
-    else this.wrong += 1;
-    afterAnswer(next.correct === true);
-    this.options = this.options.with(next.id, next);
-    this.notifyListeners();
+    const { state, outcome } = answerStep(this.answers, option.id, answer, letter);
+    if (outcome === undefined) return false;
+    afterAnswer(outcome === 'right');
+    this.take(state);
     return true;
   }
 
-  /**
-   * Puts back an interrupted attempt: each given letter is replayed on a fresh record against its
-   * question's right letter, so marks and counts come out as they were. Nothing is stored again.
-   */
+  /** Puts back an interrupted attempt as it was; nothing is stored again. */
   protected restoreAnswers(
     answers: readonly (ChoiceLetter | undefined)[],
     rightLetterAt: (index: number) => string | undefined,
     index: number,
   ): void {
-    let right = 0;
-    let wrong = 0;
-    this.options = this.options.map((fresh, i) => {
-      const letter = answers[i];
-      const answer = rightLetterAt(i);
-      if (letter === undefined || answer === undefined) return fresh;
-      const next = fresh.answered(answer, letter);
-      if (next.correct) right += 1;
-      else wrong += 1;
-      return next;
-    });
-    this.right = right;
-    this.wrong = wrong;
-    this.index = Math.min(Math.max(0, index), Math.max(0, this.options.length - 1));
+    this.answers = restoredAnswers(this.answers.options.length, answers, rightLetterAt, index);
     this.notifyListeners();
   }
 
@@ -119,10 +111,7 @@ export abstract class AnswerViewModel extends ChangeNotifier {
 
   /** Back to the first question with nothing answered; does not notify. */
   protected resetAttempt(count: number): void {
-    this.index = 0;
-    this.right = 0;
-    this.wrong = 0;
-    this.options = Option.freshList(count);
+    this.answers = freshAnswers(count);
   }
 
   async clearCache(): Promise<void> {

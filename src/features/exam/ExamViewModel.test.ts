@@ -11,6 +11,7 @@ import { type StandIn, startStandIn } from '../../testing/standInServer';
 import { type Fixture, storeFixture } from '../../testing/store/storeFixture';
 import { answerColors } from '../../ui/theme/answerColors';
 import { AnimatedQuestionVM, createExamViewModel, SheetExamViewModel } from './ExamViewModel';
+import { markerColor, optionView } from './optionView';
 
 const { right: green, wrong: red, unanswered: grey } = answerColors;
 /** Answers go unscheduled here; the schedule has its own tests. */
@@ -147,9 +148,11 @@ describe('answering', () => {
       await tap(q, letter);
 
       const o = vm.optionList[0];
+      const drawn = optionView(o, answer);
       expect([vm.correctCount, vm.incorrectCount]).toEqual(counts);
-      expect([o.colorA, o.colorB, o.colorC, o.colorD]).toEqual(colors);
-      expect(o).toMatchObject({ id: 0, btnStatus: true, select: letter, correct: !kept, color: marker });
+      expect([drawn.colorA, drawn.colorB, drawn.colorC, drawn.colorD]).toEqual(colors);
+      expect(o).toMatchObject({ id: 0, select: letter, correct: !kept });
+      expect(drawn).toMatchObject({ btnStatus: true, color: marker });
       expect(heard.count).toBe(1);
       if (kept) {
         await vi.waitFor(async () => expect(await stored()).toEqual([Incorrect.fromQuestion(q)]));
@@ -168,7 +171,12 @@ describe('answering', () => {
       await tap(q, 'b');
       await tap(q, 'a');
       expect([vm.correctCount, vm.incorrectCount, heard.count]).toEqual([0, 1, 0]);
-      expect(vm.optionList[0]).toMatchObject({ select: 'd', colorA: undefined, colorD: red, colorB: green });
+      expect(vm.optionList[0].select).toBe('d');
+      expect(optionView(vm.optionList[0], 'b')).toMatchObject({
+        colorA: undefined,
+        colorD: red,
+        colorB: green,
+      });
       expect(save).toHaveBeenCalledTimes(1);
       await vi.waitFor(async () => expect(await stored()).toHaveLength(1));
     });
@@ -181,9 +189,9 @@ describe('answering', () => {
       await tap(question(3, PUBLISHED, 'a'), 'b');
       vm.increment();
       await tap(question(4, PUBLISHED, 'd'), 'd');
-      const answered = vm.optionList.filter((o) => o.btnStatus).length;
+      const answered = vm.optionList.filter((o) => o.isAnswered).length;
       expect([vm.correctCount, vm.incorrectCount, answered]).toEqual([2, 1, 3]);
-      expect(vm.optionList.slice(0, 4).map((o) => o.color)).toEqual([green, grey, red, green]);
+      expect(vm.optionList.slice(0, 4).map(markerColor)).toEqual([green, grey, red, green]);
     });
   });
 
@@ -193,7 +201,7 @@ describe('answering', () => {
     const q = question(2, PUBLISHED, 'a');
     await vm.updateOption('a', vm.optionList[0], q, 'c');
     expect(vm.incorrectCount).toBe(1);
-    expect(vm.optionList[0]).toMatchObject({ colorC: red, colorA: green, color: red });
+    expect(optionView(vm.optionList[0], 'a')).toMatchObject({ colorC: red, colorA: green, color: red });
     expect(await broken.saveIncorrectQuestion(q)).toBe(false);
   });
 

@@ -2,6 +2,7 @@ import { Loading } from '../../models/Loading';
 import type { ChoiceLetter, Option } from '../../models/Option';
 import type { Question } from '../../models/Question';
 import { type Subject, subjectByName } from '../../models/subjects';
+import { type LoadResult, valueOr } from '../../platform/state/LoadResult';
 import type { QuestionService } from '../../study/QuestionService';
 import type { AnswerScheduler } from '../../study/scheduleAnswer';
 import { AnswerViewModel } from './AnswerViewModel';
@@ -41,14 +42,17 @@ export abstract class ExamViewModel extends AnswerViewModel {
     return this.subject.sheet.offset;
   }
 
+  /** Fetches the sheet's questions and keeps them; a failure is told apart from an empty sheet. Does not notify. */
+  async loadQuestionList(quizId: number): Promise<LoadResult<Question[]>> {
+    const fetch = this.subject.sheet.kind === 'animated' ? 'getAnimatedQuestionList' : 'getAskedQuestionList';
+    const result = await this.questionService.loadQuestionList(quizId, fetch);
+    this.questions = valueOr(result, []);
+    return result;
+  }
+
   /** Fetches the sheet's questions; an empty list on any failure. Does not notify. */
   async getQuestionList(quizId: number): Promise<Question[]> {
-    const list =
-      this.subject.sheet.kind === 'animated'
-        ? await this.questionService.getAnimatedQuestionList(quizId)
-        : await this.questionService.getAskedQuestionList(quizId);
-    this.questions = list;
-    return list;
+    return valueOr(await this.loadQuestionList(quizId), []);
   }
 
   /** Question i of the attempt, taken from the member's slice of the sheet. */

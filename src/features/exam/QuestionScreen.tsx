@@ -1,35 +1,29 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
-import { Loading } from '../../models/Loading';
+import { useEffect, useState } from 'react';
 import type { ChoiceLetter } from '../../models/Option';
-import type { Question } from '../../models/Question';
 import type { Quiz } from '../../models/Quiz';
 import type { ScoreTable } from '../../models/ScoreTable';
 import type { Subject } from '../../models/subjects';
 import { useBackInterceptor, useScreenContext } from '../../platform/navigation/ScreenContext';
 import { useListenable } from '../../platform/state/useListenable';
-import { answersOf, type SavedAttempt } from '../../study/ExamAttemptService';
+import { useLoad } from '../../platform/state/useLoad';
+import type { SavedAttempt } from '../../study/ExamAttemptService';
 import { useServices } from '../../ui/AppServices';
-import { ItemLoadingSpitCube } from '../../ui/ItemLoadingSpitCube';
 import { colorRoles } from '../../ui/theme/colorRoles';
+import { ExamClock } from './ExamClock';
 import { AnimatedQuestionVM, type SheetExamViewModel } from './ExamViewModel';
-import { AnswerCounts } from './parts/AnswerCounts';
-import { CountdownClock } from './parts/CountdownClock';
+import { ExamQuestionArea } from './parts/ExamQuestionArea';
 import { examFinishDialog } from './parts/examFinishDialog';
-import { QuestionBottomCustomButton } from './parts/QuestionBottomCustomButton';
-import { QuestionCard } from './parts/QuestionCard';
-import { QuestionChoices } from './parts/QuestionChoices';
-import { QuestionNumberStrip } from './parts/QuestionNumberStrip';
+import { QuestionHeader } from './parts/QuestionHeader';
+import { QuestionLoadFailure } from './parts/QuestionLoadFailure';
 import { QuestionShimmerLoading } from './parts/QuestionShimmerLoading';
 import { answerOutcomeText, useAnnouncement } from './parts/useAnnouncement';
-import { useExamKeys } from './parts/useExamKeys';
+import { useExamClock } from './parts/useExamClock';
+import { useKeptAttempt } from './parts/useKeptAttempt';
 import { usePullWithoutReload } from './parts/usePullWithoutReload';
 import { ResultPage } from './results/ResultScreen';
 import { useExamPieces } from './useExamPieces';
-import { QuestionVideoPlayer } from './video/QuestionVideoPlayer';
 
 export type ExamViewModelOf = SheetExamViewModel | AnimatedQuestionVM;
 
@@ -63,84 +57,30 @@ export function QuestionScreen({
   const context = useScreenContext();
   const { examAttempts } = useServices();
   const vm = useListenable(viewModel);
-  const roles = colorRoles(useTheme());
-  const [fetched, setFetched] = useState<readonly Question[] | undefined>(undefined);
-  const [elapsed, setElapsed] = useState(0);
-  const [retries, setRetries] = useState(0);
-  const elapsedRef = useRef(0);
-  const ended = useRef(false);
-  const timeUpShown = useRef(false);
+  const canvas = colorRoles(useTheme()).canvas;
+  const [clock] = useState(() => new ExamClock(subject.timeLimit));
+  useListenable(clock);
+  const [reloads, setReloads] = useState(0);
   const { region, announce } = useAnnouncement();
   usePullWithoutReload();
   useExamPieces();
-  const keys = useExamKeys();
-
-  // Every change of the attempt is kept as it happens, so a reload or a killed tab loses nothing.
-  const [kept, setKept] = useState<{ seconds: number; answers: number } | undefined>(undefined);
-  const keepAttempt = () => {
-    if (ended.current) return;
-    const seconds = elapsedRef.current;
-    const answers = answersOf(viewModel.optionList);
-    void examAttempts
-      .save(attemptKey, {
-        index: viewModel.currentIndex,
-        elapsed: seconds,
-        answers,
-        questionIds: viewModel.attemptQuestionIds,
-      })
-      .then(() => setKept({ seconds, answers: answers.filter(Boolean).length }));
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the sheet is fetched once, when the screen opens
-  useEffect(() => {
-    let live = true;
-    void viewModel.getQuestionList(quiz.id).then((list) => {
-      if (live) setFetched(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const sheet = useLoad(() => viewModel.loadQuestionList(quiz.id), [viewModel, quiz.id]);
 
   // The attempt starts once the sheet is there and the learner has said how.
   const [started, setStarted] = useState(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: started once
+  const sheetLoaded = sheet.state.status === 'loaded';
   useEffect(() => {
-    if (started || !choice || !fetched || fetched.length === 0) return;
+    if (started || !choice || !sheetLoaded) return;
     const saved = choice.saved;
-    if (saved && viewModel.resumeAttempt(saved)) {
-      elapsedRef.current = Math.min(saved.elapsed, subject.timeLimit);
-      setElapsed(elapsedRef.current);
-    }
+    if (saved && viewModel.resumeAttempt(saved)) clock.resumeAt(saved.elapsed);
     setStarted(true);
-  }, [choice, fetched]);
+  }, [started, choice, sheetLoaded, viewModel, clock]);
 
-  const showing = started;
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: kept from when the questions show
-  useEffect(() => {
-    if (!showing) return;
-    keepAttempt();
-    viewModel.addListener(keepAttempt);
-    return () => viewModel.removeListener(keepAttempt);
-  }, [showing]);
-
-  // The clock starts when the questions are shown, and runs only while the page is on screen.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: keepAttempt reads only refs and the view model
-  useEffect(() => {
-    if (!showing) return;
-    const ticker = setInterval(() => {
-      if (elapsedRef.current >= subject.timeLimit || document.visibilityState === 'hidden') return;
-      elapsedRef.current += 1;
-      setElapsed(elapsedRef.current);
-      keepAttempt();
-    }, 1000);
-    return () => clearInterval(ticker);
-  }, [showing, subject.timeLimit]);
+  const kept = useKeptAttempt(viewModel, clock, examAttempts, attemptKey, started);
 
   const endAttempt = (asDialogPage: boolean) => {
-    if (ended.current) return;
-    ended.current = true;
+    const finished = clock.finish(viewModel.answerState);
+    if (!finished) return;
     // The attempt ends here; the result page stores it as any finished one. One left before the
     // learner said whether to go on with it stays for the next opening.
     if (choice) void examAttempts.drop(attemptKey);
@@ -149,125 +89,58 @@ export function QuestionScreen({
       context.route,
       <ResultPage
         subject={subject}
-        right={viewModel.correctCount}
-        wrong={viewModel.incorrectCount}
+        right={finished.right}
+        wrong={finished.wrong}
         n={subject.sheet.questions}
-        options={viewModel.optionList}
+        options={finished.options}
         categoryTitle={title}
         quizTitle={quiz.title}
         scoreTable={scoreTable}
-        elapsed={elapsedRef.current}
+        elapsed={finished.elapsed}
         wrongAnswers={viewModel.wrongAnswers}
       />,
       { fullscreenDialog: asDialogPage, name: subject.result.route },
     );
   };
 
-  // The clock itself stays quiet; only the last minute and the end are read out.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: announce depends on nothing that changes
-  useEffect(() => {
-    const remaining = subject.timeLimit - elapsed;
-    if (!showing || elapsed === 0) return;
-    if (remaining === 60) announce('Son bir dakika');
-    else if (remaining === 0) announce('Süre doldu');
-  }, [elapsed, showing, subject.timeLimit]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: shown once, when the time runs out
-  useEffect(() => {
-    if (elapsed < subject.timeLimit || timeUpShown.current || ended.current) return;
-    timeUpShown.current = true;
-    void examFinishDialog(
-      context,
-      () => {},
-      () => endAttempt(true),
-    );
-  }, [elapsed]);
+  useExamClock(
+    clock,
+    started,
+    () =>
+      void examFinishDialog(
+        context,
+        () => {},
+        () => endAttempt(true),
+      ),
+    announce,
+  );
 
   useBackInterceptor(() => {
     endAttempt(false);
     return false;
   });
 
-  keys.current = undefined;
-  if (!showing) return <QuestionShimmerLoading />;
-
-  const retry = () => {
-    setRetries((n) => n + 1);
-    void viewModel.refresh();
-  };
-  const index = vm.currentIndex;
-  const option = vm.optionList[index];
-  const question = viewModel.questionAt(index);
-  const waiting = vm.loadingStatus !== Loading.DONE;
-
-  let area: React.ReactNode;
-  if (vm.optionList.length === 0 || question === undefined || option === undefined) {
-    area = <QuestionShimmerLoading />;
-  } else if (subject.exam.reload === 'blank' && waiting) {
-    area =
-      subject.exam.placeholder === 'spinner' ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-          <ItemLoadingSpitCube />
-        </Box>
-      ) : (
-        <QuestionShimmerLoading />
-      );
-  } else {
-    const answer = (letter: ChoiceLetter) => {
-      if (option.btnStatus) return;
-      announce(answerOutcomeText(letter, question.answer));
-      if (viewModel instanceof AnimatedQuestionVM)
-        void viewModel.updateOption(question.answer, question, letter);
-      else void viewModel.updateOption(question.answer, option, question, letter);
-    };
-    keys.current = {
-      answer,
-      next: () => viewModel.increment(),
-      previous: () => viewModel.decrease(),
-    };
-    const videoMedia =
-      subject.exam.media === 'video' ? (
-        <>
-          <Box sx={{ height: 8 }} />
-          {question.qVideo &&
-            (waiting ? (
-              <Box sx={{ height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <CircularProgress />
-              </Box>
-            ) : (
-              <QuestionVideoPlayer key={`${question.id}-${retries}`} path={question.qVideo} onRetry={retry} />
-            ))}
-        </>
-      ) : undefined;
-    area = (
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <QuestionCard
-          question={question}
-          index={index}
-          reloads={retries}
-          onRetry={retry}
-          textAlign={subject.exam.textAlign}
-          media={videoMedia}
-        />
-        <QuestionChoices
-          question={question}
-          option={option}
-          reloads={retries}
-          onAnswer={answer}
-          onRetry={retry}
-        />
-        <Box sx={{ mt: 'auto' }}>
-          <QuestionBottomCustomButton
-            index={index}
-            lastIndex={viewModel.lastIndex}
-            onBack={() => viewModel.decrease()}
-            onNext={() => viewModel.increment()}
-            onFinish={() => endAttempt(true)}
-          />
-        </Box>
-      </Box>
+  if (!started) {
+    return sheet.state.status === 'failed' ? (
+      <QuestionLoadFailure failure={sheet.state.failure} onRetry={sheet.reload} />
+    ) : (
+      <QuestionShimmerLoading />
     );
   }
+
+  const retry = () => {
+    setReloads((n) => n + 1);
+    void viewModel.refresh();
+  };
+  const answer = (letter: ChoiceLetter) => {
+    const question = viewModel.questionAt(viewModel.currentIndex);
+    const option = viewModel.currentOption;
+    if (!question || !option) return;
+    announce(answerOutcomeText(letter, question.answer));
+    if (viewModel instanceof AnimatedQuestionVM)
+      void viewModel.updateOption(question.answer, question, letter);
+    else void viewModel.updateOption(question.answer, option, question, letter);
+  };
 
   return (
     <Box
@@ -276,36 +149,28 @@ export function QuestionScreen({
       // The time of the last state in the file, for whoever checks what an interruption keeps.
       data-kept-seconds={kept?.seconds}
       data-kept-answers={kept?.answers}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: roles.canvas }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: canvas }}
     >
-      <Box
-        component="header"
-        sx={{
-          // At large text sizes the header grows rather than cutting its lines off.
-          minHeight: subject.exam.headerHeight,
-          flex: 'none',
-          bgcolor: roles.card,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 1, pt: 1, gap: 1 }}>
-          <CountdownClock limit={subject.timeLimit} remaining={subject.timeLimit - elapsed} />
-          <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-            <Typography variant="titleSmall" component="h1" sx={{ overflowWrap: 'anywhere' }}>
-              {title}
-            </Typography>
-            <Typography variant="labelSmall" component="p" sx={{ overflowWrap: 'anywhere' }}>
-              {quiz.title}
-            </Typography>
-          </Box>
-          <AnswerCounts right={vm.correctCount} wrong={vm.incorrectCount} />
-        </Box>
-        <Box sx={{ mt: 'auto' }}>
-          <QuestionNumberStrip layout={subject.exam.strip} options={vm.optionList} current={index} />
-        </Box>
-      </Box>
-      {area}
+      <QuestionHeader
+        minHeight={subject.exam.headerHeight}
+        limit={subject.timeLimit}
+        elapsed={clock.elapsedSeconds}
+        title={title}
+        quizTitle={quiz.title}
+        right={vm.correctCount}
+        wrong={vm.incorrectCount}
+        strip={subject.exam.strip}
+        options={vm.optionList}
+        current={vm.currentIndex}
+      />
+      <ExamQuestionArea
+        subject={subject}
+        viewModel={vm}
+        reloads={reloads}
+        onRetry={retry}
+        onAnswer={answer}
+        onFinish={() => endAttempt(true)}
+      />
       {region}
     </Box>
   );

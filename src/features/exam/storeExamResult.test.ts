@@ -12,6 +12,7 @@ import { QuestionService } from '../../study/QuestionService';
 import { QuizService } from '../../study/QuizService';
 import { QuizViewModel } from '../../study/QuizViewModel';
 import { noExamPages, offlineServices } from '../../testing/appServices';
+import { listOf } from '../../testing/loadResults';
 import { type Fixture, storeFixture } from '../../testing/store/storeFixture';
 import { ExamResultStore, type FinishedAttempt } from './storeExamResult';
 
@@ -193,7 +194,7 @@ describe('storing a finished attempt', () => {
     );
     await Promise.all([store.store(), store.store()]);
     await store.store();
-    const [only, ...rest] = await history.list();
+    const [only, ...rest] = listOf(await history.list());
     expect(rest).toEqual([]);
     expect(only).toEqual({
       date: new Date('2027-03-10T09:00:00Z'),

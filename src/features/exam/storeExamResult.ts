@@ -9,6 +9,7 @@ import type { ExamHistoryService } from '../../study/ExamHistoryService';
 import type { QuestionService } from '../../study/QuestionService';
 import type { QuizViewModel } from '../../study/QuizViewModel';
 import type { WrongAnswerWrite } from './ExamViewModel';
+import { type LocalStep, stepsToStore } from './examSteps';
 
 export interface FinishedAttempt {
   right: number;
@@ -26,10 +27,6 @@ export interface StoringParts {
   /** Hears of each stored exam once, for the progress chart. */
   history?: Pick<ExamHistoryService, 'add'>;
 }
-
-/** What goes onto the device, in this order: the wrong answers, the total, the sheet's record. */
-export type LocalStep = 'wrongAnswers' | 'total' | 'score';
-const LOCAL_STEPS: readonly LocalStep[] = ['wrongAnswers', 'total', 'score'];
 
 export interface StoredResult {
   scoreTable: ScoreTable;
@@ -73,8 +70,7 @@ export class ExamResultStore {
 
   private async run(): Promise<StoredResult> {
     const failed: LocalStep[] = [];
-    for (const step of LOCAL_STEPS) {
-      if (this.done.has(step)) continue;
+    for (const step of stepsToStore(this.done)) {
       try {
         if (await this.runStep(step)) this.done.add(step);
         else failed.push(step);

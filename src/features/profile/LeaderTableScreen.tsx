@@ -1,11 +1,14 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import type { UserViewModel } from '../../community/UserViewModel';
 import { Loading } from '../../models/Loading';
 import type { MUser } from '../../models/MUser';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { empty, failed, type LoadResult, loaded } from '../../platform/state/LoadResult';
 import { useListenable } from '../../platform/state/useListenable';
+import { type LoadState, useLoad } from '../../platform/state/useLoad';
 import { FailureNotice } from '../../ui/FailureNotice';
 import { useRetry } from '../../ui/RetryScope';
 import { useUserViewModel } from '../../ui/RootViewModels';
@@ -43,32 +46,33 @@ function OwnCard() {
   );
 }
 
+/** The leaderboard as a result: the view model yields no list when the read failed. */
+async function readLeaders(user: UserViewModel): Promise<LoadResult<MUser[]>> {
+  const list = await user.getLeaderTableList();
+  return list === undefined ? failed(new Error('The leaderboard could not be read')) : loaded(list);
+}
+
 /** The ranked list, read anew each time the view model notifies. */
 function RankedList() {
   const user = useListenable(useUserViewModel());
   const { navigator } = useScreenContext();
   const retry = useRetry();
-  const [shown, setShown] = useState<MUser[] | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-  const newestShown = useRef(0);
-  const started = useRef(0);
   const done = user.state === Loading.DONE;
+  const { state } = useLoad(
+    () => (done ? readLeaders(user) : Promise.resolve(empty())),
+    [done, user, user.version],
+  );
+  // The list last read stays while the next read runs.
+  const [shown, setShown] = useState<MUser[] | undefined>(undefined);
+  const [taken, setTaken] = useState<LoadState<MUser[]>>(state);
+  if (taken !== state) {
+    setTaken(state);
+    if (state.status === 'loaded') setShown(state.value);
+  }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new read for every notification of the view model
-  useEffect(() => {
-    if (!done) return;
-    const read = ++started.current;
-    void user.getLeaderTableList().then((list) => {
-      // An older read that completes late never replaces a newer list.
-      if (read < newestShown.current) return;
-      newestShown.current = read;
-      // No list: the read failed, which is said, with a retry, rather than waited for.
-      setFailed(list === undefined);
-      if (list !== undefined) setShown(list);
-    });
-  }, [done, user, user.version]);
-
-  if (failed || (done && user.mUser === undefined)) return <FailureNotice onRetry={retry} />;
+  // No list: the read failed, which is said, with a retry, rather than waited for.
+  if (state.status === 'failed' || (done && user.mUser === undefined))
+    return <FailureNotice onRetry={retry} />;
   if (!done || shown === undefined) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>

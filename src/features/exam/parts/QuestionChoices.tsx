@@ -1,8 +1,9 @@
 import { CHOICE_LETTERS, type ChoiceLetter, type Option } from '../../../models/Option';
 import type { QuestionFields } from '../../../models/Question';
+import { choiceColor } from '../optionView';
 import { QuestionCardBtn } from './QuestionCardBtn';
 
-/** The four choices of a question, marked from its `Option`; answered choices ignore taps. */
+/** The four choices of a question, marked from its `Option` and right letter; answered choices ignore taps. */
 export function QuestionChoices({
   question,
   option,
@@ -23,8 +24,8 @@ export function QuestionChoices({
       letter={letter}
       text={question[letter]}
       imagePath={question[`${letter}Img`]}
-      color={option.colorOf(letter)}
-      disabled={option.btnStatus}
+      color={choiceColor(option, question.answer, letter)}
+      disabled={option.isAnswered}
       onTap={() => onAnswer(letter)}
       onRetry={onRetry}
     />

@@ -4,6 +4,7 @@ import { forwardRef } from 'react';
 import type { Option } from '../../../models/Option';
 import { colorRoles } from '../../../ui/theme/colorRoles';
 import { legibleText } from '../../../ui/theme/legibleText';
+import { markerColor, outcomeOf, outcomeWord } from '../optionView';
 
 const CURRENT_EDGE = '#01579B';
 
@@ -53,12 +54,13 @@ export const QuestionNumberStrip = forwardRef<
         <Box key={r} sx={{ display: 'flex', minHeight: 25, flexWrap: shared ? 'wrap' : 'nowrap' }}>
           {row.map((option) => {
             const isCurrent = option.id === current;
+            const color = markerColor(option);
             return (
               <Box
                 key={option.id}
                 data-cell={option.id}
                 role="img"
-                aria-label={`Soru ${option.id + 1}, ${option.correct === undefined ? 'boş' : option.correct ? 'doğru' : 'yanlış'}`}
+                aria-label={`Soru ${option.id + 1}, ${outcomeWord[outcomeOf(option)]}`}
                 aria-current={isCurrent ? 'step' : undefined}
                 sx={{
                   // At large text sizes a number widens its cell; shared cells then fill their line.
@@ -66,8 +68,8 @@ export const QuestionNumberStrip = forwardRef<
                   minHeight: 25,
                   minWidth: width,
                   mx: `${layout.cellGap}px`,
-                  bgcolor: option.color,
-                  ...legibleText('#FFFFFF', option.color),
+                  bgcolor: color,
+                  ...legibleText('#FFFFFF', color),
                   fontSize: layout.numberSize,
                   fontWeight: 700,
                   display: 'flex',

@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { empty, failed, type LoadResult, loaded } from '../../../platform/state/LoadResult';
+import { useLoad } from '../../../platform/state/useLoad';
 import { TryAgainButton } from '../../../ui/TryAgainButton';
-import type { ExamResultStore } from '../storeExamResult';
+import type { LocalStep } from '../examSteps';
+import type { ExamResultStore, StoredResult } from '../storeExamResult';
 
 export const RESULT_SAVING_TEXT = 'Kayıt Ediliyor...';
 export const RESULT_SAVED_TEXT = 'Sonucunuz bu cihaza kaydedildi.';
@@ -17,28 +19,32 @@ export interface ResultSaving {
   retry(): void;
 }
 
+/** Steps of the attempt that did not reach the device. */
+export class ResultNotStoredError extends Error {
+  constructor(readonly steps: readonly LocalStep[]) {
+    super(`not stored: ${steps.join(', ')}`);
+    this.name = 'ResultNotStoredError';
+  }
+}
+
+/** A run of the storing steps as a read's outcome: failed when a step did not reach the device. */
+export async function storingOutcome(store: ExamResultStore): Promise<LoadResult<StoredResult>> {
+  const result = await store.store();
+  return result.failed.length === 0
+    ? loaded(result)
+    : failed(new ResultNotStoredError(result.failed), 'storage');
+}
+
 /** Stores the attempt once, when the page opens; the review's result has nothing to store. */
 export function useResultSaving(store: ExamResultStore | undefined): ResultSaving {
-  const [state, setState] = useState<SavingState>(store ? 'storing' : 'stored');
-  const run = () => {
-    if (!store) return () => {};
-    let live = true;
-    setState('storing');
-    void store.store().then(
-      (result) => {
-        if (live) setState(result.failed.length === 0 ? 'stored' : 'failed');
-      },
-      () => {
-        if (live) setState('failed');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  };
-  // The store is the page's own, made once: this runs when the page opens.
-  useEffect(run, [store]);
-  return { state, retry: () => void run() };
+  // The store is the page's own, made once: this runs when the page opens, and again on retry.
+  const { state, reload } = useLoad(
+    () => (store ? storingOutcome(store) : Promise.resolve(empty())),
+    [store],
+  );
+  if (!store) return { state: 'stored', retry: () => {} };
+  const status = state.status === 'loading' ? 'storing' : state.status === 'failed' ? 'failed' : 'stored';
+  return { state: status, retry: reload };
 }
 
 /** What the page shows while the attempt goes onto the device: a moment, as it is local. */

@@ -7,6 +7,7 @@ import { Logger } from '../../../platform/Logger';
 import { QuestionService } from '../../../study/QuestionService';
 import { type Fixture, storeFixture } from '../../../testing/store/storeFixture';
 import { answerColors } from '../../../ui/theme/answerColors';
+import { markerColor } from '../optionView';
 import { IncorrectQuestionViewModel } from './IncorrectQuestionViewModel';
 
 /** Answers go unscheduled here; the schedule has its own tests. */
@@ -64,7 +65,7 @@ describe('IncorrectQuestionViewModel', () => {
     await vm.updateOption(records[1].answer, records[1], vm.optionList[1], 'a');
 
     expect([vm.correctCount, vm.incorrectCount]).toEqual([1, 1]);
-    expect(vm.optionList.map((o) => o.color)).toEqual([
+    expect(vm.optionList.map(markerColor)).toEqual([
       answerColors.right,
       answerColors.wrong,
       answerColors.unanswered,

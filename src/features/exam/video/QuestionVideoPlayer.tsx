@@ -5,6 +5,8 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../../../platform/navigation/ScreenContext';
 import { retryingLazy } from '../../../platform/retryingLazy';
+import { loadedOrEmpty } from '../../../platform/state/LoadResult';
+import { useLoad } from '../../../platform/state/useLoad';
 import { useServices } from '../../../ui/AppServices';
 import { colorRoles } from '../../../ui/theme/colorRoles';
 import { useReloadWhenOnline } from '../../../ui/useReloadWhenOnline';
@@ -22,29 +24,25 @@ const FullScreenQuestionVideoPlayer = retryingLazy(
 /** The question's inline video through the shared service; one alive at a time. */
 export function QuestionVideoPlayer({ path, onRetry }: { path: string; onRetry: () => void }) {
   const { navigator } = useScreenContext();
-  const { videoService } = useServices();
   const { height } = useScreenSize();
   const indicator = colorRoles(useTheme()).indicator;
-  const [player, setPlayer] = useState<PlayerController | null | undefined>(undefined);
+  const { videoService } = useServices();
   const holder = useRef<HTMLDivElement>(null);
+  const made = useLoad(
+    async () => loadedOrEmpty(await videoService.getVideoController(path)),
+    [path, videoService],
+  );
+  // A video that stops loading later (the network went) says so instead of sitting at 0:00.
+  const [broken, setBroken] = useState<PlayerController | undefined>(undefined);
+  const ready = made.state.status === 'loaded' ? made.state.value : undefined;
+  // Undefined while it is being made, null when there is none to show.
+  const player = made.state.status === 'loading' ? undefined : ready && ready !== broken ? ready : null;
 
   useEffect(() => {
-    let live = true;
-    setPlayer(undefined);
-    void videoService.getVideoController(path).then((p) => {
-      if (live) setPlayer(p ?? null);
-    });
-    return () => {
-      live = false;
-    };
-  }, [path, videoService]);
-
-  useEffect(() => {
-    if (!player) return;
-    if (holder.current) player.attach(holder.current, 'Sorunun videosu');
-    // A video that stops loading later (the network went) says so instead of sitting at 0:00.
-    return player.onFailure(() => setPlayer(null));
-  }, [player]);
+    if (!ready) return;
+    if (holder.current) ready.attach(holder.current, 'Sorunun videosu');
+    return ready.onFailure(() => setBroken(ready));
+  }, [ready]);
 
   // Without the network the video failed; it loads again by itself when the network is back.
   useReloadWhenOnline(player === null, onRetry);
