@@ -1,7 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstScreenBootScript, renderFirstScreens, withFirstScreen } from './server/firstScreenHtml';
+import {
+  firstScreenBootScript,
+  renderFirstScreens,
+  withAppCodeAfterFirstPaint,
+  withFirstScreen,
+} from './server/firstScreenHtml';
 import { precompressDir } from './server/precompress';
 
 /** Brotli and gzip copies of the built files, which the local services send as they are. */
@@ -27,34 +32,120 @@ function precompress(): Plugin {
 const onlyLater = ['/@mui/material/InputBase/InputBase.mjs', '/@mui/material/TextareaAutosize/'];
 
 /**
- * Every module the start-up entry reaches by static imports goes into one chunk: they are all
- * loaded before the first frame anyway, and one file compresses better than the few dozen
- * small ones that sharing with the on-demand pages would otherwise cut them into.
+ * Start-up in four chunks: what the entry reaches by static imports (the start-up steps), React's
+ * renderer, the styling libraries the first screen is drawn with, and the app's own modules
+ * behind it, which the entry asks for at once (src/app/appRoot.tsx). All are loaded before the
+ * first frame anyway, and one file compresses better than the few dozen small ones that sharing
+ * with the on-demand pages would otherwise cut them into; four, so that evaluating them is four
+ * tasks rather than one long one.
  */
-function firstScreenChunk(): { plugin: Plugin; test: (id: string) => boolean } {
+function startUpChunks(): {
+  plugin: Plugin;
+  first: (id: string) => boolean;
+  renderer: (id: string) => boolean;
+  shell: (id: string) => boolean;
+  app: (id: string) => boolean;
+} {
   const first = new Set<string>();
+  const renderer = new Set<string>();
+  const shell = new Set<string>();
+  const app = new Set<string>();
   return {
-    test: (id) => first.has(id),
+    first: (id) => first.has(id),
+    renderer: (id) => renderer.has(id),
+    shell: (id) => shell.has(id),
+    app: (id) => app.has(id),
     plugin: {
-      name: 'veltora-first-screen-chunk',
+      name: 'veltora-start-up-chunks',
       apply: 'build',
       buildEnd() {
-        const entry = [...this.getModuleIds()].find((id) => this.getModuleInfo(id)?.isEntry);
-        const walk = (id: string) => {
-          if (first.has(id) || onlyLater.some((part) => id.includes(part))) return;
-          first.add(id);
-          for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next);
+        const walk = (into: Set<string>, id: string) => {
+          if (
+            [first, renderer, shell].some((done) => done.has(id)) ||
+            into.has(id) ||
+            onlyLater.some((part) => id.includes(part))
+          )
+            return;
+          into.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(into, next);
         };
-        if (entry) walk(entry);
+        const ids = [...this.getModuleIds()];
+        const entry = ids.find((id) => this.getModuleInfo(id)?.isEntry);
+        if (entry) walk(first, entry);
+        for (const [into, file] of [
+          [renderer, '/src/app/rootRenderer.ts'],
+          [shell, '/src/app/rootLibraries.ts'],
+        ] as const) {
+          const root = ids.find((id) => id.endsWith(file));
+          if (root) walk(into, root);
+        }
+        const tree = ids.find((id) => id.endsWith('/src/app/appTree.tsx'));
+        if (tree) walk(app, tree);
       },
     },
   };
 }
 
 /**
+ * The font files the home screen's text is set in (Roboto's body and button weights, Lato's
+ * point and caption; Turkish letters need the Latin Extended subsets too). Fetched with the
+ * page, they are there by its first frame, so the text is not set again when they arrive.
+ */
+const firstScreenFonts = [
+  'roboto-latin-400',
+  'roboto-latin-ext-400',
+  'roboto-latin-500',
+  'roboto-latin-ext-500',
+  'lato-latin-400',
+  'lato-latin-700',
+];
+
+/** `<link rel=preload>` tags for the first screen's font files, from the build's output. */
+function fontPreloads(fileNames: string[]): string {
+  return firstScreenFonts
+    .map((face) => {
+      const file = fileNames.find(
+        (name) => name.startsWith(`bundle/${face}-normal-`) && name.endsWith('.woff2'),
+      );
+      if (!file) throw new Error(`The first screen's font ${face} is not in the build`);
+      return `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}">`;
+    })
+    .join('\n    ');
+}
+
+/**
+ * The app root's chunks (asked for by the entry) fetched with the page, and their styles (the fonts'
+ * faces among them) holding up the first frame as the entry's own would: without them the drawn
+ * screen would be painted in the fallback fonts and set again when they arrive.
+ */
+function appRootLinks(bundle: Record<string, unknown>): string[] {
+  return ['renderer', 'shell', 'app'].flatMap((name) => chunkLinks(bundle, name));
+}
+
+function chunkLinks(bundle: Record<string, unknown>, name: string): string[] {
+  const chunk = Object.values(bundle).find(
+    (
+      output,
+    ): output is {
+      type: 'chunk';
+      name: string;
+      fileName: string;
+      viteMetadata?: { importedCss: Set<string> };
+    } => (output as { type?: string }).type === 'chunk' && (output as { name?: string }).name === name,
+  );
+  if (!chunk) throw new Error(`The start-up chunk ${name} is not in the build`);
+  return [
+    ...[...(chunk.viteMetadata?.importedCss ?? [])].map(
+      (css) => `<link rel="stylesheet" crossorigin href="/${css}">`,
+    ),
+    `<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`,
+  ];
+}
+
+/**
  * The home screen, drawn at build time, goes into index.html: the learner sees the menu as soon
- * as the page arrives, while the app's JavaScript is still loading; the app's first render
- * replaces it.
+ * as the page arrives, while the app's JavaScript is still loading; the app then takes the drawn
+ * elements over as they are.
  */
 function firstScreenPrerender(): Plugin {
   let root = process.cwd();
@@ -68,12 +159,18 @@ function firstScreenPrerender(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, context) {
         const [screens, boot] = await Promise.all([
           renderFirstScreens(root, mode),
           firstScreenBootScript(root),
         ]);
-        return withFirstScreen(html, screens, boot);
+        const bundle = context.bundle ?? {};
+        const fonts = fontPreloads(Object.keys(bundle));
+        // Before the stylesheet and scripts, so the fonts are asked for first.
+        const head = [fonts, ...appRootLinks(bundle)].join('\n    ');
+        return withAppCodeAfterFirstPaint(
+          withFirstScreen(html, screens, boot).replace('<title>', `${head}\n    <title>`),
+        );
       },
     },
   };
@@ -100,11 +197,11 @@ function workerMessaging(cloud: string | undefined): Plugin {
 
 export default defineConfig(({ mode }) => {
   const cloud = loadEnv(mode, process.cwd(), 'VITE_').VITE_CLOUD;
-  const firstScreen = firstScreenChunk();
+  const startUp = startUpChunks();
   return {
     plugins: [
       react(),
-      firstScreen.plugin,
+      startUp.plugin,
       firstScreenPrerender(),
       VitePWA({
         strategies: 'injectManifest',
@@ -141,7 +238,16 @@ export default defineConfig(({ mode }) => {
       sourcemap: true,
       manifest: true,
       rolldownOptions: {
-        output: { codeSplitting: { groups: [{ name: 'first', test: firstScreen.test }] } },
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'first', test: startUp.first },
+              { name: 'renderer', test: startUp.renderer },
+              { name: 'shell', test: startUp.shell },
+              { name: 'app', test: startUp.app },
+            ],
+          },
+        },
       },
     },
     worker: { format: 'es' },

@@ -10,19 +10,10 @@ import { startStoreHarness } from '../e2e/storeDevServer';
 import { quickRun } from './benchScale';
 import type { Figure } from './storeBench';
 
-/**
- * The store on a page that talks to its worker by message, and on one that is cross-origin
- * isolated as the app is, where the handle calls go through shared memory.
- */
 export async function browserStoreFigures(): Promise<Figure[]> {
-  return [...(await channelFigures(false)), ...(await channelFigures(true))];
-}
-
-async function channelFigures(isolated: boolean): Promise<Figure[]> {
-  const channel = isolated ? ', shared memory' : ', by message';
   // A persistent profile, as a learner's browser has: private-mode storage is far slower.
   const profile = await mkdtemp(join(tmpdir(), 'veltora-bench-profile-'));
-  const harness = await startStoreHarness({ isolated });
+  const harness = await startStoreHarness();
   const browser = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
@@ -33,8 +24,6 @@ async function channelFigures(isolated: boolean): Promise<Figure[]> {
     const page = await browser.newPage();
     await page.goto(harness.url);
     await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
-    if ((await page.evaluate(() => crossOriginIsolated)) !== isolated)
-      throw new Error(`The store's test page was ${isolated ? 'not ' : ''}cross-origin isolated`);
     const figures: Figure[] = [];
     for (const flush of [false, true]) {
       const runs: { engine: number; raw: number; direct: number; idb: number; ls: number }[] = [];
@@ -48,7 +37,7 @@ async function channelFigures(isolated: boolean): Promise<Figure[]> {
         );
       const min = (k: keyof (typeof runs)[number]) => Math.min(...runs.map((r) => r[k]));
       const how = flush ? 'flushed' : 'unflushed';
-      const engine = `seed 6 boxes × 555, one append each (${how}${channel})`;
+      const engine = `seed 6 boxes × 555, one append each (${how})`;
       figures.push(
         {
           name: engine,
@@ -76,7 +65,7 @@ async function channelFigures(isolated: boolean): Promise<Figure[]> {
       quickRun ? 1 : 5,
     );
     figures.push({
-      name: `compact 100,000 frames, half superseded${channel}`,
+      name: `compact 100,000 frames, half superseded`,
       engineMs: compaction.engine,
       baselineName: 'copy the live bytes via the worker',
       baselineMs: compaction.copy,

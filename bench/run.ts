@@ -3,6 +3,7 @@ import { browserStoreFigures } from './browserStoreBench';
 import { chatFigures, printChatFigures } from './chatBench';
 import { chatLoadFigures, printChatLoadFigures } from './chatLoadBench';
 import { cloudFigures, printCloudFigures } from './cloudBench';
+import { lighthouseFigures, printLighthouseFigures } from './lighthouseBench';
 import { printProfile, startupFigures } from './startupBench';
 import { nodeStoreFigures, printFigures } from './storeBench';
 
@@ -18,6 +19,7 @@ if (runs('startup')) {
   const { figures, profile } = await startupFigures();
   printFigures('Start-up in Chromium, CPU throttled 4×, medians of five runs', figures);
   printProfile('Where the first launch waits for the first list (first run, tap to list)', profile);
+  printLighthouseFigures(await lighthouseFigures());
 }
 if (runs('cloud')) {
   printCloudFigures(await cloudFigures());

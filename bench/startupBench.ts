@@ -279,7 +279,7 @@ async function summarise(page: Page, cpu: CpuProfile): Promise<Profile> {
     const network = performance
       .getEntriesByType('resource')
       .map((e) => [e.startTime, (e as PerformanceResourceTiming).responseEnd] as [number, number]);
-    return { ...w.__probe, network, now: performance.now(), isolated: crossOriginIsolated };
+    return { ...w.__probe, network, now: performance.now() };
   });
   const byNode = new Map(cpu.nodes.map((n) => [n.id, n.callFrame]));
   const out: Profile = {};
@@ -295,9 +295,6 @@ async function summarise(page: Page, cpu: CpuProfile): Promise<Profile> {
   const replies = probe.replies.filter(within);
   // Requests are answered in order, one reply each.
   const waits: [number, number][] = posts.map((p, i) => [p, replies[i] ?? p]);
-  // On a cross-origin isolated page the handle operations go over shared memory, out of
-  // sight of this probe: only the calls that still go by message are counted here.
-  out['page cross-origin isolated, 1 = yes (count)'] = probe.isolated ? 1 : 0;
   out['worker round trips by message (count)'] = posts.length;
   out['waiting on the worker by message (wall time)'] = union(waits);
   out['waiting on the network (wall time)'] = union(

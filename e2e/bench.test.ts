@@ -11,7 +11,14 @@ const run = promisify(execFile);
 describe('the benchmark', () => {
   it.each([
     ['store', [/Box store, Node backend/, /open a box of .* ratio \d/, /private file system in Chromium/]],
-    ['startup', [/Start-up in Chromium/, /first subject list after the tap.* ratio \d/]],
+    [
+      'startup',
+      [
+        /Start-up in Chromium/,
+        /first subject list after the tap.* ratio \d/,
+        /performance score, median +\d\.\d\d/,
+      ],
+    ],
     [
       'cloud',
       [

@@ -200,9 +200,9 @@ describe('the web pages', () => {
   );
 });
 
-describe("the maker's pages in the isolated app", () => {
-  it('follow a link to a page of another origin that sends no isolation headers, in a frame without credentials', async () => {
-    // Another site, as a maker's page may link to: it knows nothing of the app's isolation.
+describe("the maker's pages", () => {
+  it('follow a link to a page of another origin that sends no embedding headers, in an ordinary frame', async () => {
+    // Another site, as a maker's page may link to: it sends nothing for being framed.
     const other = createServer((_request, response) => {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end('<!doctype html><title>Başka</title><h1>Başka bir site</h1>');
@@ -213,12 +213,9 @@ describe("the maker's pages in the isolated app", () => {
       const phone = await newPhonePage(app.browser, app.services.baseUrl);
       const { page } = phone;
       await openApp(page);
-      expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
       await (await openDrawer(page)).getByRole('button', { name: 'Web Sitesi' }).click();
       const site = await webFrame(page, 'Web Sitesi', '/site/');
       const frame = page.locator('iframe[title="Web Sitesi"]');
-      // The app's own pages stay in an ordinary frame, where the service worker can serve them.
-      expect(await frame.getAttribute('credentialless')).toBeNull();
       await site.evaluate((href) => {
         const link = document.createElement('a');
         link.href = href;
@@ -232,7 +229,7 @@ describe("the maker's pages in the isolated app", () => {
       const followed = await (await frame.elementHandle())?.contentFrame();
       await followed?.waitForLoadState('load');
       expect(await followed?.locator('h1').innerText()).toBe('Başka bir site');
-      expect(await frame.getAttribute('credentialless')).toBe('');
+      expect(await frame.getAttribute('credentialless')).toBeNull();
       expect(phone.pageErrors).toEqual([]);
       await phone.close();
     } finally {

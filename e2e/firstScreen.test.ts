@@ -89,17 +89,28 @@ describe('the first screen drawn at build time', () => {
       const violations = await seriousViolations(page);
       expect(violations, describeViolations(violations)).toEqual([]);
       const before = await settledShot(page);
+      await page.evaluate(() => {
+        const w = window as unknown as { drawnElements: Element[] };
+        w.drawnElements = [...document.querySelectorAll('#root *:not(style, link)')];
+      });
 
       release();
       await expect.poll(() => started(page)).toBe(true);
       const after = await settledShot(page);
+      // Taken over, not replaced: every drawn element is still there, the very same node.
+      expect(
+        await page.evaluate(() => {
+          const w = window as unknown as { drawnElements: Element[] };
+          return w.drawnElements.filter((e) => !e.isConnected).map((e) => e.outerHTML.slice(0, 80));
+        }),
+      ).toEqual([]);
       if (process.env.FIRST_SCREEN_SHOTS) {
         const { writeFileSync } = await import('node:fs');
         writeFileSync(`${process.env.FIRST_SCREEN_SHOTS}/${device}-${stored}-before.png`, before);
         writeFileSync(`${process.env.FIRST_SCREEN_SHOTS}/${device}-${stored}-after.png`, after);
       }
       expect(await differingPixels(page, before, after)).toBe(0);
-      // The app's own render replaced the drawn screen and its styles.
+      // The drawn screen's own copy of its styles is gone: the app's own hold from now on.
       expect(await page.locator('#root > style').count()).toBe(0);
       expect(phone.consoleErrors).toEqual([]);
       expect(phone.pageErrors).toEqual([]);
@@ -128,8 +139,39 @@ describe('the first screen drawn at build time', () => {
     release();
     await expect.poll(() => started(page)).toBe(true);
     expect(await sizes()).toEqual(drawn);
+    // The fitted sizes were the drawn screen's: the app's own follow the screen from now on.
+    await page.setViewportSize({ width: 360, height: 740 });
+    await expect.poll(async () => (await sizes()).header).toBeCloseTo(740 * 0.36, 1);
+    expect((await sizes()).ring).toBeCloseTo(740 * 0.3, 1);
+    expect(await header.getAttribute('style')).toBeNull();
     await phone.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'comes with the font files its text is set in, on a %s device, so the text is not set again when they arrive',
+    async (colorScheme) => {
+      const phone = await newPhonePage(app.browser, app.services.baseUrl, { colorScheme });
+      const { page } = phone;
+      await page.goto('/');
+      await expect.poll(() => started(page)).toBe(true);
+      const fonts = await page.evaluate(async () => {
+        await document.fonts.ready;
+        const name = (url: string) => new URL(url, location.href).pathname;
+        return {
+          preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+            (l) => name(l.href),
+          ),
+          used: performance
+            .getEntriesByType('resource')
+            .map((e) => name(e.name))
+            .filter((path) => path.endsWith('.woff2')),
+        };
+      });
+      expect(fonts.used.length).toBeGreaterThan(0);
+      expect([...fonts.used].sort()).toEqual([...fonts.preloaded].sort());
+      await phone.close();
+    },
+  );
 
   it.each([
     ['a menu item', 'Trafik ve Çevre', 'heading', 'Trafik ve Çevre'],

@@ -75,16 +75,15 @@ describe('a sign list that could not load', () => {
       .getByRole('button', { name: new RegExp(`^${card}`) })
       .click();
     const screen = page.locator(`[data-route="${route}"]`);
-    await screen
-      .getByRole('status')
-      .filter({ hasText: 'Gösterilecek işaret bulunamadı.' })
-      .waitFor({ timeout: 15_000 });
+    // A request that failed says so, not that there are no signs.
+    await screen.getByRole('alert').filter({ hasText: 'Liste yüklenemedi.' }).waitFor({ timeout: 15_000 });
+    expect(await screen.getByText('Gösterilecek işaret bulunamadı.').count()).toBe(0);
 
     await context.setOffline(true);
     await page.unroute(signs);
     await context.setOffline(false);
     await screen.locator('main img').waitFor({ timeout: 15_000 });
-    expect(await screen.getByRole('status').count()).toBe(0);
+    expect(await screen.getByRole('alert').count()).toBe(0);
     expect(phone.pageErrors).toEqual([]);
     await phone.close();
   });

@@ -125,9 +125,6 @@ describe('offline', () => {
     await context.setOffline(true);
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset.started === 'true');
-    // The worker's kept page has the isolation headers it was served with, so the store goes on
-    // talking to its worker through shared memory.
-    expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
 
     // The watched lists say the network is gone; the others show what was kept.
     for (const item of ['Trafik ve Çevre', 'İlkyardım', 'Araç Tekniği', 'Trafik Adabı']) {

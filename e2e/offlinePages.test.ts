@@ -92,12 +92,12 @@ const cases: Case[] = [
     online: (page) => page.getByRole('navigation', { name: 'Ders notları' }).waitFor({ timeout: 15_000 }),
   },
   {
-    name: 'a sign screen shows its empty list, then the signs by themselves',
+    name: 'a sign screen says it has no network, then shows the signs by itself',
     before: (page) => home(page, 'Ders Notları'),
     open: (page) => lessonNote(page, 'Trafik İşaretleri'),
     offline: async (page) => {
       await expect.poll(() => heading(page).innerText()).toBe('Trafik İşaretleri');
-      await seen(page, 'Gösterilecek işaret bulunamadı.');
+      await seen(page, 'İnternet bağlantısı yoktur.');
     },
     online: (page) => topPage(page).getByRole('button', { name: 'İLERİ' }).waitFor({ timeout: 15_000 }),
   },

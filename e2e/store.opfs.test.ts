@@ -39,15 +39,11 @@ async function failWorkerWrites(page: Page, how: 'throw' | 'wedge' | 'mend') {
   }, how);
 }
 
-// The same store over both ways of talking to its worker: memory shared with it on a
-// cross-origin isolated page, messages on any other.
-describe.each([
-  { channel: 'shared', isolated: true },
-  { channel: 'messages', isolated: false },
-] as const)('box store on the private file system, $channel channel', ({ channel, isolated }) => {
+// On a page that is not cross-origin isolated, as the app's is not: the store needs no shared memory.
+describe('box store on the private file system', () => {
   let harness: Awaited<ReturnType<typeof startStoreHarness>>;
   beforeAll(async () => {
-    harness = await startStoreHarness({ isolated });
+    harness = await startStoreHarness();
   });
   afterAll(async () => {
     await harness?.close();
@@ -57,7 +53,7 @@ describe.each([
     const opened = await newPhonePage(browser, harness.url);
     await opened.page.goto(harness.url);
     await ready(opened.page);
-    expect(await opened.page.evaluate(() => window.storeHarness.channel)).toBe(channel);
+    expect(await opened.page.evaluate(() => crossOriginIsolated)).toBe(false);
     return opened;
   }
 

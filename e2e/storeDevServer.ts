@@ -1,12 +1,8 @@
 // The store harness page served by Vite's dev server, which builds its worker on the fly.
 import { createServer, type ViteDevServer } from 'vite';
 import { projectRoot } from '../server/config';
-import { isolationHeaders } from '../server/isolationHeaders';
 
-/** `isolated` sends the app's cross-origin isolation headers, so the store talks to its worker through shared memory. */
-export async function startStoreHarness(
-  options: { isolated?: boolean } = {},
-): Promise<{ url: string; close(): Promise<void> }> {
+export async function startStoreHarness(): Promise<{ url: string; close(): Promise<void> }> {
   const server: ViteDevServer = await createServer({
     root: projectRoot,
     configFile: false,
@@ -16,7 +12,6 @@ export async function startStoreHarness(
       port: 0,
       strictPort: false,
       hmr: false,
-      headers: options.isolated ? isolationHeaders : {},
     },
     worker: { format: 'es' },
   });

@@ -7,7 +7,6 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './buildServer';
 import { crashLogName, olderCrashLogName, tooManyReportsText } from './crashIntake';
-import { isolationHeaders } from './isolationHeaders';
 import { precompressDir } from './precompress';
 
 const bundleText = `console.log(${JSON.stringify('Veltora '.repeat(400))});`;
@@ -148,30 +147,27 @@ function rawGet(path: string, acceptEncoding?: string) {
   );
 }
 
-describe('cross-origin isolation', () => {
-  // The app's page, its files, the services' answers and errors: the page is isolated only if
-  // the document carries both headers, and a page framed in it only if that page carries them too.
+describe('no cross-origin isolation', () => {
+  // The page shares no memory with its workers, so nothing it embeds has to opt in: pictures,
+  // videos and makers' pages of other origins load as they are, with their cookies.
+  const policies = ['cross-origin-opener-policy', 'cross-origin-embedder-policy'];
+
   it.each([
     ['/', 'text/html'],
     ['/quiz/traffic', 'text/html'],
     ['/bundle/index-abc123.js', '*/*'],
     ['/content/api/list', '*/*'],
-    ['/content/api/missing', '*/*'],
-    ['/bundle/gone-000.js', '*/*'],
-  ])('%s carries the isolation headers', async (path, accept) => {
+  ])('%s carries no opener or embedder policy', async (path, accept) => {
     const response = await fetch(`${base}${path}`, { headers: { accept } });
-    for (const [name, value] of Object.entries(isolationHeaders))
-      expect(response.headers.get(name), name).toBe(value);
+    for (const name of policies) expect(response.headers.get(name), name).toBeNull();
   });
 
-  it('sends the same headers from the hosting configuration', async () => {
+  it('nor does the hosting configuration', async () => {
     const config = JSON.parse(await readFile(join(import.meta.dirname, '..', 'firebase.json'), 'utf8')) as {
-      hosting: { headers: { source: string; headers: { key: string; value: string }[] }[] };
+      hosting: { headers: { source?: string; headers: { key: string }[] }[] };
     };
-    const everywhere = config.hosting.headers.find((h) => h.source === '**')?.headers ?? [];
-    expect(Object.fromEntries(everywhere.map((h) => [h.key.toLowerCase(), h.value]))).toEqual(
-      isolationHeaders,
-    );
+    const names = config.hosting.headers.flatMap((h) => h.headers.map((x) => x.key.toLowerCase()));
+    for (const name of policies) expect(names).not.toContain(name);
   });
 });
 

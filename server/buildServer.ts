@@ -8,7 +8,6 @@ import { cloudService } from './cloud/cloudService';
 import { defaultServices } from './contentServer';
 import { type CrashIntakeOptions, crashIntake } from './crashIntake';
 import { limitedServerOptions } from './httpLimits';
-import { isolationHeaders } from './isolationHeaders';
 import { isReservedPath, reservedServices, type ServicePlugins } from './reservedServices';
 
 export interface BuildServerOptions {
@@ -34,12 +33,6 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     logger: options.logger ?? false,
     // Reports are checked as sent: no silent type coercion, no dropped fields.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-  });
-
-  // Every answer, the app's page and the maker's pages framed in it among them: a framed page
-  // must carry the embedding policy itself to load in an isolated page.
-  app.addHook('onSend', async (_request, reply) => {
-    reply.headers(isolationHeaders);
   });
 
   // Answers made on the fly (JSON above all) are compressed here; the built files are

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withFirstScreen } from './firstScreenHtml';
+import { withAppCodeAfterFirstPaint, withFirstScreen } from './firstScreenHtml';
 
 const page = '<!doctype html><html><head></head><body>\n    <div id="root"></div>\n</body></html>';
 const screens = {
@@ -28,5 +28,39 @@ describe('index.html with the first screen', () => {
 
   it('refuses a page without an empty #root, rather than building a page without the screen', () => {
     expect(() => withFirstScreen('<body><div id="app"></div></body>', screens, 'boot()')).toThrow(/#root/);
+  });
+});
+
+describe("index.html with the app's code asked for after the first paint", () => {
+  const built = `<!doctype html><html><head>
+    <link rel="modulepreload" crossorigin href="/bundle/shell-1.js">
+    <link rel="stylesheet" crossorigin href="/bundle/app-1.css">
+    <script type="module" crossorigin src="/bundle/first-1.js"></script>
+  </head><body><div id="root"></div>
+    <script>boot()</script>
+  </body></html>`;
+
+  it('lists the entry and its preloads for the boot script, before it, and leaves the styles in place', () => {
+    const html = withAppCodeAfterFirstPaint(built);
+    expect(html).not.toMatch(/<script type="module"|rel="modulepreload"/);
+    expect(html).toContain('<link rel="stylesheet" crossorigin href="/bundle/app-1.css">');
+    const list = /<script type="application\/json" id="app-code">(.*?)<\/script>\s*<script>boot\(\)/.exec(
+      html,
+    );
+    expect(JSON.parse(list?.[1] ?? 'null')).toEqual({
+      entry: '/bundle/first-1.js',
+      preload: ['/bundle/shell-1.js'],
+    });
+  });
+
+  it.each([
+    ['no entry script', built.replace(/<script type="module".*?<\/script>/, '')],
+    [
+      'two entry scripts',
+      built.replace('</head>', '<script type="module" crossorigin src="/b.js"></script></head>'),
+    ],
+    ['no boot script', built.replace('<script>boot()</script>', '')],
+  ])('refuses a page with %s', (_, html) => {
+    expect(() => withAppCodeAfterFirstPaint(html)).toThrow();
   });
 });

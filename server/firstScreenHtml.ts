@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import {
+  type AppCode,
+  appCodeId,
   type FirstScreenBrightness,
   type FirstScreenMarkup,
   firstScreenTemplateId,
@@ -64,4 +66,23 @@ export function withFirstScreen(html: string, screens: FirstScreens, boot: strin
   // Nothing in the page may end the script early.
   const script = boot.replace(/<\/script/gi, '<\\/script');
   return html.replace(rootTag, `${templates}\n    ${rootTag}\n    <script>${script}</script>`);
+}
+
+/**
+ * index.html with the app's scripts taken out of the markup and listed for the boot script, which
+ * asks for them once the drawn screen is painted: so the first frame's styles and fonts have the
+ * network to themselves, and the scripts' download never holds up the first paint.
+ */
+export function withAppCodeAfterFirstPaint(html: string): string {
+  const entries = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g)];
+  if (entries.length !== 1) throw new Error(`index.html has ${entries.length} entry scripts, not one`);
+  const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)];
+  const code: AppCode = { entry: entries[0][1], preload: preloads.map((m) => m[1]) };
+  let out = html;
+  for (const m of [...entries, ...preloads]) out = out.replace(m[0], '');
+  const list = `<script type="application/json" id="${appCodeId}">${JSON.stringify(code).replace(/</g, '\\u003c')}</script>`;
+  // Before the boot script, which reads it as it runs.
+  const boot = out.lastIndexOf('<script>');
+  if (boot < 0) throw new Error('index.html has no boot script');
+  return `${out.slice(0, boot)}${list}\n    ${out.slice(boot)}`;
 }

@@ -11,3 +11,14 @@ export interface FirstScreenMarkup {
 /** The <template> holding the first screen drawn in one brightness. */
 export const firstScreenTemplateId = (brightness: FirstScreenBrightness): string =>
   `first-screen-${brightness}`;
+
+/** The id of the JSON list of the app's code in index.html, which the boot script loads. */
+export const appCodeId = 'app-code';
+
+/** The app's code as index.html lists it for the boot script. */
+export interface AppCode {
+  /** The entry module. */
+  entry: string;
+  /** Modules the entry asks for at once, fetched beside it. */
+  preload: string[];
+}

@@ -1,13 +1,10 @@
-import { StrictMode, useEffect, useLayoutEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { examPages } from './app/examPages';
-import { MyApp } from './app/MyApp';
-import { dropHeldTap, replayHeldTap } from './app/prerender/firstScreen';
+import { showAppRoot } from './app/appRoot';
+import { dropHeldTap } from './app/prerender/firstScreen';
 import { setupLocator } from './app/setupLocator';
 import { runStartUp, showStartUpFailure, showStartUpNotice } from './app/startUp';
 import { IncorrectAdapter } from './models/Incorrect';
 import { ScoreTableAdapter } from './models/ScoreTable';
-import { registerAppWorker, startOnWaitingVersion } from './platform/appWorker';
+import { startOnWaitingVersion } from './platform/appWorker';
 import { type CloudConnection, initializeCloudPlatform } from './platform/cloud/CloudPlatform';
 import { openGuardedZone } from './platform/guardedZone';
 import { installHttpOverrides, MyHttpOverrides } from './platform/HttpClient';
@@ -24,9 +21,7 @@ import { settings } from './settings';
 import { type BoxDamage, BoxStore } from './store/BoxStore';
 import { createOpfsFileSystem } from './store/opfs/OpfsFileSystem';
 import { TOTAL_POINT_BOX } from './study/QuizService';
-import { type AppServices, AppServicesProvider } from './ui/AppServices';
-import { profileDialogs } from './ui/dialogs/profileDialogs';
-import { createRootViewModels, RootViewModelsProvider } from './ui/RootViewModels';
+import type { AppServices } from './ui/AppServices';
 
 // Installed once, before anything else: the crash reporter sends through it, and it must be able
 // to report a failure of the very first start-up steps.
@@ -132,7 +127,7 @@ async function main(): Promise<void> {
             uiErrorHandlers = createUiErrorHandlers(crashReporter);
           },
         },
-        { name: 'show the root', run: showRoot },
+        { name: 'show the root', run: () => showAppRoot(container!, services!, uiErrorHandlers) },
       ]),
     { fatal: true, reason: 'startup' },
   );
@@ -147,48 +142,6 @@ function showOtherTabNotice(): void {
     text: 'İlerlemeniz tek bir sekmede tutulur. Diğer sekmeyi kapattığınızda Veltora burada kendiliğinden açılır.',
     retry: false,
   });
-}
-
-function showRoot(): void {
-  // What the page shows until now (the home screen drawn at build time, or the notice of a
-  // second tab) stays until the app's first render replaces it in one commit.
-  const root = createRoot(container!, uiErrorHandlers);
-  // The view models cannot import the screens' dialogs and pages; they are handed them.
-  const viewModels = createRootViewModels(services!, { examPages, dialogs: profileDialogs });
-  root.render(
-    <StrictMode>
-      <AppServicesProvider services={services!}>
-        <RootViewModelsProvider viewModels={viewModels}>
-          <MyApp />
-        </RootViewModelsProvider>
-      </AppServicesProvider>
-      <Shown />
-    </StrictMode>,
-  );
-}
-
-/** Marks the start as done when the first render is committed; then what waited for it. */
-function Shown() {
-  useLayoutEffect(() => {
-    document.documentElement.dataset.started = 'true';
-  }, []);
-  useEffect(() => {
-    // A tap on the pre-rendered menu waited for the live one.
-    replayHeldTap(window, container!);
-    if (import.meta.env.PROD) registerAppWorkerWhenIdle();
-  }, []);
-  return null;
-}
-
-/** The worker's downloads wait until the first screen is drawn and the page is quiet. */
-function registerAppWorkerWhenIdle(): void {
-  const register = () =>
-    requestIdleCallback(
-      () => void registerAppWorker().catch((error: unknown) => console.warn('Service worker:', error)),
-      { timeout: 5000 },
-    );
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
 }
 
 void main();

@@ -1,3 +1,5 @@
+import { drawnBrightnessAttribute } from './prerender/firstScreen';
+
 export interface StartUpStep {
   name: string;
   run: () => void | Promise<void>;
@@ -65,4 +67,6 @@ export function showStartUpNotice(
     box.append(retry);
   }
   container.replaceChildren(box);
+  // The drawn first screen is gone: the app draws its own.
+  container.removeAttribute(drawnBrightnessAttribute);
 }

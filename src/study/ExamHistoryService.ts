@@ -1,5 +1,6 @@
 import { isSubjectName, type SubjectName } from '../models/subjects';
 import { errorText, Logger } from '../platform/Logger';
+import { failed, type LoadResult, loadedOrEmpty } from '../platform/state/LoadResult';
 import type { BoxStore } from '../store/BoxStore';
 import { Int, int } from '../store/values';
 
@@ -72,14 +73,14 @@ export class ExamHistoryService {
     }
   }
 
-  /** Oldest first; entries this version cannot read are left out. */
-  async list(): Promise<FinishedExam[]> {
+  /** Oldest first; entries this version cannot read are left out. A box that cannot be read fails. */
+  async list(): Promise<LoadResult<FinishedExam[]>> {
     try {
       const box = await this.store.openBox(EXAM_HISTORY_BOX);
-      return box.values().flatMap((v) => readFinishedExam(v) ?? []);
+      return loadedOrEmpty(box.values().flatMap((v) => readFinishedExam(v) ?? []));
     } catch (error) {
       this.logger.error(`reading the finished exams: ${errorText(error)}`);
-      return [];
+      return failed(error, 'storage');
     }
   }
 }

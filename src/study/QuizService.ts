@@ -1,4 +1,4 @@
-import { decodeList } from '../models/json';
+import { decodeList, JsonDecodeError } from '../models/json';
 import { Quiz } from '../models/Quiz';
 import { ScoreTable } from '../models/ScoreTable';
 import { Sign } from '../models/Sign';
@@ -10,8 +10,9 @@ import {
   subjectByName,
 } from '../models/subjects';
 import { delay } from '../platform/delay';
-import { createHttpClient, type HttpClient, type HttpResponse } from '../platform/HttpClient';
+import { createHttpClient, type HttpClient, HttpError, type HttpResponse } from '../platform/HttpClient';
 import { errorText, Logger } from '../platform/Logger';
+import { failed, type LoadResult, loadedOrEmpty } from '../platform/state/LoadResult';
 import { settings } from '../settings';
 import type { BoxStore } from '../store/BoxStore';
 import { Int } from '../store/values';
@@ -55,29 +56,34 @@ export class QuizService {
     return sheets;
   }
 
-  getTrafficSignList(): Promise<Sign[]> {
+  getTrafficSignList(): Promise<LoadResult<Sign[]>> {
     return this.fetchSigns('api/traffic-signs');
   }
 
-  getPoliceSignsList(): Promise<Sign[]> {
+  getPoliceSignsList(): Promise<LoadResult<Sign[]>> {
     return this.fetchSigns('api/police-signs');
   }
 
-  getGaugeList(): Promise<Sign[]> {
+  getGaugeList(): Promise<LoadResult<Sign[]>> {
     return this.fetchSigns('api/gauge-signs');
   }
 
-  private async fetchSigns(path: string): Promise<Sign[]> {
+  /** The list in server order; a list the server answered empty is empty, not failed. */
+  private async fetchSigns(path: string): Promise<LoadResult<Sign[]>> {
+    const url = this.baseUrl + path;
     try {
-      const response = await this.http.get(this.baseUrl + path);
+      const response = await this.http.get(url);
       if (response.status !== 200) {
         this.logger.error(`${path} answered ${response.status}`);
-        throw new Error(QUIZ_LIST_FAILED);
+        return failed(new HttpError(`${path} answered ${response.status}`, 'status', url, response.status));
       }
-      return decodeList(jsonBody(response), Sign.fromJson, 'sign list');
+      return loadedOrEmpty(decodeList(jsonBody(response), Sign.fromJson, 'sign list'));
     } catch (error) {
       this.logger.error(`${path}: ${errorText(error)}`);
-      return [];
+      return failed(
+        error,
+        error instanceof JsonDecodeError || error instanceof SyntaxError ? 'invalid' : undefined,
+      );
     }
   }
 
@@ -103,14 +109,14 @@ export class QuizService {
     }
   }
 
-  /** Every record of the subject's box, in key order; empty when the box cannot be read. */
-  async readSubjectBox(subject: SubjectName): Promise<ScoreTable[]> {
+  /** Every record of the subject's box, in key order; a box that cannot be read fails. */
+  async readSubjectBox(subject: SubjectName): Promise<LoadResult<ScoreTable[]>> {
     const { box } = subjectByName(subject).stored;
     try {
-      return (await this.store.openBox<ScoreTable>(box)).values();
+      return loadedOrEmpty((await this.store.openBox<ScoreTable>(box)).values());
     } catch (error) {
       this.logger.error(`reading "${box}": ${errorText(error)}`);
-      return [];
+      return failed(error, 'storage');
     }
   }
 

@@ -2,6 +2,7 @@ import { type Card, createEmptyCard, fsrs, generatorParameters, Rating } from 't
 import { Incorrect } from '../models/Incorrect';
 import type { QuestionFields } from '../models/Question';
 import { errorText, Logger } from '../platform/Logger';
+import { failed, type LoadResult, loadedOrEmpty } from '../platform/state/LoadResult';
 import type { BoxStore } from '../store/BoxStore';
 import {
   type AnswerPlace,
@@ -54,7 +55,8 @@ export class ReviewScheduleService {
     }
   }
 
-  async entries(): Promise<ScheduleEntry[]> {
+  /** Every scheduled question; a box that cannot be read fails. */
+  async entries(): Promise<LoadResult<ScheduleEntry[]>> {
     try {
       const box = await this.store.openBox(SCHEDULE_BOX);
       const list: ScheduleEntry[] = [];
@@ -62,16 +64,17 @@ export class ReviewScheduleService {
         const entry = typeof key === 'string' ? decode(key, value) : undefined;
         if (entry) list.push(entry);
       }
-      return list;
+      return loadedOrEmpty(list);
     } catch (error) {
       this.logger.error(`reading the schedule: ${errorText(error)}`);
-      return [];
+      return failed(error, 'storage');
     }
   }
 
   /** The questions due by the end of today, soonest first. */
-  async dueToday(): Promise<ScheduleEntry[]> {
-    return dueBy(await this.entries(), this.now());
+  async dueToday(): Promise<LoadResult<ScheduleEntry[]>> {
+    const entries = await this.entries();
+    return entries.status === 'loaded' ? loadedOrEmpty(dueBy(entries.value, this.now())) : entries;
   }
 }
 

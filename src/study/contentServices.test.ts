@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/buildServer';
 import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
+import { type LoadResult, valueOr } from '../platform/state/LoadResult';
 import { type Fixture, storeFixture } from '../testing/store/storeFixture';
 import { QuestionService } from './QuestionService';
 import { QuizService } from './QuizService';
@@ -41,8 +42,9 @@ describe('services on the local content server', () => {
   });
 
   it('fetch the three sign lists', async () => {
-    expect((await quizzes.getTrafficSignList()).length).toBeGreaterThanOrEqual(40);
-    expect(await quizzes.getPoliceSignsList()).toHaveLength(8);
-    expect((await quizzes.getGaugeList()).length).toBeGreaterThanOrEqual(20);
+    const count = async (list: Promise<LoadResult<unknown[]>>) => valueOr(await list, []).length;
+    expect(await count(quizzes.getTrafficSignList())).toBeGreaterThanOrEqual(40);
+    expect(await count(quizzes.getPoliceSignsList())).toBe(8);
+    expect(await count(quizzes.getGaugeList())).toBeGreaterThanOrEqual(20);
   });
 });

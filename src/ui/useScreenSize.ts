@@ -5,11 +5,14 @@ export interface ScreenSize {
   height: number;
 }
 
+/** The screen the first screen is drawn for at build time; the page fits it to the real one. */
+export const drawnScreenSize: ScreenSize = { width: 412, height: 915 };
+
 let current: ScreenSize = read();
 
 function read(): ScreenSize {
   return typeof window === 'undefined'
-    ? { width: 412, height: 915 }
+    ? drawnScreenSize
     : { width: window.innerWidth, height: window.innerHeight };
 }
 
@@ -24,11 +27,15 @@ function subscribe(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', listener);
 }
 
-/** The size of the screen (the window), redrawing the caller when it changes. */
+/**
+ * The size of the screen (the window), redrawing the caller when it changes. While the app takes
+ * over the drawn first screen it is the drawn size, so that its render matches the markup; the
+ * real size follows at once.
+ */
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(
     subscribe,
     () => current,
-    () => current,
+    () => drawnScreenSize,
   );
 }

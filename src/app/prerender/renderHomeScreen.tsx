@@ -17,9 +17,6 @@ import { examPages } from '../examPages';
 import { MyApp } from '../MyApp';
 import { setupLocator } from '../setupLocator';
 
-/** The screen size the header is drawn for; the page's boot script sets the real one. */
-export const prerenderScreenSize = { width: 412, height: 915 };
-
 const noBack: SystemBack = { attach: () => () => {}, setWanted: () => {} };
 
 /** The app's first frame in one brightness: the shell on "Anasayfa", the ring at 0. */

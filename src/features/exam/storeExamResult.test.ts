@@ -12,6 +12,7 @@ import { QuestionService } from '../../study/QuestionService';
 import { QuizService } from '../../study/QuizService';
 import { QuizViewModel } from '../../study/QuizViewModel';
 import { noExamPages, offlineServices } from '../../testing/appServices';
+import { listOf } from '../../testing/loadResults';
 import { type Fixture, storeFixture } from '../../testing/store/storeFixture';
 import { ExamResultStore, type FinishedAttempt } from './storeExamResult';
 
@@ -61,7 +62,7 @@ const resultStore = (subject: SubjectName, attempt: FinishedAttempt) =>
 const listed = (subject: SubjectName, id: number) => quizViewModel.listOf(subject).find((s) => s.id === id);
 /** The sheet's record as a fresh read of its box finds it. */
 const onDevice = async (subject: SubjectName, id: number) =>
-  (await quizService.readSubjectBox(subject)).find((s) => s.id === id);
+  listOf(await quizService.readSubjectBox(subject)).find((s) => s.id === id);
 
 const wrongQuestion = (id: number): Question =>
   ({ id, quiz_id: '101', queue: String(id), question: `Soru ${id}`, answer: 'a' }) as Question;
@@ -193,7 +194,7 @@ describe('storing a finished attempt', () => {
     );
     await Promise.all([store.store(), store.store()]);
     await store.store();
-    const [only, ...rest] = await history.list();
+    const [only, ...rest] = listOf(await history.list());
     expect(rest).toEqual([]);
     expect(only).toEqual({
       date: new Date('2027-03-10T09:00:00Z'),

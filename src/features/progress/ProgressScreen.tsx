@@ -4,24 +4,39 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
 import { subjectByName } from '../../models/subjects';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { type LoadResult, loaded, valueOr } from '../../platform/state/LoadResult';
+import { useLoad } from '../../platform/state/useLoad';
 import { attemptKeys } from '../../study/ExamAttemptService';
 import type { FinishedExam } from '../../study/ExamHistoryService';
 import type { QuizService } from '../../study/QuizService';
 import { dueBy, type ScheduleEntry } from '../../study/ReviewScheduleService';
 import { useServices } from '../../ui/AppServices';
+import { LoadFailure } from '../../ui/ListLoadFailure';
 import { ReviewPage } from '../exam/review/IncorrectQuestionScreen';
 import { ExamPointChart } from './ExamPointChart';
 import { learntBySubject, readinessSentence, type SubjectShare } from './progressFigures';
 
 export const DUE_REVIEW_TITLE = 'Bugünkü Tekrar';
+export const PROGRESS_FAILED_TEXT = 'İlerleme okunamadı.';
+export const PROGRESS_FAILED_DETAIL = 'Cihazdaki kayıtlar okunamadı. Lütfen yeniden deneyin.';
 
 interface Figures {
   entries: ScheduleEntry[];
   history: FinishedExam[];
+}
+
+/** Both reads must have worked: a figure drawn from a box that could not be read would be wrong. */
+export async function loadFigures(
+  entries: Promise<LoadResult<ScheduleEntry[]>>,
+  history: Promise<LoadResult<FinishedExam[]>>,
+): Promise<LoadResult<Figures>> {
+  const [e, h] = await Promise.all([entries, history]);
+  if (e.status === 'failed') return e;
+  if (h.status === 'failed') return h;
+  return loaded({ entries: valueOr(e, []), history: valueOr(h, []) });
 }
 
 /** How many sheets of each kind there are, for the size of each subject's sample; unknown offline. */
@@ -87,30 +102,32 @@ function LearntShares({ shares }: { shares: SubjectShare[] }) {
 /** "İlerlemem": today's due questions, what is learnt per subject, and the points over time. */
 export function ProgressScreen({ now = () => new Date() }: { now?: () => Date }) {
   const context = useScreenContext();
-  const [figures, setFigures] = useState<Figures | undefined>(undefined);
-  const [sheets, setSheets] = useState<{ published?: number; animated?: number }>({});
-
   const { reviewSchedule, examHistory, quizService } = useServices();
-  const load = useCallback(async () => {
-    const [entries, history] = await Promise.all([
-      reviewSchedule().then((s) => s.entries()),
-      examHistory.list(),
-    ]);
-    setFigures({ entries, history });
-  }, [reviewSchedule, examHistory]);
+  const { state, reload } = useLoad(
+    () =>
+      loadFigures(
+        reviewSchedule().then((s) => s.entries()),
+        examHistory.list(),
+      ),
+    [reviewSchedule, examHistory],
+  );
+  // The sheet counts only size the samples: without them the learnt figures go without a total.
+  const counts = useLoad(async () => loaded(await sheetCounts(quizService)), [quizService]).state;
+  const sheets = counts.status === 'loaded' ? counts.value : {};
 
-  useEffect(() => {
-    let live = true;
-    void load();
-    void sheetCounts(quizService).then((counts) => {
-      if (live) setSheets(counts);
-    });
-    return () => {
-      live = false;
-    };
-  }, [load, quizService]);
-
-  if (!figures) {
+  if (state.status === 'failed') {
+    return (
+      <Box
+        component="main"
+        aria-label="İlerlemem"
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        <PageAppBar title="İlerlemem" />
+        <LoadFailure headline={PROGRESS_FAILED_TEXT} detail={PROGRESS_FAILED_DETAIL} onRetry={reload} />
+      </Box>
+    );
+  }
+  if (state.status !== 'loaded') {
     return (
       <Box>
         <PageAppBar title="İlerlemem" />
@@ -125,6 +142,7 @@ export function ProgressScreen({ now = () => new Date() }: { now?: () => Date })
     );
   }
 
+  const figures = state.value;
   const today = now();
   const due = dueBy(figures.entries, today);
   const openDueReview = async () => {
@@ -137,7 +155,7 @@ export function ProgressScreen({ now = () => new Date() }: { now?: () => Date })
       />,
       { name: 'DueReviewScreen' },
     );
-    await load();
+    reload();
   };
 
   return (

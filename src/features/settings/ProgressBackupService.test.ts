@@ -3,12 +3,14 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Incorrect } from '../../models/Incorrect';
 import { ScoreTable } from '../../models/ScoreTable';
+import { empty } from '../../platform/state/LoadResult';
 import type { BoxStore } from '../../store/BoxStore';
 import { ArchiveError, archiveMessages, encodeArchive } from '../../store/boxArchive';
 import { int } from '../../store/values';
 import { ATTEMPT_BOX, attemptKeys, ExamAttemptService } from '../../study/ExamAttemptService';
 import { EXAM_HISTORY_BOX, ExamHistoryService, finishedExamValue } from '../../study/ExamHistoryService';
 import { ReviewScheduleService, SCHEDULE_BOX } from '../../study/ReviewScheduleService';
+import { listOf } from '../../testing/loadResults';
 import { type Fixture, storeFixture } from '../../testing/store/storeFixture';
 import { INVALID_VALUES_TEXT } from './backupValueChecks';
 import { ProgressBackupService, summaryText } from './ProgressBackupService';
@@ -115,12 +117,12 @@ describe('progress backup', () => {
     const restored = new ExamAttemptService(to);
     expect((await restored.load('traffic:101'))?.elapsed).toBe(95);
     expect((await restored.loadReview(attemptKeys.review))?.records).toEqual([question(1)]);
-    expect((await new ReviewScheduleService(to).entries()).map((e) => e.key)).toEqual(['101:2']);
-    expect((await new ExamHistoryService(to).list()).map((e) => e.point)).toEqual([82.61]);
+    expect(listOf(await new ReviewScheduleService(to).entries()).map((e) => e.key)).toEqual(['101:2']);
+    expect(listOf(await new ExamHistoryService(to).list()).map((e) => e.point)).toEqual([82.61]);
 
     await service.restore(await service.checkBackup(older));
     expect(await restored.load('traffic:101')).toBeUndefined();
-    expect(await new ReviewScheduleService(to).entries()).toEqual([]);
+    expect(await new ReviewScheduleService(to).entries()).toEqual(empty());
     expect((await to.openBox('traffic')).keys()).toEqual([1, 2, 3]);
   });
 

@@ -2,7 +2,17 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Slide from '@mui/material/Slide';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { retryingLazy } from '../retryingLazy';
 import type { DialogFrameProps } from './DialogFrame';
 import type { NavigatorState, Route } from './Navigator';
@@ -30,6 +40,8 @@ export interface NavigatorHostProps {
 export function NavigatorHost({ navigator, systemBack }: NavigatorHostProps) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
   const [layer, setLayer] = useState<HTMLElement | null>(null);
+  // Not urgent either, as the page's element below.
+  const layerRef = useCallback((e: HTMLElement | null) => startTransition(() => setLayer(e)), []);
   const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
 
   useEffect(() => {
@@ -69,7 +81,7 @@ export function NavigatorHost({ navigator, systemBack }: NavigatorHostProps) {
   const topPage = navigator.stack.findLast((route) => route.kind === 'page');
   return (
     <Box
-      ref={setLayer}
+      ref={layerRef}
       // Below a notice at the top of the window while one is shown (its height in --app-top-inset).
       sx={{
         position: 'fixed',
@@ -282,6 +294,9 @@ interface PageFrameProps {
 
 function PageFrame({ navigator, route, hidden, stilled, zIndex, reducedMotion, active }: PageFrameProps) {
   const [element, setElement] = useState<HTMLElement | null>(null);
+  // Not urgent: the page's popups need it only once opened. An urgent update would make React
+  // take over the drawn first screen in one go rather than a piece at a time.
+  const elementRef = useCallback((e: HTMLElement | null) => startTransition(() => setElement(e)), []);
   const context = useMemo(() => ({ navigator, route }), [navigator, route]);
   usePageFocus(element, active);
   return (
@@ -294,7 +309,7 @@ function PageFrame({ navigator, route, hidden, stilled, zIndex, reducedMotion, a
       onExited={() => navigator.exited(route)}
     >
       <Box
-        ref={setElement}
+        ref={elementRef}
         data-route={route.name}
         inert={hidden || stilled}
         aria-hidden={hidden || undefined}

@@ -23,15 +23,6 @@ interface NavigateEventLike extends Event {
 }
 type FrameWindow = Window & { navigation?: EventTarget };
 
-const otherOrigin = (url: string) => new URL(url, location.href).origin !== location.origin;
-
-// The app's page is cross-origin isolated, so a page of another origin loads in its frame only
-// if it opts in, unless the frame asks for it without credentials (no cookies, storage of its
-// own): such a frame takes any page, where the browser knows the attribute. The app's own pages
-// (the local maker's pages) opt in and stay in an ordinary frame, where the service worker
-// keeps their last copies for offline use.
-const withoutCredentials = (frame: HTMLIFrameElement) => frame.setAttribute('credentialless', '');
-
 /**
  * A web page in a frame. The navigation hook sees only pages of the app's own origin: once the
  * frame shows a page of another origin, the browser hides that page's navigations from us and
@@ -52,10 +43,7 @@ export function WebView({ url, onNavigationRequest, title }: WebViewProps) {
     }
     // An allowed step replaces the frame's page, so it leaves no history entry and the
     // system back closes the page as on every other page of the app.
-    const follow = (to: string) => {
-      if (otherOrigin(to)) withoutCredentials(frame);
-      win.location.replace(to);
-    };
+    const follow = (to: string) => win.location.replace(to);
     if (win.navigation) {
       win.navigation.addEventListener('navigate', (event) => {
         const e = event as NavigateEventLike;
@@ -91,8 +79,6 @@ export function WebView({ url, onNavigationRequest, title }: WebViewProps) {
       component="iframe"
       src={url}
       title={title}
-      // On the element from the start: the first load reads it.
-      {...(otherOrigin(url) ? { credentialless: '' } : {})}
       // Each page the frame loads gets the hook anew.
       onLoad={(event: React.SyntheticEvent<HTMLIFrameElement>) => watch(event.currentTarget)}
       sx={{

@@ -1,10 +1,5 @@
 import { BoxLockedError, type FileHandlePort, type FileSystemPort, type LockPort } from '../FileSystemPort';
 import type { OpfsCall, OpfsReply, OpfsRequest } from './protocol';
-import { type SharedCall, SharedCallChannel } from './SharedCallChannel';
-
-// Room for a call's bytes on the shared channel: every single-record write and a seeded box's
-// whole file at its opening; larger ones go by message.
-const SHARED_CAPACITY = 256 * 1024;
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 
@@ -13,11 +8,8 @@ class OpfsClient {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
-  private readonly shared: SharedCallChannel | undefined;
-  /** Rejects the calls waiting on the shared channel, should the worker fail. */
-  private readonly sharedWaiting = new Set<(e: Error) => void>();
 
-  constructor(channel: OpfsChannel) {
+  constructor() {
     this.worker = new Worker(new URL('./opfsWorker.ts', import.meta.url), {
       type: 'module',
       name: 'box-store',
@@ -41,48 +33,15 @@ class OpfsClient {
       const err = new Error(`Box store worker failed: ${event.message}`);
       for (const p of this.pending.values()) p.reject(err);
       this.pending.clear();
-      for (const reject of this.sharedWaiting) reject(err);
-      this.sharedWaiting.clear();
     };
-    this.shared = channel === 'shared' ? SharedCallChannel.create(SHARED_CAPACITY) : undefined;
-    // Not through call(): the worker counts only the messages that come after this one.
-    if (this.shared) {
-      const share: OpfsCall = { id: 0, request: { op: 'share', buffer: this.shared.buffer } };
-      this.worker.postMessage(share);
-      const shared = this.shared;
-      addEventListener('pagehide', () => shared.park(true));
-      addEventListener('pageshow', () => shared.park(false));
-    }
   }
 
-  /** Which way the handle operations go: shared memory where the page allows it, else messages. */
-  get channel(): OpfsChannel {
-    return this.shared ? 'shared' : 'messages';
-  }
-
-  /** A handle operation: over the shared channel when it fits, else as a message. */
-  onHandle<T>(call: SharedCall): Promise<T> {
-    const shared = this.shared;
-    if (!shared?.fits(call)) {
-      if (call.op !== 'write') return this.call<T>(call);
-      // A message takes its own copy, because the caller's buffer may be a view into a larger
-      // one it keeps using; the shared channel copies as it sends.
-      const bytes = call.bytes.slice();
-      return this.call<T>({ ...call, bytes }, [bytes.buffer]);
-    }
-    return new Promise<T>((resolve, reject) => {
-      this.sharedWaiting.add(reject);
-      shared.call(call).then(
-        (v) => {
-          this.sharedWaiting.delete(reject);
-          resolve(v as T);
-        },
-        (e: Error) => {
-          this.sharedWaiting.delete(reject);
-          reject(e);
-        },
-      );
-    });
+  /** Writes `bytes` at `offset`; resolved once the worker has written them to the file. */
+  write(handle: number, offset: number, bytes: Uint8Array): Promise<void> {
+    // Sent as a copy of its own, moved rather than cloned: the caller's bytes may be a view into
+    // a larger buffer it goes on using, which a clone would copy whole.
+    const own = bytes.slice();
+    return this.call<void>({ op: 'write', handle, offset, bytes: own }, [own.buffer]);
   }
 
   call<T>(request: OpfsRequest, transfer: Transferable[] = []): Promise<T> {
@@ -90,7 +49,6 @@ class OpfsClient {
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
       const message: OpfsCall = { id, request };
-      this.shared?.messageComing();
       this.worker.postMessage(message, transfer);
     });
   }
@@ -102,19 +60,19 @@ class OpfsFile implements FileHandlePort {
     readonly handle: number,
   ) {}
   size() {
-    return this.client.onHandle<number>({ op: 'size', handle: this.handle });
+    return this.client.call<number>({ op: 'size', handle: this.handle });
   }
   read(offset: number, length: number) {
-    return this.client.onHandle<Uint8Array>({ op: 'read', handle: this.handle, offset, length });
+    return this.client.call<Uint8Array>({ op: 'read', handle: this.handle, offset, length });
   }
   write(offset: number, bytes: Uint8Array) {
-    return this.client.onHandle<void>({ op: 'write', handle: this.handle, offset, bytes });
+    return this.client.write(this.handle, offset, bytes);
   }
   truncate(length: number) {
-    return this.client.onHandle<void>({ op: 'truncate', handle: this.handle, length });
+    return this.client.call<void>({ op: 'truncate', handle: this.handle, length });
   }
   flush() {
-    return this.client.onHandle<void>({ op: 'flush', handle: this.handle });
+    return this.client.call<void>({ op: 'flush', handle: this.handle });
   }
   close() {
     return this.client.call<void>({ op: 'close', handle: this.handle });
@@ -127,13 +85,7 @@ function handleOf(file: FileHandlePort): number {
 }
 
 class OpfsFileSystem implements FileSystemPort {
-  private readonly client: OpfsClient;
-  constructor(channel: 'shared' | 'messages') {
-    this.client = new OpfsClient(channel);
-  }
-  get channel() {
-    return this.client.channel;
-  }
+  private readonly client = new OpfsClient();
   createDir(path: string) {
     return this.client.call<void>({ op: 'createDir', path });
   }
@@ -172,15 +124,10 @@ class OpfsFileSystem implements FileSystemPort {
   }
 }
 
-export type OpfsChannel = 'shared' | 'messages';
-
 /**
- * Box files in the browser's Origin Private File System. The handle operations go over memory
- * shared with the worker when the page is cross-origin isolated (and `messages` is not asked
- * for), else as messages; `channel` tells which.
+ * Box files in the browser's Origin Private File System, through a worker that holds their
+ * access handles; every operation is a message to it, answered once done.
  */
-export function createOpfsFileSystem(
-  options: { channel?: OpfsChannel } = {},
-): FileSystemPort & { readonly channel: OpfsChannel } {
-  return new OpfsFileSystem(options.channel ?? 'shared');
+export function createOpfsFileSystem(): FileSystemPort {
+  return new OpfsFileSystem();
 }

@@ -2,7 +2,6 @@
 // Owns every synchronous access handle of the box files. An access handle is exclusive per file,
 // which is what makes the lock file a real lock across tabs.
 import type { OpfsCall, OpfsReply, OpfsRequest } from './protocol';
-import { SharedCallServer, type SharedCallTarget } from './SharedCallChannel';
 
 interface SyncHandle {
   getSize(): number;
@@ -18,7 +17,6 @@ type FileHandle = FileSystemFileHandle & {
 };
 
 const handles = new Map<number, SyncHandle>();
-let shared: SharedCallServer | undefined;
 let nextHandle = 1;
 
 function parts(path: string): string[] {
@@ -98,10 +96,10 @@ async function rename(fromPath: string, toPath: string): Promise<FileHandle> {
   return from;
 }
 
-// The handle operations, the same whichever channel a call came by.
-const onHandles: SharedCallTarget = {
-  size: (id) => handle(id).getSize(),
-  read(id, offset, wanted) {
+// The operations on an open file.
+const onHandles = {
+  size: (id: number) => handle(id).getSize(),
+  read(id: number, offset: number, wanted: number): Uint8Array<ArrayBuffer> {
     const h = handle(id);
     const length = Math.max(0, Math.min(wanted, h.getSize() - offset));
     const out = new Uint8Array(length);
@@ -113,7 +111,7 @@ const onHandles: SharedCallTarget = {
     }
     return out;
   },
-  write(id, offset, bytes) {
+  write(id: number, offset: number, bytes: Uint8Array) {
     const h = handle(id);
     let done = 0;
     while (done < bytes.length) {
@@ -122,8 +120,8 @@ const onHandles: SharedCallTarget = {
       done += n;
     }
   },
-  truncate: (id, length) => handle(id).truncate(length),
-  flush: (id) => handle(id).flush(),
+  truncate: (id: number, length: number) => handle(id).truncate(length),
+  flush: (id: number) => handle(id).flush(),
 };
 
 async function run(req: OpfsRequest): Promise<{ result?: unknown; transfer?: Transferable[] }> {
@@ -231,9 +229,6 @@ async function run(req: OpfsRequest): Promise<{ result?: unknown; transfer?: Tra
     case 'flush':
       onHandles.flush(req.handle);
       return {};
-    case 'share':
-      shared = new SharedCallServer(req.buffer, onHandles);
-      return {};
     case 'close': {
       const h = handles.get(req.handle);
       handles.delete(req.handle);
@@ -245,8 +240,6 @@ async function run(req: OpfsRequest): Promise<{ result?: unknown; transfer?: Tra
 
 self.onmessage = async (event: MessageEvent<OpfsCall>) => {
   const { id, request } = event.data;
-  const counted = shared;
-  counted?.messageArrived();
   let reply: OpfsReply;
   let transfer: Transferable[] = [];
   try {
@@ -259,5 +252,4 @@ self.onmessage = async (event: MessageEvent<OpfsCall>) => {
     reply = { id, ok: false, error };
   }
   (self as unknown as DedicatedWorkerGlobalScope).postMessage(reply, transfer);
-  counted?.messageAnswered();
 };

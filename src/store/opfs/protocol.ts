@@ -13,9 +13,7 @@ export type OpfsRequest =
   | { op: 'write'; handle: number; offset: number; bytes: Uint8Array }
   | { op: 'truncate'; handle: number; length: number }
   | { op: 'flush'; handle: number }
-  | { op: 'close'; handle: number }
-  /** From now on the handle operations may also come over this buffer (see SharedCallChannel). */
-  | { op: 'share'; buffer: SharedArrayBuffer };
+  | { op: 'close'; handle: number };
 
 export type OpfsCall = { id: number; request: OpfsRequest };
 

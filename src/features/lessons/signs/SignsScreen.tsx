@@ -1,14 +1,16 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
 import type { Sign } from '../../../models/Sign';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
 import { useListenable } from '../../../platform/state/useListenable';
+import { useLoad } from '../../../platform/state/useLoad';
 import { useServices } from '../../../ui/AppServices';
 import { ItemLoadingSpitCube } from '../../../ui/ItemLoadingSpitCube';
+import { ListLoadFailure } from '../../../ui/ListLoadFailure';
 import { mediaUrl } from '../../../ui/mediaUrl';
+import { TryAgainButton } from '../../../ui/TryAgainButton';
 import { useReloadWhenOnline } from '../../../ui/useReloadWhenOnline';
 import { type ScreenSize, useScreenSize } from '../../../ui/useScreenSize';
 import { SignsBottomCustomButton } from './SignsBottomCustomButton';
@@ -120,45 +122,41 @@ function SignsBody({ screen, signs }: { screen: SignScreen; signs: Sign[] }) {
   );
 }
 
+/** Said under "Gösterilecek işaret bulunamadı." when the server answered an empty list. */
+export const EMPTY_SIGNS_DETAIL = 'Bu liste şu an boş. Biraz sonra yeniden deneyin.';
+
 function EmptySigns({ onRetry }: { onRetry: () => void }) {
   return (
     <Box
       role="status"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 3, py: 6 }}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        px: 3,
+        py: 6,
+      }}
     >
       <Typography variant="titleMedium" component="p" sx={{ textAlign: 'center' }}>
         Gösterilecek işaret bulunamadı.
       </Typography>
       <Typography variant="bodyMedium" component="p" sx={{ textAlign: 'center' }}>
-        İnternet bağlantınızı denetleyip yeniden deneyin.
+        {EMPTY_SIGNS_DETAIL}
       </Typography>
-      <Button variant="outlined" onClick={onRetry}>
-        Yeniden dene
-      </Button>
+      <TryAgainButton onClick={onRetry} />
     </Box>
   );
 }
 
 /** A sign screen: its list, loaded once, shown one sign at a time. */
 export function SignsScreen({ screen }: { screen: SignScreen }) {
-  const [signs, setSigns] = useState<Sign[] | null>(null);
-  const [attempt, setAttempt] = useState(0);
   const { quizService } = useServices();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again
-  useEffect(() => {
-    let live = true;
-    setSigns(null);
-    // The service answers an empty list when the request fails.
-    void screen.request(quizService).then((list) => {
-      if (live) setSigns(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, [screen, attempt]);
-  const retry = () => setAttempt((n) => n + 1);
-  // An empty answer is a failed or cut-off request: ask again once the network is back.
-  useReloadWhenOnline(signs !== null && signs.length === 0, retry);
+  const { state, reload } = useLoad(() => screen.request(quizService), [screen, quizService]);
+  // A request that failed is asked again once the network is back.
+  useReloadWhenOnline(state.status === 'failed', reload);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={screen.title} titleSize={screen.titleSize} />
@@ -166,14 +164,16 @@ export function SignsScreen({ screen }: { screen: SignScreen }) {
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
-        {signs === null ? (
+        {state.status === 'loading' ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <ItemLoadingSpitCube size={50} />
           </Box>
-        ) : signs.length === 0 ? (
-          <EmptySigns onRetry={retry} />
+        ) : state.status === 'failed' ? (
+          <ListLoadFailure offline={state.failure === 'offline'} onRetry={reload} />
+        ) : state.status === 'empty' ? (
+          <EmptySigns onRetry={reload} />
         ) : (
-          <SignsBody screen={screen} signs={signs} />
+          <SignsBody screen={screen} signs={state.value} />
         )}
       </Box>
     </Box>
