@@ -64,8 +64,19 @@ describe('the composition root', () => {
 
     await services.quizService.totalPointUpdate(120);
     expect((await boxes.openBox(TOTAL_POINT_BOX)).get(TOTAL_POINT_KEY)).toBe(120);
-    await services.examHistory.add({ subject: 'Traffic', sheet: 1, point: 80, right: 20, wrong: 3 });
-    await services.examAttempts.save('traffic:1', { index: 0, elapsed: 3, answers: [], questionIds: [] });
+    await (await services.examHistory()).add({
+      subject: 'Traffic',
+      sheet: 1,
+      point: 80,
+      right: 20,
+      wrong: 3,
+    });
+    await (await services.examAttempts()).save('traffic:1', {
+      index: 0,
+      elapsed: 3,
+      answers: [],
+      questionIds: [],
+    });
     expect((await boxes.openBox('exam_history')).length).toBe(1);
     expect((await boxes.openBox('attempt')).containsKey('traffic:1')).toBe(true);
     expect((await (await services.progressBackup()).exportProgress()).unreadable).toEqual([]);

@@ -1,15 +1,12 @@
 import { AuthService } from '../community/AuthService';
 import { FCMService } from '../community/FCMService';
 import { StoreService } from '../community/StoreService';
-import { VideoService } from '../features/exam/video/VideoService';
 import type { CloudConnection } from '../platform/cloud/CloudPlatform';
 import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
 import { loadOnce } from '../platform/loadOnce';
 import type { PhotoPicking } from '../platform/photos/PhotoPicking';
 import type { BoxStore } from '../store/BoxStore';
-import { ExamAttemptService } from '../study/ExamAttemptService';
-import { ExamHistoryService } from '../study/ExamHistoryService';
 import { QuestionService } from '../study/QuestionService';
 import { QuizService } from '../study/QuizService';
 import { answerScheduler } from '../study/scheduleAnswer';
@@ -61,7 +58,6 @@ export function communityServices(
  */
 export function setupLocator(backends: AppBackends): AppServices {
   const { boxes, cloud } = backends;
-  const videoService = new VideoService();
   const quizService = new QuizService(new Logger('QuizService'), createHttpClient(), boxes);
   const questionService = new QuestionService(new Logger('QuestionService'), boxes);
   const reviewSchedule = loadOnce(async () => {
@@ -71,11 +67,20 @@ export function setupLocator(backends: AppBackends): AppServices {
   return {
     boxes,
     cloud,
-    videoService,
+    videoService: loadOnce(async () => {
+      const { VideoService } = await import('../features/exam/video/VideoService');
+      return new VideoService();
+    }),
     quizService,
     questionService,
-    examHistory: new ExamHistoryService(boxes),
-    examAttempts: new ExamAttemptService(boxes),
+    examHistory: loadOnce(async () => {
+      const { ExamHistoryService } = await import('../study/ExamHistoryService');
+      return new ExamHistoryService(boxes);
+    }),
+    examAttempts: loadOnce(async () => {
+      const { ExamAttemptService } = await import('../study/ExamAttemptService');
+      return new ExamAttemptService(boxes);
+    }),
     reviewSchedule,
     scheduleAnswer: answerScheduler(reviewSchedule),
     progressBackup: loadOnce(async () => {

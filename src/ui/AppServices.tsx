@@ -26,8 +26,9 @@ export interface AppServices {
   readonly cloud: CloudConnection;
   readonly quizService: QuizService;
   readonly questionService: QuestionService;
-  readonly examHistory: ExamHistoryService;
-  readonly examAttempts: ExamAttemptService;
+  /** Loaded at their first use, like the schedule: only exam pages and the progress page need them. */
+  readonly examHistory: () => Promise<ExamHistoryService>;
+  readonly examAttempts: () => Promise<ExamAttemptService>;
   /** Loaded at its first use, so the schedule's code stays off the first screen. */
   readonly reviewSchedule: () => Promise<ReviewScheduleService>;
   /** Hears every answer given and reschedules its question. */
@@ -35,7 +36,8 @@ export interface AppServices {
   readonly fcmService: FCMService;
   readonly storeService: StoreService;
   readonly authService: AuthService;
-  readonly videoService: VideoService;
+  /** Loaded with the first video question. */
+  readonly videoService: () => Promise<VideoService>;
   /** Loaded at its first use: backup and restore are far from the first screen. */
   readonly progressBackup: () => Promise<ProgressBackupService>;
 }

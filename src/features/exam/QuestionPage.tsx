@@ -18,8 +18,8 @@ export function QuestionPage({
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   const attemptKey = attemptKeys.sheet(subject.stored.box, props.quiz.id);
   const choice = useResumeChoice(
-    () => examAttempts.load(attemptKey),
-    () => examAttempts.drop(attemptKey),
+    async () => (await examAttempts()).load(attemptKey),
+    async () => (await examAttempts()).drop(attemptKey),
   );
   return (
     <QuestionScreen

@@ -83,7 +83,7 @@ export function QuestionScreen({
     if (!finished) return;
     // The attempt ends here; the result page stores it as any finished one. One left before the
     // learner said whether to go on with it stays for the next opening.
-    if (choice) void examAttempts.drop(attemptKey);
+    if (choice) void examAttempts().then((attempts) => attempts.drop(attemptKey));
     // The question page's own place: a full-screen video or a dialog above it goes as well.
     void context.navigator.replaceFrom(
       context.route,

@@ -31,7 +31,8 @@ beforeEach(async () => {
   history = [];
   const reviews = await services.reviewSchedule();
   vi.spyOn(reviews, 'entries').mockImplementation(async () => schedule.shift() ?? empty());
-  vi.spyOn(services.examHistory, 'list').mockImplementation(async () => history.shift() ?? empty());
+  const exams = await services.examHistory();
+  vi.spyOn(exams, 'list').mockImplementation(async () => history.shift() ?? empty());
 });
 afterEach(() => {
   cleanup();

@@ -107,7 +107,7 @@ export function ProgressScreen({ now = () => new Date() }: { now?: () => Date })
     () =>
       loadFigures(
         reviewSchedule().then((s) => s.entries()),
-        examHistory.list(),
+        examHistory().then((history) => history.list()),
       ),
     [reviewSchedule, examHistory],
   );

@@ -16,7 +16,7 @@ export interface KeptAttempt {
 export function useKeptAttempt(
   viewModel: SheetExamViewModel | AnimatedQuestionVM,
   clock: ExamClock,
-  examAttempts: ExamAttemptService,
+  examAttempts: () => Promise<ExamAttemptService>,
   attemptKey: string,
   running: boolean,
 ): KeptAttempt | undefined {
@@ -27,13 +27,15 @@ export function useKeptAttempt(
       if (clock.ended) return;
       const seconds = clock.elapsedSeconds;
       const answers = answersOf(viewModel.optionList);
-      void examAttempts
-        .save(attemptKey, {
-          index: viewModel.currentIndex,
-          elapsed: seconds,
-          answers,
-          questionIds: viewModel.attemptQuestionIds,
-        })
+      // Read now: the service may still be loading when the learner has moved on.
+      const attempt = {
+        index: viewModel.currentIndex,
+        elapsed: seconds,
+        answers,
+        questionIds: viewModel.attemptQuestionIds,
+      };
+      void examAttempts()
+        .then((attempts) => attempts.save(attemptKey, attempt))
         .then(() => setKept({ seconds, answers: answers.filter(Boolean).length }));
     };
     keep();

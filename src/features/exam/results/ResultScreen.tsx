@@ -152,7 +152,12 @@ export function ResultPage(props: ResultPageProps) {
             scoreTable: props.scoreTable,
             wrongAnswers: props.wrongAnswers,
           },
-          { quizViewModel, userViewModel, questionService, history: examHistory },
+          {
+            quizViewModel,
+            userViewModel,
+            questionService,
+            history: { add: async (exam) => (await examHistory()).add(exam) },
+          },
         ),
   );
   useEffect(() => () => viewModel.dispose(), [viewModel]);

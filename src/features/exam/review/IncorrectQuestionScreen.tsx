@@ -151,8 +151,8 @@ export function ReviewPage({
   );
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   const choice = useResumeChoice(
-    () => examAttempts.loadReview(attemptKey),
-    () => examAttempts.drop(attemptKey),
+    async () => (await examAttempts()).loadReview(attemptKey),
+    async () => (await examAttempts()).drop(attemptKey),
   );
   if (!choice) return <QuestionShimmerLoading />;
   return (

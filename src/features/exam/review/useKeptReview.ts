@@ -10,7 +10,7 @@ import type { IncorrectQuestionViewModel } from './IncorrectQuestionViewModel';
  */
 export function useKeptReview(
   viewModel: IncorrectQuestionViewModel,
-  examAttempts: ExamAttemptService,
+  examAttempts: () => Promise<ExamAttemptService>,
   attemptKey: string,
   records: readonly Incorrect[],
   resumed: boolean,
@@ -23,18 +23,20 @@ export function useKeptReview(
     const keep = () => {
       if (!recordsKept) {
         recordsKept = true;
-        void examAttempts.saveReviewRecords(attemptKey, records);
+        void examAttempts().then((attempts) => attempts.saveReviewRecords(attemptKey, records));
       }
       const answers = answersOf(viewModel.optionList);
       const index = viewModel.currentIndex;
-      void examAttempts
-        .save(attemptKey, { index, elapsed: 0, answers, questionIds: records.map((r) => r.id) })
+      void examAttempts()
+        .then((attempts) =>
+          attempts.save(attemptKey, { index, elapsed: 0, answers, questionIds: records.map((r) => r.id) }),
+        )
         .then(() => setKept(`${answers.filter(Boolean).length}@${index}`));
     };
     viewModel.addListener(keep);
     return () => {
       viewModel.removeListener(keep);
-      void examAttempts.drop(attemptKey);
+      void examAttempts().then((attempts) => attempts.drop(attemptKey));
     };
   }, [viewModel, examAttempts, attemptKey, records, resumed, running]);
   return kept;
