@@ -155,5 +155,15 @@ describe('a long chat', () => {
     });
     expect(shown.text).toContain('şimdi geldi');
     expect(shown.bottom).toBeLessThanOrEqual(shown.edge + 1);
+
+    // The balloon with the keyboard's focus keeps it while the list scrolls far away from it.
+    await log.getByRole('button', { name: /şimdi geldi$/ }).focus();
+    await a.page.locator('[data-chat-scroll]').evaluate((el) => {
+      el.scrollTop = -el.scrollHeight;
+    });
+    await expect.poll(async () => (await drawn()).order[0]).toBe(0);
+    expect(await a.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toMatch(
+      /şimdi geldi$/,
+    );
   });
 });

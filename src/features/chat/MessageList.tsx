@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useMemo } from 'react';
+import { type FocusEvent, useMemo, useState } from 'react';
 import type { MyMessage } from '../../models/MyMessage';
 import { MessageBalloon } from './MessageBalloon';
 import { OlderMessagesMark } from './OlderMessagesMark';
@@ -26,7 +26,17 @@ export interface MessageListProps {
  */
 export function MessageList({ messages, hasOlder, onOlder, ...balloon }: MessageListProps) {
   const ids = useMemo(() => messages.map((m, i) => m.documentID ?? `#${i}`), [messages]);
-  const { window: drawn, scrollerRef, measureRef } = useMessageWindow(ids);
+  // The balloon with the keyboard's focus stays in the page while the list scrolls away from it.
+  const [focused, setFocused] = useState<string | undefined>(undefined);
+  const { window: drawn, scrollerRef, measureRef } = useMessageWindow(ids, focused);
+  const onFocus = (event: FocusEvent) =>
+    setFocused(
+      (event.target as HTMLElement).closest('[data-message-id]')?.getAttribute('data-message-id') ??
+        undefined,
+    );
+  const onBlur = (event: FocusEvent) => {
+    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(undefined);
+  };
   const oldest = messages[messages.length - 1];
   const askOlder = useMemo(() => () => oldest && onOlder(oldest), [oldest, onOlder]);
   const count = hasOlder ? -1 : messages.length;
@@ -73,6 +83,8 @@ export function MessageList({ messages, hasOlder, onOlder, ...balloon }: Message
           component="ol"
           aria-label="Mesajlar"
           data-read={messages.length}
+          onFocus={onFocus}
+          onBlur={onBlur}
           style={{ paddingTop: drawn.above, paddingBottom: drawn.below }}
           sx={{
             listStyle: 'none',

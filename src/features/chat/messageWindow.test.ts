@@ -34,6 +34,17 @@ describe('messageWindow', () => {
     }
   });
 
+  it.each([
+    ['above the screen', 8, { first: 2, last: 8, below: 200, above: 100 }],
+    ['below the screen', 0, { first: 0, last: 7, below: 0, above: 200 }],
+    ['on the screen already', 4, { first: 2, last: 7, below: 200, above: 200 }],
+  ])(
+    'keeps the focused message drawn when it is %s, with those between it and the screen',
+    (_name, keep, expected) => {
+      expect(messageWindow(tens, { scrolled: 350, height: 300 }, 100, keep)).toEqual(expected);
+    },
+  );
+
   it('draws nothing of an empty chat', () => {
     expect(messageWindow([], { scrolled: 0, height: 300 }, 100)).toEqual({
       first: 0,

@@ -19,9 +19,15 @@ export interface WindowView {
 
 /**
  * Picks the window for a list drawn from the bottom up. `sizes` are the messages' heights, newest
- * first, each with the gap after it; a message not measured yet has an estimate.
+ * first, each with the gap after it; a message not measured yet has an estimate. The message at
+ * `keep` (the one with the keyboard's focus) stays drawn, and so do those between it and the screen.
  */
-export function messageWindow(sizes: readonly number[], view: WindowView, overscan: number): MessageWindow {
+export function messageWindow(
+  sizes: readonly number[],
+  view: WindowView,
+  overscan: number,
+  keep = -1,
+): MessageWindow {
   const from = Math.max(0, view.scrolled - overscan);
   const to = view.scrolled + view.height + overscan;
   let first = sizes.length;
@@ -40,7 +46,12 @@ export function messageWindow(sizes: readonly number[], view: WindowView, oversc
     offset = end;
   }
   if (last < 0) first = sizes.length;
-  return { first, last, below, above };
+  if (keep < 0 || keep >= sizes.length || (keep >= first && keep <= last))
+    return { first, last, below, above };
+  const from0 = last < 0 ? keep : Math.min(first, keep);
+  const to0 = last < 0 ? keep : Math.max(last, keep);
+  const sum = (a: number, b: number) => sizes.slice(a, b).reduce((x, y) => x + y, 0);
+  return { first: from0, last: to0, below: sum(0, from0), above: sum(to0 + 1, sizes.length) };
 }
 
 /** The heights of the messages by id, with an estimate for those not measured yet. */

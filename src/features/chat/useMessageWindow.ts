@@ -40,7 +40,7 @@ export interface MessageWindowParts {
  * screen stays put when balloons join or change beyond it, and at the bottom the list stays at the
  * bottom when new messages arrive.
  */
-export function useMessageWindow(ids: readonly string[]): MessageWindowParts {
+export function useMessageWindow(ids: readonly string[], keep?: string): MessageWindowParts {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [view, setView] = useState<WindowView>(() => ({ scrolled: 0, height: window.innerHeight }));
   const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
@@ -48,7 +48,8 @@ export function useMessageWindow(ids: readonly string[]): MessageWindowParts {
     () => sizesOf(ids, measured, estimatedSize(measured, FIRST_ESTIMATE)),
     [ids, measured],
   );
-  const drawn = useMemo(() => messageWindow(sizes, view, overscanOf(view.height)), [sizes, view]);
+  const kept = keep === undefined ? -1 : ids.indexOf(keep);
+  const drawn = useMemo(() => messageWindow(sizes, view, overscanOf(view.height), kept), [sizes, view, kept]);
 
   const atBottom = useRef(true);
   const anchor = useRef<Anchor | undefined>(undefined);
