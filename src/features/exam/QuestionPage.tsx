@@ -13,9 +13,14 @@ export function QuestionPage({
   subject,
   ...props
 }: Omit<QuestionScreenProps, 'viewModel' | 'attemptKey' | 'choice'>) {
-  const { questionService, scheduleAnswer, examAttempts } = useServices();
+  const { questionService, scheduleAnswer, examAttempts, examHistory } = useServices();
   const [viewModel] = useState(() => createExamViewModel(subject, questionService, scheduleAnswer));
   useEffect(() => () => viewModel.dispose(), [viewModel]);
+  // The result is stored when the attempt ends, perhaps with the network gone by then: the
+  // history's code is fetched now, while the page can still fetch it.
+  useEffect(() => {
+    examHistory().catch(() => undefined);
+  }, [examHistory]);
   const attemptKey = attemptKeys.sheet(subject.stored.box, props.quiz.id);
   const choice = useResumeChoice(
     async () => (await examAttempts()).load(attemptKey),
