@@ -112,10 +112,11 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
       expect(d.vm.state).toBe(Loading.DONE);
       expect(heard).toBe(1);
       expect(d.vm.mUser).toMatchObject({ myPoint: 150.75, userName: expect.stringMatching(/^Misafir\d+$/) });
-      expect(d.vm.mUser?.level).toBeGreaterThanOrEqual(1);
-      expect(d.vm.mUser?.level).toBe(
-        (d.vm.leaderboard ?? []).findIndex((u) => u.userID === d.vm.mUser?.userID) + 1,
-      );
+      expect(d.vm.rank).toBeGreaterThanOrEqual(1);
+      expect(d.vm.rank).toBe((d.vm.leaderboard ?? []).findIndex((u) => u.userID === d.vm.mUser?.userID) + 1);
+      // The rank is the view model's; the record keeps the level the store holds.
+      expect(d.vm.mUser?.level).toBe(0);
+      expect((await d.cloud.store.get('users', d.vm.mUser?.userID ?? '')).get('level')).toEqual(integer(0));
     });
 
     it('loads an existing user on a later run and ranks it', async () => {
@@ -127,7 +128,8 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
       await again.isUserListTableController(context);
       expect(again.state).toBe(Loading.DONE);
       expect(again.mUser?.userID).toBe(d.vm.mUser?.userID);
-      expect(again.mUser?.level).toBe(d.vm.mUser?.level);
+      expect(again.rank).toBe(d.vm.rank);
+      expect(again.mUser?.level).toBe(0);
     });
 
     it('gives rank 500 to a signed-in user whose document is missing', async () => {
@@ -138,6 +140,7 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
       expect(d.vm.leaderboard).toBeUndefined();
       expect(d.vm.state).toBe(Loading.DONE);
       await vi.waitFor(async () => expect(await d.storedRank()).toBe(NO_RANK));
+      expect(d.vm.rank).toBeUndefined();
     });
 
     it('leaves mUser absent and notifies when sign-in fails', async () => {
@@ -172,7 +175,7 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
       await c.vm.updateScore();
       const list = await c.vm.getLeaderTableList();
       expect(ids(list)?.slice(0, 1)).toEqual([c.vm.mUser?.userName]);
-      expect(c.vm.mUser?.level).toBe(1);
+      expect(c.vm.rank).toBe(1);
       await vi.waitFor(async () => expect(await c.storedRank()).toBe(1));
       for (const s of sends) expect(s).not.toHaveBeenCalled();
     });
@@ -183,7 +186,7 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
       const members = [];
       for (const points of [60, 50, 40, 30, 20, 10]) members.push(await member(points, clock));
       const [, , passed, , , climber] = members;
-      expect(climber.vm.mUser?.level).toBe(6);
+      expect(climber.vm.rank).toBe(6);
       const arrived: PushNotification[] = [];
       await passed.cloud.messaging.getToken();
       // Delivered over the local cloud's live connection; elsewhere the push service has it.
@@ -196,7 +199,7 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
       await climber.quizService.totalPointUpdate(35);
       await climber.vm.updateScore();
       await climber.vm.getLeaderTableList();
-      expect(climber.vm.mUser?.level).toBe(3);
+      expect(climber.vm.rank).toBe(3);
       await vi.waitFor(() =>
         expect(arrived).toEqual([
           { title: climber.vm.mUser?.userName, body: 'Sizi Lider Tablosunda Geçti!... 🥺 🔥🔥🔥' },
@@ -224,7 +227,7 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
       releaseOld();
       expect(await first).toEqual([]);
       expect(d.vm.leaderboard).toBe(newest);
-      expect(d.vm.mUser?.level).toBeGreaterThanOrEqual(1);
+      expect(d.vm.rank).toBeGreaterThanOrEqual(1);
     });
   });
 

@@ -55,6 +55,7 @@ export class UserViewModel extends ChangeNotifier {
   private _suspended = false;
   private _state: Loading = Loading.IDLE;
   private _mUser: MUser | undefined;
+  private _rank: number | undefined;
   private _leaderboard: MUser[] | undefined;
   // Leaderboard reads overlap (every rebuild starts one); an older read never replaces a newer one.
   private readsStarted = 0;
@@ -87,13 +88,28 @@ export class UserViewModel extends ChangeNotifier {
     return this._state;
   }
 
+  /** The signed-in user's record as the cloud holds it. */
   get mUser(): MUser | undefined {
     return this._mUser;
+  }
+
+  /**
+   * The user's 1-based place on the last leaderboard read that listed them; undefined until one
+   * has. Screen state: the record's own `level` is what the store holds.
+   */
+  get rank(): number | undefined {
+    return this._rank;
   }
 
   /** The last leaderboard read. */
   get leaderboard(): readonly MUser[] | undefined {
     return this._leaderboard;
+  }
+
+  /** A different user (or none) has no rank yet. */
+  private setUser(user: MUser | undefined): void {
+    if (user?.userID !== this._mUser?.userID) this._rank = undefined;
+    this._mUser = user;
   }
 
   /** The shell's step: creates the profile of a learner above 99 points who has none. */
@@ -118,7 +134,7 @@ export class UserViewModel extends ChangeNotifier {
     this._state = Loading.WAITING;
     const userID = await this.authService.currentUserId();
     if (userID !== undefined) {
-      this._mUser = await this.storeService.getCurrentUser(userID);
+      this.setUser(await this.storeService.getCurrentUser(userID));
       this._suspended = await this.storeService.isSuspended(userID);
       await this.getLeaderTableList();
       this._state = Loading.DONE;
@@ -160,7 +176,7 @@ export class UserViewModel extends ChangeNotifier {
 
   async signInAnonymously(): Promise<boolean> {
     try {
-      this._mUser = await this.authService.signInAnonymously();
+      this.setUser(await this.authService.signInAnonymously());
       if (this._mUser === undefined) throw new Error('sign-in gave no user');
       await this.getLeaderTableList();
       this._state = Loading.DONE;
@@ -168,7 +184,7 @@ export class UserViewModel extends ChangeNotifier {
       return true;
     } catch (error) {
       this.logger.error(`signInAnonymously: ${errorText(error)}`);
-      this._mUser = undefined;
+      this.setUser(undefined);
       this.notifyListeners();
       return false;
     }
@@ -188,11 +204,14 @@ export class UserViewModel extends ChangeNotifier {
     if (list !== undefined) {
       list.forEach((entry, index) => {
         if (entry.userID === userID) {
-          this._mUser = entry.copyWith({ level: index + 1 });
+          this._mUser = entry;
+          this._rank = index + 1;
         }
       });
     }
-    const rank = this._mUser?.level ?? NO_RANK;
+    // Until a leaderboard lists the user, the check starts from the level the record was stored
+    // with (0 for every user); without a user, from no rank.
+    const rank = this._rank ?? this._mUser?.level ?? NO_RANK;
     void this.storeService.sendLevelPushNotification(rank, list ?? []);
     return list;
   }

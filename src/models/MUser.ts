@@ -20,7 +20,7 @@ export class MUser {
   readonly userID: string | undefined;
   readonly userName: string | undefined;
   readonly profileURL: string | undefined;
-  /** 0 in the store; in memory the 1-based leaderboard rank. */
+  /** As stored: 0 when the user is made, never updated. The rank lives in `UserViewModel.rank`. */
   readonly level: number | undefined;
   readonly group: number | undefined;
   readonly myPoint: number | undefined;

@@ -39,8 +39,7 @@ export interface BoxFiles {
  */
 export class Box<T = unknown> {
   // Where the last frame of each live key is in the file (its length is in the file): what a
-  // compaction keeps. Opening a large box is mostly filling this, and small numbers in an array
-  // cost no allocation.
+  // compaction keeps. Opening a large box is mostly filling this.
   private readonly offsets = new OffsetIndex();
   // The values of the file's live frames that are in memory: written since opening, or read.
   private readonly held = new KeyMap<unknown>();

@@ -10,6 +10,7 @@ import { Logger } from '../platform/Logger';
 import { empty, loaded } from '../platform/state/LoadResult';
 import type { BoxStore } from '../store/BoxStore';
 import { NodeFileSystem } from '../store/node/NodeFileSystem';
+import { listOf } from '../testing/loadResults';
 import { captureLogs } from '../testing/logCapture';
 import { type StandIn, startStandIn } from '../testing/standInServer';
 import { type Fixture, storeFixture } from '../testing/store/storeFixture';
@@ -150,12 +151,12 @@ describe('subject boxes', () => {
 
   it('seeds an empty box with 555 blank records once', async () => {
     expect(await service.seedSubjectBox('Traffic')).toBe(true);
-    const list = await service.readSubjectBox('Traffic');
+    const list = listOf(await service.readSubjectBox('Traffic'));
     expect(list).toHaveLength(555);
     expect(list).toEqual(list.map((_, i) => ScoreTable.blank(i)));
     await service.storeSubjectScore('Traffic', ScoreTable.blank(4).copyWith({ point: 80 }));
     expect(await service.seedSubjectBox('Traffic')).toBe(true);
-    expect((await service.readSubjectBox('Traffic'))[4].point).toBe(80);
+    expect(listOf(await service.readSubjectBox('Traffic'))[4].point).toBe(80);
   });
 
   it('completes a seeding cut short, keeping the results stored meanwhile', async () => {
@@ -165,7 +166,7 @@ describe('subject boxes', () => {
     for (let key = 0; key < 354; key++) await traffic.put(key, key === 3 ? stored : ScoreTable.blank(key));
     const seeding = new QuizService(new Logger('QuizService'), createHttpClient(), store, server.baseUrl);
     expect(await seeding.seedSubjectBox('Traffic')).toBe(true);
-    const list = await seeding.readSubjectBox('Traffic');
+    const list = listOf(await seeding.readSubjectBox('Traffic'));
     expect(list).toHaveLength(555);
     expect(list[3]).toEqual(stored);
     expect(list[554]).toEqual(ScoreTable.blank(554));
@@ -210,7 +211,7 @@ describe('subject boxes', () => {
       expect(await service.seedSubjectBox(name)).toBe(true);
       const score = ScoreTable.blank(9).copyWith({ point: 40, correct: 2, status: true });
       await service.storeSubjectScore(name, score);
-      expect((await service.readSubjectBox(name))[9]).toEqual(score);
+      expect(listOf(await service.readSubjectBox(name))[9]).toEqual(score);
       expect(new Set(opened)).toEqual(new Set([box]));
     },
   );
@@ -219,7 +220,7 @@ describe('subject boxes', () => {
     await service.seedSubjectBox('Ethic');
     const score = ScoreTable.blank(7).copyWith({ point: 83.33, correct: 5, incorrect: 1, status: true });
     const storing = service.storeSubjectScore('Ethic', score);
-    expect((await service.readSubjectBox('Ethic'))[7]).toEqual(score);
+    expect(listOf(await service.readSubjectBox('Ethic'))[7]).toEqual(score);
     await storing;
   });
 
@@ -230,7 +231,7 @@ describe('subject boxes', () => {
     expect(await service.getTotalPoint()).toBe(2.5);
   });
 
-  it('turns store failures into neutral values, except for the total point', async () => {
+  it('turns a failed seeding into false and a failed read into a failure; the total point lets it through', async () => {
     const broken = new QuizService(
       new Logger('QuizService'),
       createHttpClient(),
@@ -238,7 +239,7 @@ describe('subject boxes', () => {
       server.baseUrl,
     );
     expect(await broken.seedSubjectBox('Asked')).toBe(false);
-    expect(await broken.readSubjectBox('Asked')).toEqual([]);
+    expect(await broken.readSubjectBox('Asked')).toMatchObject({ status: 'failed', failure: 'storage' });
     expect(logs.errors()).toHaveLength(2);
     // Storing a result is waited for by the result screen, which is told of the failure.
     await expect(broken.storeSubjectScore('Asked', ScoreTable.blank(1))).rejects.toThrow();

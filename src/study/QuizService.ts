@@ -109,14 +109,14 @@ export class QuizService {
     }
   }
 
-  /** Every record of the subject's box, in key order; empty when the box cannot be read. */
-  async readSubjectBox(subject: SubjectName): Promise<ScoreTable[]> {
+  /** Every record of the subject's box, in key order; a box that cannot be read fails. */
+  async readSubjectBox(subject: SubjectName): Promise<LoadResult<ScoreTable[]>> {
     const { box } = subjectByName(subject).stored;
     try {
-      return (await this.store.openBox<ScoreTable>(box)).values();
+      return loadedOrEmpty((await this.store.openBox<ScoreTable>(box)).values());
     } catch (error) {
       this.logger.error(`reading "${box}": ${errorText(error)}`);
-      return [];
+      return failed(error, 'storage');
     }
   }
 

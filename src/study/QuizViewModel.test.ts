@@ -5,6 +5,7 @@ import { SUBJECTS, subjectByName } from '../models/subjects';
 import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
 import type { ScreenContext } from '../platform/navigation/ScreenContext';
+import { empty, loaded } from '../platform/state/LoadResult';
 import { noExamPages } from '../testing/appServices';
 import { type StandIn, startStandIn } from '../testing/standInServer';
 import { type Fixture, storeFixture } from '../testing/store/storeFixture';
@@ -43,19 +44,26 @@ describe('QuizViewModel', () => {
     '%s: returns the %s sheets and fills its list from its box',
     async (name, status) => {
       server.answer(`api/quizzes?status=${status}`, { body: published });
-      expect(await vm.loadSubject(name)).toEqual([new Quiz(1, 'Deneme Sınavı 1', '1', 'd1')]);
+      expect(await vm.loadSubject(name)).toEqual(loaded([new Quiz(1, 'Deneme Sınavı 1', '1', 'd1')]));
       expect(vm.listOf(name)).toHaveLength(555);
       expect(notified).toBe(1);
     },
   );
 
-  it('with the server unreachable answers no sheets and keeps the stored lists and listeners alone', async () => {
+  it('tells an empty answer from a failed one', async () => {
+    server.answer('api/quizzes?status=publish', { body: [] });
+    expect(await vm.loadSubject('Traffic')).toEqual(empty());
+    server.answer('api/quizzes?status=passive', { status: 500 });
+    expect(await vm.loadSubject('Animated')).toMatchObject({ status: 'failed', failure: 'refused' });
+  });
+
+  it('with the server unreachable fails and keeps the stored lists and listeners alone', async () => {
     server.answer('api/quizzes?status=publish', { body: published });
     await vm.loadSubject('Traffic');
     await server.close();
     notified = 0;
-    expect(await vm.loadSubject('Traffic')).toBeUndefined();
-    expect(await vm.loadSubject('Animated')).toBeUndefined();
+    expect(await vm.loadSubject('Traffic')).toMatchObject({ status: 'failed', failure: 'network' });
+    expect(await vm.loadSubject('Animated')).toMatchObject({ status: 'failed', failure: 'network' });
     expect(vm.listOf('Traffic')).toHaveLength(555);
     expect(vm.listOf('Animated')).toEqual([]);
     expect(notified).toBe(0);

@@ -5,6 +5,7 @@ import { type Subject, type SubjectName, subjectByName } from '../models/subject
 import { errorText, Logger } from '../platform/Logger';
 import type { ScreenContext } from '../platform/navigation/ScreenContext';
 import { ChangeNotifier } from '../platform/state/ChangeNotifier';
+import { failed, type LoadResult, loadedOrEmpty, valueOr } from '../platform/state/LoadResult';
 import type { QuestionService } from './QuestionService';
 import type { QuizService } from './QuizService';
 
@@ -47,10 +48,10 @@ export class QuizViewModel extends ChangeNotifier {
 
   /**
    * Fetches the sheets of the subject's kind (which also seeds the subject boxes), then reads the
-   * subject's box and notifies. Undefined when the sheets could not be fetched, so a screen can
-   * say so; the stored list and the listeners are then left alone.
+   * subject's box and notifies. A failed fetch fails, so a screen can say so; the stored list and
+   * the listeners are then left alone.
    */
-  async loadSubject(subject: SubjectName): Promise<Quiz[] | undefined> {
+  async loadSubject(subject: SubjectName): Promise<LoadResult<Quiz[]>> {
     const { kind } = subjectByName(subject).sheet;
     let sheets: Quiz[];
     try {
@@ -60,11 +61,11 @@ export class QuizViewModel extends ChangeNotifier {
           : await this.quizService.getQuizList();
     } catch (error) {
       this.logger.error(`${subject} sheets: ${errorText(error)}`);
-      return undefined;
+      return failed(error);
     }
     this.lists.set(subject, await this.readBox(subject));
     this.notifyListeners();
-    return sheets;
+    return loadedOrEmpty(sheets);
   }
 
   /**
@@ -84,8 +85,12 @@ export class QuizViewModel extends ChangeNotifier {
     return updated;
   }
 
-  private readBox(subject: SubjectName): Promise<ScoreTable[]> {
-    return this.quizService.readSubjectBox(subject);
+  /**
+   * A box that cannot be read (its failure is logged) lists the sheets as not yet taken: the
+   * sheets can still be solved, and their results are written anew.
+   */
+  private async readBox(subject: SubjectName): Promise<ScoreTable[]> {
+    return valueOr(await this.quizService.readSubjectBox(subject), []);
   }
 
   async totalPointUpdate(amount: number): Promise<void> {

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState } from 'react';
 import type { Quiz } from '../../models/Quiz';
 import { ScoreTable } from '../../models/ScoreTable';
 import type { Subject } from '../../models/subjects';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { useListenable } from '../../platform/state/useListenable';
+import { useLoad } from '../../platform/state/useLoad';
 import { ListLoadFailure } from '../../ui/ListLoadFailure';
 import { QuizListShimmerLoading } from '../../ui/QuizListShimmerLoading';
 import { useQuizViewModel } from '../../ui/RootViewModels';
@@ -34,28 +34,17 @@ export function pairSheets(sheets: readonly Quiz[], records: readonly ScoreTable
 export default function QuizListContent({ subject }: { subject: Subject }) {
   const context = useScreenContext();
   const quiz = useListenable(useQuizViewModel());
-  const [sheets, setSheets] = useState<Quiz[] | 'failed' | undefined>(undefined);
-  const [attempt, setAttempt] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt fetches again
-  useEffect(() => {
-    let live = true;
-    setSheets(undefined);
-    void quiz.loadSubject(subject.name).then((fetched) => {
-      if (live) setSheets(fetched ?? 'failed');
-    });
-    return () => {
-      live = false;
-    };
-  }, [quiz, subject, attempt]);
-  const retry = () => setAttempt((a) => a + 1);
+  const { state, reload } = useLoad(() => quiz.loadSubject(subject.name), [quiz, subject]);
   // Without the network the list says so and loads by itself once the network is back.
-  useReloadWhenOnline(sheets === 'failed', retry);
+  useReloadWhenOnline(state.status === 'failed', reload);
 
   const records = quiz.listOf(subject.name);
-  if (sheets === 'failed') return <ListLoadFailure offline={!navigator.onLine} onRetry={retry} />;
+  if (state.status === 'failed')
+    return <ListLoadFailure offline={state.failure === 'offline'} onRetry={reload} />;
   // An empty list keeps the placeholder, as the server has nothing to show yet. A box that could
   // not be seeded (a full disk) still lists the sheets, as not yet taken.
-  if (!sheets || sheets.length === 0) return <QuizListShimmerLoading />;
+  if (state.status !== 'loaded') return <QuizListShimmerLoading />;
+  const sheets = state.value;
   return (
     <Box
       component="section"

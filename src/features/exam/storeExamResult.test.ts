@@ -62,7 +62,7 @@ const resultStore = (subject: SubjectName, attempt: FinishedAttempt) =>
 const listed = (subject: SubjectName, id: number) => quizViewModel.listOf(subject).find((s) => s.id === id);
 /** The sheet's record as a fresh read of its box finds it. */
 const onDevice = async (subject: SubjectName, id: number) =>
-  (await quizService.readSubjectBox(subject)).find((s) => s.id === id);
+  listOf(await quizService.readSubjectBox(subject)).find((s) => s.id === id);
 
 const wrongQuestion = (id: number): Question =>
   ({ id, quiz_id: '101', queue: String(id), question: `Soru ${id}`, answer: 'a' }) as Question;

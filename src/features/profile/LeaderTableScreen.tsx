@@ -36,7 +36,7 @@ function OwnCard() {
   }
   return (
     <LeaderCard
-      rank={mUser.level ?? UNKNOWN_RANK}
+      rank={user.rank ?? UNKNOWN_RANK}
       showArrow={false}
       elevation={4}
       onTap={() => {}}

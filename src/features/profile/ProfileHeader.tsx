@@ -106,7 +106,7 @@ export function ProfileHeader({ failed }: { failed: boolean }) {
         {mUser === undefined ? (
           <PendingCard />
         ) : (
-          <ScoreCardWidget title={`${mUser.level ?? ''}`} subtitle="Sıralama" width={100} />
+          <ScoreCardWidget title={`${user.rank ?? ''}`} subtitle="Sıralama" width={100} />
         )}
         <ScoreCardWidget iconName="pulse.png" width={45} />
         {mUser === undefined ? (
