@@ -5,13 +5,14 @@ import { join } from 'node:path';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { IncorrectAdapter } from '../src/models/Incorrect';
 import { ScoreTable, ScoreTableAdapter } from '../src/models/ScoreTable';
+import { SUBJECTS } from '../src/models/subjects';
 import { BoxStore } from '../src/store/BoxStore';
 import { encodeFrames } from '../src/store/frame';
 import { NodeFileSystem } from '../src/store/node/NodeFileSystem';
 import { AdapterRegistry } from '../src/store/TypeAdapter';
 import { quickRun } from './benchScale';
 
-export const SUBJECT_BOXES = ['traffic', 'first_aid', 'technical', 'ethic', 'animated', 'asked'];
+export const SUBJECT_BOXES: readonly string[] = SUBJECTS.map((s) => s.stored.box);
 export const SEEDED = 555;
 // Frames of the large box the opening and the compaction figures use, and the runs of each.
 const BIG = quickRun ? 2_000 : 100_000;

@@ -1,3 +1,4 @@
+import { SUBJECTS } from '../models/subjects';
 import type { StorageNotice, StorageProblem } from '../platform/storageHealth';
 import AppNotice from './AppNotice';
 
@@ -10,14 +11,9 @@ export const storageProblemText: Record<StorageProblem, string> = {
     'İlerlemenizin bir kısmı bu cihazda bozulmuş bulundu ve okunamadı. Kalanı kullanılabilir; okunamayan kısım cihazda ayrı bir dosyada saklandı. Bir yedeğiniz varsa "Ayarlar"dan geri yükleyebilirsiniz.',
 };
 
-/** What each box holds, as the learner knows it. */
+/** What each box holds, as the learner knows it: a subject's box holds its results. */
 const boxWords: Record<string, string> = {
-  traffic: 'Trafik ve Çevre sonuçları',
-  first_aid: 'İlkyardım sonuçları',
-  technical: 'Araç Tekniği sonuçları',
-  ethic: 'Trafik Adabı sonuçları',
-  animated: 'Animasyonlu Sorular sonuçları',
-  asked: 'Sınavlar sonuçları',
+  ...Object.fromEntries(SUBJECTS.map((s) => [s.stored.box, `${s.title} sonuçları`])),
   total_point: 'toplam puan',
   incorrect: 'yanlış çözülen sorular',
   level: 'sıralama',

@@ -123,7 +123,7 @@ describe('the exam view model family', () => {
 });
 
 describe('answering', () => {
-  /** Taps through either signature, so each case runs on a sheet member and on the animated one. */
+  /** Taps through either signature, so each case runs on a sheet exam and on the animated one. */
   function tapper(name: 'Traffic' | 'Animated') {
     if (name === 'Animated') {
       const vm = new AnimatedQuestionVM(service, noScheduling);

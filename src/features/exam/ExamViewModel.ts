@@ -55,7 +55,7 @@ export abstract class ExamViewModel extends AnswerViewModel {
     return valueOr(await this.loadQuestionList(quizId), []);
   }
 
-  /** Question i of the attempt, taken from the member's slice of the sheet. */
+  /** Question i of the attempt, taken from the subject's slice of the sheet. */
   questionAt(index: number): Question | undefined {
     if (index < 0 || index >= this.n) return undefined;
     return this.questions[this.sliceOffset + index];

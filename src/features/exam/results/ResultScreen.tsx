@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { Option } from '../../../models/Option';
 import type { ScoreTable } from '../../../models/ScoreTable';
-import type { Subject } from '../../../models/subjects';
+import { RESULT_LAYOUT, type Subject } from '../../../models/subjects';
 import { PageAppBar } from '../../../platform/navigation/PageAppBar';
 import { useBackInterceptor, useScreenContext } from '../../../platform/navigation/ScreenContext';
 import { useServices } from '../../../ui/AppServices';
@@ -38,9 +38,6 @@ export interface ResultValues {
   /** The attempt's wrong answers and their writes, waited for before the result shows. */
   wrongAnswers?: readonly WrongAnswerWrite[];
 }
-
-/** The review's result: a subject's grid and pie; its count is the number reviewed, and no time line. */
-const REVIEW_RESULT: Pick<Subject['result'], 'cellWidth' | 'pieGap'> = { cellWidth: 58, pieGap: 4 };
 
 /** Its own, empty view model of the subject, which only the storing sequence resets. */
 type OwnViewModel = SheetExamViewModel | AnimatedQuestionVM | IncorrectQuestionViewModel;
@@ -98,7 +95,8 @@ function ResultScreen({
   if (saving.state === 'storing') return <ResultSaving />;
 
   const review = subject === undefined;
-  const layout = subject?.result ?? REVIEW_RESULT;
+  // The review's result is laid out as most subjects' are, without the time line.
+  const layout = subject?.result ?? RESULT_LAYOUT;
   return (
     <Box
       component="main"
@@ -128,8 +126,13 @@ function ResultScreen({
   );
 }
 
+/** An exam's result, stored when it shows, or the review's (no subject), which stores nothing. */
+export type ResultPageProps = ResultValues &
+  ({ subject: Subject; scoreTable: ScoreTable } | { subject: undefined });
+
 /** The result page: the screen under a new, empty view model of its own, released with the page. */
-export function ResultPage({ subject, ...values }: ResultValues & { subject: Subject | undefined }) {
+export function ResultPage(props: ResultPageProps) {
+  const { subject, ...values } = props;
   const quizViewModel = useQuizViewModel();
   const userViewModel = useUserViewModel();
   const { questionService, scheduleAnswer, examHistory } = useServices();
@@ -139,15 +142,15 @@ export function ResultPage({ subject, ...values }: ResultValues & { subject: Sub
       : createExamViewModel(subject, questionService, scheduleAnswer),
   );
   const [resultStore] = useState(() =>
-    subject === undefined
+    props.subject === undefined
       ? undefined
       : new ExamResultStore(
-          subject.name,
+          props.subject.name,
           {
-            right: values.right,
-            wrong: values.wrong,
-            scoreTable: values.scoreTable as ScoreTable,
-            wrongAnswers: values.wrongAnswers,
+            right: props.right,
+            wrong: props.wrong,
+            scoreTable: props.scoreTable,
+            wrongAnswers: props.wrongAnswers,
           },
           { quizViewModel, userViewModel, questionService, history: examHistory },
         ),
