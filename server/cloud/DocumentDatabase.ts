@@ -47,6 +47,8 @@ export interface QueryPage {
 
 /** How often the write-ahead log is copied into the database file when it is done in the background. */
 export const checkpointIntervalMs = 200;
+/** The log's size, in pages, past which the writer copies it itself, as it would without the thread. */
+export const logLimitPages = 16_384;
 
 // The checkpointer's own connection, in plain JavaScript so that it needs no loader.
 const checkpointerSource = `
@@ -99,7 +101,11 @@ export class DocumentDatabase {
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('cache_size = -131072');
     if (options.backgroundCheckpoints) {
-      this.db.pragma('wal_autocheckpoint = 0');
+      // Under steady writes the log is never all copied when a write begins, so it is never begun
+      // anew: past the bound the writer copies it itself after a commit, as it always did, and the
+      // file is cut back to the bound.
+      this.db.pragma(`wal_autocheckpoint = ${logLimitPages}`);
+      this.db.pragma(`journal_size_limit = ${logLimitPages * 4096}`);
       this.checkpointer = startCheckpointer(file);
     }
     this.db.defaultSafeIntegers(false);

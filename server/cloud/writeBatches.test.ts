@@ -9,7 +9,7 @@ import { encodeFields, type WireFields, type WireValue } from '../../shared/wire
 import { startLocalCloudServer } from '../../src/testing/cloud/localContractBackend';
 import { DocumentDatabase } from './DocumentDatabase';
 import { DocumentService, maxDocumentBytes, parseQuery, type ServiceReply } from './DocumentService';
-import { nextResult } from './LiveHub';
+import { LiveHub, nextResult } from './LiveHub';
 import type { QueryRequest, StoreRequest } from './wireSchemas';
 
 // Writes that arrive in one tick share a transaction; live queries follow the changes without
@@ -172,6 +172,25 @@ describe('writes batched in one tick', () => {
     db.close();
   });
 
+  it('gives a live query started after writes of the same tick a first result that holds them', () => {
+    const db = new DocumentDatabase(file);
+    const documents = new DocumentService(db);
+    const hub = new LiveHub(db, documents);
+    const sent: string[] = [];
+    const peer = {
+      uid: 'u1',
+      send: (m: Record<string, unknown>) =>
+        sent.push(
+          m.type === 'query' ? `query ${(m.documents as { id: string }[]).map((d) => d.id)}` : String(m.type),
+        ),
+    };
+    hub.connect(peer);
+    documents.submit('u1', set('a', 'a'), () => sent.push('answer a'));
+    hub.watch(peer, 1, { op: 'query', collection: chat });
+    expect(sent).toEqual(['answer a', 'query a']);
+    db.close();
+  });
+
   it('keeps the order of live changes over a connection that sends many writes at once', async () => {
     const server = await startLocalCloudServer();
     try {
@@ -290,6 +309,19 @@ describe('a live result worked out from the change', () => {
       db.close();
     },
   );
+});
+
+describe('the write-ahead log copied on a thread of its own', () => {
+  it('keeps every committed write across a close and a reopen', () => {
+    const db = new DocumentDatabase(file, { backgroundCheckpoints: true });
+    db.transaction(() => {
+      for (let i = 0; i < 500; i++) db.put('c', `d${i}`, { v: text('x'.repeat(500)) });
+    });
+    db.close();
+    const reopened = new DocumentDatabase(file, { backgroundCheckpoints: true });
+    expect(reopened.query('c').length).toBe(500);
+    reopened.close();
+  });
 });
 
 describe('a field indexed once a query asks for it', () => {
