@@ -45,7 +45,7 @@ export interface HomeMenuItem {
    * What a tap does, given the screen and the catalogue; settles once the page is pushed, with
    * false when what the page shows could not be read and nothing was opened.
    */
-  open: (context: ScreenContext, quiz: QuizViewModel) => void | Promise<boolean | undefined>;
+  open: (context: ScreenContext, quiz: QuizViewModel) => Promise<boolean> | undefined;
 }
 
 /** The home menu, read row by row, two to a row; the last row holds one item. */
