@@ -29,7 +29,14 @@ function precompress(): Plugin {
  * class names through the input's folder, which also imports the input itself, and only later
  * pages (the chat, the name dialog) use that. Left out, they go with the pages that use them.
  */
-const onlyLater = ['/@mui/material/InputBase/InputBase.mjs', '/@mui/material/TextareaAutosize/'];
+const onlyLater = [
+  '/@mui/material/InputBase/InputBase.mjs',
+  '/@mui/material/TextareaAutosize/',
+  // The styles' index also re-exports the density and contrast helpers, which import the class
+  // names of some thirty components the app draws later or never; nothing here calls them.
+  '/@mui/material/styles/enhanceDensity.mjs',
+  '/@mui/material/styles/enhanceHighContrast.mjs',
+];
 
 /**
  * Start-up in four chunks: what the entry reaches by static imports (the start-up steps), React's
