@@ -54,7 +54,9 @@ describe('the composition root', () => {
     await services.authService.currentUserId();
     await services.storeService.getCurrentUser('u1');
     expect(load).toHaveBeenCalledTimes(1);
-    expect(await services.reviewSchedule()).toBe(await services.reviewSchedule());
+    // The services loaded with their screens are made once too.
+    for (const load of [services.reviewSchedule, services.videoService, services.progressBackup])
+      expect(await load()).toBe(await load());
   });
 
   it('runs every service over the boxes and the cloud start-up chose', async () => {
@@ -64,7 +66,13 @@ describe('the composition root', () => {
 
     await services.quizService.totalPointUpdate(120);
     expect((await boxes.openBox(TOTAL_POINT_BOX)).get(TOTAL_POINT_KEY)).toBe(120);
-    await services.examHistory.add({ subject: 'Traffic', sheet: 1, point: 80, right: 20, wrong: 3 });
+    await services.examHistory.add({
+      subject: 'Traffic',
+      sheet: 1,
+      point: 80,
+      right: 20,
+      wrong: 3,
+    });
     await services.examAttempts.save('traffic:1', { index: 0, elapsed: 3, answers: [], questionIds: [] });
     expect((await boxes.openBox('exam_history')).length).toBe(1);
     expect((await boxes.openBox('attempt')).containsKey('traffic:1')).toBe(true);

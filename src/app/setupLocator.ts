@@ -1,7 +1,6 @@
 import { AuthService } from '../community/AuthService';
 import { FCMService } from '../community/FCMService';
 import { StoreService } from '../community/StoreService';
-import { VideoService } from '../features/exam/video/VideoService';
 import type { CloudConnection } from '../platform/cloud/CloudPlatform';
 import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
@@ -61,19 +60,22 @@ export function communityServices(
  */
 export function setupLocator(backends: AppBackends): AppServices {
   const { boxes, cloud } = backends;
-  const videoService = new VideoService();
   const quizService = new QuizService(new Logger('QuizService'), createHttpClient(), boxes);
   const questionService = new QuestionService(new Logger('QuestionService'), boxes);
   const reviewSchedule = loadOnce(async () => {
     const { ReviewScheduleService } = await import('../study/ReviewScheduleService');
     return new ReviewScheduleService(boxes);
   });
+  // The services behind a loader come with the screens that use them, not with the first screen.
   return {
     boxes,
     cloud,
-    videoService,
+    videoService: loadOnce(
+      async () => new (await import('../features/exam/video/VideoService')).VideoService(),
+    ),
     quizService,
     questionService,
+    // Kept at hand: a result finished offline is stored without fetching code.
     examHistory: new ExamHistoryService(boxes),
     examAttempts: new ExamAttemptService(boxes),
     reviewSchedule,

@@ -35,7 +35,8 @@ export interface AppServices {
   readonly fcmService: FCMService;
   readonly storeService: StoreService;
   readonly authService: AuthService;
-  readonly videoService: VideoService;
+  /** Loaded at its first use, with the first video question. */
+  readonly videoService: () => Promise<VideoService>;
   /** Loaded at its first use: backup and restore are far from the first screen. */
   readonly progressBackup: () => Promise<ProgressBackupService>;
 }

@@ -29,7 +29,7 @@ export function QuestionVideoPlayer({ path, onRetry }: { path: string; onRetry: 
   const { videoService } = useServices();
   const holder = useRef<HTMLDivElement>(null);
   const made = useLoad(
-    async () => loadedOrEmpty(await videoService.getVideoController(path)),
+    async () => loadedOrEmpty(await (await videoService()).getVideoController(path)),
     [path, videoService],
   );
   // A video that stops loading later (the network went) says so instead of sitting at 0:00.
