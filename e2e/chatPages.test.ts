@@ -136,9 +136,12 @@ describe('a long chat', () => {
     expect(all.order.length).toBeLessThan((older + 1) / 2);
     expect(await a.page.locator('[data-older-mark]').count()).toBe(0);
 
-    // Back at the bottom, the newest is drawn again, and a new message keeps the list there.
+    // Back at the bottom, the newest is drawn again, and a new message keeps the list there. The
+    // list is drawn again before it hears of the scroll (a balloon takes the focus): it stays
+    // where it was scrolled to.
     await a.page.locator('[data-chat-scroll]').evaluate((el) => {
       el.scrollTop = 0;
+      (el.querySelector('li button') as HTMLElement).focus({ preventScroll: true });
     });
     await log.getByText('en yeni').waitFor();
     inOrder((await drawn()).order);

@@ -250,6 +250,30 @@ describe('the exam road', () => {
     await phone.close();
   });
 
+  it('without the network says so, and fetches the sheet by itself when the network is back', async () => {
+    const phone = await learnerPhone();
+    const { page, context } = phone;
+    await page
+      .getByRole('navigation', { name: 'Ana menü' })
+      .getByRole('button', { name: /^İlkyardım/ })
+      .click();
+    const sheet = page.locator('section').getByRole('button', { name: /^Deneme Sınavı 3(?!\d)/ });
+    // Once in with the sheet held back, so the exam's own code is there when the network goes.
+    await page.route('**/content/api/questions**', () => {});
+    await sheet.click();
+    await page.getByRole('status', { name: 'Sorular yükleniyor' }).waitFor();
+    await page.goBack();
+    await page.locator('[data-route$="ResultScreen"]').getByText('KALDINIZ').waitFor();
+    await page.goBack();
+    await page.unroute('**/content/api/questions**');
+    await context.setOffline(true);
+    await sheet.click();
+    await page.getByRole('alert').getByText('İnternet bağlantısı yoktur.').waitFor();
+    await context.setOffline(false);
+    await page.getByRole('article', { name: 'Soru 1' }).waitFor();
+    await phone.close();
+  });
+
   it('shows the time-up dialog once; after "DEVAM ET" answering goes on and the result shows the whole time', async () => {
     const phone = await learnerPhone();
     const { page } = phone;

@@ -68,7 +68,7 @@ describe('the composition root', () => {
     await services.examAttempts.save('traffic:1', { index: 0, elapsed: 3, answers: [], questionIds: [] });
     expect((await boxes.openBox('exam_history')).length).toBe(1);
     expect((await boxes.openBox('attempt')).containsKey('traffic:1')).toBe(true);
-    expect((await services.progressBackup.exportProgress()).unreadable).toEqual([]);
+    expect((await (await services.progressBackup()).exportProgress()).unreadable).toEqual([]);
 
     // A new user starts with the local total read from the same boxes.
     await services.storeService.saveUser('tok', 'u1');

@@ -2,7 +2,6 @@ import { AuthService } from '../community/AuthService';
 import { FCMService } from '../community/FCMService';
 import { StoreService } from '../community/StoreService';
 import { VideoService } from '../features/exam/video/VideoService';
-import { ProgressBackupService } from '../features/settings/ProgressBackupService';
 import type { CloudConnection } from '../platform/cloud/CloudPlatform';
 import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
@@ -79,7 +78,10 @@ export function setupLocator(backends: AppBackends): AppServices {
     examAttempts: new ExamAttemptService(boxes),
     reviewSchedule,
     scheduleAnswer: answerScheduler(reviewSchedule),
-    progressBackup: new ProgressBackupService(boxes),
+    progressBackup: loadOnce(async () => {
+      const { ProgressBackupService } = await import('../features/settings/ProgressBackupService');
+      return new ProgressBackupService(boxes);
+    }),
     ...communityServices(cloud, { ...backends, quizService }),
   };
 }

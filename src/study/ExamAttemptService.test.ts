@@ -9,6 +9,7 @@ import { Logger } from '../platform/Logger';
 import { loaded } from '../platform/state/LoadResult';
 import { BoxStore } from '../store/BoxStore';
 import { int } from '../store/values';
+import { listOf } from '../testing/loadResults';
 import { type Fixture, storeFixture } from '../testing/store/storeFixture';
 import { ATTEMPT_BOX, attemptKeys, ExamAttemptService, type SavedAttempt } from './ExamAttemptService';
 import { QuestionService } from './QuestionService';
@@ -157,7 +158,7 @@ describe("the day's review", () => {
     const service = new QuestionService(new Logger('QuestionService'), store, 'http://127.0.0.1:9/');
     const question = new Question({ id: 4, quiz_id: '101', queue: '14', question: 'S', answer: 'a' });
     await service.saveIncorrectQuestion(question);
-    const [record] = await service.getIncorrectQuestionList();
+    const [record] = listOf(await service.getIncorrectQuestionList());
     const scheduled = vi.fn();
     const due = new IncorrectQuestionViewModel(service, scheduled, false);
     await due.getIncorrectList(1);
@@ -167,6 +168,6 @@ describe("the day's review", () => {
       position: 13,
       animated: false,
     });
-    expect((await service.getIncorrectQuestionList()).length).toBe(1);
+    expect(listOf(await service.getIncorrectQuestionList()).length).toBe(1);
   });
 });

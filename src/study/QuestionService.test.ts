@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Incorrect } from '../models/Incorrect';
 import { Question } from '../models/Question';
 import { Logger } from '../platform/Logger';
+import { empty } from '../platform/state/LoadResult';
 import { BoxStore } from '../store/BoxStore';
+import { listOf } from '../testing/loadResults';
 import { captureLogs } from '../testing/logCapture';
 import { type StandIn, startStandIn } from '../testing/standInServer';
 import { type Fixture, storeFixture } from '../testing/store/storeFixture';
@@ -118,20 +120,20 @@ describe('wrongly answered questions', () => {
     const question = Question.fromJson(q(345, { question: 'Kavşakta geçiş önceliği kimindir?' }));
     expect(await service.saveIncorrectQuestion(question)).toBe(true);
     expect(await service.saveIncorrectQuestion(question)).toBe(true);
-    const list = await service.getIncorrectQuestionList();
+    const list = listOf(await service.getIncorrectQuestionList());
     expect(list).toHaveLength(1);
     expect(list[0].key).toBe('17345');
     expect(list[0].question).toBe('Kavşakta geçiş önceliği kimindir?');
     expect(await service.deleteIncorrectQuestion(list[0])).toBe(true);
-    expect(await service.getIncorrectQuestionList()).toEqual([]);
+    expect(await service.getIncorrectQuestionList()).toEqual(empty());
   });
 
-  it('reports store failures as neutral values; saving logs nothing', async () => {
+  it('reports failed writes as false and a failed read as failed; saving logs nothing', async () => {
     const broken = new QuestionService(new Logger('QuestionService'), new BoxStore(), server.baseUrl);
     const question = Question.fromJson(q(1));
     expect(await broken.saveIncorrectQuestion(question)).toBe(false);
     expect(logs.errors()).toEqual([]);
-    expect(await broken.getIncorrectQuestionList()).toEqual([]);
+    expect(await broken.getIncorrectQuestionList()).toMatchObject({ status: 'failed', failure: 'storage' });
     expect(await broken.deleteIncorrectQuestion(Incorrect.fromQuestion(question))).toBe(false);
     expect(logs.errors()).toHaveLength(2);
   });

@@ -65,12 +65,13 @@ export class QuestionService {
     }
   }
 
-  async getIncorrectQuestionList(): Promise<Incorrect[]> {
+  /** The kept wrong answers; a box that cannot be read fails. */
+  async getIncorrectQuestionList(): Promise<LoadResult<Incorrect[]>> {
     try {
-      return (await this.store.openBox<Incorrect>(INCORRECT_BOX)).values();
+      return loadedOrEmpty((await this.store.openBox<Incorrect>(INCORRECT_BOX)).values());
     } catch (error) {
       this.logger.error(`reading "${INCORRECT_BOX}": ${errorText(error)}`);
-      return [];
+      return failed(error, 'storage');
     }
   }
 

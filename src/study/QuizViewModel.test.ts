@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Incorrect } from '../models/Incorrect';
+import { Question } from '../models/Question';
 import { Quiz } from '../models/Quiz';
 import { ScoreTable } from '../models/ScoreTable';
 import { SUBJECTS, subjectByName } from '../models/subjects';
 import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
 import type { ScreenContext } from '../platform/navigation/ScreenContext';
-import { empty, loaded } from '../platform/state/LoadResult';
+import { empty, failed, loaded } from '../platform/state/LoadResult';
 import { noExamPages } from '../testing/appServices';
 import { type StandIn, startStandIn } from '../testing/standInServer';
 import { type Fixture, storeFixture } from '../testing/store/storeFixture';
@@ -138,5 +140,29 @@ describe('QuizViewModel', () => {
     close();
     await pushing;
     expect(settled).toBe(true);
+  });
+});
+
+describe('the way into the review of wrong answers', () => {
+  const record = Incorrect.fromQuestion(
+    new Question({ id: 4, quiz_id: '7', queue: '4', question: 'Soru', answer: 'b' }),
+  );
+  it.each([
+    ['kept wrong answers', loaded([record]), true, [[record]]],
+    ['none kept', empty<Incorrect[]>(), true, [[]]],
+    ['a box that cannot be read', failed<Incorrect[]>(new Error('unreadable'), 'storage'), false, []],
+  ] as const)('with %s', async (_case, read, opens, pages) => {
+    const store = await fx.open();
+    const questions = new QuestionService(new Logger('QuestionService'), store);
+    vi.spyOn(questions, 'getIncorrectQuestionList').mockResolvedValue(read);
+    const opened: Incorrect[][] = [];
+    const catalogue = new QuizViewModel(
+      new QuizService(new Logger('QuizService'), createHttpClient(), store, server.baseUrl),
+      questions,
+      { ...noExamPages, openIncorrectPage: (_context, _title, list) => void opened.push(list) },
+    );
+    expect(await catalogue.goIncorrectScreen({} as never)).toBe(opens);
+    // A failed read opens nothing: an empty review would say there are no wrong answers.
+    expect(opened).toEqual(pages);
   });
 });

@@ -110,10 +110,15 @@ export class QuizViewModel extends ChangeNotifier {
     await this.examPages.openQuestionPage(subject, context, quiz, scoreTable.copyWith({}), title);
   }
 
-  /** Reads the stored wrong answers and opens their review. */
-  async goIncorrectScreen(context: ScreenContext): Promise<void> {
+  /**
+   * Reads the stored wrong answers and opens their review. False, opening nothing, when they could
+   * not be read: an empty review would tell the learner there are none.
+   */
+  async goIncorrectScreen(context: ScreenContext): Promise<boolean> {
     const list = await this.questionService.getIncorrectQuestionList();
-    this.examPages.openIncorrectPage(context, 'Yanlış Çözülen Sorular', list);
+    if (list.status === 'failed') return false;
+    this.examPages.openIncorrectPage(context, 'Yanlış Çözülen Sorular', valueOr(list, []));
+    return true;
   }
 
   async getTotalPoint(): Promise<number> {

@@ -36,7 +36,8 @@ export interface AppServices {
   readonly storeService: StoreService;
   readonly authService: AuthService;
   readonly videoService: VideoService;
-  readonly progressBackup: ProgressBackupService;
+  /** Loaded at its first use: backup and restore are far from the first screen. */
+  readonly progressBackup: () => Promise<ProgressBackupService>;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

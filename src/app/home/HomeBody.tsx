@@ -1,12 +1,13 @@
 import { faBuffer } from '@fortawesome/free-brands-svg-icons';
 import Box from '@mui/material/Box';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { QuizListScreen } from '../../features/catalogue/QuizListScreen';
 import { type SubjectName, subjectByName } from '../../models/subjects';
 import type { ScreenContext } from '../../platform/navigation/ScreenContext';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { retryingLazy } from '../../platform/retryingLazy';
 import type { QuizViewModel } from '../../study/QuizViewModel';
+import { LoadFailedNotice } from '../../ui/LoadFailedNotice';
 import { keepOfflinePictureAtHand } from '../../ui/NoWifiMobileNetwork';
 import { PageLoadFailure } from '../../ui/PageLoadFailure';
 import { useQuizViewModel } from '../../ui/RootViewModels';
@@ -34,11 +35,17 @@ const ContactScreen = retryingLazy(async () => (await import('../drawer/ContactS
   failed: (_, retry) => <PageLoadFailure title="İletişim" onRetry={retry} />,
 });
 
+/** Said when what a menu item opens could not be read from the device. */
+export const READ_FAILED_TEXT = 'Kayıtlar okunamadı. Lütfen yeniden deneyin.';
+
 export interface HomeMenuItem {
   title: string;
   subtitle: string;
-  /** What a tap does, given the screen and the catalogue; settles once the page is pushed. */
-  open: (context: ScreenContext, quiz: QuizViewModel) => void | Promise<void>;
+  /**
+   * What a tap does, given the screen and the catalogue; settles once the page is pushed, with
+   * false when what the page shows could not be read and nothing was opened.
+   */
+  open: (context: ScreenContext, quiz: QuizViewModel) => Promise<boolean> | undefined;
 }
 
 /** The home menu, read row by row, two to a row; the last row holds one item. */
@@ -81,33 +88,44 @@ export function HomeBody() {
     const pushed = item.open(context, quiz);
     if (!pushed) return;
     opening.current = true;
-    void pushed.finally(() => {
-      opening.current = false;
-    });
+    void pushed
+      .then((opened) => {
+        if (opened === false) setNotFound(item.title);
+      })
+      .finally(() => {
+        opening.current = false;
+      });
   };
+  const [notFound, setNotFound] = useState<string | undefined>(undefined);
+  const dropNotice = useCallback(() => setNotFound(undefined), []);
   return (
-    <Box
-      component="nav"
-      aria-label="Ana menü"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '8px', pb: 1 }}
-    >
-      {homeMenu.map((row) => (
-        <Box key={row[0].title} sx={{ display: 'flex', flexWrap: 'wrap' }}>
-          {[0, 1].map((cell) => {
-            const item = row[cell];
-            if (!item) return <Box key="empty" sx={{ flex: '1 1 0', m: '2px' }} />;
-            return (
-              <HomeItemButton
-                key={item.title}
-                title={item.title}
-                subtitle={item.subtitle}
-                icon={faBuffer}
-                onTap={() => open(item)}
-              />
-            );
-          })}
-        </Box>
-      ))}
-    </Box>
+    <>
+      <Box
+        component="nav"
+        aria-label="Ana menü"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '8px', pb: 1 }}
+      >
+        {homeMenu.map((row) => (
+          <Box key={row[0].title} sx={{ display: 'flex', flexWrap: 'wrap' }}>
+            {[0, 1].map((cell) => {
+              const item = row[cell];
+              if (!item) return <Box key="empty" sx={{ flex: '1 1 0', m: '2px' }} />;
+              return (
+                <HomeItemButton
+                  key={item.title}
+                  title={item.title}
+                  subtitle={item.subtitle}
+                  icon={faBuffer}
+                  onTap={() => open(item)}
+                />
+              );
+            })}
+          </Box>
+        ))}
+      </Box>
+      {notFound !== undefined && (
+        <LoadFailedNotice text={`${notFound}: ${READ_FAILED_TEXT}`} onDone={dropNotice} />
+      )}
+    </>
   );
 }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type FocusEvent, useMemo, useState } from 'react';
+import { type FocusEvent, memo, useMemo, useState } from 'react';
 import type { MyMessage } from '../../models/MyMessage';
 import { MessageBalloon } from './MessageBalloon';
 import { OlderMessagesMark } from './OlderMessagesMark';
@@ -24,7 +24,7 @@ export interface MessageListProps {
  * scrolled to it. Only the balloons on or near the screen are in the page, oldest first as they
  * are read; the others are room above and below them.
  */
-export function MessageList({ messages, hasOlder, onOlder, ...balloon }: MessageListProps) {
+function MessageListContent({ messages, hasOlder, onOlder, ...balloon }: MessageListProps) {
   const ids = useMemo(() => messages.map((m, i) => m.documentID ?? `#${i}`), [messages]);
   // The balloon with the keyboard's focus stays in the page while the list scrolls away from it.
   const [focused, setFocused] = useState<string | undefined>(undefined);
@@ -101,3 +101,6 @@ export function MessageList({ messages, hasOlder, onOlder, ...balloon }: Message
     </Box>
   );
 }
+
+/** Drawn again only when its messages or looks change, not at every key typed in the input row. */
+export const MessageList = memo(MessageListContent);

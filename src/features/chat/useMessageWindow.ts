@@ -53,6 +53,8 @@ export function useMessageWindow(ids: readonly string[], keep?: string): Message
 
   const atBottom = useRef(true);
   const anchor = useRef<Anchor | undefined>(undefined);
+  // The scroll offset the list last took note of.
+  const noted = useRef(0);
   useEffect(() => {
     if (!scroller) return;
     const read = () => {
@@ -60,6 +62,7 @@ export function useMessageWindow(ids: readonly string[], keep?: string): Message
       const scrolled = Math.max(0, -scroller.scrollTop);
       atBottom.current = scrolled <= AT_BOTTOM;
       anchor.current = anchorIn(scroller);
+      noted.current = scroller.scrollTop;
       setView((now) =>
         now.scrolled === scrolled && now.height === scroller.clientHeight
           ? now
@@ -79,15 +82,20 @@ export function useMessageWindow(ids: readonly string[], keep?: string): Message
   // After every change of what is drawn: back to the bottom, or the anchor back where it was.
   useLayoutEffect(() => {
     if (!scroller) return;
+    const was = anchor.current;
+    // Scrolled since the list took note, and the scroll not told yet: that is where the learner
+    // went, not something to undo.
+    const scrolled = Math.abs(scroller.scrollTop - noted.current) >= 1;
+    if (scrolled) atBottom.current = -scroller.scrollTop <= AT_BOTTOM;
     if (atBottom.current) {
       if (scroller.scrollTop !== 0) scroller.scrollTop = 0;
-    } else if (anchor.current) {
-      const was = anchor.current;
+    } else if (was && !scrolled) {
       const node = scroller.querySelector(`[data-message-id="${CSS.escape(was.id)}"]`);
       const moved = node ? node.getBoundingClientRect().top - was.top : 0;
       if (Math.abs(moved) >= 1) scroller.scrollTop += moved;
     }
     anchor.current = anchorIn(scroller);
+    noted.current = scroller.scrollTop;
   });
 
   const observer = useRef<ResizeObserver | undefined>(undefined);

@@ -7,6 +7,7 @@ import { type SubjectName, subjectByName } from '../../models/subjects';
 import { Logger } from '../../platform/Logger';
 import { BoxStore } from '../../store/BoxStore';
 import { QuestionService } from '../../study/QuestionService';
+import { listOf } from '../../testing/loadResults';
 import { type StandIn, startStandIn } from '../../testing/standInServer';
 import { type Fixture, storeFixture } from '../../testing/store/storeFixture';
 import { answerColors } from '../../ui/theme/answerColors';
@@ -71,7 +72,7 @@ function listen(vm: { addListener(l: () => void): void }) {
   return heard;
 }
 
-const stored = () => service.getIncorrectQuestionList();
+const stored = async () => listOf(await service.getIncorrectQuestionList());
 
 describe('the exam view model family', () => {
   it.each([

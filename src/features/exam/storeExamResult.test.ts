@@ -145,7 +145,10 @@ describe('storing a finished attempt', () => {
     expect(settled).toBe(false);
     finish(false);
     expect((await storing).failed).toEqual([]);
-    expect((await questionService.getIncorrectQuestionList()).map((q) => q.key)).toEqual(['1011', '1012']);
+    expect(listOf(await questionService.getIncorrectQuestionList()).map((q) => q.key)).toEqual([
+      '1011',
+      '1012',
+    ]);
   });
 
   it.each<[string, boolean]>([
@@ -175,7 +178,7 @@ describe('storing a finished attempt', () => {
     expect(last.failed).toEqual(freed ? [] : ['score']);
     expect(await quizService.getTotalPoint()).toBe(22);
     expect(await onDevice('FirstAid', 4)).toEqual(freed ? new ScoreTable(4, 100, 0, 12, true) : undefined);
-    expect((await questionService.getIncorrectQuestionList()).map((q) => q.key)).toEqual(['1017']);
+    expect(listOf(await questionService.getIncorrectQuestionList()).map((q) => q.key)).toEqual(['1017']);
   });
 
   it('two calls at once store the attempt once', async () => {

@@ -74,7 +74,7 @@ export function ProgressBackupCard(props: { service?: ProgressBackupService }) {
   const context = useScreenContext();
   const userViewModel = useUserViewModel();
   const services = useServices();
-  const service = props.service ?? services.progressBackup;
+  const backup = () => (props.service ? Promise.resolve(props.service) : services.progressBackup());
   const [persistence, setPersistence] = useState<PersistenceState | undefined>();
   const [busy, setBusy] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
@@ -86,7 +86,7 @@ export function ProgressBackupCard(props: { service?: ProgressBackupService }) {
   const exportProgress = async () => {
     setBusy(true);
     try {
-      const { bytes, fileName, unreadable } = await service.exportProgress();
+      const { bytes, fileName, unreadable } = await (await backup()).exportProgress();
       download(bytes, fileName);
       if (unreadable.length > 0) {
         await messageDialog(
@@ -105,6 +105,10 @@ export function ProgressBackupCard(props: { service?: ProgressBackupService }) {
   const importFile = async (file: File) => {
     setBusy(true);
     try {
+      const service = await backup().catch(() => {
+        // The restore's code could not be loaded: nothing was read or changed yet.
+        throw new ArchiveError('Geri yükleme açılamadı. Lütfen yeniden deneyin.');
+      });
       const checked = await service
         .checkBackup(new Uint8Array(await file.arrayBuffer()))
         .catch((error: unknown) => {

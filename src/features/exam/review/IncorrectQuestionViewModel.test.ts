@@ -4,7 +4,9 @@ import { Loading } from '../../../models/Loading';
 import { Option } from '../../../models/Option';
 import { Question } from '../../../models/Question';
 import { Logger } from '../../../platform/Logger';
+import { empty, loaded } from '../../../platform/state/LoadResult';
 import { QuestionService } from '../../../study/QuestionService';
+import { listOf } from '../../../testing/loadResults';
 import { type Fixture, storeFixture } from '../../../testing/store/storeFixture';
 import { answerColors } from '../../../ui/theme/answerColors';
 import { markerColor } from '../optionView';
@@ -37,10 +39,10 @@ async function storeThree(): Promise<Incorrect[]> {
     [3, 'c'],
   ] as const)
     await service.saveIncorrectQuestion(question(id, answer));
-  return service.getIncorrectQuestionList();
+  return listOf(await service.getIncorrectQuestionList());
 }
 
-const keys = async () => (await service.getIncorrectQuestionList()).map((r) => r.key);
+const keys = async () => listOf(await service.getIncorrectQuestionList()).map((r) => r.key);
 
 describe('IncorrectQuestionViewModel', () => {
   it('reloads the stored records with one unanswered option each, and notifies', async () => {
@@ -49,7 +51,7 @@ describe('IncorrectQuestionViewModel', () => {
     let heard = 0;
     vm.addListener(() => heard++);
     expect(vm.optionList).toEqual([]);
-    expect(await vm.getIncorrectList(given.length)).toEqual(given);
+    expect(await vm.getIncorrectList(given.length)).toEqual(loaded(given));
     expect(vm.optionList).toEqual(Option.freshList(3));
     expect(heard).toBe(1);
   });
@@ -88,14 +90,14 @@ describe('IncorrectQuestionViewModel', () => {
 
   it('with nothing stored it finds an empty list', async () => {
     const vm = new IncorrectQuestionViewModel(service, noScheduling);
-    expect(await vm.getIncorrectList(0)).toEqual([]);
+    expect(await vm.getIncorrectList(0)).toEqual(empty());
     expect(vm.optionList).toEqual([]);
   });
 
-  it('logs a failed reload and yields an empty list', async () => {
+  it('logs a failed reload and tells it failed', async () => {
     vi.spyOn(service, 'getIncorrectQuestionList').mockRejectedValue(new Error('box unreadable'));
     const vm = new IncorrectQuestionViewModel(service, noScheduling);
-    expect(await vm.getIncorrectList(2)).toEqual([]);
+    expect(await vm.getIncorrectList(2)).toMatchObject({ status: 'failed' });
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('box unreadable'));
   });
 

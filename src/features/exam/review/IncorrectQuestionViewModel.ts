@@ -1,6 +1,7 @@
 import type { Incorrect } from '../../../models/Incorrect';
 import type { ChoiceLetter, Option } from '../../../models/Option';
 import { errorText, Logger } from '../../../platform/Logger';
+import { failed, type LoadResult } from '../../../platform/state/LoadResult';
 import type { QuestionService } from '../../../study/QuestionService';
 import type { AnswerScheduler } from '../../../study/scheduleAnswer';
 import { AnswerViewModel } from '../AnswerViewModel';
@@ -19,7 +20,7 @@ export class IncorrectQuestionViewModel extends AnswerViewModel {
   }
 
   /** Builds the options for `count` records, then reloads the stored records and notifies. */
-  async getIncorrectList(count: number): Promise<Incorrect[]> {
+  async getIncorrectList(count: number): Promise<LoadResult<Incorrect[]>> {
     try {
       this.createOptionList(count);
       const list = await this.questionService.getIncorrectQuestionList();
@@ -27,7 +28,7 @@ export class IncorrectQuestionViewModel extends AnswerViewModel {
       return list;
     } catch (error) {
       this.logger.error(`getIncorrectList: ${errorText(error)}`);
-      return [];
+      return failed(error);
     }
   }
 
