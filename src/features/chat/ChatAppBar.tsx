@@ -1,28 +1,11 @@
-// Icons by their own modules: a name taken from a package's index would join the first screen's icons.
-import { faLockOpen } from '@fortawesome/free-solid-svg-icons/faLockOpen';
-import { faUserLock } from '@fortawesome/free-solid-svg-icons/faUserLock';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MoreVert from '@mui/icons-material/MoreVert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { TapIcon } from '../../platform/TapIcon';
-import { FaIcon } from '../../ui/FaIcon';
+import { BLOCKED_RED, BlockIcon, UNBLOCKED_GREEN } from '../../ui/community/BlockIcon';
 import { NetworkPicture } from '../../ui/image/NetworkPicture';
-
-export const BLOCKED_RED = '#F44336';
-export const UNBLOCKED_GREEN = '#4CAF50';
-
-/** The lock that says whether the peer is blocked, in the block's colour. */
-export function BlockIcon({ blocked, size, color }: { blocked: boolean; size: number; color?: string }) {
-  return (
-    <FaIcon
-      icon={blocked ? faUserLock : faLockOpen}
-      size={size}
-      color={color ?? (blocked ? BLOCKED_RED : UNBLOCKED_GREEN)}
-    />
-  );
-}
 
 /** The peer's photo with the block badge at its corner. */
 function PeerPhoto({

@@ -1,8 +1,8 @@
+import { readBlock } from '../../community/blockLookup';
 import type { StoreService } from '../../community/StoreService';
 import type { MUser } from '../../models/MUser';
 import type { ScreenContext } from '../../platform/navigation/ScreenContext';
 import { blocUserShowDialog } from '../../ui/community/blocUserShowDialog';
-import { readBlock } from './blockLookup';
 import { ChatPage } from './ChatPage';
 
 /**

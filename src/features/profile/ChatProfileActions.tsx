@@ -4,9 +4,9 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { BLOCKED_RED, BlockIcon } from '../../ui/community/BlockIcon';
 import { alertCircle, chatbubbles } from '../../ui/community/communityIonicons';
 import { IonIcon } from '../../ui/IonIcon';
-import { BLOCKED_RED, BlockIcon } from '../chat/ChatAppBar';
 
 function ActionCard({
   width,

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { useBlockedFlag } from '../../community/blockLookup';
 import type { MUser } from '../../models/MUser';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
 import { useScreenContext } from '../../platform/navigation/ScreenContext';
@@ -9,7 +10,6 @@ import { useServices } from '../../ui/AppServices';
 import { reportFlow } from '../../ui/community/reportFlow';
 import { SquareImage } from '../../ui/image/SquareImage';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { useBlockedFlag } from '../chat/blockLookup';
 import { openChatUnlessBlocked } from '../chat/openChat';
 import { ChatProfileActions } from './ChatProfileActions';
 

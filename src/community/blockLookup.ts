@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import type { StoreService } from '../../community/StoreService';
-import { errorText, Logger } from '../../platform/Logger';
-import { type LoadResult, loadResultOf } from '../../platform/state/LoadResult';
-import { type LoadState, useLoad } from '../../platform/state/useLoad';
+import { errorText, Logger } from '../platform/Logger';
+import { type LoadResult, loadResultOf } from '../platform/state/LoadResult';
+import { type LoadState, useLoad } from '../platform/state/useLoad';
+import type { StoreService } from './StoreService';
 
 const log = new Logger('blockLookup');
 
