@@ -54,7 +54,9 @@ describe('the composition root', () => {
     await services.authService.currentUserId();
     await services.storeService.getCurrentUser('u1');
     expect(load).toHaveBeenCalledTimes(1);
-    expect(await services.reviewSchedule()).toBe(await services.reviewSchedule());
+    // The services loaded with their screens are made once too.
+    for (const load of [services.reviewSchedule, services.videoService, services.progressBackup])
+      expect(await load()).toBe(await load());
   });
 
   it('runs every service over the boxes and the cloud start-up chose', async () => {

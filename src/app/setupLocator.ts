@@ -64,6 +64,7 @@ export function setupLocator(backends: AppBackends): AppServices {
     const { ReviewScheduleService } = await import('../study/ReviewScheduleService');
     return new ReviewScheduleService(boxes);
   });
+  // The services behind a loader come with the screens that use them, not with the first screen.
   return {
     boxes,
     cloud,

@@ -36,7 +36,7 @@ export interface AppServices {
   readonly fcmService: FCMService;
   readonly storeService: StoreService;
   readonly authService: AuthService;
-  /** Loaded with the first video question. */
+  /** Loaded at its first use, with the first video question. */
   readonly videoService: () => Promise<VideoService>;
   /** Loaded at its first use: backup and restore are far from the first screen. */
   readonly progressBackup: () => Promise<ProgressBackupService>;
