@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { projectRoot } from '../server/config';
-import { INVALID_VALUES_TEXT } from '../src/features/settings/backupValueChecks';
 import { ScoreTableAdapter } from '../src/models/ScoreTable';
 import { BoxStore, boxFileNames } from '../src/store/BoxStore';
 import { encodeArchive } from '../src/store/boxArchive';
 import { NodeFileSystem } from '../src/store/node/NodeFileSystem';
+import { INVALID_VALUES_TEXT } from '../src/study/backupValueChecks';
 import {
   appUnderTest,
   chromiumArgs,

@@ -69,7 +69,7 @@ export function setupLocator(backends: AppBackends): AppServices {
     boxes,
     cloud,
     videoService: loadOnce(async () => {
-      const { VideoService } = await import('../features/exam/video/VideoService');
+      const { VideoService } = await import('../study/VideoService');
       return new VideoService();
     }),
     quizService,
@@ -85,7 +85,7 @@ export function setupLocator(backends: AppBackends): AppServices {
     reviewSchedule,
     scheduleAnswer: answerScheduler(reviewSchedule),
     progressBackup: loadOnce(async () => {
-      const { ProgressBackupService } = await import('../features/settings/ProgressBackupService');
+      const { ProgressBackupService } = await import('../study/ProgressBackupService');
       return new ProgressBackupService(boxes);
     }),
     ...communityServices(cloud, { ...backends, quizService }),

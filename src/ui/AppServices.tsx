@@ -2,18 +2,16 @@ import { createContext, type ReactNode, useContext } from 'react';
 import type { AuthService } from '../community/AuthService';
 import type { FCMService } from '../community/FCMService';
 import type { StoreService } from '../community/StoreService';
-// Two services belong to one feature each; only their types reach down here, the composition
-// root makes them.
-import type { VideoService } from '../features/exam/video/VideoService';
-import type { ProgressBackupService } from '../features/settings/ProgressBackupService';
 import type { CloudConnection } from '../platform/cloud/CloudPlatform';
 import type { BoxStore } from '../store/BoxStore';
 import type { ExamAttemptService } from '../study/ExamAttemptService';
 import type { ExamHistoryService } from '../study/ExamHistoryService';
+import type { ProgressBackupService } from '../study/ProgressBackupService';
 import type { QuestionService } from '../study/QuestionService';
 import type { QuizService } from '../study/QuizService';
 import type { ReviewScheduleService } from '../study/ReviewScheduleService';
 import type { AnswerScheduler } from '../study/scheduleAnswer';
+import type { VideoService } from '../study/VideoService';
 
 /**
  * Every service of the run, each made once by the composition root (`setupLocator`). Screens take

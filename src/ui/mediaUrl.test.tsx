@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { signImageUrl } from '../features/lessons/signs/SignsScreen';
+import { Sign } from '../models/Sign';
+import { settings } from '../settings';
 import {
   type PlayerController,
   type VideoController,
   type VideoPlatform,
   VideoService,
-} from '../features/exam/video/VideoService';
-import { signImageUrl } from '../features/lessons/signs/SignsScreen';
-import { Sign } from '../models/Sign';
-import { settings } from '../settings';
+} from '../study/VideoService';
 import { QuestionImage } from './image/QuestionImage';
 
 afterEach(cleanup);

@@ -11,10 +11,10 @@ import { showDialog, showProgressDialog } from '../../platform/navigation/dialog
 import { type ScreenContext, useScreenContext } from '../../platform/navigation/ScreenContext';
 import { type PersistenceState, persistenceState, persistenceText } from '../../platform/storagePersistence';
 import { ArchiveError } from '../../store/boxArchive';
+import { type ProgressBackupService, summaryText } from '../../study/ProgressBackupService';
 import { useServices } from '../../ui/AppServices';
 import { useUserViewModel } from '../../ui/RootViewModels';
 import { boxWord } from '../../ui/StorageProblemNotice';
-import { type ProgressBackupService, summaryText } from './ProgressBackupService';
 
 function messageDialog(context: ScreenContext, title: string, text: string): Promise<void> {
   return showDialog<void>(context, {

@@ -5,16 +5,16 @@ import { errorText, Logger } from '../../../platform/Logger';
 import { allowAllOrientations, allowLandscapeOnly } from '../../../platform/orientation';
 import { empty, loaded } from '../../../platform/state/LoadResult';
 import { useLoad } from '../../../platform/state/useLoad';
-import { CircleCloseButton } from '../../../ui/CircleCloseButton';
-import { mediaUrl } from '../../../ui/mediaUrl';
-import { useReloadWhenOnline } from '../../../ui/useReloadWhenOnline';
-import { VideoLoadFailure } from './VideoLoadFailure';
 import {
   DEFAULT_ASPECT_RATIO,
   htmlVideoPlatform,
   type PlayerController,
   type VideoController,
-} from './VideoService';
+} from '../../../study/VideoService';
+import { CircleCloseButton } from '../../../ui/CircleCloseButton';
+import { mediaUrl } from '../../../ui/mediaUrl';
+import { useReloadWhenOnline } from '../../../ui/useReloadWhenOnline';
+import { VideoLoadFailure } from './VideoLoadFailure';
 
 const logger = new Logger('FullScreenQuestionVideoPlayer');
 

@@ -7,12 +7,12 @@ import { useScreenContext } from '../../../platform/navigation/ScreenContext';
 import { retryingLazy } from '../../../platform/retryingLazy';
 import { loadedOrEmpty } from '../../../platform/state/LoadResult';
 import { useLoad } from '../../../platform/state/useLoad';
+import { DEFAULT_ASPECT_RATIO, type PlayerController } from '../../../study/VideoService';
 import { useServices } from '../../../ui/AppServices';
 import { colorRoles } from '../../../ui/theme/colorRoles';
 import { useReloadWhenOnline } from '../../../ui/useReloadWhenOnline';
 import { useScreenSize } from '../../../ui/useScreenSize';
 import { VideoFailureMessage, VideoLoadFailure } from './VideoLoadFailure';
-import { DEFAULT_ASPECT_RATIO, type PlayerController } from './VideoService';
 
 // Its code comes with the first full-screen opening; without the network the page says the
 // video could not be loaded and offers to load it again.

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Logger } from '../../../platform/Logger';
-import { captureLogs } from '../../../testing/logCapture';
+import { Logger } from '../platform/Logger';
+import { captureLogs } from '../testing/logCapture';
 import {
   HtmlPlayerController,
   HtmlVideoController,

@@ -1,23 +1,23 @@
-import { IncorrectAdapter } from '../../models/Incorrect';
-import { ScoreTable, ScoreTableAdapter } from '../../models/ScoreTable';
-import { SUBJECTS } from '../../models/subjects';
-import { BoxStore, boxFileNames } from '../../store/BoxStore';
+import { IncorrectAdapter } from '../models/Incorrect';
+import { ScoreTable, ScoreTableAdapter } from '../models/ScoreTable';
+import { SUBJECTS } from '../models/subjects';
+import { BoxStore, boxFileNames } from '../store/BoxStore';
 import {
   ArchiveError,
   archiveMessages,
   type BoxArchive,
   decodeArchive,
   encodeArchive,
-} from '../../store/boxArchive';
-import { joinPath } from '../../store/FileSystemPort';
-import { MemoryFileSystem } from '../../store/MemoryFileSystem';
-import { Int } from '../../store/values';
-import { ATTEMPT_BOX } from '../../study/ExamAttemptService';
-import { EXAM_HISTORY_BOX } from '../../study/ExamHistoryService';
-import { INCORRECT_BOX } from '../../study/QuestionService';
-import { TOTAL_POINT_BOX, TOTAL_POINT_KEY } from '../../study/QuizService';
-import { SCHEDULE_BOX } from '../../study/scheduleEntries';
+} from '../store/boxArchive';
+import { joinPath } from '../store/FileSystemPort';
+import { MemoryFileSystem } from '../store/MemoryFileSystem';
+import { Int } from '../store/values';
 import { BOX_VALUE_CHECKS, INVALID_VALUES_TEXT } from './backupValueChecks';
+import { ATTEMPT_BOX } from './ExamAttemptService';
+import { EXAM_HISTORY_BOX } from './ExamHistoryService';
+import { INCORRECT_BOX } from './QuestionService';
+import { TOTAL_POINT_BOX, TOTAL_POINT_KEY } from './QuizService';
+import { SCHEDULE_BOX } from './scheduleEntries';
 
 /**
  * Every box that holds the learner's progress: the subjects' results, the total, the wrong

@@ -1,12 +1,12 @@
-import { Incorrect } from '../../models/Incorrect';
-import { ScoreTable } from '../../models/ScoreTable';
-import { SEEDED_RECORDS, SUBJECTS, subjectByName } from '../../models/subjects';
-import { type BoxKey, Int } from '../../store/values';
-import { ATTEMPT_BOX, readSavedAttempt, recordsKey } from '../../study/ExamAttemptService';
-import { EXAM_HISTORY_BOX, readFinishedExam } from '../../study/ExamHistoryService';
-import { INCORRECT_BOX } from '../../study/QuestionService';
-import { TOTAL_POINT_BOX, TOTAL_POINT_KEY } from '../../study/QuizService';
-import { decodeScheduleEntry, SCHEDULE_BOX, scheduleKey } from '../../study/scheduleEntries';
+import { Incorrect } from '../models/Incorrect';
+import { ScoreTable } from '../models/ScoreTable';
+import { SEEDED_RECORDS, SUBJECTS, subjectByName } from '../models/subjects';
+import { type BoxKey, Int } from '../store/values';
+import { ATTEMPT_BOX, readSavedAttempt, recordsKey } from './ExamAttemptService';
+import { EXAM_HISTORY_BOX, readFinishedExam } from './ExamHistoryService';
+import { INCORRECT_BOX } from './QuestionService';
+import { TOTAL_POINT_BOX, TOTAL_POINT_KEY } from './QuizService';
+import { decodeScheduleEntry, SCHEDULE_BOX, scheduleKey } from './scheduleEntries';
 
 /** Shown when a backup reads well but holds values the app never writes. */
 export const INVALID_VALUES_TEXT =

@@ -1,19 +1,19 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Incorrect } from '../../models/Incorrect';
-import { ScoreTable } from '../../models/ScoreTable';
-import { empty } from '../../platform/state/LoadResult';
-import type { BoxStore } from '../../store/BoxStore';
-import { ArchiveError, archiveMessages, encodeArchive } from '../../store/boxArchive';
-import { int } from '../../store/values';
-import { ATTEMPT_BOX, attemptKeys, ExamAttemptService } from '../../study/ExamAttemptService';
-import { EXAM_HISTORY_BOX, ExamHistoryService, finishedExamValue } from '../../study/ExamHistoryService';
-import { ReviewScheduleService, SCHEDULE_BOX } from '../../study/ReviewScheduleService';
-import { listOf } from '../../testing/loadResults';
-import { type Fixture, storeFixture } from '../../testing/store/storeFixture';
+import { Incorrect } from '../models/Incorrect';
+import { ScoreTable } from '../models/ScoreTable';
+import { empty } from '../platform/state/LoadResult';
+import type { BoxStore } from '../store/BoxStore';
+import { ArchiveError, archiveMessages, encodeArchive } from '../store/boxArchive';
+import { int } from '../store/values';
+import { listOf } from '../testing/loadResults';
+import { type Fixture, storeFixture } from '../testing/store/storeFixture';
 import { INVALID_VALUES_TEXT } from './backupValueChecks';
+import { ATTEMPT_BOX, attemptKeys, ExamAttemptService } from './ExamAttemptService';
+import { EXAM_HISTORY_BOX, ExamHistoryService, finishedExamValue } from './ExamHistoryService';
 import { ProgressBackupService, summaryText } from './ProgressBackupService';
+import { ReviewScheduleService, SCHEDULE_BOX } from './ReviewScheduleService';
 
 const question = (id: number) =>
   Incorrect.fromQuestion({ id, quiz_id: '101', queue: String(id), question: `Soru ${id}`, answer: 'a' });
