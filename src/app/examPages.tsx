@@ -1,3 +1,5 @@
+import type { Incorrect } from '../models/Incorrect';
+import type { ScreenContext } from '../platform/navigation/ScreenContext';
 import { retryingLazy } from '../platform/retryingLazy';
 import type { ExamPages } from '../study/QuizViewModel';
 import { PageLoadFailure } from '../ui/PageLoadFailure';
@@ -7,6 +9,10 @@ import { PageLoadFailure } from '../ui/PageLoadFailure';
 const QuestionPage = retryingLazy(async () => (await import('../features/exam/QuestionPage')).QuestionPage, {
   failed: ({ title }, retry) => <PageLoadFailure title={title} onRetry={retry} />,
 });
+const DueReviewPage = retryingLazy(
+  async () => (await import('../features/exam/review/IncorrectQuestionScreen')).DueReviewPage,
+  { failed: ({ title }, retry) => <PageLoadFailure title={title} onRetry={retry} /> },
+);
 const IncorrectQuestionPage = retryingLazy(
   async () => (await import('../features/exam/review/IncorrectQuestionScreen')).IncorrectQuestionPage,
   { failed: ({ title }, retry) => <PageLoadFailure title={title} onRetry={retry} /> },
@@ -25,3 +31,8 @@ export const examPages: ExamPages = {
     });
   },
 };
+
+/** The day's review of the given due questions, opened from the progress page; settles when it closes. */
+export async function openDueReview(context: ScreenContext, title: string, list: Incorrect[]): Promise<void> {
+  await context.navigator.push(<DueReviewPage title={title} list={list} />, { name: 'DueReviewScreen' });
+}

@@ -1,6 +1,6 @@
 import { errorText, Logger } from '../platform/Logger';
+import { mediaUrl } from '../platform/mediaUrl';
 import { settings } from '../settings';
-import { mediaUrl } from '../ui/mediaUrl';
 
 /** A network video: initialisation loads its size and duration. */
 export interface VideoController {

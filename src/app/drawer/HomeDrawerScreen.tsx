@@ -23,6 +23,7 @@ import { settings } from '../../settings';
 import { NetworkPicture } from '../../ui/image/NetworkPicture';
 import { PageLoadFailure } from '../../ui/PageLoadFailure';
 import { useScreenSize } from '../../ui/useScreenSize';
+import { openDueReview } from '../examPages';
 import { ContactScreen } from './ContactScreen';
 import { MyWebSitePage, PrivacyPage } from './WebPage';
 
@@ -45,7 +46,8 @@ export const drawerEntries: readonly DrawerEntry[] = [
   {
     title: 'İlerlemem',
     icon: <InsightsOutlined />,
-    open: (navigator) => void navigator.push(<ProgressScreen />, { name: 'ProgressScreen' }),
+    open: (navigator) =>
+      void navigator.push(<ProgressScreen openDueReview={openDueReview} />, { name: 'ProgressScreen' }),
   },
   {
     title: 'Ayarlar',

@@ -40,7 +40,11 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const show = () => showPage(<ProgressScreen now={() => new Date(2027, 2, 11)} />, services);
+const show = () =>
+  showPage(
+    <ProgressScreen openDueReview={async () => undefined} now={() => new Date(2027, 2, 11)} />,
+    services,
+  );
 
 describe('the progress screen tells what its reads gave', () => {
   it.each([

@@ -4,22 +4,20 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
+import type { Incorrect } from '../../models/Incorrect';
 import { subjectByName } from '../../models/subjects';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
-import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { type ScreenContext, useScreenContext } from '../../platform/navigation/ScreenContext';
 import { type LoadResult, loaded, valueOr } from '../../platform/state/LoadResult';
 import { useLoad } from '../../platform/state/useLoad';
-import { attemptKeys } from '../../study/ExamAttemptService';
 import type { FinishedExam } from '../../study/ExamHistoryService';
 import type { QuizService } from '../../study/QuizService';
 import { dueBy, type ScheduleEntry } from '../../study/ReviewScheduleService';
 import { useServices } from '../../ui/AppServices';
 import { LoadFailure } from '../../ui/ListLoadFailure';
-import { ReviewPage } from '../exam/review/IncorrectQuestionScreen';
 import { ExamPointChart } from './ExamPointChart';
 import { learntBySubject, readinessSentence, type SubjectShare } from './progressFigures';
 
-export const DUE_REVIEW_TITLE = 'Bugünkü Tekrar';
 export const PROGRESS_FAILED_TEXT = 'İlerleme okunamadı.';
 export const PROGRESS_FAILED_DETAIL = 'Cihazdaki kayıtlar okunamadı. Lütfen yeniden deneyin.';
 
@@ -100,7 +98,18 @@ function LearntShares({ shares }: { shares: SubjectShare[] }) {
 }
 
 /** "İlerlemem": today's due questions, what is learnt per subject, and the points over time. */
-export function ProgressScreen({ now = () => new Date() }: { now?: () => Date }) {
+export const DUE_REVIEW_TITLE = 'Bugünkü Tekrar';
+
+export interface ProgressScreenProps {
+  /**
+   * Opens the given due questions as a review; settles when it closes. The review is the exam
+   * feature's page, so the shell hands in the way to it.
+   */
+  openDueReview: (context: ScreenContext, title: string, list: Incorrect[]) => Promise<unknown>;
+  now?: () => Date;
+}
+
+export function ProgressScreen({ openDueReview: openReview, now = () => new Date() }: ProgressScreenProps) {
   const context = useScreenContext();
   const { reviewSchedule, examHistory, quizService } = useServices();
   const { state, reload } = useLoad(
@@ -146,14 +155,10 @@ export function ProgressScreen({ now = () => new Date() }: { now?: () => Date })
   const today = now();
   const due = dueBy(figures.entries, today);
   const openDueReview = async () => {
-    await context.navigator.push(
-      <ReviewPage
-        title={DUE_REVIEW_TITLE}
-        list={due.map((e) => e.question)}
-        attemptKey={attemptKeys.due}
-        deletesRightAnswers={false}
-      />,
-      { name: 'DueReviewScreen' },
+    await openReview(
+      context,
+      DUE_REVIEW_TITLE,
+      due.map((e) => e.question),
     );
     reload();
   };

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { Logger } from '../../platform/Logger';
-import { mediaUrl } from '../mediaUrl';
+import { mediaUrl } from '../../platform/mediaUrl';
 import { RetryButton } from './RetryButton';
 
 const logger = new Logger('QuestionImage');

@@ -170,3 +170,8 @@ export function ReviewPage({
 export function IncorrectQuestionPage({ title, list }: { title: string; list: readonly Incorrect[] }) {
   return <ReviewPage title={title} list={list} attemptKey={attemptKeys.review} deletesRightAnswers />;
 }
+
+/** The day's review of due questions: an answer reschedules its question and removes no record. */
+export function DueReviewPage({ title, list }: { title: string; list: readonly Incorrect[] }) {
+  return <ReviewPage title={title} list={list} attemptKey={attemptKeys.due} deletesRightAnswers={false} />;
+}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import { errorText, Logger } from '../../../platform/Logger';
+import { mediaUrl } from '../../../platform/mediaUrl';
 import { allowAllOrientations, allowLandscapeOnly } from '../../../platform/orientation';
 import { empty, loaded } from '../../../platform/state/LoadResult';
 import { useLoad } from '../../../platform/state/useLoad';
@@ -12,7 +13,6 @@ import {
   type VideoController,
 } from '../../../study/VideoService';
 import { CircleCloseButton } from '../../../ui/CircleCloseButton';
-import { mediaUrl } from '../../../ui/mediaUrl';
 import { useReloadWhenOnline } from '../../../ui/useReloadWhenOnline';
 import { VideoLoadFailure } from './VideoLoadFailure';
 

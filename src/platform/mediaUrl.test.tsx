@@ -10,7 +10,7 @@ import {
   type VideoPlatform,
   VideoService,
 } from '../study/VideoService';
-import { QuestionImage } from './image/QuestionImage';
+import { QuestionImage } from '../ui/image/QuestionImage';
 
 afterEach(cleanup);
 
