@@ -33,7 +33,7 @@ const communityTab = (pick: (tabs: CommunityTabs) => ComponentType) =>
       ),
     };
   });
-const LeaderTableScreen = communityTab((tabs) => tabs.LeaderTableScreen);
+const LeaderTableScreen = communityTab((tabs) => tabs.LeaderTableTab);
 const ProfileScreen = communityTab((tabs) => tabs.ProfileScreen);
 const ConversationListPage = communityTab((tabs) => tabs.ConversationListPage);
 

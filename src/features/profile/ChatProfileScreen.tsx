@@ -3,23 +3,37 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useBlockedFlag } from '../../community/blockLookup';
+import type { StoreService } from '../../community/StoreService';
 import type { MUser } from '../../models/MUser';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
-import { useScreenContext } from '../../platform/navigation/ScreenContext';
+import { type ScreenContext, useScreenContext } from '../../platform/navigation/ScreenContext';
 import { useServices } from '../../ui/AppServices';
 import { reportFlow } from '../../ui/community/reportFlow';
 import { SquareImage } from '../../ui/image/SquareImage';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { openChatUnlessBlocked } from '../chat/openChat';
 import { ChatProfileActions } from './ChatProfileActions';
 
 const REPORT_CONTENT = 'Bu kullanıcının terbiyesiz içerikler yada rahatsız edici paylaşımlar mı yaptı ?';
+
+/**
+ * Opens the chat with `peer` unless `peer` has blocked the current user (then `afterNotice` runs
+ * once the notice is closed). The chat is another feature's, so the shell hands this in.
+ */
+export type OpenChat = (
+  context: ScreenContext,
+  store: StoreService,
+  current: MUser,
+  peer: MUser,
+  token: string | undefined,
+  afterNotice?: () => void,
+) => Promise<void>;
 
 export interface ChatProfileScreenProps {
   shown: MUser;
   current: MUser;
   /** The shown user's 1-based place on the leaderboard. */
   rank: number;
+  openChat: OpenChat;
 }
 
 function Figure({ value, label }: { value: string; label: string }) {
@@ -51,7 +65,7 @@ function FiguresCard({ points, rank, width }: { points: number; rank: number; wi
 }
 
 /** Another user's profile from the leaderboard: photo, points and rank; block, message and report. */
-export function ChatProfileScreen({ shown, current, rank }: ChatProfileScreenProps) {
+export function ChatProfileScreen({ shown, current, rank, openChat }: ChatProfileScreenProps) {
   const context = useScreenContext();
   const screen = useScreenSize();
   const { storeService: store } = useServices();
@@ -59,8 +73,7 @@ export function ChatProfileScreen({ shown, current, rank }: ChatProfileScreenPro
   const currentID = current.userID as string;
   const flag = useBlockedFlag(store, currentID, shownID);
   // The notice on a user who blocked this one reads the own block again once it closes.
-  const message = () =>
-    void openChatUnlessBlocked(context, store, current, shown, shown.token ?? '', flag.reread);
+  const message = () => void openChat(context, store, current, shown, shown.token ?? '', flag.reread);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PageAppBar title={shown.userName ?? ''} centerTitle />

@@ -13,7 +13,7 @@ import { FailureNotice } from '../../ui/FailureNotice';
 import { useRetry } from '../../ui/RetryScope';
 import { useUserViewModel } from '../../ui/RootViewModels';
 import { colorRoles } from '../../ui/theme/colorRoles';
-import { ChatProfileScreen } from './ChatProfileScreen';
+import { ChatProfileScreen, type OpenChat } from './ChatProfileScreen';
 import { LeaderCard } from './LeaderCard';
 import { LeaderTableShimmerLoading } from './LeaderTableShimmerLoading';
 import { useUserListTableController } from './useUserListTableController';
@@ -53,7 +53,7 @@ async function readLeaders(user: UserViewModel): Promise<LoadResult<MUser[]>> {
 }
 
 /** The ranked list, read anew each time the view model notifies. */
-function RankedList() {
+function RankedList({ openChat }: { openChat: OpenChat }) {
   const user = useListenable(useUserViewModel());
   const { navigator } = useScreenContext();
   const retry = useRetry();
@@ -85,7 +85,7 @@ function RankedList() {
   // Without a read current user there is nobody to open a profile for.
   const openEntry = (entry: MUser, rank: number) => {
     if (mUser === undefined) return;
-    void navigator.push(<ChatProfileScreen shown={entry} current={mUser} rank={rank} />, {
+    void navigator.push(<ChatProfileScreen shown={entry} current={mUser} rank={rank} openChat={openChat} />, {
       name: 'ChatProfileScreen',
     });
   };
@@ -108,7 +108,7 @@ function RankedList() {
 }
 
 /** The "Liderler" tab: the user's own card on top, then the group's users, most points first. */
-export function LeaderTableScreen() {
+export function LeaderTableScreen({ openChat }: { openChat: OpenChat }) {
   const theme = useTheme();
   const retry = useRetry();
   const failed = useUserListTableController();
@@ -133,7 +133,7 @@ export function LeaderTableScreen() {
       >
         <OwnCard />
       </Box>
-      <RankedList />
+      <RankedList openChat={openChat} />
     </Box>
   );
 }
