@@ -10,14 +10,17 @@ export function LoadFailure({
   headline,
   detail,
   onRetry,
+  role = 'alert',
 }: {
   headline: string;
   detail: string;
   onRetry: () => void;
+  /** `status` where nothing failed but there is nothing to show yet. */
+  role?: 'alert' | 'status';
 }) {
   return (
     <Box
-      role="alert"
+      role={role}
       sx={{
         flex: 1,
         display: 'flex',

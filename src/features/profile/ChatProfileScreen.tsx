@@ -3,11 +3,11 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useBlockedFlag } from '../../community/blockLookup';
-import type { StoreService } from '../../community/StoreService';
 import type { MUser } from '../../models/MUser';
 import { PageAppBar } from '../../platform/navigation/PageAppBar';
-import { type ScreenContext, useScreenContext } from '../../platform/navigation/ScreenContext';
+import { useScreenContext } from '../../platform/navigation/ScreenContext';
 import { useServices } from '../../ui/AppServices';
+import type { OpenChat } from '../../ui/community/OpenChat';
 import { reportFlow } from '../../ui/community/reportFlow';
 import { SquareImage } from '../../ui/image/SquareImage';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -15,24 +15,12 @@ import { ChatProfileActions } from './ChatProfileActions';
 
 const REPORT_CONTENT = 'Bu kullanıcının terbiyesiz içerikler yada rahatsız edici paylaşımlar mı yaptı ?';
 
-/**
- * Opens the chat with `peer` unless `peer` has blocked the current user (then `afterNotice` runs
- * once the notice is closed). The chat is another feature's, so the shell hands this in.
- */
-export type OpenChat = (
-  context: ScreenContext,
-  store: StoreService,
-  current: MUser,
-  peer: MUser,
-  token: string | undefined,
-  afterNotice?: () => void,
-) => Promise<void>;
-
 export interface ChatProfileScreenProps {
   shown: MUser;
   current: MUser;
   /** The shown user's 1-based place on the leaderboard. */
   rank: number;
+  /** The chat is another feature's: the shell hands in the way to it. */
   openChat: OpenChat;
 }
 

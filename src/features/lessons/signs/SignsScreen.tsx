@@ -9,8 +9,7 @@ import { useListenable } from '../../../platform/state/useListenable';
 import { useLoad } from '../../../platform/state/useLoad';
 import { useServices } from '../../../ui/AppServices';
 import { ItemLoadingSpitCube } from '../../../ui/ItemLoadingSpitCube';
-import { ListLoadFailure } from '../../../ui/ListLoadFailure';
-import { TryAgainButton } from '../../../ui/TryAgainButton';
+import { ListLoadFailure, LoadFailure } from '../../../ui/ListLoadFailure';
 import { useReloadWhenOnline } from '../../../ui/useReloadWhenOnline';
 import { type ScreenSize, useScreenSize } from '../../../ui/useScreenSize';
 import { SignsBottomCustomButton } from './SignsBottomCustomButton';
@@ -127,27 +126,12 @@ export const EMPTY_SIGNS_DETAIL = 'Bu liste şu an boş. Biraz sonra yeniden den
 
 function EmptySigns({ onRetry }: { onRetry: () => void }) {
   return (
-    <Box
+    <LoadFailure
       role="status"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        px: 3,
-        py: 6,
-      }}
-    >
-      <Typography variant="titleMedium" component="p" sx={{ textAlign: 'center' }}>
-        Gösterilecek işaret bulunamadı.
-      </Typography>
-      <Typography variant="bodyMedium" component="p" sx={{ textAlign: 'center' }}>
-        {EMPTY_SIGNS_DETAIL}
-      </Typography>
-      <TryAgainButton onClick={onRetry} />
-    </Box>
+      headline="Gösterilecek işaret bulunamadı."
+      detail={EMPTY_SIGNS_DETAIL}
+      onRetry={onRetry}
+    />
   );
 }
 
