@@ -5,6 +5,7 @@ import { MyConversation } from '../models/MyConversation';
 import { MyMessage } from '../models/MyMessage';
 import type { Cloud } from '../platform/cloud/CloudPlatform';
 import type { DocumentSnapshot, Unsubscribe } from '../platform/cloud/DocumentStore';
+import { followWhenLoaded } from '../platform/cloud/followWhenLoaded';
 import { errorText, type Logger } from '../platform/Logger';
 import { MESSAGE_PAGE_SIZE } from './messagePages';
 
@@ -321,19 +322,6 @@ export class ChatStore {
     watch: (store: Cloud['store']) => Unsubscribe,
     onError: (error: Error) => void,
   ): Unsubscribe {
-    let dropped = false;
-    let unsubscribe: Unsubscribe | undefined;
-    this.cloud().then(
-      ({ store }) => {
-        if (!dropped) unsubscribe = watch(store);
-      },
-      (error: unknown) => {
-        if (!dropped) onError(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-    return () => {
-      dropped = true;
-      unsubscribe?.();
-    };
+    return followWhenLoaded(this.cloud(), ({ store }) => watch(store), onError);
   }
 }

@@ -2,6 +2,7 @@ import type { MUser } from '../models/MUser';
 import type { MyConversation } from '../models/MyConversation';
 import type { MyMessage } from '../models/MyMessage';
 import type { Unsubscribe } from '../platform/cloud/DocumentStore';
+import { followWhenLoaded } from '../platform/cloud/followWhenLoaded';
 import { errorText, Logger } from '../platform/Logger';
 import type { ScreenContext } from '../platform/navigation/ScreenContext';
 import type { ChatStore } from './ChatStore';
@@ -181,19 +182,6 @@ export class StoreService {
 
   /** Starts a live query once the chat side has loaded; dropping it before then starts nothing. */
   private follow(start: (store: ChatStore) => Unsubscribe | undefined, onError: (error: Error) => void) {
-    let dropped = false;
-    let drop: Unsubscribe | undefined;
-    this.stores.chats().then(
-      (store) => {
-        if (!dropped) drop = start(store);
-      },
-      (error: unknown) => {
-        if (!dropped) onError(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-    return () => {
-      dropped = true;
-      drop?.();
-    };
+    return followWhenLoaded(this.stores.chats(), start, onError);
   }
 }
