@@ -7,6 +7,7 @@ import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
 import type { ScreenContext } from '../platform/navigation/ScreenContext';
 import type { PhotoPicking } from '../platform/photos/PhotoPicking';
+import { valueOr } from '../platform/state/LoadResult';
 import type { BoxStore } from '../store/BoxStore';
 import { Int } from '../store/values';
 import { QuizService } from '../study/QuizService';
@@ -118,7 +119,7 @@ describe.each(contractBackends)('the user side of StoreService on the $name clou
       if (backend.missing?.push) ctx.skip(backend.missing.push);
       const { cloud, uid } = await signedIn();
       await service(cloud).saveUser(undefined, uid);
-      const user = await service(cloud).getCurrentUser(uid);
+      const user = valueOr(await service(cloud).getCurrentUser(uid), undefined);
       expect(user?.userID).toBe(uid);
       expect(user?.token).toBeUndefined();
       expect((await cloud.store.get('users', uid)).get('token')).toEqual(await cloud.messaging.getToken());
@@ -130,16 +131,16 @@ describe.each(contractBackends)('the user side of StoreService on the $name clou
       const logs = captureLogs();
       const auth = community(cloud).authService;
       expect((await auth.signInAnonymously())?.userID).toBe(uid);
-      expect((await service(cloud).getCurrentUser(uid))?.userID).toBe(uid);
+      expect(valueOr(await service(cloud).getCurrentUser(uid), undefined)?.userID).toBe(uid);
       logs.stop();
       expect((await cloud.store.get('users', uid)).get('token')).toBeNull();
     });
 
-    it('gives absent for a missing document and an absent leaderboard for its user', async () => {
+    it('gives nothing for a missing document and a failed leaderboard for its user', async () => {
       const { cloud, uid } = await signedIn();
       const logs = captureLogs();
-      expect(await service(cloud).getCurrentUser(uid)).toBeUndefined();
-      expect(await service(cloud).getAllLeaderTable()).toBeUndefined();
+      expect(await service(cloud).getCurrentUser(uid)).toEqual({ status: 'empty' });
+      expect((await service(cloud).getAllLeaderTable()).status).toBe('failed');
       logs.stop();
       expect(logs.errors().some((m) => m.includes('getCurrentUser'))).toBe(true);
     });
@@ -160,8 +161,8 @@ describe.each(contractBackends)('the user side of StoreService on the $name clou
         await service(cloud).updateUserScore(points, uid);
         made.push({ uid, cloud, points });
       }
-      const list = await service(made[0].cloud).getAllLeaderTable();
-      expect(list?.map((u) => [u.userID, u.myPoint])).toEqual([
+      const list = valueOr(await service(made[0].cloud).getAllLeaderTable(), []);
+      expect(list.map((u) => [u.userID, u.myPoint])).toEqual([
         [made[1].uid, 80.25],
         [made[3].uid, 40],
         [made[0].uid, 5.5],

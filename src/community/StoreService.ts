@@ -5,6 +5,7 @@ import type { Unsubscribe } from '../platform/cloud/DocumentStore';
 import { followWhenLoaded } from '../platform/cloud/followWhenLoaded';
 import { errorText, Logger } from '../platform/Logger';
 import type { ScreenContext } from '../platform/navigation/ScreenContext';
+import { failed, type LoadResult } from '../platform/state/LoadResult';
 import type { ChatStore } from './ChatStore';
 import type { UserStore } from './UserStore';
 
@@ -30,24 +31,24 @@ export class StoreService {
     return this.users('saveUser', undefined, (s) => s.saveUser(token, userID));
   }
 
-  getCurrentUser(userID: string): Promise<MUser | undefined> {
-    return this.users('getCurrentUser', undefined, (s) => s.getCurrentUser(userID));
+  getCurrentUser(userID: string): Promise<LoadResult<MUser>> {
+    return this.read('getCurrentUser', (s) => s.getCurrentUser(userID));
   }
 
   updateUserScore(points: number, userID: string): Promise<boolean> {
     return this.users('updateUserScore', false, (s) => s.updateUserScore(points, userID));
   }
 
-  isSuspended(userID: string): Promise<boolean> {
-    return this.users('isSuspended', false, (s) => s.isSuspended(userID));
+  isSuspended(userID: string): Promise<LoadResult<boolean>> {
+    return this.read('isSuspended', (s) => s.isSuspended(userID));
   }
 
   updateUserUserName(name: string, userID: string): Promise<void> {
     return this.users('updateUserUserName', undefined, (s) => s.updateUserUserName(name, userID));
   }
 
-  getAllLeaderTable(): Promise<MUser[] | undefined> {
-    return this.users('getAllLeaderTable', undefined, (s) => s.getAllLeaderTable());
+  getAllLeaderTable(): Promise<LoadResult<MUser[]>> {
+    return this.read('getAllLeaderTable', (s) => s.getAllLeaderTable());
   }
 
   sendLevelPushNotification(rank: number, list: readonly MUser[]): Promise<void> {
@@ -72,8 +73,8 @@ export class StoreService {
     );
   }
 
-  getAConversationsList(userID: string | undefined): Promise<MyConversation[] | undefined> {
-    return this.users('getAConversationsList', undefined, (s) => s.getAConversationsList(userID));
+  getAConversationsList(userID: string | undefined): Promise<LoadResult<MyConversation[]>> {
+    return this.read('getAConversationsList', (s) => s.getAConversationsList(userID));
   }
 
   // The chat side.
@@ -177,6 +178,19 @@ export class StoreService {
     } catch (error) {
       this.log.error(`${name}: ${errorText(error)}`);
       return fallback;
+    }
+  }
+
+  /** A read of the user side; the side's code failing to load is the read's failure. */
+  private async read<T>(
+    name: string,
+    run: (store: UserStore) => Promise<LoadResult<T>>,
+  ): Promise<LoadResult<T>> {
+    try {
+      return await run(await this.stores.users());
+    } catch (error) {
+      this.log.error(`${name}: ${errorText(error)}`);
+      return failed(error);
     }
   }
 

@@ -6,6 +6,7 @@ import { errorText, type Logger } from '../platform/Logger';
 import type { ScreenContext } from '../platform/navigation/ScreenContext';
 import { browserPhotoPicking } from '../platform/photos/browserPhotoPicking';
 import type { CropOptions, PhotoPicking } from '../platform/photos/PhotoPicking';
+import { empty, failed, type LoadResult, loaded, loadedOrEmpty, valueOr } from '../platform/state/LoadResult';
 import type { BoxStore } from '../store/BoxStore';
 import { Int } from '../store/values';
 import type { QuizService } from '../study/QuizService';
@@ -106,18 +107,24 @@ export class UserStore {
   }
 
   /** Reads the user; a user without a token gets this device's, written back (the record keeps none). */
-  async getCurrentUser(userID: string): Promise<MUser | undefined> {
+  async getCurrentUser(userID: string): Promise<LoadResult<MUser>> {
     try {
       const { store } = await this.cloud();
-      const user = MUser.fromDocumentSnapshot(await store.get('users', userID));
+      const snapshot = await store.get('users', userID);
+      if (!snapshot.exists) {
+        // Signed in without a user document: a profile creation cut short.
+        this.log.error(`getCurrentUser: no user document for ${userID}`);
+        return empty();
+      }
+      const user = MUser.fromDocumentSnapshot(snapshot);
       if (user.token === undefined) {
         const token = await this.fcmService.getUserToken();
         if (token !== undefined) await store.update('users', userID, { token });
       }
-      return user;
+      return loaded(user);
     } catch (error) {
       this.log.error(`getCurrentUser: ${errorText(error)}`);
-      return undefined;
+      return failed(error);
     }
   }
 
@@ -133,13 +140,13 @@ export class UserStore {
     }
   }
 
-  /** Whether the operator has suspended the user; false when it cannot be read. */
-  async isSuspended(userID: string): Promise<boolean> {
+  /** Whether the operator has suspended the user. */
+  async isSuspended(userID: string): Promise<LoadResult<boolean>> {
     try {
-      return (await (await this.cloud()).store.get('suspended', userID)).exists;
+      return loaded((await (await this.cloud()).store.get('suspended', userID)).exists);
     } catch (error) {
       this.log.error(`isSuspended: ${errorText(error)}`);
-      return false;
+      return failed(error);
     }
   }
 
@@ -151,22 +158,24 @@ export class UserStore {
     }
   }
 
-  /** The current user's group, most points first; undefined without a readable current user. */
-  async getAllLeaderTable(): Promise<MUser[] | undefined> {
+  /** The current user's group, most points first; a failure without a readable current user. */
+  async getAllLeaderTable(): Promise<LoadResult<MUser[]>> {
     try {
       const userID = await this.currentUserId();
-      if (userID === undefined) return undefined;
-      const user = await this.getCurrentUser(userID);
-      if (user?.userID === undefined) return undefined;
+      if (userID === undefined) return failed(new Error('Nobody is signed in'), 'refused');
+      const read = await this.getCurrentUser(userID);
+      if (read.status === 'failed') return read;
+      const user = valueOr(read, undefined);
+      if (user?.userID === undefined) return failed(new Error('The current user has no document'), 'refused');
       const cloud = await this.cloud();
       const docs = await cloud.store.query('users', {
         where: { field: 'group', equals: user.group === undefined ? null : integer(user.group) },
         orderBy: { field: 'myPoint', direction: 'desc' },
       });
-      return docs.map((doc) => MUser.fromMap(doc.data() ?? {}));
+      return loadedOrEmpty(docs.map((doc) => MUser.fromMap(doc.data() ?? {})));
     } catch (error) {
       this.log.error(`getAllLeaderTable: ${errorText(error)}`);
-      return undefined;
+      return failed(error);
     }
   }
 
@@ -251,7 +260,7 @@ export class UserStore {
   async updateUserConversationProfileURL(url: string): Promise<void> {
     try {
       const userID = await this.currentUserId();
-      const conversations = (await this.getAConversationsList(userID)) ?? [];
+      const conversations = valueOr(await this.getAConversationsList(userID), []);
       const { store } = await this.cloud();
       for (const conversation of conversations) {
         const id = `${conversation.withTalk}-${userID}`;
@@ -266,18 +275,18 @@ export class UserStore {
     }
   }
 
-  /** The user's own conversation summaries, once; undefined for no user or a failed read. */
-  async getAConversationsList(userID: string | undefined): Promise<MyConversation[] | undefined> {
-    if (userID === undefined) return undefined;
+  /** The user's own conversation summaries, once; none for no user. */
+  async getAConversationsList(userID: string | undefined): Promise<LoadResult<MyConversation[]>> {
+    if (userID === undefined) return empty();
     try {
       const cloud = await this.cloud();
       const docs = await cloud.store.query('speeches', {
         where: { field: 'ownerTalk', equals: userID },
       });
-      return docs.map((doc) => MyConversation.fromMap(doc.data() ?? {}));
+      return loadedOrEmpty(docs.map((doc) => MyConversation.fromMap(doc.data() ?? {})));
     } catch (error) {
       this.log.error(`getAConversationsList: ${errorText(error)}`);
-      return undefined;
+      return failed(error);
     }
   }
 }

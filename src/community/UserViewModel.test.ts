@@ -10,6 +10,7 @@ import { createHttpClient } from '../platform/HttpClient';
 import { Logger } from '../platform/Logger';
 import type { ScreenContext } from '../platform/navigation/ScreenContext';
 import type { Preferences } from '../platform/Preferences';
+import { loaded } from '../platform/state/LoadResult';
 import { BoxStore } from '../store/BoxStore';
 import type { Int } from '../store/values';
 import { QuizService } from '../study/QuizService';
@@ -219,7 +220,7 @@ describe.each(contractBackends)('UserViewModel on the $name cloud', (backend) =>
       vi.spyOn(d.storeService, 'getAllLeaderTable')
         .mockImplementationOnce(async () => {
           await older;
-          return oldList?.slice(0, 0);
+          return oldList.status === 'loaded' ? loaded(oldList.value.slice(0, 0)) : oldList;
         })
         .mockImplementationOnce(real);
       const first = d.vm.getLeaderTableList();

@@ -4,6 +4,7 @@ import { errorText, Logger } from '../platform/Logger';
 import type { ScreenContext } from '../platform/navigation/ScreenContext';
 import { getPreferences, type Preferences } from '../platform/Preferences';
 import { ChangeNotifier } from '../platform/state/ChangeNotifier';
+import { valueOr } from '../platform/state/LoadResult';
 import type { QuizService } from '../study/QuizService';
 import type { AuthService } from './AuthService';
 import { PendingMark } from './PendingMark';
@@ -134,8 +135,10 @@ export class UserViewModel extends ChangeNotifier {
     this._state = Loading.WAITING;
     const userID = await this.authService.currentUserId();
     if (userID !== undefined) {
-      this.setUser(await this.storeService.getCurrentUser(userID));
-      this._suspended = await this.storeService.isSuspended(userID);
+      // A user that cannot be read leaves none: the community tabs then say so, with a retry.
+      this.setUser(valueOr<MUser | undefined>(await this.storeService.getCurrentUser(userID), undefined));
+      // A suspension that cannot be read is not shown; the cloud refuses such a learner's writes anyway.
+      this._suspended = valueOr(await this.storeService.isSuspended(userID), false);
       await this.getLeaderTableList();
       this._state = Loading.DONE;
       this.notifyListeners();
@@ -197,7 +200,9 @@ export class UserViewModel extends ChangeNotifier {
   async getLeaderTableList(): Promise<MUser[] | undefined> {
     const read = ++this.readsStarted;
     const userID = await this.authService.currentUserId();
-    const list = await this.storeService.getAllLeaderTable();
+    const leaders = await this.storeService.getAllLeaderTable();
+    // No list stands for a failed read, which the leaderboard says, with a retry.
+    const list = leaders.status === 'failed' ? undefined : valueOr(leaders, []);
     if (read < this.readApplied) return list;
     this.readApplied = read;
     this._leaderboard = list;

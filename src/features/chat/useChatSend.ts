@@ -5,6 +5,7 @@ import { MyMessage } from '../../models/MyMessage';
 import type { Cloud } from '../../platform/cloud/CloudPlatform';
 import { errorText, Logger } from '../../platform/Logger';
 import { deviceOffline } from '../../platform/NetworkChanges';
+import { valueOr } from '../../platform/state/LoadResult';
 import { sendPushMessage } from './chatPushMessage';
 
 const log = new Logger('ChatPage');
@@ -117,7 +118,7 @@ export function useChatSend(
       } else {
         // Nothing was sent: say so (and why, when the account is suspended), and give the text
         // back so it can be sent again.
-        setNotice((await store.isSuspended(me)) ? SUSPENDED_SEND_TEXT : SEND_FAILED_TEXT);
+        setNotice(valueOr(await store.isSuspended(me), false) ? SUSPENDED_SEND_TEXT : SEND_FAILED_TEXT);
         setText((now) => (now === '' ? typed : now));
       }
     } finally {
