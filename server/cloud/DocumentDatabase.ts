@@ -213,9 +213,18 @@ export class DocumentDatabase {
     this.indexedFields(collection).add(field);
   }
 
-  close(): void {
-    this.checkpointer?.postMessage('close');
+  /**
+   * Closes the store; settles once the checkpointer's thread has closed its own connection too,
+   * so that nothing touches the files afterwards (a caller may delete them next).
+   */
+  close(): Promise<void> {
+    const checkpointer = this.checkpointer;
+    const stopped = checkpointer
+      ? new Promise<void>((resolve) => checkpointer.once('exit', () => resolve()))
+      : Promise.resolve();
+    checkpointer?.postMessage('close');
     this.db.close();
+    return stopped;
   }
 
   transaction<T>(work: () => T): T {

@@ -42,7 +42,7 @@ export interface LocalCloud {
   tokens: IdentityTokens;
   photos: PhotoFiles;
   reports: ReportLog;
-  close(): void;
+  close(): Promise<void>;
 }
 
 export function openLocalCloud(dataDir: string, clock: () => number = Date.now): LocalCloud {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -7,7 +7,7 @@ import WebSocket from 'ws';
 import { integer } from '../../shared/CloudValue';
 import { encodeFields, type WireFields, type WireValue } from '../../shared/wireFormat';
 import { startLocalCloudServer } from '../../src/testing/cloud/localContractBackend';
-import { DocumentDatabase } from './DocumentDatabase';
+import { checkpointIntervalMs, DocumentDatabase } from './DocumentDatabase';
 import { DocumentService, maxDocumentBytes, parseQuery, type ServiceReply } from './DocumentService';
 import { LiveHub, nextResult } from './LiveHub';
 import type { QueryRequest, StoreRequest } from './wireSchemas';
@@ -312,15 +312,28 @@ describe('a live result worked out from the change', () => {
 });
 
 describe('the write-ahead log copied on a thread of its own', () => {
-  it('keeps every committed write across a close and a reopen', () => {
+  it('keeps every committed write across a close and a reopen', async () => {
     const db = new DocumentDatabase(file, { backgroundCheckpoints: true });
     db.transaction(() => {
       for (let i = 0; i < 500; i++) db.put('c', `d${i}`, { v: text('x'.repeat(500)) });
     });
-    db.close();
+    await db.close();
     const reopened = new DocumentDatabase(file, { backgroundCheckpoints: true });
     expect(reopened.query('c').length).toBe(500);
-    reopened.close();
+    await reopened.close();
+  });
+});
+
+describe('closing the store', () => {
+  it('settles only once the log thread has let go, so the folder can go at once and stays gone', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'veltora-close-'));
+    const db = new DocumentDatabase(join(dir, 'documents.sqlite'), { backgroundCheckpoints: true });
+    db.put('c', 'd', { v: text('x') });
+    await db.close();
+    rmSync(dir, { recursive: true });
+    // Longer than the thread's interval: a thread still running would make its files again.
+    await new Promise((resolve) => setTimeout(resolve, 3 * checkpointIntervalMs));
+    expect(existsSync(dir)).toBe(false);
   });
 });
 
