@@ -222,6 +222,9 @@ export class DocumentDatabase {
     const stopped = checkpointer
       ? new Promise<void>((resolve) => checkpointer.once('exit', () => resolve()))
       : Promise.resolve();
+    // Held until it has gone: an unreferenced thread's exit would not keep a closing process up
+    // long enough to be heard.
+    checkpointer?.ref();
     checkpointer?.postMessage('close');
     this.db.close();
     return stopped;

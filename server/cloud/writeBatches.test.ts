@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -334,6 +335,20 @@ describe('closing the store', () => {
     // Longer than the thread's interval: a thread still running would make its files again.
     await new Promise((resolve) => setTimeout(resolve, 3 * checkpointIntervalMs));
     expect(existsSync(dir)).toBe(false);
+  });
+  it('lets a process whose last work is the close wait for it and end normally', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'veltora-close-'));
+    const script = [
+      `import { DocumentDatabase } from ${JSON.stringify(new URL('./DocumentDatabase.ts', import.meta.url).href)};`,
+      `const db = new DocumentDatabase(${JSON.stringify(join(dir, 'documents.sqlite'))}, { backgroundCheckpoints: true });`,
+      'await db.close();',
+      "console.log('closed');",
+    ].join('\n');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      encoding: 'utf8',
+    });
+    rmSync(dir, { recursive: true, force: true });
+    expect([run.status, run.stdout.trim()]).toEqual([0, 'closed']);
   });
 });
 
